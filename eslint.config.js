@@ -1,0 +1,95 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import unicorn from 'eslint-plugin-unicorn';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+
+// Which parts of src/ each layer may import. Paths are matched on the import specifier after
+// relative resolution by `import-x/no-restricted-paths`.
+const layerZones = [
+  // entities: only entities and platform/equatable
+  { target: './src/entities', from: './src', except: ['./entities', './platform/equatable.ts'] },
+  // models: entities, maths, platform/equatable
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models', './entities', './maths', './platform/equatable.ts'],
+  },
+  // maths: models, entities, platform/equatable
+  {
+    target: './src/maths',
+    from: './src',
+    except: ['./maths', './models', './entities', './platform/equatable.ts'],
+  },
+  // repositories: models, entities, platform
+  {
+    target: './src/repositories',
+    from: './src',
+    except: ['./repositories', './models', './entities', './platform'],
+  },
+  // the plate link: models and platform
+  ...['device_client', 'zeromq_client', 'lumberjack_client'].map((dir) => ({
+    target: `./src/${dir}`,
+    from: './src',
+    except: ['./models', './platform', './device_client', './zeromq_client', './lumberjack_client'],
+  })),
+  // platform is the base everything stands on: it never reaches up into features
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './models', './entities'],
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'src/models/gen/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.local/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks, unicorn, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/refs': 'off',
+      'no-console': 'error',
+      'no-throw-literal': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      'unicorn/filename-case': ['error', { case: 'snakeCase' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // the logger owns the console; scripts and benchmarks print for people
+    files: ['src/platform/log.ts', 'scripts/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['*.config.{js,ts}', 'vitest.setup.ts'],
+    rules: { 'unicorn/filename-case': 'off' },
+  },
+);

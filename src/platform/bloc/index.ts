@@ -1,0 +1,1 @@
+export { Bloc } from './bloc';

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { skip } from 'rxjs';
+import type { Bloc } from '../bloc';
+
+/** The machine's current state (or a part of it); the view rebuilds when it changes. */
+export function useBlocState<S, R = S>(bloc: Bloc<unknown, S>, selector?: (state: S) => R): R {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const cache = useRef<{ state: S; selected: R } | undefined>(undefined);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.pipe(skip(1)).subscribe(() => onChange());
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const getSnapshot = useCallback((): R => {
+    const state = bloc.state;
+    if (cache.current && cache.current.state === state) return cache.current.selected;
+    const select = selectorRef.current;
+    const selected = select ? select(state) : (state as unknown as R);
+    cache.current = { state, selected };
+    return selected;
+  }, [bloc]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Calls `listener` once for every new state (not the current one at mount), when `listenWhen`
+ * allows it: for one-shot effects such as navigation and snack bars.
+ */
+export function useBlocListener<S>(
+  bloc: Bloc<unknown, S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(listenWhen);
+  useEffect(() => {
+    listenerRef.current = listener;
+    whenRef.current = listenWhen;
+  });
+  useEffect(() => {
+    let previous = bloc.state;
+    const subscription = bloc.stream.pipe(skip(1)).subscribe((state) => {
+      const when = whenRef.current;
+      const fire = when ? when(previous, state) : true;
+      previous = state;
+      if (fire) listenerRef.current(state);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+}

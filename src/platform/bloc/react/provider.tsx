@@ -1,0 +1,139 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { getLogger } from '../../log';
+import { fireAndForget } from '../../fire_and_forget';
+
+const log = getLogger('Provider');
+
+// Classes are looked up by their constructor; abstract classes are allowed as keys.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor arguments are irrelevant for lookup
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+
+export interface Provision<T = unknown> {
+  /** The class the object is looked up by. */
+  readonly type: ClassKey<T>;
+  readonly create: () => T;
+  /** Created at first lookup (default) or when the provider mounts. */
+  readonly lazy?: boolean;
+  /** How the object is released when the provider is removed; defaults to close() or dispose(). */
+  readonly release?: (value: T) => void | Promise<void>;
+}
+
+interface Closable {
+  close?: () => unknown;
+  dispose?: () => unknown;
+}
+
+function defaultRelease(value: unknown): void | Promise<unknown> {
+  if (typeof value !== 'object' || value === null) return;
+  const v = value as Closable;
+  if (typeof v.close === 'function') return Promise.resolve(v.close());
+  if (typeof v.dispose === 'function') return Promise.resolve(v.dispose());
+}
+
+/** The objects one provider holds, created eagerly or at first lookup. */
+export class ProviderScope {
+  private readonly instances = new Map<Provision, unknown>();
+  private released = false;
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  constructor(
+    readonly provisions: readonly Provision[],
+    readonly parent: ProviderScope | undefined,
+  ) {}
+
+  createEager(): void {
+    for (const p of this.provisions) if (p.lazy === false) this.instanceOf(p);
+  }
+
+  lookup<T>(type: ClassKey<T>): T {
+    const provision = this.provisions.find((p) => p.type === type);
+    if (provision) return this.instanceOf(provision) as T;
+    if (this.parent) return this.parent.lookup(type);
+    throw new ProviderNotFoundError(type.name);
+  }
+
+  /** Releases what was created, in the reverse of the provision order. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const p of [...this.provisions].reverse()) {
+      if (!this.instances.has(p)) continue;
+      const value = this.instances.get(p);
+      try {
+        const done = p.release ? p.release(value as never) : defaultRelease(value);
+        fireAndForget(done ?? undefined, `releasing ${p.type.name}`);
+      } catch (error) {
+        log.error(`releasing ${p.type.name}:`, error);
+      }
+    }
+    this.instances.clear();
+  }
+
+  private instanceOf(p: Provision): unknown {
+    if (this.released) throw new Error(`${p.type.name} was looked up after its provider was removed`);
+    if (!this.instances.has(p)) this.instances.set(p, p.create());
+    return this.instances.get(p);
+  }
+}
+
+export class ProviderNotFoundError extends Error {
+  override readonly name = 'ProviderNotFoundError';
+  constructor(typeName: string) {
+    super(`No provider above this view provides ${typeName}`);
+  }
+}
+
+const ScopeContext = createContext<ProviderScope | undefined>(undefined);
+
+export interface MultiProviderProps {
+  readonly provisions: readonly Provision[];
+  readonly children?: ReactNode;
+}
+
+/** Provides objects by class to the views below it and releases them when removed. */
+export function MultiProvider({ provisions, children }: MultiProviderProps): ReactNode {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState(() => {
+    const s = new ProviderScope(provisions, parent);
+    s.createEager();
+    return s;
+  });
+  // Not for use under StrictMode: a released scope is not brought back by a remount.
+  useEffect(() => () => scope.release(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export interface SingleProviderProps<T> {
+  readonly type: ClassKey<T>;
+  readonly create: () => T;
+  readonly lazy?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** Provides one state machine by its class; closes it when removed. */
+export function BlocProvider<T>({ type, create, lazy, children }: SingleProviderProps<T>): ReactNode {
+  return <MultiProvider provisions={[{ type, create, lazy }]}>{children}</MultiProvider>;
+}
+
+/** Provides one repository or service by its class; disposes it when removed. */
+export function RepositoryProvider<T>({
+  type,
+  create,
+  lazy,
+  children,
+}: SingleProviderProps<T>): ReactNode {
+  return <MultiProvider provisions={[{ type, create, lazy }]}>{children}</MultiProvider>;
+}
+
+/** Looks up the object of `type` from the nearest provider above. */
+export function useProvided<T>(type: ClassKey<T>): T {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new ProviderNotFoundError(type.name);
+  return scope.lookup(type);
+}
+
+export const useBloc = useProvided;
+export const useRepository = useProvided;

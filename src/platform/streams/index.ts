@@ -1,0 +1,2 @@
+export * from './stream_item';
+export * from './replay_stream';
