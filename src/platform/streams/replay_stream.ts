@@ -1,4 +1,12 @@
-import { Observable, ReplaySubject, filter, map, tap, type MonoTypeOperatorFunction, type OperatorFunction } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  filter,
+  map,
+  tap,
+  type MonoTypeOperatorFunction,
+  type OperatorFunction,
+} from 'rxjs';
 import { errorItem, valueItem, type StreamItem } from './stream_item';
 
 /**
@@ -70,7 +78,9 @@ export function onlyValues<T>(): OperatorFunction<StreamItem<T>, T> {
 }
 
 /** Runs `handler` on every error item and lets all items through. */
-export function onErrorItem<T>(handler: (error: unknown) => void): MonoTypeOperatorFunction<StreamItem<T>> {
+export function onErrorItem<T>(
+  handler: (error: unknown) => void,
+): MonoTypeOperatorFunction<StreamItem<T>> {
   return (source) =>
     source.pipe(
       tap((item) => {

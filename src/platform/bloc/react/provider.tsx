@@ -73,7 +73,8 @@ export class ProviderScope {
   }
 
   private instanceOf(p: Provision): unknown {
-    if (this.released) throw new Error(`${p.type.name} was looked up after its provider was removed`);
+    if (this.released)
+      throw new Error(`${p.type.name} was looked up after its provider was removed`);
     if (!this.instances.has(p)) this.instances.set(p, p.create());
     return this.instances.get(p);
   }
@@ -114,7 +115,12 @@ export interface SingleProviderProps<T> {
 }
 
 /** Provides one state machine by its class; closes it when removed. */
-export function BlocProvider<T>({ type, create, lazy, children }: SingleProviderProps<T>): ReactNode {
+export function BlocProvider<T>({
+  type,
+  create,
+  lazy,
+  children,
+}: SingleProviderProps<T>): ReactNode {
   return <MultiProvider provisions={[{ type, create, lazy }]}>{children}</MultiProvider>;
 }
 

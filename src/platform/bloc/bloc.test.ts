@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debounceTime, filter, interval, merge, type Observable } from 'rxjs';
+import { Bloc } from './bloc';
+import { captureLogs } from '../log';
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+};
+
+type Step = { kind: 'slow'; label: string; ms: number } | { kind: 'fast'; label: string };
+
+/** Records labels; a slow step awaits a timer before yielding. */
+class OrderBloc extends Bloc<Step, string[]> {
+  constructor() {
+    super([]);
+  }
+  protected override async *mapEventToState(event: Step): AsyncIterable<string[]> {
+    if (event.kind === 'slow') await new Promise((r) => setTimeout(r, event.ms));
+    yield [...this.state, event.label];
+  }
+}
+
+class CounterBloc extends Bloc<number, { value: number }> {
+  constructor(private readonly emitRepeats = false) {
+    super({ value: 0 });
+  }
+  protected override async *mapEventToState(event: number): AsyncIterable<{ value: number }> {
+    if (event < 0) throw new Error('negative');
+    yield { value: event };
+  }
+  protected override stateEquals(a: { value: number }, b: { value: number }): boolean {
+    return this.emitRepeats ? false : super.stateEquals(a, b);
+  }
+}
+
+type SearchEvent = { kind: 'query' | 'filter' | 'clear'; text: string };
+
+/** One 100 ms debounce shared by query and filter; clear passes at once. */
+class SearchBloc extends Bloc<SearchEvent, string[]> {
+  constructor() {
+    super([]);
+  }
+  protected override transformEvents(events: Observable<SearchEvent>): Observable<SearchEvent> {
+    const debounced = events.pipe(
+      filter((e) => e.kind !== 'clear'),
+      debounceTime(100),
+    );
+    return merge(debounced, events.pipe(filter((e) => e.kind === 'clear')));
+  }
+  protected override async *mapEventToState(event: SearchEvent): AsyncIterable<string[]> {
+    yield [...this.state, `${event.kind}:${event.text}`];
+  }
+}
+
+/** Subscribes to a ticker in its constructor and counts ticks. */
+class TickerBloc extends Bloc<'tick' | 'slow', number> {
+  constructor() {
+    super(0);
+    this.own(interval(1000).subscribe(() => this.add('tick')));
+  }
+  protected override async *mapEventToState(event: 'tick' | 'slow'): AsyncIterable<number> {
+    if (event === 'slow') await new Promise((r) => setTimeout(r, 500));
+    yield this.state + 1;
+  }
+}
+
+describe('Bloc', () => {
+  let logs = captureLogs();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    logs.restore();
+  });
+
+  it('handles events one at a time in arrival order, even when a handler awaits', async () => {
+    const bloc = new OrderBloc();
+    bloc.add({ kind: 'slow', label: 'a', ms: 50 });
+    bloc.add({ kind: 'fast', label: 'b' });
+    bloc.add({ kind: 'slow', label: 'c', ms: 10 });
+    await flush();
+    expect(bloc.state).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(bloc.state).toEqual(['a', 'b', 'c']);
+  });
+
+  it('drops a state equal to the current one, unless the machine emits every state', async () => {
+    const seen: number[] = [];
+    const bloc = new CounterBloc();
+    bloc.stream.subscribe((s) => seen.push(s.value));
+    [1, 1, 2, 2, 1].forEach((n) => bloc.add(n));
+    await flush();
+    expect(seen).toEqual([0, 1, 2, 1]);
+
+    const repeats: number[] = [];
+    const noisy = new CounterBloc(true);
+    noisy.stream.subscribe((s) => repeats.push(s.value));
+    [1, 1].forEach((n) => noisy.add(n));
+    await flush();
+    expect(repeats).toEqual([0, 1, 1]);
+  });
+
+  it('shares one debounce between two kinds of event and lets a third through at once', async () => {
+    const bloc = new SearchBloc();
+    bloc.add({ kind: 'query', text: 'a' });
+    await vi.advanceTimersByTimeAsync(50);
+    bloc.add({ kind: 'filter', text: 'team' });
+    bloc.add({ kind: 'clear', text: '' });
+    await flush();
+    expect(bloc.state).toEqual(['clear:']);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(bloc.state).toEqual(['clear:']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.state).toEqual(['clear:', 'filter:team']);
+  });
+
+  it('gives a late listener the current state first', async () => {
+    const bloc = new CounterBloc();
+    bloc.add(5);
+    await flush();
+    const seen: number[] = [];
+    bloc.stream.subscribe((s) => seen.push(s.value));
+    expect(seen).toEqual([5]);
+  });
+
+  it('reports a throwing handler to onError and keeps handling events', async () => {
+    const bloc = new CounterBloc();
+    bloc.add(-1);
+    bloc.add(3);
+    await flush();
+    expect(bloc.state).toEqual({ value: 3 });
+    expect(logs.messages).toEqual([expect.stringContaining('negative')]);
+  });
+
+  it('on close cancels what it subscribed to, completes, and emits nothing more', async () => {
+    const bloc = new TickerBloc();
+    const seen: number[] = [];
+    let completed = false;
+    bloc.stream.subscribe({ next: (s) => seen.push(s), complete: () => (completed = true) });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual([0, 1, 2]);
+    bloc.add('slow');
+    await flush();
+    await bloc.close();
+    expect(completed).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    bloc.add('tick');
+    await flush();
+    expect(seen).toEqual([0, 1, 2]);
+    expect(bloc.state).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
