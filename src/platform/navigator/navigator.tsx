@@ -1,0 +1,235 @@
+import { Box } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { getLogger } from '../log';
+
+const log = getLogger('Navigator');
+
+/** Runs when a page is asked to leave; false keeps the page. */
+export type LeaveHandler = () => boolean | Promise<boolean>;
+
+export interface RouteInfo {
+  readonly id: number;
+  /** The analytics screen name; routes without one are not reported. */
+  readonly name: string | undefined;
+}
+
+interface Route extends RouteInfo {
+  readonly element: ReactNode;
+  readonly settle: (result: unknown) => void;
+  leaveHandler: LeaveHandler | undefined;
+}
+
+/** Told when the current page changes (for analytics screen reports). */
+export interface RouteObserver {
+  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didPop?(route: RouteInfo, current: RouteInfo | undefined): void;
+}
+
+export interface PushOptions {
+  readonly name?: string;
+}
+
+/**
+ * A stack of pages: push one with a result to wait for, pop it, or ask it to leave, which runs
+ * its leave handler first. The browser's back button makes a leave request.
+ */
+export class NavigatorController {
+  private routes: Route[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly Route[] = [];
+  private historyDepth = 0;
+  private ignorePops = 0;
+
+  constructor(
+    home: ReactNode,
+    homeName: string | undefined,
+    private readonly observers: readonly RouteObserver[] = [],
+    readonly useHistory = false,
+  ) {
+    this.routes = [this.makeRoute(home, homeName, () => undefined)];
+    this.snapshot = this.routes;
+  }
+
+  /** Reports the home route as pushed; called once the frame is shown. */
+  start(): void {
+    const home = this.routes[0];
+    if (home) for (const o of this.observers) o.didPush?.(home, undefined);
+  }
+
+  get stack(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.routes[this.routes.length - 1];
+      const route = this.makeRoute(element, options.name, (r) => resolve(r as T | undefined));
+      this.routes = [...this.routes, route];
+      if (this.useHistory) {
+        window.history.pushState({ navigatorDepth: this.routes.length }, '');
+        this.historyDepth++;
+      }
+      this.changed();
+      for (const o of this.observers) o.didPush?.(route, previous);
+    });
+  }
+
+  /** Removes the top page at once with `result`; the home page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.routes[this.routes.length - 1];
+    if (!route) return false;
+    this.routes = this.routes.slice(0, -1);
+    if (this.useHistory && this.historyDepth > 0) {
+      this.historyDepth--;
+      this.ignorePops++;
+      window.history.back();
+    }
+    this.changed();
+    route.settle(result);
+    for (const o of this.observers) o.didPop?.(route, this.routes[this.routes.length - 1]);
+    return true;
+  }
+
+  /**
+   * Asks the top page to leave: its leave handler decides (it may pop the page itself with a
+   * result); without a handler the page is popped. Resolves whether the page left.
+   */
+  async requestLeave(): Promise<boolean> {
+    const route = this.routes[this.routes.length - 1];
+    if (!route || !this.canPop()) return false;
+    let leave = true;
+    if (route.leaveHandler) {
+      try {
+        leave = await route.leaveHandler();
+      } catch (error) {
+        log.error('leave handler failed:', error);
+        leave = false;
+      }
+    }
+    const stillThere = this.routes.includes(route);
+    if (leave && stillThere && this.routes[this.routes.length - 1] === route) this.pop();
+    return leave || !stillThere;
+  }
+
+  setLeaveHandler(routeId: number, handler: LeaveHandler | undefined): void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (route) route.leaveHandler = handler;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The browser went back one entry. */
+  handleBrowserBack(): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    if (this.historyDepth === 0) return;
+    this.historyDepth--;
+    const top = this.routes[this.routes.length - 1];
+    void this.requestLeave().then((left) => {
+      // A page that stays gets its history entry back so the next back press asks again.
+      if (!left && top && this.routes.includes(top)) {
+        window.history.pushState({ navigatorDepth: this.routes.length }, '');
+        this.historyDepth++;
+      }
+    });
+  }
+
+  private makeRoute(element: ReactNode, name: string | undefined, settle: (r: unknown) => void): Route {
+    return { id: this.nextId++, name, element, settle, leaveHandler: undefined };
+  }
+
+  private changed(): void {
+    this.snapshot = this.routes;
+    for (const l of this.listeners) l();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorController | undefined>(undefined);
+const RouteContext = createContext<number | undefined>(undefined);
+
+/** The navigator of the nearest frame. */
+export function useNavigator(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this view');
+  return nav;
+}
+
+/** Installs the leave handler of the page this view belongs to. */
+export function useLeaveHandler(handler: LeaveHandler | undefined): void {
+  const nav = useContext(NavigatorContext);
+  const routeId = useContext(RouteContext);
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const present = handler !== undefined;
+  useEffect(() => {
+    if (!nav || routeId === undefined || !present) return undefined;
+    nav.setLeaveHandler(routeId, () => (ref.current ? ref.current() : true));
+    return () => nav.setLeaveHandler(routeId, undefined);
+  }, [nav, routeId, present]);
+}
+
+const scaleIn = keyframes`
+  from { transform: scale(0.6); opacity: 0; }
+  to { transform: scale(1); opacity: 1; }
+`;
+
+export interface NavigatorViewProps {
+  readonly controller: NavigatorController;
+}
+
+/** Draws the stack: every page stays mounted, the pushed ones scale in from the bottom centre. */
+export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
+  const routes = useSyncExternalStore(controller.subscribe, () => controller.stack);
+  useEffect(() => {
+    controller.start();
+    if (!controller.useHistory) return undefined;
+    const onPop = (): void => controller.handleBrowserBack();
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [controller]);
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route.id}>
+            <Box
+              aria-hidden={index < routes.length - 1 ? true : undefined}
+              sx={{
+                position: index === 0 ? 'relative' : 'absolute',
+                inset: 0,
+                height: '100%',
+                bgcolor: 'background.default',
+                visibility: index < routes.length - 1 ? 'hidden' : 'visible',
+                transformOrigin: 'bottom center',
+                animation: index === 0 ? undefined : `${scaleIn} 250ms ease-out`,
+              }}
+            >
+              {route.element}
+            </Box>
+          </RouteContext.Provider>
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
