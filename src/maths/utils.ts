@@ -406,3 +406,8 @@ export function outputNumber(value: number | null | undefined, what: string): nu
   if (out === 'N/A') throw new AnalysisError('absentValue', `${what} is not a number`);
   return out;
 }
+
+/** (left − right) ÷ (left + right) × 100: positive when the left side is larger. */
+export function asymmetryIndex(left: number, right: number): number {
+  return ((left - right) / (left + right)) * 100;
+}
