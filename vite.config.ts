@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
+    // one Auth emulator per run, for the tests that sign in
+    globalSetup: ['./src/platform/firebase/testing/global_setup.ts'],
     restoreMocks: true,
     pool: 'forks',
     benchmark: { include: ['bench/**/*.bench.ts'] },
