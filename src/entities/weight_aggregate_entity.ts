@@ -1,0 +1,158 @@
+import { ValueObject } from '../platform/equatable';
+import {
+  DocumentFormatError,
+  isAbsent,
+  readDouble,
+  readInteger,
+  readNumberList,
+  readText,
+  type DocumentData,
+} from './utils/field_readers';
+
+export interface WeightAggregateEntityFields {
+  id?: string;
+  bottom3: number[];
+  bottom3Mean: number;
+  bottom5: number[];
+  bottom5Mean: number;
+  count?: number;
+  mean: number;
+  populationCoefficientOfVariation: number;
+  populationSd: number;
+  populationVariance: number;
+  sampleCoefficientOfVariation: number;
+  sampleSd: number;
+  sampleVariance: number;
+  sum: number;
+  top3: number[];
+  top3Mean: number;
+  top5: number[];
+  top5Mean: number;
+}
+
+export const WEIGHT_AGGREGATE_KEYS = [
+  'id',
+  'bottom3',
+  'bottom3Mean',
+  'bottom5',
+  'bottom5Mean',
+  'count',
+  'mean',
+  'populationCoefficientOfVariation',
+  'populationSd',
+  'populationVariance',
+  'sampleCoefficientOfVariation',
+  'sampleSd',
+  'sampleVariance',
+  'sum',
+  'top3',
+  'top3Mean',
+  'top5',
+  'top5Mean',
+] as const;
+
+const RECORD = 'Weight session';
+
+function required(data: DocumentData, key: string): number {
+  const value = readDouble(data, key, RECORD);
+  if (value === undefined) throw new DocumentFormatError(RECORD, key, 'a finite number', data[key]);
+  return value;
+}
+
+function list(data: DocumentData, key: string): number[] {
+  return readNumberList(data, key, RECORD, { required: true });
+}
+
+/** Document form of one body-weight session (read only; written outside the application). */
+export class WeightAggregateEntity extends ValueObject {
+  readonly id: string | undefined;
+  readonly bottom3: number[];
+  readonly bottom3Mean: number;
+  readonly bottom5: number[];
+  readonly bottom5Mean: number;
+  readonly count: number | undefined;
+  readonly mean: number;
+  readonly populationCoefficientOfVariation: number;
+  readonly populationSd: number;
+  readonly populationVariance: number;
+  readonly sampleCoefficientOfVariation: number;
+  readonly sampleSd: number;
+  readonly sampleVariance: number;
+  readonly sum: number;
+  readonly top3: number[];
+  readonly top3Mean: number;
+  readonly top5: number[];
+  readonly top5Mean: number;
+
+  constructor(f: WeightAggregateEntityFields) {
+    super();
+    this.id = f.id;
+    this.bottom3 = f.bottom3;
+    this.bottom3Mean = f.bottom3Mean;
+    this.bottom5 = f.bottom5;
+    this.bottom5Mean = f.bottom5Mean;
+    this.count = f.count;
+    this.mean = f.mean;
+    this.populationCoefficientOfVariation = f.populationCoefficientOfVariation;
+    this.populationSd = f.populationSd;
+    this.populationVariance = f.populationVariance;
+    this.sampleCoefficientOfVariation = f.sampleCoefficientOfVariation;
+    this.sampleSd = f.sampleSd;
+    this.sampleVariance = f.sampleVariance;
+    this.sum = f.sum;
+    this.top3 = f.top3;
+    this.top3Mean = f.top3Mean;
+    this.top5 = f.top5;
+    this.top5Mean = f.top5Mean;
+  }
+
+  /** Strict reader: every statistic and list must be present; there are no defaults. */
+  static fromJson(map: DocumentData): WeightAggregateEntity;
+  static fromJson(map: DocumentData | null | undefined): WeightAggregateEntity | undefined;
+  static fromJson(map: DocumentData | null | undefined): WeightAggregateEntity | undefined {
+    if (isAbsent(map)) return undefined;
+    return new WeightAggregateEntity({
+      id: readText(map, 'id', RECORD),
+      bottom3: list(map, 'bottom3'),
+      bottom3Mean: required(map, 'bottom3Mean'),
+      bottom5: list(map, 'bottom5'),
+      bottom5Mean: required(map, 'bottom5Mean'),
+      count: readInteger(map, 'count', RECORD),
+      mean: required(map, 'mean'),
+      populationCoefficientOfVariation: required(map, 'populationCoefficientOfVariation'),
+      populationSd: required(map, 'populationSd'),
+      populationVariance: required(map, 'populationVariance'),
+      sampleCoefficientOfVariation: required(map, 'sampleCoefficientOfVariation'),
+      sampleSd: required(map, 'sampleSd'),
+      sampleVariance: required(map, 'sampleVariance'),
+      sum: required(map, 'sum'),
+      top3: list(map, 'top3'),
+      top3Mean: required(map, 'top3Mean'),
+      top5: list(map, 'top5'),
+      top5Mean: required(map, 'top5Mean'),
+    });
+  }
+
+  /** The session's own "id" key names it; the document id is not used. */
+  static fromSnapshot(map: DocumentData): WeightAggregateEntity;
+  static fromSnapshot(map: DocumentData | null | undefined): WeightAggregateEntity | undefined;
+  static fromSnapshot(map: DocumentData | null | undefined): WeightAggregateEntity | undefined {
+    return WeightAggregateEntity.fromJson(map);
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const key of WEIGHT_AGGREGATE_KEYS) out[key] = this[key] ?? null;
+    return out;
+  }
+
+  get props(): readonly unknown[] {
+    return WEIGHT_AGGREGATE_KEYS.map((key) => this[key]);
+  }
+
+  override toString(): string {
+    const text = (v: unknown): string =>
+      v === undefined ? 'null' : Array.isArray(v) ? `[${v.join(', ')}]` : String(v);
+    return `WeightAggregateEntity{${WEIGHT_AGGREGATE_KEYS.map((k) => `${k}: ${text(this[k])}`).join(', ')}}`;
+  }
+}
