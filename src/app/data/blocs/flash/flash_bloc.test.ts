@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { FlashBloc } from './flash_bloc';
+import { StartFlash } from './flash_event';
+import { Flash, FlashInitial, type FlashState } from './flash_state';
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+};
+
+describe('FlashBloc', () => {
+  it('cycles initial, flash, initial for each start, even with the same id twice', async () => {
+    const bloc = new FlashBloc();
+    const seen: FlashState[] = [];
+    bloc.stream.subscribe((s) => seen.push(s));
+    bloc.add(new StartFlash('a'));
+    await settle();
+    bloc.add(new StartFlash('a'));
+    await settle();
+    expect(seen).toEqual([
+      new FlashInitial(),
+      new Flash('a'),
+      new FlashInitial(),
+      new Flash('a'),
+      new FlashInitial(),
+    ]);
+    await bloc.close();
+  });
+
+  it('queues the reset behind an event already waiting', async () => {
+    const bloc = new FlashBloc();
+    const seen: FlashState[] = [];
+    bloc.stream.subscribe((s) => seen.push(s));
+    bloc.add(new StartFlash('a'));
+    bloc.add(new StartFlash('b'));
+    await settle();
+    expect(seen).toEqual([new FlashInitial(), new Flash('a'), new Flash('b'), new FlashInitial()]);
+    await bloc.close();
+  });
+});
