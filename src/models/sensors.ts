@@ -1,0 +1,170 @@
+import { SensorsEntity } from '../entities/sensors_entity';
+import { ValueObject } from '../platform/equatable';
+import { encodeListData } from './utils/json_list_utils';
+
+/** The eight corner load-cell series, in field order. */
+export const SENSOR_CHANNELS = [
+  'rightFrontLeft',
+  'rightBackLeft',
+  'rightBackRight',
+  'rightFrontRight',
+  'leftFrontLeft',
+  'leftBackLeft',
+  'leftBackRight',
+  'leftFrontRight',
+] as const;
+
+export type SensorChannel = (typeof SENSOR_CHANNELS)[number];
+
+export type SensorSeries = { [K in SensorChannel]: number[] };
+
+/** The corner channels of one decoded sample packet. */
+export type SensorPacket = { readonly [K in SensorChannel]?: readonly number[] | null };
+
+export interface SensorsFields extends Partial<SensorSeries> {
+  id: string;
+  athleteId?: string;
+  failed?: boolean;
+  start?: number;
+  end?: number;
+  hertz?: number;
+  saved?: boolean;
+  hasProcessed?: boolean;
+  sharded?: boolean;
+}
+
+function appendAll(target: number[], source: readonly number[] | null | undefined): void {
+  if (source === null || source === undefined) return;
+  for (let i = 0; i < source.length; i++) target.push(source[i] as number);
+}
+
+/**
+ * The readings of the eight corner load cells of one trial, under the trial's id. Series are
+ * shared by reference with copies, like the trial's.
+ */
+export class Sensors extends ValueObject {
+  readonly id: string;
+  readonly athleteId: string | undefined;
+  readonly failed: boolean;
+  readonly start: number | undefined;
+  readonly end: number | undefined;
+  readonly hertz: number;
+  readonly saved: boolean;
+  readonly hasProcessed: boolean;
+  /** Set by the load-cell storage on the parent record when extra slices exist. */
+  sharded: boolean;
+  readonly rightFrontLeft: number[];
+  readonly rightBackLeft: number[];
+  readonly rightBackRight: number[];
+  readonly rightFrontRight: number[];
+  readonly leftFrontLeft: number[];
+  readonly leftBackLeft: number[];
+  readonly leftBackRight: number[];
+  readonly leftFrontRight: number[];
+
+  constructor(f: SensorsFields) {
+    super();
+    this.id = f.id;
+    this.athleteId = f.athleteId;
+    this.failed = f.failed ?? false;
+    this.start = f.start;
+    this.end = f.end;
+    this.hertz = f.hertz ?? 1000;
+    this.saved = f.saved ?? false;
+    this.hasProcessed = f.hasProcessed ?? false;
+    this.sharded = f.sharded ?? false;
+    this.rightFrontLeft = f.rightFrontLeft ?? [];
+    this.rightBackLeft = f.rightBackLeft ?? [];
+    this.rightBackRight = f.rightBackRight ?? [];
+    this.rightFrontRight = f.rightFrontRight ?? [];
+    this.leftFrontLeft = f.leftFrontLeft ?? [];
+    this.leftBackLeft = f.leftBackLeft ?? [];
+    this.leftBackRight = f.leftBackRight ?? [];
+    this.leftFrontRight = f.leftFrontRight ?? [];
+  }
+
+  static create(args: { athleteId: string; id: string }): Promise<Sensors> {
+    return Promise.resolve(
+      new Sensors({ athleteId: args.athleteId, id: args.id, failed: false, hasProcessed: false }),
+    );
+  }
+
+  /** A new record; every absent argument keeps this record's value (series by reference). */
+  copyWith(f: Partial<SensorsFields> = {}): Sensors {
+    return new Sensors({
+      id: f.id ?? this.id,
+      athleteId: f.athleteId ?? this.athleteId,
+      failed: f.failed ?? this.failed,
+      start: f.start ?? this.start,
+      end: f.end ?? this.end,
+      hertz: f.hertz ?? this.hertz,
+      saved: f.saved ?? this.saved,
+      hasProcessed: f.hasProcessed ?? this.hasProcessed,
+      sharded: f.sharded ?? this.sharded,
+      rightFrontLeft: f.rightFrontLeft ?? this.rightFrontLeft,
+      rightBackLeft: f.rightBackLeft ?? this.rightBackLeft,
+      rightBackRight: f.rightBackRight ?? this.rightBackRight,
+      rightFrontRight: f.rightFrontRight ?? this.rightFrontRight,
+      leftFrontLeft: f.leftFrontLeft ?? this.leftFrontLeft,
+      leftBackLeft: f.leftBackLeft ?? this.leftBackLeft,
+      leftBackRight: f.leftBackRight ?? this.leftBackRight,
+      leftFrontRight: f.leftFrontRight ?? this.leftFrontRight,
+    });
+  }
+
+  /** Removes the first `index` readings of every channel in place. */
+  trimTo(index: number): void {
+    for (const name of SENSOR_CHANNELS) {
+      const series = this[name];
+      if (series.length === 0) continue;
+      series.splice(0, Math.min(index, series.length));
+    }
+  }
+
+  /** Appends one packet's corner readings in place and gives back this same record. */
+  applyForcePlateMeasurement(packet: SensorPacket): Sensors {
+    for (const name of SENSOR_CHANNELS) appendAll(this[name], packet[name]);
+    return this;
+  }
+
+  toEntity(): SensorsEntity {
+    return new SensorsEntity({
+      id: this.id,
+      athleteId: this.athleteId,
+      failed: this.failed,
+      saved: this.saved,
+      sharded: this.sharded,
+      hasProcessed: this.hasProcessed,
+      start: this.start,
+      end: this.end,
+      hertz: this.hertz,
+      rightFrontLeft: encodeListData(this.rightFrontLeft),
+      rightFrontRight: encodeListData(this.rightFrontRight),
+      rightBackRight: encodeListData(this.rightBackRight),
+      rightBackLeft: encodeListData(this.rightBackLeft),
+      leftFrontLeft: encodeListData(this.leftFrontLeft),
+      leftFrontRight: encodeListData(this.leftFrontRight),
+      leftBackRight: encodeListData(this.leftBackRight),
+      leftBackLeft: encodeListData(this.leftBackLeft),
+    });
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.athleteId,
+      this.failed,
+      this.start,
+      this.end,
+      this.hertz,
+      this.saved,
+      this.hasProcessed,
+      this.sharded,
+      ...SENSOR_CHANNELS.map((name) => this[name]),
+    ];
+  }
+
+  override toString(): string {
+    return `Sensors(${this.id})`;
+  }
+}
