@@ -1,0 +1,147 @@
+/**
+ * The Firebase set-up of each mode.
+ * - local: Auth on the emulator of `npm start`; Firestore with its persistent local cache and
+ *   the network disabled, so the store's own offline mode serves every read and keeps every
+ *   write on the device; the seed bundle loaded as server data.
+ * - cloud: a real project from the `VITE_FIREBASE_*` settings.
+ */
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+  type Persistence,
+} from 'firebase/auth';
+import {
+  disableNetwork,
+  initializeFirestore,
+  loadBundle,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+  type FirestoreLocalCache,
+} from 'firebase/firestore';
+import { getLogger } from '../log';
+
+const log = getLogger('FirebaseSetup');
+
+export const LOCAL_PROJECT_ID = 'demo-torvane';
+export const DEFAULT_AUTH_EMULATOR_URL = 'http://127.0.0.1:9099';
+
+export class BackendConfigError extends Error {
+  override readonly name = 'BackendConfigError';
+}
+
+export interface LocalBackendConfig {
+  readonly mode: 'local';
+  readonly projectId: string;
+  readonly authEmulatorUrl: string;
+}
+
+export interface CloudBackendConfig {
+  readonly mode: 'cloud';
+  readonly options: FirebaseOptions;
+}
+
+export type BackendConfig = LocalBackendConfig | CloudBackendConfig;
+
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: BuildEnv, key: string): string | undefined {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Reads `VITE_BACKEND` ("local", the default, or "cloud") and the settings of that mode. */
+export function readBackendConfig(env: BuildEnv): BackendConfig {
+  const mode = text(env, 'VITE_BACKEND') ?? 'local';
+  if (mode === 'local') {
+    return {
+      mode: 'local',
+      projectId: LOCAL_PROJECT_ID,
+      authEmulatorUrl: text(env, 'VITE_AUTH_EMULATOR_URL') ?? DEFAULT_AUTH_EMULATOR_URL,
+    };
+  }
+  if (mode !== 'cloud') {
+    throw new BackendConfigError(`VITE_BACKEND must be "local" or "cloud", not "${mode}"`);
+  }
+  const required = {
+    apiKey: 'VITE_FIREBASE_API_KEY',
+    authDomain: 'VITE_FIREBASE_AUTH_DOMAIN',
+    projectId: 'VITE_FIREBASE_PROJECT_ID',
+    appId: 'VITE_FIREBASE_APP_ID',
+  } as const;
+  const missing = Object.values(required).filter((key) => text(env, key) === undefined);
+  if (missing.length > 0) {
+    throw new BackendConfigError(`Cloud mode needs the settings ${missing.join(', ')}`);
+  }
+  const options: FirebaseOptions = {
+    apiKey: text(env, required.apiKey),
+    authDomain: text(env, required.authDomain),
+    projectId: text(env, required.projectId),
+    appId: text(env, required.appId),
+    storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+    messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
+    databaseURL: text(env, 'VITE_FIREBASE_DATABASE_URL'),
+  };
+  return { mode: 'cloud', options };
+}
+
+export interface FirebaseServices {
+  readonly mode: BackendConfig['mode'];
+  readonly app: FirebaseApp;
+  readonly auth: Auth;
+  readonly firestore: Firestore;
+}
+
+export interface FirebaseSetupOptions {
+  /** The seed bundle of the local mode (text or bytes); none loads nothing. */
+  readonly seedBundle?: () => Promise<string | ArrayBuffer | undefined>;
+  /** Where Auth keeps the session; the browser's storage when absent. */
+  readonly persistence?: Persistence | Persistence[];
+  /** The store's local cache; the persistent cache (IndexedDB) when absent. */
+  readonly localCache?: FirestoreLocalCache;
+  /** The app's name, for more than one app in a process. */
+  readonly appName?: string;
+}
+
+function defaultCache(): FirestoreLocalCache {
+  return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+}
+
+/** Initialises Firebase for the given mode; resolves when the store is ready to use. */
+export async function initFirebase(
+  config: BackendConfig,
+  options: FirebaseSetupOptions = {},
+): Promise<FirebaseServices> {
+  const persistence = options.persistence ?? [indexedDBLocalPersistence, browserLocalPersistence];
+  const localCache = options.localCache ?? defaultCache();
+  switch (config.mode) {
+    case 'local': {
+      const app = initializeApp(
+        // The emulator accepts any key; a "demo-" project never reaches a real one.
+        { apiKey: 'demo-local-key', projectId: config.projectId, authDomain: '127.0.0.1' },
+        options.appName,
+      );
+      const auth = initializeAuth(app, { persistence });
+      connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+      const firestore = initializeFirestore(app, { localCache, ignoreUndefinedProperties: true });
+      await disableNetwork(firestore);
+      const seed = await options.seedBundle?.();
+      if (seed !== undefined) {
+        const progress = await loadBundle(firestore, seed);
+        log.info(`seed data loaded: ${progress.totalDocuments} documents`);
+      }
+      return { mode: 'local', app, auth, firestore };
+    }
+    case 'cloud': {
+      const app = initializeApp(config.options, options.appName);
+      const auth = initializeAuth(app, { persistence });
+      const firestore = initializeFirestore(app, { localCache, ignoreUndefinedProperties: true });
+      return { mode: 'cloud', app, auth, firestore };
+    }
+  }
+}
