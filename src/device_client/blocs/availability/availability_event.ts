@@ -1,0 +1,5 @@
+export abstract class AvailabilityEvent {}
+
+export class AvailableEvent extends AvailabilityEvent {}
+
+export class UnavailableEvent extends AvailabilityEvent {}
