@@ -1,10 +1,6 @@
 /** What went wrong inside an analysis that has no coded failure of its own. */
 export type AnalysisErrorCode =
-  | 'sliceOutOfRange'
-  | 'indexOutOfRange'
-  | 'emptySeries'
-  | 'absentValue'
-  | 'invalidInput';
+  'sliceOutOfRange' | 'indexOutOfRange' | 'emptySeries' | 'absentValue' | 'invalidInput';
 
 /**
  * Raised when a quantity an analysis needs cannot be computed. The caller turns it into a

@@ -1,4 +1,5 @@
 import {
+  asymmetryIndex,
   at,
   average,
   impulse,
@@ -76,11 +77,6 @@ function peakRelative(force: Series, weight: number): number {
   return peakValue(force.map((f) => (f / weight) * 100));
 }
 
-/** (a − b) ÷ (a + b) × 100: positive when the left side is larger. */
-function asymmetry(left: number, right: number): number {
-  return ((left - right) / (left + right)) * 100;
-}
-
 /** (iL − iR) ÷ the larger of the two × 100. */
 function impulseIndex(left: number, right: number): number {
   const larger = left > right ? left : right;
@@ -147,8 +143,8 @@ export function phaseMetrics(options: PhaseMetricsOptions): Map<PhaseMetricKey, 
     out.set('leftAvgForce', leftAvg);
     out.set('leftTotalImpulse', leftImpulse);
     out.set('rightTotalImpulse', rightImpulse);
-    out.set('lrAvgForce', asymmetry(leftAvg, rightAvg));
-    out.set('lrPeakForce', asymmetry(leftPeak, rightPeak));
+    out.set('lrAvgForce', asymmetryIndex(leftAvg, rightAvg));
+    out.set('lrPeakForce', asymmetryIndex(leftPeak, rightPeak));
     out.set('lrImpulseIndex', impulseIndex(leftImpulse, rightImpulse));
   }
   return out;
@@ -180,10 +176,10 @@ export function landingMetrics(
     const rightPeak = at(rightForce, k);
     const leftAvg = average(leftForce);
     const rightAvg = average(rightForce);
-    out.set('lrPeakLandingForce', asymmetry(leftPeak, rightPeak));
+    out.set('lrPeakLandingForce', asymmetryIndex(leftPeak, rightPeak));
     out.set('leftPeakLandingForce', leftPeak);
     out.set('rightPeakLandingForce', rightPeak);
-    out.set('lrAvgLandingForce', asymmetry(leftAvg, rightAvg));
+    out.set('lrAvgLandingForce', asymmetryIndex(leftAvg, rightAvg));
     out.set('leftAvgLandingForce', leftAvg);
     out.set('rightAvgLandingForce', rightAvg);
     if (stabilised) {
