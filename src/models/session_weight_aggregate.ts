@@ -1,6 +1,5 @@
 import { ValueObject } from '../platform/equatable';
 import { Aggregate } from './aggregate';
-import type { AggregateInterface } from './aggregate_interface';
 import type { SessionAggregateInterface } from './session_aggregate_interface';
 import type { WeightAggregate } from './weight_aggregate';
 
@@ -10,7 +9,7 @@ export class SessionWeightAggregate
   implements SessionAggregateInterface<WeightAggregate>
 {
   readonly count: number;
-  readonly aggregate: AggregateInterface;
+  readonly aggregate: Aggregate;
 
   constructor(readonly sessions: readonly WeightAggregate[]) {
     super();
