@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { User } from '../../../../models/user';
+import { MemoryCrashReporter } from '../../../../platform/crash_reporting';
+import { captureLogs } from '../../../../platform/log';
+import { ReplayStream } from '../../../../platform/streams';
+import { AuthenticationBloc } from './authentication_bloc';
+import { AppStarted, LoggedIn, LoggedOut } from './authentication_event';
+import {
+  Authenticated,
+  Unauthenticated,
+  Uninitialized,
+  type AuthenticationState,
+} from './authentication_state';
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+};
+
+// The machine reads nothing of a user but its id.
+const user = (id: string): User => ({ id }) as unknown as User;
+
+function setUp(): {
+  bloc: AuthenticationBloc;
+  stream: ReplayStream<User | null>;
+  seen: AuthenticationState[];
+  signOuts: () => number;
+  crashes: MemoryCrashReporter;
+} {
+  const stream = new ReplayStream<User | null>();
+  let signOuts = 0;
+  const crashes = new MemoryCrashReporter();
+  const bloc = new AuthenticationBloc(
+    {
+      user: stream,
+      signOut: async () => {
+        signOuts++;
+      },
+    },
+    crashes,
+  );
+  const seen: AuthenticationState[] = [];
+  bloc.stream.subscribe((s) => seen.push(s));
+  return { bloc, stream, seen, signOuts: () => signOuts, crashes };
+}
+
+describe('AuthenticationBloc', () => {
+  it('stays uninitialised until the first user value, then shows the login screen for null', async () => {
+    const { bloc, stream, seen } = setUp();
+    bloc.add(new AppStarted());
+    await settle();
+    expect(seen).toEqual([new Uninitialized()]);
+    stream.add(null);
+    await settle();
+    expect(seen).toEqual([new Uninitialized(), new Unauthenticated()]);
+  });
+
+  it('goes straight to the signed-in tree for a restored user', async () => {
+    const { bloc, stream, seen } = setUp();
+    stream.add(user('u1'));
+    bloc.add(new AppStarted());
+    await settle();
+    expect(seen).toEqual([new Uninitialized(), new Authenticated(user('u1'))]);
+  });
+
+  it('signs in while the stream still holds null, drops a repeat of the same user, signs out at once', async () => {
+    const { bloc, stream, seen, signOuts } = setUp();
+    stream.add(null);
+    bloc.add(new AppStarted());
+    bloc.add(new LoggedIn());
+    await settle();
+    expect(seen.at(-1)).toEqual(new Authenticated(null));
+    stream.add(user('u1'));
+    bloc.add(new LoggedIn());
+    await settle();
+    bloc.add(new LoggedIn());
+    await settle();
+    expect(seen).toEqual([
+      new Uninitialized(),
+      new Unauthenticated(),
+      new Authenticated(null),
+      new Authenticated(user('u1')),
+    ]);
+    bloc.add(new LoggedOut());
+    await settle();
+    expect(seen.at(-1)).toEqual(new Unauthenticated());
+    expect(signOuts()).toBe(1);
+  });
+
+  it('turns an error of the user stream at start-up into the login screen and a crash report', async () => {
+    const logs = captureLogs();
+    const { bloc, stream, seen, crashes } = setUp();
+    stream.addError(new Error('profile read failed'));
+    bloc.add(new AppStarted());
+    await settle();
+    logs.restore();
+    expect(seen).toEqual([new Uninitialized(), new Unauthenticated()]);
+    expect(crashes.reports.map((r) => r.message)).toEqual(['Error: profile read failed']);
+  });
+});

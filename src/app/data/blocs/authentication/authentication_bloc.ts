@@ -1,0 +1,60 @@
+import { firstValueFrom } from 'rxjs';
+import type { User } from '../../../../models/user';
+import { Bloc } from '../../../../platform/bloc/bloc';
+import type { CrashReporter } from '../../../../platform/crash_reporting';
+import { fireAndForget } from '../../../../platform/fire_and_forget';
+import type { ReplayStream } from '../../../../platform/streams';
+import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_event';
+import {
+  Authenticated,
+  Unauthenticated,
+  Uninitialized,
+  type AuthenticationState,
+} from './authentication_state';
+
+/** What the authentication machine needs of the user repository. */
+export interface AuthenticationUserSource {
+  readonly user: ReplayStream<User | null>;
+  signOut(): Promise<void>;
+}
+
+/** Decides between the splash, the login screen and the signed-in tree; performs sign-out. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  constructor(
+    private readonly userRepository: AuthenticationUserSource,
+    private readonly crashReporter?: CrashReporter,
+  ) {
+    super(new Uninitialized());
+  }
+
+  protected override async *mapEventToState(
+    event: AuthenticationEvent,
+  ): AsyncIterable<AuthenticationState> {
+    if (event instanceof AppStarted) {
+      yield await this.appStarted();
+    } else if (event instanceof LoggedIn) {
+      yield new Authenticated(await this.currentUser());
+    } else if (event instanceof LoggedOut) {
+      yield new Unauthenticated();
+      fireAndForget(this.userRepository.signOut(), 'signing out');
+    }
+  }
+
+  private async appStarted(): Promise<AuthenticationState> {
+    try {
+      const user = await this.currentUser();
+      return user === null ? new Unauthenticated() : new Authenticated(user);
+    } catch (error) {
+      // A broken user stream must not leave the splash up for ever: ask for a sign-in instead.
+      this.crashReporter?.record(error, false);
+      return new Unauthenticated();
+    }
+  }
+
+  /** The latest user value, or the next one; an error item rejects. */
+  private async currentUser(): Promise<User | null> {
+    const item = await firstValueFrom(this.userRepository.user.items$);
+    if (item.kind === 'error') throw item.error;
+    return item.value;
+  }
+}

@@ -1,0 +1,120 @@
+import { Box, Button, Card, CircularProgress, Snackbar, SnackbarContent, TextField } from '@mui/material';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useState, type ReactNode } from 'react';
+import { useBloc } from '../../../platform/bloc/react/provider';
+import { useBlocListener, useBlocState } from '../../../platform/bloc/react/hooks';
+import { LoginBloc } from '../../data/blocs/login/login_bloc';
+import { EmailChanged, LoginPressed, PasswordChanged } from '../../data/blocs/login/login_event';
+import type { LoginState } from '../../data/blocs/login/login_state';
+import { decorateInput } from '../generics/decorate_input';
+import { CustomButton } from '../generics/custom_button';
+
+export interface LoginFormProps {
+  /** Called once a sign-in has succeeded. */
+  readonly onLoggedIn: () => void;
+  /** Opens the privacy-policy page. */
+  readonly onPrivacyPolicy: () => void;
+}
+
+type SnackKind = 'failure' | 'submitting';
+
+/** E-mail and password with "Sign In"; the snack bar tells how the sign-in goes. */
+export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): ReactNode {
+  const bloc = useBloc(LoginBloc);
+  const state = useBlocState(bloc);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [snack, setSnack] = useState<{ kind: SnackKind; key: number } | undefined>(undefined);
+
+  useBlocListener(bloc, (s: LoginState) => {
+    if (s.isFailure) setSnack({ kind: 'failure', key: Date.now() });
+    else if (s.isSubmitting) setSnack({ kind: 'submitting', key: Date.now() });
+    else if (s.isSuccess) onLoggedIn();
+  });
+
+  return (
+    <Card sx={{ p: '20px', width: '100%', maxWidth: 480, bgcolor: 'background.paper' }}>
+      <Box sx={{ m: '5px' }}>
+        <TextField
+          {...decorateInput({
+            hintText: 'Email...',
+            large: true,
+            errorText: state.isEmailValid ? null : 'Invalid Email',
+          })}
+          fullWidth
+          value={email}
+          onChange={(e) => {
+            setEmail(e.target.value);
+            bloc.add(new EmailChanged(e.target.value.toLowerCase()));
+          }}
+          slotProps={{
+            ...decorateInput().slotProps,
+            htmlInput: { 'data-testid': 'email-input', 'aria-label': 'Email', autoCapitalize: 'none' },
+          }}
+          type="text"
+          autoComplete="username"
+        />
+      </Box>
+      <Box sx={{ m: '5px' }}>
+        <TextField
+          {...decorateInput({
+            hintText: 'Password...',
+            large: true,
+            errorText: state.isPasswordValid ? null : 'Missing password',
+          })}
+          fullWidth
+          value={password}
+          onChange={(e) => {
+            setPassword(e.target.value);
+            bloc.add(new PasswordChanged(e.target.value));
+          }}
+          slotProps={{
+            ...decorateInput().slotProps,
+            htmlInput: { 'data-testid': 'password-input', 'aria-label': 'Password', spellCheck: false },
+          }}
+          type="password"
+          autoComplete="current-password"
+        />
+      </Box>
+      <Box sx={{ display: 'flex', p: '16px', gap: 1 }}>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
+          <Button variant="text" onClick={onPrivacyPolicy} sx={{ textTransform: 'none' }}>
+            Privacy Policy
+          </Button>
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }} data-testid="login-button">
+          <CustomButton text="Sign In" onPressed={() => bloc.add(new LoginPressed(email, password))} />
+        </Box>
+      </Box>
+      <Snackbar
+        key={snack?.key}
+        open={snack !== undefined}
+        autoHideDuration={4000}
+        onClose={() => setSnack(undefined)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        {snack?.kind === 'failure' ? (
+          <SnackbarContent
+            sx={{ bgcolor: '#F44336', color: 'common.white', width: '100%' }}
+            message={
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}>
+                <span data-testid="login-failure-message">Login Failure</span>
+                <ErrorIcon />
+              </Box>
+            }
+          />
+        ) : (
+          <SnackbarContent
+            sx={{ width: '100%' }}
+            message={
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', gap: 2 }}>
+                <span data-testid="login-submitting-message">Logging In...</span>
+                <CircularProgress size={20} thickness={4} />
+              </Box>
+            }
+          />
+        )}
+      </Snackbar>
+    </Card>
+  );
+}
