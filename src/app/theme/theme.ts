@@ -1,12 +1,41 @@
-import { createTheme } from '@mui/material/styles';
+import { alpha, createTheme } from '@mui/material/styles';
+
+/** The colours the screens share. */
+export const COLORS = {
+  /** Buttons and the tab bar's circle. */
+  primary: '#005A70',
+  /** Page titles, check boxes, switches, highlighted values. */
+  accent: '#46ACB9',
+  /** Top bar and page bars. */
+  bar: '#212323',
+  /** Bands and cards; inactive items at half opacity. */
+  panel: '#383838',
+  scaffold: '#121212',
+  /** Secondary text: white at 54 %. */
+  secondaryText: alpha('#FFFFFF', 0.54),
+} as const;
+
+export const FONT_FAMILY = '"Raleway", "Helvetica", "Arial", sans-serif';
 
 /** The application's dark theme. */
 export const theme = createTheme({
   palette: {
     mode: 'dark',
-    primary: { main: '#2bb3c0' },
-    secondary: { main: '#f5a623' },
-    background: { default: '#121212', paper: '#1e1e1e' },
+    primary: { main: COLORS.primary },
+    secondary: { main: COLORS.accent },
+    background: { default: COLORS.scaffold, paper: COLORS.panel },
+    text: { secondary: COLORS.secondaryText },
+  },
+  typography: {
+    fontFamily: FONT_FAMILY,
+    caption: { fontSize: 12, color: COLORS.secondaryText },
   },
   shape: { borderRadius: 8 },
+  components: {
+    MuiAppBar: {
+      styleOverrides: { root: { backgroundColor: COLORS.bar, backgroundImage: 'none' } },
+    },
+    MuiCheckbox: { defaultProps: { color: 'secondary' } },
+    MuiSwitch: { defaultProps: { color: 'secondary' } },
+  },
 });

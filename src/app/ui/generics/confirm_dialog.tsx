@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { CustomButton } from './custom_button';
+import { DialogFrame } from './dialog_frame';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  content: ReactNode;
+  /** true for "Confirm", false for "Cancel", undefined when dismissed. */
+  onClose: (confirmed: boolean | undefined) => void;
+}
+
+/** Asks the user to confirm an action. */
+export function ConfirmDialog({ open, content, onClose }: ConfirmDialogProps): ReactNode {
+  return (
+    <DialogFrame
+      open={open}
+      title="Please Confirm"
+      onDismiss={() => onClose(undefined)}
+      actions={
+        <>
+          <CustomButton text="Cancel" onPressed={() => onClose(false)} />
+          <CustomButton text="Confirm" onPressed={() => onClose(true)} />
+        </>
+      }
+    >
+      {content}
+    </DialogFrame>
+  );
+}

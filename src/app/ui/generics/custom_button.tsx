@@ -1,0 +1,23 @@
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+
+export interface CustomButtonProps {
+  /** Absent: the button is disabled. */
+  onPressed?: (() => void) | null;
+  text: string;
+}
+
+/** The application's raised button in the primary colour. */
+export function CustomButton({ onPressed, text }: CustomButtonProps): ReactNode {
+  return (
+    <Button
+      variant="contained"
+      color="primary"
+      disabled={!onPressed}
+      onClick={onPressed ? () => onPressed() : undefined}
+      sx={{ borderRadius: 2, textTransform: 'none', color: 'common.white' }}
+    >
+      {text}
+    </Button>
+  );
+}

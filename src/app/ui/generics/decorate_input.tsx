@@ -1,0 +1,47 @@
+import type { TextFieldProps } from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+
+export interface DecorateInputOptions {
+  errorText?: string | null;
+  fillColor?: string | null;
+  hintText?: string | null;
+  large?: boolean;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+}
+
+const FIELD_FILL = 'rgba(255, 255, 255, 0.09)';
+const ERROR_RED = '#f44336';
+
+/** The one decoration of every text field: spread the result onto a `TextField`. */
+export function decorateInput(options: DecorateInputOptions = {}): Partial<TextFieldProps> {
+  const { errorText, fillColor, hintText, large = false, prefixIcon, suffixIcon } = options;
+  const inError = errorText !== null && errorText !== undefined;
+  const border = inError ? ERROR_RED : 'rgba(0, 0, 0, 0.6)';
+  return {
+    variant: 'outlined',
+    size: 'small',
+    placeholder: hintText ?? '',
+    error: inError,
+    helperText: inError ? errorText : undefined,
+    slotProps: {
+      input: {
+        startAdornment: prefixIcon ?? undefined,
+        endAdornment: suffixIcon ?? undefined,
+      },
+      formHelperText: { sx: { color: 'common.white', '&.Mui-error': { color: 'common.white' } } },
+    },
+    sx: {
+      '& .MuiOutlinedInput-root': {
+        backgroundColor: fillColor ?? FIELD_FILL,
+        borderRadius: 1,
+        '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
+          borderColor: border,
+          borderWidth: 1,
+        },
+      },
+      '& .MuiOutlinedInput-input': { px: '10px', py: large ? '15px' : '5px' },
+      '& .MuiOutlinedInput-input::placeholder': { color: 'grey.500', opacity: 1 },
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import Box from '@mui/material/Box';
+import MuiDialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+export interface DialogFrameProps {
+  open: boolean;
+  title: ReactNode;
+  children: ReactNode;
+  actions: ReactNode;
+  /** A tap on the dimmed area or the escape key; the frame itself gives no result. */
+  onDismiss?: () => void;
+  contentSx?: SxProps<Theme>;
+  paperSx?: SxProps<Theme>;
+}
+
+/** The frame every dialog shares: title, content between thin dividers, a row of actions. */
+export function DialogFrame({
+  open,
+  title,
+  children,
+  actions,
+  onDismiss,
+  contentSx,
+  paperSx,
+}: DialogFrameProps): ReactNode {
+  return (
+    <MuiDialog
+      open={open}
+      onClose={onDismiss}
+      maxWidth={false}
+      slotProps={{ paper: { sx: { backgroundImage: 'none', ...paperSx } } }}
+    >
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent dividers sx={contentSx}>
+        {children}
+      </DialogContent>
+      <DialogActions>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+          {actions}
+        </Box>
+      </DialogActions>
+    </MuiDialog>
+  );
+}

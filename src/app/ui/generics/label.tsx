@@ -1,0 +1,17 @@
+import Chip from '@mui/material/Chip';
+import type { ReactNode } from 'react';
+
+export interface LabelProps {
+  text: string;
+}
+
+/** A small chip for a group or tag name. */
+export function Label({ text }: LabelProps): ReactNode {
+  return (
+    <Chip
+      label={text}
+      size="small"
+      sx={{ color: 'common.white', fontSize: 12, bgcolor: 'rgba(100, 181, 246, 0.3)', height: 22 }}
+    />
+  );
+}

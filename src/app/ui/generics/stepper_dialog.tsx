@@ -1,0 +1,61 @@
+import Step from '@mui/material/Step';
+import StepButton from '@mui/material/StepButton';
+import StepContent from '@mui/material/StepContent';
+import Stepper from '@mui/material/Stepper';
+import { useState, type ReactNode } from 'react';
+import { useScreenMetrics, type ScreenMetrics } from '../ui_utils';
+import { DialogFrame } from './dialog_frame';
+
+export interface StepperDialogStep {
+  title: string;
+  content: ReactNode;
+}
+
+export interface StepperDialogProps {
+  open: boolean;
+  title: ReactNode;
+  steps: readonly StepperDialogStep[];
+  /** The caller's buttons; they close the dialog. */
+  actions: ReactNode;
+  onDismiss?: () => void;
+}
+
+/** 0.9 of the screen's width but at most 600 wide, 0.6 of its height high. */
+export function stepperDialogSize(metrics: ScreenMetrics): { width: number; height: number } {
+  return { width: Math.min(metrics.width * 0.9, 600), height: metrics.height * 0.6 };
+}
+
+/** A dialog around a vertical step list with no controls of its own. */
+export function StepperDialog({
+  open,
+  title,
+  steps,
+  actions,
+  onDismiss,
+}: StepperDialogProps): ReactNode {
+  const size = stepperDialogSize(useScreenMetrics());
+  const [current, setCurrent] = useState(0);
+  return (
+    <DialogFrame
+      open={open}
+      title={title}
+      actions={actions}
+      onDismiss={onDismiss}
+      contentSx={{
+        width: size.width,
+        height: size.height,
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Stepper activeStep={current} orientation="vertical" nonLinear>
+        {steps.map((step, index) => (
+          <Step key={step.title} completed={false}>
+            <StepButton onClick={() => setCurrent(index)}>{step.title}</StepButton>
+            <StepContent>{step.content}</StepContent>
+          </Step>
+        ))}
+      </Stepper>
+    </DialogFrame>
+  );
+}
