@@ -1,0 +1,40 @@
+/**
+ * `npm start`: the application on its local default. Starts the Auth emulator with the demo
+ * administrator (a new password every run, printed below), then the development server on
+ * loopback. Data stays in the browser's offline store; the plate is the simulated controller.
+ */
+import { createServer } from 'vite';
+import { generatePassword, startLocalBackend } from './local_backend';
+
+const password = generatePassword();
+let backend: Awaited<ReturnType<typeof startLocalBackend>>;
+try {
+  backend = await startLocalBackend(password);
+} catch (error) {
+  console.error(
+    `Could not start the sign-in emulator on its port (is another "npm start" running?):\n${String(error)}`,
+  );
+  process.exit(1);
+}
+
+const server = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });
+await server.listen();
+
+console.log('');
+server.printUrls();
+console.log('');
+console.log('  Sign in with the demo administrator:');
+console.log(`    e-mail:   ${backend.email}`);
+console.log(`    password: ${password}`);
+console.log('');
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await server.close();
+  await backend.emulator.stop();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
