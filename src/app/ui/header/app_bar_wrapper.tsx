@@ -1,0 +1,40 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useBloc } from '../../../platform/bloc/react/provider';
+import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
+import { NetworkStatusOffline } from '../../data/blocs/network_status/network_status_state';
+
+export interface AppBarWrapperProps {
+  readonly bar: ReactNode;
+}
+
+/** Holds a top bar with its shadow and, while offline, the banner under it. */
+export function AppBarWrapper({ bar }: AppBarWrapperProps): ReactNode {
+  const offline = useBlocState(useBloc(NetworkStatusBloc), (s) => s instanceof NetworkStatusOffline);
+  return (
+    <Box component="header" sx={{ display: 'flex', flexDirection: 'column', width: '100%', flexShrink: 0 }}>
+      <Box
+        sx={{
+          height: 50,
+          width: '100%',
+          boxShadow: '0 0 2px 5px rgba(0, 0, 0, 0.12)',
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
+        {bar}
+      </Box>
+      {offline ? (
+        <Box
+          role="status"
+          sx={{ height: 20, width: '100%', bgcolor: '#FFD740', pt: '2px', textAlign: 'center' }}
+        >
+          <Typography sx={{ color: '#000000', fontSize: 12, lineHeight: '18px' }}>
+            Saving data in offline mode.
+          </Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

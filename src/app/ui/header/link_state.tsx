@@ -1,0 +1,27 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
+import type { ReactNode } from 'react';
+
+export interface LinkStateProps {
+  readonly connected: boolean;
+  readonly onTap: () => void;
+}
+
+/** "Connected" or "Not Connected", opening the connection sheet when tapped. */
+export function LinkState({ connected, onTap }: LinkStateProps): ReactNode {
+  return (
+    <ButtonBase onClick={onTap} sx={{ borderRadius: 1, p: '4px' }} aria-label="Plate connection">
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {connected ? (
+          <CheckCircleOutlineIcon sx={{ fontSize: 20, color: '#4CAF50' }} />
+        ) : (
+          <HighlightOffIcon sx={{ fontSize: 20, color: '#F44336' }} />
+        )}
+        <Typography sx={{ color: 'common.white', fontSize: 10, pl: '5px' }}>
+          {connected ? 'Connected' : 'Not Connected'}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
