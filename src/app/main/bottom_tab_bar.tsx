@@ -1,0 +1,59 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export interface TabItem {
+  readonly title: string;
+  readonly icon: ReactNode;
+}
+
+export interface BottomTabBarProps {
+  readonly tabs: readonly TabItem[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** The tab bar: a circle in the primary colour slides behind the selected tab's icon. */
+export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): ReactNode {
+  const width = 100 / tabs.length;
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      sx={{ position: 'relative', display: 'flex', height: 60, bgcolor: '#212323', flexShrink: 0 }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 6,
+          left: `calc(${width * selected + width / 2}% - 22px)`,
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          bgcolor: 'primary.main',
+          transition: 'left 300ms ease-in-out',
+        }}
+      />
+      {tabs.map((tab, index) => {
+        const isSelected = index === selected;
+        return (
+          <ButtonBase
+            key={tab.title}
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={tab.title}
+            onClick={() => onSelect(index)}
+            sx={{ flex: 1, flexDirection: 'column', zIndex: 1 }}
+          >
+            <Box sx={{ color: isSelected ? 'common.white' : 'text.secondary', display: 'flex', transform: isSelected ? 'translateY(-2px)' : 'none', transition: 'transform 300ms' }}>
+              {tab.icon}
+            </Box>
+            {isSelected ? null : (
+              <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{tab.title}</Typography>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { NavigatorController, NavigatorView, useLeaveHandler, useNavigator, type RouteInfo } from './navigator';
+
+afterEach(cleanup);
+
+function Editor({ keep }: { keep: () => boolean }): ReactNode {
+  useLeaveHandler(() => keep() === false);
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.pop('saved')}>
+      save
+    </button>
+  );
+}
+
+describe('NavigatorController', () => {
+  it('pushes with a result, runs the leave handler on a leave request, and reports page names', async () => {
+    const reports: string[] = [];
+    const observer = {
+      didPush: (route: RouteInfo) => route.name && reports.push(`push ${route.name}`),
+      didPop: (_route: RouteInfo, current: RouteInfo | undefined) =>
+        current?.name && reports.push(`back ${current.name}`),
+    };
+    const nav = new NavigatorController(<p>home</p>, '/', [observer]);
+    render(<NavigatorView controller={nav} />);
+    expect(reports).toEqual(['push /']);
+
+    let keep = true;
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<Editor keep={() => keep} />, { name: 'Editor' });
+    });
+    expect(screen.getByText('save')).toBeVisible();
+
+    // The handler refuses: the page stays.
+    await act(async () => expect(await nav.requestLeave()).toBe(false));
+    expect(nav.canPop()).toBe(true);
+
+    keep = false;
+    await act(async () => expect(await nav.requestLeave()).toBe(true));
+    expect(nav.canPop()).toBe(false);
+    await expect(result).resolves.toBeUndefined();
+    expect(reports).toEqual(['push /', 'push Editor', 'back /']);
+  });
+
+  it('resolves a push with the popped result and never pops the home page', async () => {
+    const nav = new NavigatorController(<p>home</p>, undefined);
+    render(<NavigatorView controller={nav} />);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<Editor keep={() => true} />);
+    });
+    act(() => screen.getByText('save').click());
+    await expect(result).resolves.toBe('saved');
+    expect(nav.pop()).toBe(false);
+    await act(async () => expect(await nav.requestLeave()).toBe(false));
+    expect(screen.getByText('home')).toBeVisible();
+  });
+});
