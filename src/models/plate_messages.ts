@@ -163,7 +163,7 @@ export const Log = {
   ...helpers(LogSchema),
   create(init: LogInit = {}): Log {
     const { timestamp, ...rest } = init;
-    const log = create(LogSchema, rest);
+    const log = create(LogSchema, rest as MessageInitShape<typeof LogSchema>);
     const t = toInt64(timestamp);
     if (t !== undefined) log.timestamp = t;
     return log;
@@ -174,7 +174,10 @@ export const LogSubmission = {
   ...helpers(LogSubmissionSchema),
   create(init: LogSubmissionInit = {}): LogSubmission {
     const { submissionTime, ...rest } = init;
-    const submission = create(LogSubmissionSchema, rest);
+    const submission = create(
+      LogSubmissionSchema,
+      rest as MessageInitShape<typeof LogSubmissionSchema>,
+    );
     const t = toInt64(submissionTime);
     if (t !== undefined) submission.submissionTime = t;
     return submission;
