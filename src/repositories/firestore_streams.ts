@@ -1,0 +1,92 @@
+/**
+ * Firestore listeners as RxJS observables (the SDK's unsubscribe is the teardown), and the
+ * small pieces every repository list shares: errors carried as items, so one failing query
+ * never ends a list for the rest of the session, and tolerant conversion of documents.
+ */
+import {
+  onSnapshot,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { Observable, catchError, map, of, type OperatorFunction } from 'rxjs';
+import type { Logger } from '../platform/log';
+import { errorItem, valueItem, type StreamItem } from '../platform/streams';
+
+export function documentSnapshots(
+  ref: DocumentReference<DocumentData>,
+): Observable<DocumentSnapshot<DocumentData>> {
+  return new Observable((subscriber) =>
+    onSnapshot(
+      ref,
+      (snapshot) => subscriber.next(snapshot),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+export function querySnapshots(
+  query: Query<DocumentData>,
+): Observable<QuerySnapshot<DocumentData>> {
+  return new Observable((subscriber) =>
+    onSnapshot(
+      query,
+      (snapshot) => subscriber.next(snapshot),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+/** Values become value items and an error becomes one last error item instead of an error. */
+export function asItems<T>(): OperatorFunction<T, StreamItem<T>> {
+  return (source) =>
+    source.pipe(
+      map((value) => valueItem(value)),
+      catchError((error: unknown) => of(errorItem<T>(error))),
+    );
+}
+
+/**
+ * Converts documents one by one: a document that cannot be converted is logged and skipped,
+ * never failing the whole list; a repeated document id keeps its first occurrence.
+ */
+export function convertDocuments<T>(
+  documents: readonly QueryDocumentSnapshot<DocumentData>[],
+  convert: (id: string, data: DocumentData) => T,
+  log: Logger,
+  what: string,
+): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const document of documents) {
+    if (seen.has(document.id)) continue;
+    seen.add(document.id);
+    try {
+      out.push(convert(document.id, document.data()));
+    } catch (error) {
+      log.warn(`skipped ${what} ${document.id}:`, error);
+    }
+  }
+  return out;
+}
+
+/** Concatenates lists in order, keeping the first record of each id. */
+export function concatDistinctById<T extends { readonly id: string | undefined }>(
+  lists: readonly (readonly T[])[],
+): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const list of lists) {
+    for (const record of list) {
+      if (record.id !== undefined) {
+        if (seen.has(record.id)) continue;
+        seen.add(record.id);
+      }
+      out.push(record);
+    }
+  }
+  return out;
+}
