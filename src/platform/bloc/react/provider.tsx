@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { getLogger } from '../../log';
 import { fireAndForget } from '../../fire_and_forget';
 
@@ -48,6 +48,12 @@ export class ProviderScope {
     for (const p of this.provisions) if (p.lazy === false) this.instanceOf(p);
   }
 
+  /** The object of `type` if this scope has created it, without creating it. */
+  peek<T>(type: ClassKey<T>): T | undefined {
+    const provision = this.provisions.find((p) => p.type === type);
+    return provision ? (this.instances.get(provision) as T | undefined) : undefined;
+  }
+
   lookup<T>(type: ClassKey<T>): T {
     const provision = this.provisions.find((p) => p.type === type);
     if (provision) return this.instanceOf(provision) as T;
@@ -91,11 +97,13 @@ const ScopeContext = createContext<ProviderScope | undefined>(undefined);
 
 export interface MultiProviderProps {
   readonly provisions: readonly Provision[];
+  /** Runs when the provider is removed, before anything it provides is released. */
+  readonly beforeRelease?: (scope: ProviderScope) => void;
   readonly children?: ReactNode;
 }
 
 /** Provides objects by class to the views below it and releases them when removed. */
-export function MultiProvider({ provisions, children }: MultiProviderProps): ReactNode {
+export function MultiProvider({ provisions, beforeRelease, children }: MultiProviderProps): ReactNode {
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => {
     const s = new ProviderScope(provisions, parent);
@@ -103,7 +111,21 @@ export function MultiProvider({ provisions, children }: MultiProviderProps): Rea
     return s;
   });
   // Not for use under StrictMode: a released scope is not brought back by a remount.
-  useEffect(() => () => scope.release(), [scope]);
+  const beforeReleaseRef = useRef(beforeRelease);
+  useEffect(() => {
+    beforeReleaseRef.current = beforeRelease;
+  });
+  useEffect(
+    () => () => {
+      try {
+        beforeReleaseRef.current?.(scope);
+      } catch (error) {
+        log.error('before release:', error);
+      }
+      scope.release();
+    },
+    [scope],
+  );
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
