@@ -4,11 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../models/user';
 import { MemoryPreferenceStore } from '../platform/firebase/preference_store';
 import { LoopbackProxy } from '../platform/firebase/testing/loopback_proxy';
-import {
-  authEmulatorUrl,
-  emulatorAdmin,
-  uniqueUid,
-} from '../platform/firebase/testing/test_firebase';
+import { authEmulatorUrl, uniqueUid } from '../platform/firebase/testing/test_firebase';
 import { captureLogs } from '../platform/log';
 import { NotSignedInError, requireUser } from './current_user';
 import { PreferencesRepository } from './preferences_repository';
