@@ -6,7 +6,8 @@ export class Validators {
   private static emailPattern: RegExp | undefined;
 
   static isValidEmail(text: string): boolean {
-    Validators.emailPattern ??= /^[a-zA-Z0-9.!#$%&’'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
+    Validators.emailPattern ??=
+      /^[a-zA-Z0-9.!#$%&’'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
     return Validators.emailPattern.test(text);
   }
 }

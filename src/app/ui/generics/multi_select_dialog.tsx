@@ -13,7 +13,7 @@ import { EmptyMessage } from './empty_message';
 import type { MultiSelectDialogItem } from './multi_select_dialog_item';
 
 interface Named {
-  readonly name: string;
+  readonly name?: string | null | undefined;
 }
 
 /** A flat list of choices, or groups under their teams. */
@@ -100,8 +100,8 @@ function OpenMultiSelectDialog<V>({
           <Fragment key={`team-${t}`}>
             <li>
               <ul style={{ padding: 0 }}>
-                <ListSubheader sx={{ bgcolor: 'background.paper' }}>{team.name}</ListSubheader>
-                {groups.map((group, g) => row(group, group.name, `team-${t}-group-${g}`))}
+                <ListSubheader sx={{ bgcolor: 'background.paper' }}>{team.name ?? ''}</ListSubheader>
+                {groups.map((group, g) => row(group, group.name ?? '', `team-${t}-group-${g}`))}
               </ul>
             </li>
           </Fragment>
