@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { skip } from 'rxjs';
-import type { Bloc } from '../bloc';
+import { skip, type Observable } from 'rxjs';
+
+/** What the bindings read of a state machine. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+}
 
 /** The machine's current state (or a part of it); the view rebuilds when it changes. */
-export function useBlocState<S, R = S>(bloc: Bloc<unknown, S>, selector?: (state: S) => R): R {
+export function useBlocState<S, R = S>(bloc: StateSource<S>, selector?: (state: S) => R): R {
   const selectorRef = useRef(selector);
   selectorRef.current = selector;
   const cache = useRef<{ state: S; selected: R } | undefined>(undefined);
@@ -31,7 +36,7 @@ export function useBlocState<S, R = S>(bloc: Bloc<unknown, S>, selector?: (state
  * allows it: for one-shot effects such as navigation and snack bars.
  */
 export function useBlocListener<S>(
-  bloc: Bloc<unknown, S>,
+  bloc: StateSource<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
