@@ -3,6 +3,7 @@
  * name, every field name and value, and a fixed overhead. A write past the limit is rejected by
  * the server, which offline would only surface long after the local cache accepted it.
  */
+import type { Logger } from '../platform/log';
 import type { PathSegments } from './paths';
 
 /** The store's limit on one document, in bytes. */
@@ -53,6 +54,23 @@ export function documentNameSize(segments: PathSegments): number {
 }
 
 /** Size of the whole document at `segments` holding `data`. */
-export function documentSize(segments: PathSegments, data: Readonly<Record<string, unknown>>): number {
+export function documentSize(
+  segments: PathSegments,
+  data: Readonly<Record<string, unknown>>,
+): number {
   return documentNameSize(segments) + fieldsSize(data) + DOCUMENT_OVERHEAD;
+}
+
+/** The size of a document about to be written; logs an error when the store would refuse it. */
+export function checkedDocumentSize(
+  segments: PathSegments,
+  data: Readonly<Record<string, unknown>>,
+  what: string,
+  log: Logger,
+): number {
+  const size = documentSize(segments, data);
+  if (size > MAX_DOCUMENT_SIZE) {
+    log.error(`${what} is ${size} bytes, above the store's document limit of ${MAX_DOCUMENT_SIZE}`);
+  }
+  return size;
 }

@@ -28,6 +28,11 @@ export class GraphShardData {
   /** A copy whose values are rounded to `digits` significant digits. */
   rounded(digits: number): GraphShardData {
     const r = (series: number[]): number[] => series.map((v) => toSignificantDigits(v, digits));
-    return new GraphShardData(r(this.displacements), r(this.power), r(this.velocities), r(this.rsi));
+    return new GraphShardData(
+      r(this.displacements),
+      r(this.power),
+      r(this.velocities),
+      r(this.rsi),
+    );
   }
 }
