@@ -1,0 +1,19 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { MeasurementService } from '../../services/measurement/measurement_service';
+import { FetchStatusEvent, type StatusEvent, ZeroPlates } from './status_event';
+import { HasStatus, NoStatus, type StatusState } from './status_state';
+
+/**
+ * Plate status and zeroing. Each request is awaited before the next event, so requests are
+ * serialised; a failed one is reported and keeps the current state.
+ */
+export class StatusBloc extends Bloc<StatusEvent, StatusState> {
+  constructor(private readonly service: MeasurementService) {
+    super(new NoStatus());
+  }
+
+  protected override async *mapEventToState(event: StatusEvent): AsyncGenerator<StatusState> {
+    if (event instanceof FetchStatusEvent) yield new HasStatus(await this.service.getStatus());
+    else if (event instanceof ZeroPlates) yield new HasStatus(await this.service.zero());
+  }
+}

@@ -1,0 +1,152 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { type Observable, Subject } from 'rxjs';
+import {
+  type JPReply,
+  JPReplySchema,
+  JPRequestSchema,
+  JPRequest_Command,
+  type RepGetStatus,
+} from '../../../models/gen/messages_pb';
+import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
+import type { Measurement } from '../../../models/measurement/measurement';
+import { getLogger } from '../../../platform/log';
+import { ChannelTimeoutError } from '../../../platform/message_queue/zeromq_channel';
+import { isValidPlateKey } from '../../../platform/plate/plate_key';
+import type { ZeromqClient } from '../../../zeromq_client/zeromq_client';
+import { challengeResponse } from './challenge_response';
+import { MeasurementService } from './measurement_service';
+import { StartMeasuringError } from './start_measuring_error';
+
+const log = getLogger('ForcePlateMeasurementService');
+
+/** Pause before the single retry of an empty challenge. */
+export const CHALLENGE_RETRY_MS = 2_000;
+/** The controller's streaming mode, sent unchanged with STATE_MEASURING. */
+const STREAMING_MODE = 4;
+
+/** The plate session over the message-queue bridge. */
+export class ForcePlateMeasurementService extends MeasurementService {
+  private readonly subject = new Subject<Measurement>();
+
+  constructor(
+    private readonly client: ZeromqClient,
+    private readonly plateKey: string | undefined,
+  ) {
+    super();
+    // Never cancelled: packets are decoded whenever the bridge delivers them.
+    client.sensorStream.subscribe({
+      next: (bytes) => {
+        let packet: Measurement;
+        try {
+          packet = ForcePlateMeasurement.fromJumpDataPacket(bytes);
+        } catch (error) {
+          log.error('dropped a sample packet that does not decode:', error);
+          return;
+        }
+        this.subject.next(packet);
+      },
+      error: (error: unknown) => log.error('sample stream failed:', error),
+    });
+  }
+
+  get measurements(): Observable<Measurement> {
+    return this.subject.asObservable();
+  }
+
+  async startMeasuring(): Promise<boolean> {
+    // A missing or malformed key can never pass the handshake: fail before touching the plate.
+    if (this.plateKey === undefined || this.plateKey === '') throw new StartMeasuringError('noKey');
+    if (!isValidPlateKey(this.plateKey)) throw new StartMeasuringError('badKey');
+    this.client.subscribe();
+    return this._sendStartStreamingCommand(this.plateKey);
+  }
+
+  async stopMeasuring(): Promise<boolean> {
+    this.client.unsubscribe();
+    return this._sendStopStreamingCommand();
+  }
+
+  getStatus(): Promise<RepGetStatus | undefined> {
+    return this._getStatus();
+  }
+
+  async zero(): Promise<RepGetStatus | undefined> {
+    const reply = await this.request(JPRequest_Command.DO_ZERO_TARE);
+    return reply === undefined ? undefined : this.decode(reply).status;
+  }
+
+  async getLogs(): Promise<JPReply | undefined> {
+    const reply = await this.request(JPRequest_Command.GET_LOG_TEXT);
+    return reply === undefined ? undefined : this.decode(reply);
+  }
+
+  private async _getStatus(): Promise<RepGetStatus | undefined> {
+    const reply = await this.request(JPRequest_Command.GET_STATUS);
+    return reply === undefined ? undefined : this.decode(reply).status;
+  }
+
+  private async _getChallenge(key: string): Promise<string | undefined> {
+    const first = await this._sendGetChallenge(key);
+    if (first !== undefined) return first;
+    await new Promise((resolve) => setTimeout(resolve, CHALLENGE_RETRY_MS));
+    return this._sendGetChallenge(key);
+  }
+
+  private async _sendGetChallenge(key: string): Promise<string | undefined> {
+    const bytes = await this.startStep(() => this.request(JPRequest_Command.GET_CHALLENGE));
+    if (bytes === undefined) throw new StartMeasuringError('noChallenge');
+    const args = this.decode(bytes).strArgs;
+    if (args.length === 0) return undefined;
+    const [iv, challenge] = args;
+    if (iv === undefined || challenge === undefined) throw new StartMeasuringError('badChallenge');
+    return this._auth(key, iv, challenge);
+  }
+
+  private async _auth(key: string, iv: string, challenge: string): Promise<string> {
+    try {
+      return await challengeResponse(key, iv, challenge);
+    } catch (cause) {
+      throw new StartMeasuringError('badChallenge', { cause });
+    }
+  }
+
+  private async _sendStartStreamingCommand(key: string): Promise<boolean> {
+    const response = await this._getChallenge(key);
+    if (response === undefined) throw new StartMeasuringError('noChallenge');
+    await this.startStep(() =>
+      this.request(JPRequest_Command.STATE_MEASURING, (r) => {
+        r.strArgs.push(response);
+        r.intArgs.push(STREAMING_MODE);
+      }),
+    );
+    return true;
+  }
+
+  private async _sendStopStreamingCommand(): Promise<boolean> {
+    await this.request(JPRequest_Command.STATE_IDLE);
+    return true;
+  }
+
+  /** Gives a failed step of the start its typed reason. */
+  private async startStep<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (cause) {
+      if (cause instanceof StartMeasuringError) throw cause;
+      throw new StartMeasuringError(cause instanceof ChannelTimeoutError ? 'timeout' : 'channel', { cause });
+    }
+  }
+
+  private request(
+    command: JPRequest_Command,
+    fill?: (request: ReturnType<typeof create<typeof JPRequestSchema>>) => void,
+  ): Promise<Uint8Array | undefined> {
+    const request = create(JPRequestSchema, { command });
+    fill?.(request);
+    return this.client.sendRequest(toBinary(JPRequestSchema, request));
+  }
+
+  private decode(bytes: Uint8Array): JPReply {
+    return fromBinary(JPReplySchema, bytes);
+  }
+}

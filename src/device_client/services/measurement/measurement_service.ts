@@ -1,0 +1,13 @@
+import type { Observable } from 'rxjs';
+import type { JPReply, RepGetStatus } from '../../../models/gen/messages_pb';
+import type { Measurement } from '../../../models/measurement/measurement';
+
+/** The plate session: streaming, status, zeroing and log lines. */
+export abstract class MeasurementService {
+  abstract get measurements(): Observable<Measurement>;
+  abstract startMeasuring(): Promise<boolean>;
+  abstract stopMeasuring(): Promise<boolean>;
+  abstract getStatus(): Promise<RepGetStatus | undefined>;
+  abstract zero(): Promise<RepGetStatus | undefined>;
+  abstract getLogs(): Promise<JPReply | undefined>;
+}

@@ -1,0 +1,28 @@
+/** Why the plates could not be switched to streaming. */
+export type StartMeasuringFailure =
+  | 'noKey'
+  | 'badKey'
+  | 'noChallenge'
+  | 'badChallenge'
+  | 'timeout'
+  | 'channel';
+
+const TEXTS: Record<StartMeasuringFailure, string> = {
+  noKey: 'no plate key is configured',
+  badKey: 'the plate key is not 16 single-byte characters',
+  noChallenge: 'the plate sent no challenge',
+  badChallenge: 'the plate sent a challenge that cannot be answered',
+  timeout: 'the plate did not answer in time',
+  channel: 'the plate link failed',
+};
+
+export class StartMeasuringError extends Error {
+  override readonly name = 'StartMeasuringError';
+
+  constructor(
+    readonly code: StartMeasuringFailure,
+    options?: { cause?: unknown },
+  ) {
+    super(TEXTS[code], options);
+  }
+}

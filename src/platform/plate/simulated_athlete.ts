@@ -1,0 +1,89 @@
+import { type MovementFamily, type MovementOptions, GRAVITY, movementTrace } from './movement_profile';
+
+/** A small seeded generator, so a simulated session can be replayed exactly. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface SimulatedAthleteOptions {
+  readonly massKg?: number;
+  readonly rightShare?: number;
+  /** Standard deviation of the noise in the combined force, in newtons; 5 by default. */
+  readonly noiseN?: number;
+  readonly seed?: number;
+}
+
+/**
+ * The athlete on the simulated plates: stands still at body weight with sensor noise, and
+ * plays one movement when asked. Time advances one millisecond per sample taken.
+ */
+export class SimulatedAthlete {
+  readonly massKg: number;
+  private readonly rightShare: number;
+  private readonly plateNoise: number;
+  private readonly random: () => number;
+  private script: { right: number[]; left: number[]; at: number } | undefined;
+  private spare: number | undefined;
+
+  constructor(options: SimulatedAthleteOptions = {}) {
+    this.massKg = options.massKg ?? 75;
+    this.rightShare = options.rightShare ?? 0.49;
+    // Independent noise on each plate adds up to the asked deviation of the combined force.
+    this.plateNoise = (options.noiseN ?? 5) / Math.SQRT2;
+    this.random = seededRandom(options.seed ?? 20_261_221);
+  }
+
+  get weightN(): number {
+    return this.massKg * GRAVITY;
+  }
+
+  /** Whether a movement is still being played. */
+  get isPerforming(): boolean {
+    return this.script !== undefined;
+  }
+
+  /** Starts one movement (after its 2 s lead-in); replaces one under way. */
+  perform(family: MovementFamily, options: Partial<Pick<MovementOptions, 'dropHeightCm'>> = {}): number {
+    const trace = movementTrace(family, {
+      massKg: this.massKg,
+      rightShare: this.rightShare,
+      dropHeightCm: options.dropHeightCm ?? 30,
+    });
+    this.script = { right: trace.right, left: trace.left, at: 0 };
+    return trace.right.length;
+  }
+
+  /** The forces of the next millisecond on the right and the left plate, noise included. */
+  next(): [number, number] {
+    let right = this.weightN * this.rightShare;
+    let left = this.weightN - right;
+    const script = this.script;
+    if (script !== undefined) {
+      right = script.right[script.at] ?? right;
+      left = script.left[script.at] ?? left;
+      script.at += 1;
+      if (script.at >= script.right.length) this.script = undefined;
+    }
+    return [right + this.gaussian() * this.plateNoise, left + this.gaussian() * this.plateNoise];
+  }
+
+  private gaussian(): number {
+    if (this.spare !== undefined) {
+      const value = this.spare;
+      this.spare = undefined;
+      return value;
+    }
+    const u = Math.max(this.random(), Number.MIN_VALUE);
+    const v = this.random();
+    const r = Math.sqrt(-2 * Math.log(u));
+    this.spare = r * Math.sin(2 * Math.PI * v);
+    return r * Math.cos(2 * Math.PI * v);
+  }
+}
