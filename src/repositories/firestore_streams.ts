@@ -12,9 +12,10 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable, catchError, map, of, type OperatorFunction } from 'rxjs';
+import { Observable, catchError, map, of, type OperatorFunction, type Subscription } from 'rxjs';
 import type { Logger } from '../platform/log';
-import { errorItem, valueItem, type StreamItem } from '../platform/streams';
+import { errorItem, valueItem, type ReplayStream, type StreamItem } from '../platform/streams';
+import { checkSegment } from './paths';
 
 export function documentSnapshots(
   ref: DocumentReference<DocumentData>,
@@ -86,6 +87,38 @@ export function concatDistinctById<T extends { readonly id: string | undefined }
         seen.add(record.id);
       }
       out.push(record);
+    }
+  }
+  return out;
+}
+
+/**
+ * Feeds a replaying stream from a source of items: values and errors go in as items, and the
+ * end of the source closes the stream.
+ */
+export function publishItems<T>(
+  stream: ReplayStream<T>,
+  source: Observable<StreamItem<T>>,
+): Subscription {
+  return source.subscribe({
+    next: (item) => {
+      if (item.kind === 'value') stream.add(item.value);
+      else stream.addError(item.error);
+    },
+    error: (error: unknown) => stream.addError(error),
+    complete: () => stream.close(),
+  });
+}
+
+/** The ids that can name a document; the others are logged and left out. */
+export function usableIds(ids: readonly string[], log: Logger, what: string): string[] {
+  const out: string[] = [];
+  for (const id of ids) {
+    try {
+      checkSegment(id);
+      if (!out.includes(id)) out.push(id);
+    } catch {
+      log.warn(`skipped an unusable ${what} id: ${JSON.stringify(id)}`);
     }
   }
   return out;

@@ -1,0 +1,221 @@
+import {
+  doc,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import {
+  EMPTY,
+  combineLatest,
+  defer,
+  filter,
+  map,
+  of,
+  switchMap,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { AthleteEntity } from '../entities/athlete_entity';
+import { Athlete } from '../models/athlete';
+import type { Group } from '../models/group';
+import type { Team } from '../models/team';
+import type { User } from '../models/user';
+import { fireAndForget } from '../platform/fire_and_forget';
+import { getLogger } from '../platform/log';
+import { ReplayStream, valueItem } from '../platform/streams';
+import { requireUser, users, type UserSource } from './current_user';
+import {
+  asItems,
+  concatDistinctById,
+  convertDocuments,
+  documentSnapshots,
+  publishItems,
+  querySnapshots,
+  usableIds,
+} from './firestore_streams';
+import { presentTeams, type GroupsRepository } from './groups_repository';
+import { collectionAt, documentAt, paths } from './paths';
+import type { TeamsRepository } from './teams_repository';
+
+const log = getLogger('AthleteRepository');
+
+export class InvalidSessionError extends Error {
+  override readonly name = 'InvalidSessionError';
+
+  constructor(seconds: unknown) {
+    super(`A session day must be whole epoch seconds, not ${String(seconds)}`);
+  }
+}
+
+export interface AthleteRepositoryOptions {
+  readonly firestore: Firestore;
+  readonly userRepository: UserSource;
+  readonly teamsRepository: TeamsRepository;
+  readonly groupsRepository: GroupsRepository;
+}
+
+function presentGroups(groups: GroupsRepository): Observable<Group[]> {
+  return groups.groups.values$.pipe(filter((list): list is Group[] => list !== null));
+}
+
+/** The index at which a session keeps a newest-first list in order. */
+function newestFirstIndex(list: readonly number[], seconds: number): number {
+  const index = list.findIndex((existing) => existing < seconds);
+  return index === -1 ? list.length : index;
+}
+
+/** The active athletes the signed-in user may see, and the writes of athletes. */
+export class AthleteRepository {
+  /** null while nobody is signed in. */
+  readonly athletes = new ReplayStream<Athlete[] | null>();
+
+  private readonly firestore: Firestore;
+  private readonly userRepository: UserSource;
+  private readonly teamsRepository: TeamsRepository;
+  private readonly groupsRepository: GroupsRepository;
+  private readonly subscription: Subscription;
+
+  constructor(options: AthleteRepositoryOptions) {
+    this.firestore = options.firestore;
+    this.userRepository = options.userRepository;
+    this.teamsRepository = options.teamsRepository;
+    this.groupsRepository = options.groupsRepository;
+    this.subscription = publishItems(
+      this.athletes,
+      users(this.userRepository).pipe(
+        switchMap((user) =>
+          user === null
+            ? of(valueItem<Athlete[] | null>(null))
+            : defer(() => this.athletesOf(user)).pipe(asItems()),
+        ),
+      ),
+    );
+  }
+
+  private collection(orgId: string | undefined) {
+    return collectionAt(this.firestore, paths.orgCollection(orgId ?? '', 'athletes'));
+  }
+
+  private athletesOf(user: User): Observable<Athlete[]> {
+    const teams$ = presentTeams(this.teamsRepository);
+    const groups$ = presentGroups(this.groupsRepository);
+    const convert =
+      (groups: readonly Group[], teams: readonly Team[]) =>
+      (id: string, data: DocumentData): Athlete =>
+        Athlete.fromEntity(AthleteEntity.fromSnapshot(id, data), groups, teams);
+    if (user.isOrgAdmin) {
+      // One query; only the resolution follows the team and group lists.
+      const active = querySnapshots(
+        query(this.collection(user.orgId), where('active', '==', true), orderBy('name')),
+      );
+      return combineLatest([active, teams$, groups$]).pipe(
+        map(([snapshot, teams, groups]) =>
+          convertDocuments(snapshot.docs, convert(groups, teams), log, 'athlete'),
+        ),
+      );
+    }
+    const ids = usableIds(user.teams, log, 'team');
+    if (ids.length === 0) return of([]);
+    return combineLatest([teams$, groups$]).pipe(
+      switchMap(([teams, groups]) =>
+        combineLatest(
+          ids.map((teamId) =>
+            querySnapshots(
+              query(
+                this.collection(user.orgId),
+                where('teams', 'array-contains', teamId),
+                where('active', '==', true),
+                orderBy('name'),
+              ),
+            ).pipe(
+              map((snapshot) =>
+                convertDocuments(snapshot.docs, convert(groups, teams), log, 'athlete'),
+              ),
+            ),
+          ),
+        ),
+      ),
+      map((lists) => concatDistinctById(lists)),
+    );
+  }
+
+  private reference(user: User, athleteId: string | undefined) {
+    return documentAt(
+      this.firestore,
+      paths.orgDocument(user.orgId ?? '', 'athletes', athleteId ?? ''),
+    );
+  }
+
+  /** The live record of the athlete's id, active or not; nothing while signed out. */
+  athlete(athlete: Athlete): Observable<Athlete> {
+    return users(this.userRepository).pipe(
+      switchMap((user) => {
+        if (user === null) return EMPTY;
+        return combineLatest([
+          documentSnapshots(this.reference(user, athlete.id)),
+          presentGroups(this.groupsRepository),
+          presentTeams(this.teamsRepository),
+        ]).pipe(
+          switchMap(([snapshot, groups, teams]) => {
+            const data = snapshot.data();
+            if (data === undefined) return EMPTY;
+            try {
+              return of(
+                Athlete.fromEntity(AthleteEntity.fromSnapshot(snapshot.id, data), groups, teams),
+              );
+            } catch (error) {
+              log.warn(`skipped athlete ${snapshot.id}:`, error);
+              return EMPTY;
+            }
+          }),
+        );
+      }),
+    );
+  }
+
+  /** Stores a new, active athlete under a device-generated id; resolves at once with it. */
+  async create(athlete: Athlete): Promise<Athlete> {
+    const user = await requireUser(this.userRepository, 'creating an athlete');
+    const ref = doc(this.collection(user.orgId));
+    const created = athlete.copyWith({ id: ref.id, active: true });
+    fireAndForget(setDoc(ref, created.toEntity().toDocument()), 'creating an athlete');
+    return created;
+  }
+
+  /** Writes the whole athlete document (protected ids included); resolves at once. */
+  async update(athlete: Athlete): Promise<Athlete> {
+    const user = await requireUser(this.userRepository, 'updating an athlete');
+    fireAndForget(
+      updateDoc(this.reference(user, athlete.id), athlete.toEntity().toDocument()),
+      'updating an athlete',
+    );
+    return athlete;
+  }
+
+  /**
+   * Records a session day (epoch seconds) on the athlete: inserted at its place in the
+   * newest-first list (a late result of an older day never becomes the last-tested date),
+   * changing the record's own list, and written whole. A day already listed writes nothing.
+   */
+  async updateTestedOn(athlete: Athlete, seconds: number): Promise<void> {
+    if (!Number.isInteger(seconds)) throw new InvalidSessionError(seconds);
+    const user = await requireUser(this.userRepository, 'recording a session');
+    const list = athlete.testedOn ?? [];
+    if (list.includes(seconds)) return;
+    list.splice(newestFirstIndex(list, seconds), 0, seconds);
+    fireAndForget(
+      updateDoc(this.reference(user, athlete.id), { testedOn: [...list] }),
+      'recording a session',
+    );
+  }
+
+  dispose(): Promise<void> {
+    this.subscription.unsubscribe();
+    this.athletes.close();
+    return Promise.resolve();
+  }
+}
