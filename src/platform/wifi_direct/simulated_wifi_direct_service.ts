@@ -191,6 +191,12 @@ export class SimulatedWifiDirectService implements WifiDirectService {
     this.enabled$.next(enabled);
   }
 
+  /** Forms the group with a peer at once, as a group that survives from an earlier session. */
+  formGroupWith(name: string): void {
+    const entry = this.entries.find((e) => e.device.deviceName === name);
+    if (entry !== undefined) this.formGroup(entry);
+  }
+
   /** The plate walks out of range: the group ends without any request from this side. */
   loseGroup(): void {
     this.dissolveGroup();

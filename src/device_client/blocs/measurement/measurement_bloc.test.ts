@@ -1,0 +1,99 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JumpDataPacketSchema, JumpDataRecordSchema } from '../../../models/gen/messages_pb';
+import { captureLogs } from '../../../platform/log';
+import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
+import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
+import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
+import { ForcePlateMeasurementService } from '../../services/measurement/force_plate_measurement_service';
+import type { StartMeasuringError } from '../../services/measurement/start_measuring_error';
+import { MeasurementBloc } from './measurement_bloc';
+import { StartMeasuring, StopMeasuring } from './measurement_event';
+import { type MeasurementState, Measuring, Paused, WaitingForMeasurement } from './measurement_state';
+
+const PACKET = toBinary(
+  JumpDataPacketSchema,
+  create(JumpDataPacketSchema, {
+    records: [create(JumpDataRecordSchema, { elapsedMillis: 0, adcReadings: [400, 400, 400, 400, 350, 350, 350, 350] })],
+  }),
+);
+
+function setUp(plateKey: string | undefined, invoke: PlateBridge['methods']['invokeMethod']) {
+  const samples = new Subject<Uint8Array>();
+  const channel = new ZeromqChannel({ methods: { invokeMethod: invoke }, samples: { receiveBroadcastStream: () => samples } });
+  const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), plateKey);
+  const bloc = new MeasurementBloc(service);
+  const states: MeasurementState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  const failures: StartMeasuringError[] = [];
+  bloc.startFailures.subscribe((f) => failures.push(f));
+  return { samples, bloc, states, failures };
+}
+
+describe('MeasurementBloc', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  const unhandled = vi.fn();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+    process.on('unhandledRejection', unhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', unhandled);
+    logs.restore();
+    vi.useRealTimers();
+  });
+
+  it('drops packets while paused and gives one Measuring state per packet, identical ones included', async () => {
+    const { samples, bloc, states } = setUp('TorvaneTestKey16', () => new Promise(() => undefined));
+    samples.next(PACKET);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new Paused()]);
+
+    bloc.add(new StartMeasuring());
+    await vi.advanceTimersByTimeAsync(0);
+    samples.next(PACKET);
+    samples.next(PACKET);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.map((s) => s.constructor.name)).toEqual(['Paused', 'WaitingForMeasurement', 'Measuring', 'Measuring']);
+    const [a, b] = states.slice(2) as [Measuring, Measuring];
+    expect(a.id).not.toBe(b.id);
+    expect(a.measurement.zCombined).toEqual([750]);
+
+    bloc.add(new StopMeasuring());
+    await vi.advanceTimersByTimeAsync(0);
+    samples.next(PACKET);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toEqual(new Paused());
+  });
+
+  it.each([
+    ['no key', undefined, 'noKey'],
+    ['a bad key', 'short', 'badKey'],
+    ['an empty challenge twice', 'TorvaneTestKey16', 'noChallenge'],
+    ['a plate that never answers', 'TorvaneTestKey16', 'timeout'],
+  ] as const)('reports a start that fails with %s on startFailures and stays waiting', async (name, key, code) => {
+    const silent = name === 'a plate that never answers';
+    const { bloc, failures } = setUp(key, (method) =>
+      method !== 'request' ? Promise.resolve(undefined) : silent ? new Promise(() => undefined) : Promise.resolve(new Uint8Array()),
+    );
+    bloc.add(new StartMeasuring());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(failures.map((f) => f.code)).toEqual([code]);
+    expect(bloc.state).toEqual(new WaitingForMeasurement());
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(logs.messages.some((m) => m.startsWith('starting the plates failed'))).toBe(true);
+  });
+
+  it('catches and logs a failing stop', async () => {
+    const { bloc } = setUp('TorvaneTestKey16', () => Promise.reject(new Error('socket closed')));
+    bloc.add(new StopMeasuring());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toEqual(new Paused());
+    expect(logs.messages.some((m) => m.startsWith('stopping the plates failed'))).toBe(true);
+    expect(unhandled).not.toHaveBeenCalled();
+    await bloc.close();
+    expect(logs.messages).toContain('closing measuring bloc');
+  });
+});

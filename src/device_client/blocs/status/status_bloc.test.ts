@@ -1,0 +1,87 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JPReplySchema, JPRequestSchema, JPRequest_Command, RepGetStatusSchema } from '../../../models/gen/messages_pb';
+import { captureLogs } from '../../../platform/log';
+import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
+import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
+import { ForcePlateMeasurementService } from '../../services/measurement/force_plate_measurement_service';
+import { StatusBloc } from './status_bloc';
+import { FetchStatusEvent, ZeroPlates } from './status_event';
+import { HasStatus, NoStatus } from './status_state';
+
+function reply(batteryLevel: number): Uint8Array {
+  return toBinary(JPReplySchema, create(JPReplySchema, { status: create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel }) }));
+}
+
+function setUp() {
+  const pending: { command: JPRequest_Command; resolve: (b: Uint8Array) => void; reject: (e: Error) => void }[] = [];
+  const channel = new ZeromqChannel({
+    methods: {
+      invokeMethod: (_method, args) =>
+        new Promise<Uint8Array | undefined>((resolve, reject) => {
+          const command = fromBinary(JPRequestSchema, args?.['message'] ?? new Uint8Array()).command;
+          pending.push({ command, resolve, reject });
+        }),
+    },
+    samples: { receiveBroadcastStream: () => new Subject<Uint8Array>() },
+  });
+  const bloc = new StatusBloc(new ForcePlateMeasurementService(new ZeromqClient(channel, channel), undefined));
+  return { bloc, pending };
+}
+
+describe('StatusBloc', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.restore();
+    vi.useRealTimers();
+  });
+
+  it('serialises requests: the second GET_STATUS goes out only after the first reply', async () => {
+    const { bloc, pending } = setUp();
+    expect(bloc.state).toEqual(new NoStatus());
+    bloc.add(new FetchStatusEvent());
+    bloc.add(new FetchStatusEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending.map((p) => p.command)).toEqual([JPRequest_Command.GET_STATUS]);
+    pending[0]?.resolve(reply(80));
+    await vi.advanceTimersByTimeAsync(0);
+    expect((bloc.state as HasStatus).status?.batteryLevel).toBe(80);
+    expect(pending.map((p) => p.command)).toEqual([JPRequest_Command.GET_STATUS, JPRequest_Command.GET_STATUS]);
+  });
+
+  it('keeps the last status when a request fails, and zeroing reports the zero reply', async () => {
+    const { bloc, pending } = setUp();
+    bloc.add(new FetchStatusEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    pending[0]?.resolve(reply(70));
+    bloc.add(new FetchStatusEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    pending[1]?.reject(new Error('plate busy'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect((bloc.state as HasStatus).status?.batteryLevel).toBe(70);
+    expect(logs.messages.some((m) => m.includes('plate busy'))).toBe(true);
+
+    bloc.add(new ZeroPlates());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending[2]?.command).toBe(JPRequest_Command.DO_ZERO_TARE);
+    pending[2]?.resolve(reply(69));
+    await vi.advanceTimersByTimeAsync(0);
+    expect((bloc.state as HasStatus).status?.batteryLevel).toBe(69);
+  });
+
+  it('a request that never completes times out in the channel and frees the next one', async () => {
+    const { bloc, pending } = setUp();
+    bloc.add(new FetchStatusEvent());
+    bloc.add(new FetchStatusEvent());
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pending).toHaveLength(2);
+    pending[1]?.resolve(reply(50));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.equals(new HasStatus(create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel: 50 })))).toBe(true);
+  });
+});
