@@ -104,6 +104,11 @@ export class SimulatedPlateController implements PlateBridge {
     this.athlete.perform(family, options);
   }
 
+  /** Adds a line to the controller's log text as its own software would write it. */
+  appendLogLine(line: string): void {
+    this.logLines.push(line);
+  }
+
   dispose(): void {
     this.stopStreaming('shut down');
     this.groupSubscription.unsubscribe();

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, filter, switchMap, take } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, filter, switchMap, take } from 'rxjs';
 import type { WifiDirectService, WifiP2pConnectionInfo } from './wifi_direct_service';
 import { WifiP2pDevice, WifiP2pDeviceStatus } from './wifi_p2p_device';
 
@@ -49,7 +49,7 @@ export class SimulatedWifiDirectService implements WifiDirectService {
   private readonly connection$ = new BehaviorSubject<WifiP2pConnectionInfo>({ isConnected: false, isGroupOwner: false });
   private readonly phone$: BehaviorSubject<WifiP2pDevice>;
   private readonly discovering$ = new BehaviorSubject(false);
-  private readonly peers$ = new Subject<readonly WifiP2pDevice[]>();
+  private readonly peers$ = new ReplaySubject<readonly WifiP2pDevice[]>(1);
   private readonly groupPeer$ = new BehaviorSubject<WifiP2pDevice | undefined>(undefined);
   private readonly entries: PeerEntry[];
   private permissionGranted: boolean;
@@ -218,7 +218,7 @@ export class SimulatedWifiDirectService implements WifiDirectService {
   private setStatus(entry: PeerEntry, status: WifiP2pDeviceStatus): void {
     if (entry.device.status === status) return;
     entry.device = entry.device.copyWith({ status });
-    if (this.registered$.value) this.publishPeers();
+    this.publishPeers();
   }
 
   private stopDiscovery(): void {

@@ -1,0 +1,243 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDeviceClient } from '../device_client/create_device_client';
+import { LogSubmissionSchema, LoggingLevel } from '../models/gen/messages_pb';
+import { captureLogs } from '../platform/log';
+import { createLocalPlatePlatform } from '../platform/plate/plate_platform';
+import type { SimulatedWifiDirectService } from '../platform/wifi_direct/simulated_wifi_direct_service';
+import { LumberjackClient, type TelemetryUser } from './lumberjack_client';
+
+const PLATE = 'jump_plate_0042';
+const TOKEN = 'id-token-abc';
+
+interface Received {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: Buffer;
+}
+
+let server: Server;
+let received: Received[];
+let probeStatus: number;
+let host: string;
+
+function listen(): Promise<void> {
+  received = [];
+  probeStatus = 200;
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      res.statusCode = req.url === '/' ? probeStatus : 204;
+      res.end();
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve();
+    });
+  });
+}
+
+const wifiOf = new WeakMap<LumberjackClient, SimulatedWifiDirectService>();
+function platformWifi(client: LumberjackClient): SimulatedWifiDirectService {
+  const wifi = wifiOf.get(client);
+  if (wifi === undefined) throw new Error('unknown client');
+  return wifi;
+}
+
+function setUp(options: { host?: string | undefined; connect?: boolean; token?: string | undefined } = {}) {
+  const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
+  const controller = platform.simulation?.controller;
+  const wifi = platform.simulation?.wifiDirect;
+  if (controller === undefined || wifi === undefined) throw new Error('no simulation');
+  const deviceClient = createDeviceClient(platform);
+  const users = new BehaviorSubject<TelemetryUser | null>({ uid: 'u1' });
+  const getIdToken = vi.fn(() => Promise.resolve('token' in options ? options.token : TOKEN));
+  const client = new LumberjackClient({
+    deviceClient,
+    client: 'torvane-strida',
+    application: 'jp_controller',
+    users,
+    getIdToken,
+    host: 'host' in options ? options.host : host,
+  });
+  wifiOf.set(client, wifi);
+  if (options.connect ?? true) wifi.formGroupWith(PLATE);
+  return { client, controller, wifi, getIdToken, users };
+}
+
+async function cycle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(30_000);
+}
+
+const posts = () => received.filter((r) => r.method === 'POST');
+
+describe('LumberjackClient', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(async () => {
+    await listen();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    logs = captureLogs();
+  });
+  afterEach(async () => {
+    logs.restore();
+    vi.useRealTimers();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('probes the root, then posts the protobuf submission with its headers', async () => {
+    vi.setSystemTime(new Date('2026-12-21T11:00:00Z'));
+    const { client, controller } = setUp();
+    await vi.waitFor(() => expect(client.application).toBe('jp_controller_2.4.1'));
+    controller.appendLogLine('[12:00:01][jump][warning] landing asymmetry 12%');
+    await cycle();
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /', 'POST /telemetry/submit']);
+    const post = posts()[0] as Received;
+    expect(post.headers['content-type']).toBe('application/octet-stream');
+    expect(post.headers['authorization']).toBe(`Bearer ${TOKEN}`);
+    const submission = fromBinary(LogSubmissionSchema, post.body);
+    expect(submission.submissionTime).toBe(BigInt(Date.parse('2026-12-21T11:00:30Z')));
+    const entry = submission.logs.find((l) => l.body === ' landing asymmetry 12%');
+    expect(entry).toMatchObject({
+      level: LoggingLevel.WARNING,
+      client: 'torvane-strida',
+      application: 'jp_controller_2.4.1',
+      uid: 'u1',
+      eid: PLATE,
+      timestamp: BigInt(Date.parse('2026-12-21T11:00:30Z')),
+    });
+    expect(logs.messages.join('\n')).not.toContain(TOKEN);
+    client.shutdown();
+  });
+
+  it('posts a line once, and only new lines afterwards', async () => {
+    const { client, controller, getIdToken } = setUp();
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    controller.appendLogLine('[t][a][info] first');
+    await cycle();
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await cycle();
+    controller.appendLogLine('[t][a][error] second');
+    await cycle();
+    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    const bodies = posts().map((p) => fromBinary(LogSubmissionSchema, p.body).logs.map((l) => l.body));
+    expect(bodies[1]).toEqual([' second']);
+    expect(bodies.flat().filter((b) => b === ' first')).toHaveLength(1);
+    expect(getIdToken).toHaveBeenCalledTimes(2);
+    client.shutdown();
+  });
+
+  it('uploads nothing when the probe answers 503, and does not resend those lines later', async () => {
+    const { client, controller } = setUp();
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    probeStatus = 503;
+    controller.appendLogLine('[t][a][info] lost');
+    await cycle();
+    await vi.waitFor(() => expect(received.map((r) => r.method)).toEqual(['GET']));
+    probeStatus = 200;
+    await cycle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posts()).toHaveLength(0);
+    client.shutdown();
+  });
+
+  it('never sends lines fetched before the plate status was read', async () => {
+    const { client, controller } = setUp({ connect: false });
+    const service = client.deviceClient.getMeasurementService;
+    const realStatus = service.getStatus.bind(service);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(service, 'getStatus').mockImplementation(() => held.then(realStatus));
+    platformWifi(client).formGroupWith(PLATE);
+    controller.appendLogLine('[t][a][info] early');
+    await cycle();
+    await vi.waitFor(() => expect(client.seenLines.size).toBeGreaterThan(0));
+    expect(client.application).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await cycle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posts()).toHaveLength(0);
+    client.shutdown();
+  });
+
+  it('drops the batch with a log line when there is no identity token', async () => {
+    const { client, controller, getIdToken } = setUp({ token: undefined });
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    controller.appendLogLine('[t][a][info] x');
+    await cycle();
+    await vi.waitFor(() => expect(logs.messages.some((m) => m.startsWith('Lumberjack: no identity token'))).toBe(true));
+    expect(getIdToken).toHaveBeenCalledTimes(1);
+    expect(posts()).toHaveLength(0);
+    client.shutdown();
+  });
+
+  it.each([
+    ['no host', undefined, 'no telemetry host is configured'],
+    ['a plain http host elsewhere', 'http://telemetry.example.com', 'must be https://'],
+    ['a text that is no URL', 'telemetry', 'not a URL'],
+  ])('with %s fetches and marks lines but never probes or uploads', async (_name, badHost, reason) => {
+    const { client, controller } = setUp({ host: badHost });
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    controller.appendLogLine('[t][a][info] y');
+    await cycle();
+    await vi.waitFor(() => expect(client.seenLines.size).toBeGreaterThan(0));
+    await cycle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received).toEqual([]);
+    expect(logs.messages.filter((m) => m.includes(reason))).toHaveLength(1);
+    client.shutdown();
+  });
+
+  it('catches a probe that fails on the socket', async () => {
+    const { client, controller } = setUp();
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await new Promise((resolve) => server.close(resolve));
+    controller.appendLogLine('[t][a][info] z');
+    await cycle();
+    await vi.waitFor(() => expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed'))).toBe(true));
+    client.shutdown();
+    await listen();
+  });
+});
+
+describe('LumberjackClient.parseToLog', () => {
+  const client = Object.assign(Object.create(LumberjackClient.prototype) as LumberjackClient, {
+    client: 'torvane-strida',
+    application: 'jp_controller_2.4.1',
+    uid: 'u1',
+    eid: PLATE,
+  });
+
+  it.each([
+    ['[2026-12-21 10:00][jump][warning] landed left first', LoggingLevel.WARNING, ' landed left first'],
+    ['[a][b][error]boom', LoggingLevel.ERROR, 'boom'],
+    ['[a][b][fatal] x', LoggingLevel.FATAL, ' x'],
+    ['[a][b][info] x', LoggingLevel.INFO, ' x'],
+    ['[a][b][Error] x', LoggingLevel.DEBUG, ' x'],
+    ['[a][b][trace] x', LoggingLevel.DEBUG, ' x'],
+  ])('%s gives level %s and the body after the last "]"', (line, level, body) => {
+    expect(client.parseToLog(line)).toMatchObject({ level, body, client: 'torvane-strida', uid: 'u1', eid: PLATE });
+  });
+
+  it.each([['[a][b] two groups'], ['[a][b][c][d] four groups'], ['plain text [a][b][c]'], ['']])(
+    '%s gives no entry',
+    (line) => {
+      expect(client.parseToLog(line)).toBeUndefined();
+    },
+  );
+
+  it('gives no entry before the controller version is known', () => {
+    const early = Object.assign(Object.create(LumberjackClient.prototype) as LumberjackClient, { uid: 'u1' });
+    expect(early.parseToLog('[a][b][info] x')).toBeUndefined();
+  });
+});
