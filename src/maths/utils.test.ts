@@ -202,6 +202,17 @@ describe('run searches', () => {
     expect(getTakeoff(series, 1000, 25)).toBe(expected);
   });
 
+  it('searches from an offset as it would on the slice from there', () => {
+    const series = [...fill(100, 800), ...fill(40, 0), ...fill(60, 800)];
+    // from 50: the run starts 50 samples into the slice
+    expect(getTakeoff(series, 1000, 25, 50)).toBe(getTakeoff(series.slice(50), 1000, 25));
+    expect(getTakeoff(series, 1000, 25, 50)).toBe(50);
+    // from 100 the run starts at the slice's index 0 and is reported from index 1
+    expect(getTakeoff(series, 1000, 25, 100)).toBe(1);
+    expect(getLanding(series, 1000, 25, 100)).toBe(40);
+    expect(() => getTakeoff(series, 1000, 25, 201)).toThrow(AnalysisError);
+  });
+
   it('gives no landing for a series that never exceeds its threshold', () => {
     expect(getLanding(fill(100, 10), 1000, 25)).toBeNull();
     expect(getLanding([...fill(50, 0), ...fill(40, 800)], 1000, 25)).toBe(50);
@@ -277,6 +288,11 @@ describe('momentOfPeakPropulsiveForce and timeToStable', () => {
   it('gives null when the settled stretch is one chunk short', () => {
     const series = [...fill(235, 2000), ...fill(495, 800), ...fill(20, 2000)];
     expect(timeToStable(500, 10, 800, series)).toBeNull();
+  });
+
+  it('counts the settling offset from the search start', () => {
+    const series = [...fill(100, 0), ...fill(235, 2000), ...fill(505, 800)];
+    expect(timeToStable(500, 10, 800, series, 100)).toBe(240);
   });
 
   it('restarts the count after an unsettled chunk', () => {

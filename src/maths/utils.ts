@@ -192,13 +192,16 @@ export function iterativeIntegration(
       `integration start ${start} outside a series of ${series.length} samples`,
     );
   }
-  const out = initial.slice();
+  // filled by index: far cheaper than growing a list sample by sample
+  const out = new Array<number>(initial.length + series.length - start);
+  for (let i = 0; i < initial.length; i++) out[i] = initial[i] as number;
   const dt = 1 / hertz;
   let running = 0;
+  let k = initial.length;
   for (let i = start; i < series.length; i++) {
     const previous = i === 0 ? 0.0 : (series[i - 1] as number);
     running += (((series[i] as number) + previous) / 2) * dt;
-    out.push(running);
+    out[k++] = running;
   }
   return out;
 }
@@ -253,15 +256,19 @@ export function jumpHeightFromVelocity(velocity: number): number {
 
 function runStart(
   series: Series,
+  from: number,
   required: number,
   counts: (value: number) => boolean,
   stopAtLeast: boolean,
 ): number {
+  if (!Number.isInteger(from) || from < 0 || from > series.length) {
+    throw new AnalysisError('sliceOutOfRange', `search from ${from} outside ${series.length}`);
+  }
   let length = 0;
   let start = 0;
-  for (let i = 0; i < series.length; i++) {
+  for (let i = 0; from + i < series.length; i++) {
     if (stopAtLeast ? length >= required : length === required) break;
-    if (counts(series[i] as number)) {
+    if (counts(series[from + i] as number)) {
       length += 1;
       if (start === 0) start = i;
     } else {
@@ -272,26 +279,39 @@ function runStart(
   return start;
 }
 
-/** Start of the first run of floor(0.03 × hertz) samples below `threshold`, or null. */
-export function getTakeoff(series: Series, hertz: number, threshold: number): number | null {
-  const start = runStart(series, Math.floor(0.03 * hertz), (v) => v < threshold, true);
+/**
+ * Start of the first run of floor(0.03 × hertz) samples below `threshold`, or null. With `from`,
+ * the search reads series[from, end) and counts from there, as on that slice.
+ */
+export function getTakeoff(
+  series: Series,
+  hertz: number,
+  threshold: number,
+  from = 0,
+): number | null {
+  const start = runStart(series, from, Math.floor(0.03 * hertz), (v) => v < threshold, true);
   return start === 0 ? null : start;
 }
 
 /** Start of the first run of floor(0.03 × hertz) samples above `threshold`, or null. */
-export function getLanding(series: Series, hertz: number, threshold: number): number | null {
-  const start = runStart(series, Math.floor(0.03 * hertz), (v) => v > threshold, true);
+export function getLanding(
+  series: Series,
+  hertz: number,
+  threshold: number,
+  from = 0,
+): number | null {
+  const start = runStart(series, from, Math.floor(0.03 * hertz), (v) => v > threshold, true);
   return start === 0 ? null : start;
 }
 
 /** Start of the first run of `runLength` samples at or above `threshold`; 0 when none. */
 export function getPullStart(runLength: number, series: Series, threshold: number): number {
-  return runStart(series, runLength, (v) => v >= threshold, false);
+  return runStart(series, 0, runLength, (v) => v >= threshold, false);
 }
 
 /** Start of the first run of `runLength` samples at or below `threshold`; 0 when none. */
 export function getPullEnd(runLength: number, series: Series, threshold: number): number {
-  return runStart(series, runLength, (v) => v <= threshold, false);
+  return runStart(series, 0, runLength, (v) => v <= threshold, false);
 }
 
 /** Nearest integer, halves away from zero. */
@@ -337,26 +357,40 @@ export function momentOfPeakPropulsiveForce(start: number, end: number, series: 
 
 /**
  * Offset of the first chunk from which the force stays within 95 % to 105 % of `weight` for
- * ceil(duration ÷ chunk) whole chunks, or null.
+ * ceil(duration ÷ chunk) whole chunks, or null. With `from`, reads series[from, end) and counts
+ * the offset from there.
  */
 export function timeToStable(
   duration: number,
   chunk: number,
   weight: number,
   series: Series,
+  from = 0,
 ): number | null {
   if (!Number.isInteger(chunk) || chunk <= 0) {
     throw new AnalysisError('invalidInput', `chunk size ${chunk} is not a positive integer`);
   }
+  if (!Number.isInteger(from) || from < 0 || from > series.length) {
+    throw new AnalysisError('sliceOutOfRange', `search from ${from} outside ${series.length}`);
+  }
   const needed = Math.ceil(duration / chunk);
   const low = 0.95 * weight;
   const high = 1.05 * weight;
+  const length = series.length - from;
   let count = 0;
   let start = 0;
-  for (let index = 0; index * chunk < series.length; index++) {
-    const part = series.slice(index * chunk, (index + 1) * chunk);
-    if (valuesAreWithinRange(part, low, high)) {
-      if (count === 0) start = index * chunk;
+  for (let offset = 0; offset < length; offset += chunk) {
+    const end = Math.min(offset + chunk, length);
+    let settled = true;
+    for (let i = offset; i < end; i++) {
+      const v = series[from + i] as number;
+      if (!(low <= v && v <= high)) {
+        settled = false;
+        break;
+      }
+    }
+    if (settled) {
+      if (count === 0) start = offset;
       count += 1;
       if (count >= needed) return start;
     } else {

@@ -85,7 +85,7 @@ export class CountermovementJump extends MemoProcessor {
   /** Start of the first airborne run after quiet standing, counted from t2; null when none. */
   get takeoffSearch(): number | null {
     return this.remember('takeoffSearch', () =>
-      getTakeoff(slice(this.combined, this.hertz - 1), this.hertz, airborne),
+      getTakeoff(this.combined, this.hertz, airborne, this.hertz - 1),
     );
   }
 
@@ -125,7 +125,7 @@ export class CountermovementJump extends MemoProcessor {
   /** Landing; null when none follows the takeoff. */
   get t7(): number | null {
     return this.remember('t7', () => {
-      const k = getLanding(slice(this.combined, this.t6), this.hertz, airborne);
+      const k = getLanding(this.combined, this.hertz, airborne, this.t6);
       return k == null ? null : this.t6 + k;
     });
   }
@@ -135,12 +135,7 @@ export class CountermovementJump extends MemoProcessor {
     return this.remember('timeToStabilization', () => {
       const t7 = this.t7;
       if (t7 == null) return null;
-      return timeToStable(
-        Math.floor(this.hertz / 2),
-        10,
-        this.systemWeight,
-        slice(this.combined, t7),
-      );
+      return timeToStable(Math.floor(this.hertz / 2), 10, this.systemWeight, this.combined, t7);
     });
   }
 
@@ -395,9 +390,9 @@ export class CountermovementJump extends MemoProcessor {
     return this.success(
       out,
       new Map([
-        ['velocities', this.velocities.slice()],
-        ['power', this.power.slice()],
-        ['displacements', this.displacements.slice()],
+        ['velocities', this.velocities],
+        ['power', this.power],
+        ['displacements', this.displacements],
       ]),
     );
   }
