@@ -1,0 +1,227 @@
+import { filter, firstValueFrom, timeout, toArray, take } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Athlete } from '../models/athlete';
+import { Tag } from '../models/tag';
+import type { BundleDocument } from '../platform/firebase/bundle_builder';
+import type { ReplayStream } from '../platform/streams';
+import { AthleteWeightRepository } from './athlete_weight_repository';
+import { NotSignedInError } from './current_user';
+import { TagRepository } from './tag_repository';
+import { TestTypesRepository } from './test_types_repository';
+import { createWorld, type World } from './testing/repository_harness';
+
+const ORG = 'org-tags';
+const EMPTY_ORG = 'org-bare';
+
+const tagDoc = (id: string, name: unknown, active: boolean): BundleDocument => ({
+  path: ['orgs', ORG, 'tags', id],
+  data: {
+    id,
+    name,
+    active,
+    default: false,
+    exclude_aggregates: false,
+    exclude_weight: false,
+    description: '',
+  },
+});
+
+/** A complete weight session; `millis` is its id. */
+function weightDoc(
+  athleteId: string,
+  millis: number,
+  overrides: Record<string, unknown> = {},
+): BundleDocument {
+  const id = String(millis);
+  return {
+    path: ['orgs', ORG, 'athletes', athleteId, 'weights', `w${id}`],
+    data: {
+      id,
+      count: 3,
+      mean: 700,
+      sum: 2100,
+      bottom3: [690, 700, 710],
+      bottom3Mean: 700,
+      bottom5: [690, 700, 710],
+      bottom5Mean: 700,
+      top3: [710, 700, 690],
+      top3Mean: 700,
+      top5: [710, 700, 690],
+      top5Mean: 700,
+      populationVariance: 66.5,
+      populationSd: 8.15,
+      populationCoefficientOfVariation: 0.0116,
+      sampleVariance: 100,
+      sampleSd: 10,
+      sampleCoefficientOfVariation: 0.0143,
+      ...overrides,
+    },
+  };
+}
+
+const DAY = 86_400_000;
+const BASE = 1_700_000_000_000;
+
+const FIXTURES: BundleDocument[] = [
+  tagDoc('t1', 'Morning', true),
+  tagDoc('t2', 'Altitude', false),
+  tagDoc('t3', 'Fatigued', true),
+  tagDoc('tBad', 17, true),
+  // "ann": three valid sessions, the newest document lacks its variance
+  weightDoc('ann', BASE),
+  weightDoc('ann', BASE + DAY),
+  weightDoc('ann', BASE + 2 * DAY),
+  weightDoc('ann', BASE + 3 * DAY, { populationVariance: null }),
+  // "bob": 22 valid sessions
+  ...Array.from({ length: 22 }, (_, i) => weightDoc('bob', BASE + i * DAY)),
+];
+
+const worlds: World[] = [];
+const disposers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const d of disposers.splice(0)) await d();
+  await Promise.all(worlds.splice(0).map((w) => w.dispose()));
+});
+
+async function world(): Promise<World> {
+  const w = await createWorld({
+    accounts: { coach: { orgId: ORG, teams: ['A'] }, bare: { orgId: EMPTY_ORG } },
+    documents: FIXTURES,
+  });
+  worlds.push(w);
+  return w;
+}
+
+function tagRepository(w: World): TagRepository {
+  const repository = new TagRepository({
+    firestore: w.fb.firestore,
+    userRepository: w.userRepository,
+  });
+  disposers.push(() => repository.dispose());
+  return repository;
+}
+
+function valueWhere<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.values$.pipe(filter(check), timeout(5000)));
+}
+
+const names = (tags: Tag[] | null): string[] | null => tags?.map((t) => t.name ?? '') ?? null;
+const sameNames = (expected: string[]) => (tags: Tag[] | null) =>
+  JSON.stringify(names(tags)) === JSON.stringify(expected);
+
+describe('TestTypesRepository', () => {
+  it('publishes the seven built-in types in their fixed order to every listener', async () => {
+    const repository = new TestTypesRepository();
+    const first = await firstValueFrom(repository.testTypes.values$);
+    const second = await firstValueFrom(repository.testTypes.values$);
+    expect(first.map((t) => t.abbr)).toEqual([
+      'Iso Test',
+      'Free Run',
+      'CMJ',
+      'Squat Jump',
+      'Drop Jump',
+      'CMJ Rebound',
+      'Multi Rebound',
+    ]);
+    expect(first.every((t) => t.id?.length === 20 && t.rsi === false)).toBe(true);
+    expect(first.filter((t) => t.velocity === false).map((t) => t.name)).toEqual(['Free Run']);
+    expect(second).toEqual(first);
+    await repository.dispose();
+  });
+});
+
+describe('TagRepository', () => {
+  it('publishes one null while signed out, then the active tags and all tags by name', async () => {
+    const w = await world();
+    const repository = tagRepository(w);
+    expect(await firstValueFrom(repository.tags.values$)).toBeNull();
+    await w.signInAs('coach');
+    // The malformed tag is skipped, never emptying the list.
+    await valueWhere(repository.tags, sameNames(['Fatigued', 'Morning']));
+    await valueWhere(repository.allTags, sameNames(['Altitude', 'Fatigued', 'Morning']));
+  });
+
+  it('gives two empty lists, not null, for an organisation without tags', async () => {
+    const w = await world();
+    const repository = tagRepository(w);
+    await w.signInAs('bare');
+    expect(await valueWhere(repository.tags, (v) => v !== null)).toEqual([]);
+    expect(await valueWhere(repository.allTags, (v) => v !== null)).toEqual([]);
+  });
+
+  it('creates a tag under a new id at once and lists it; a deactivated tag leaves only the active list', async () => {
+    const w = await world();
+    const repository = tagRepository(w);
+    await w.signInAs('coach');
+    const created = await repository.create(Tag.empty.copyWith({ name: 'Bench' }));
+    expect(created.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(created.name).toBe('Bench');
+    await valueWhere(repository.tags, sameNames(['Bench', 'Fatigued', 'Morning']));
+    // The update's result waits for the server; the cache shows it at once.
+    void repository.update(created.copyWith({ active: false })).catch(() => undefined);
+    await valueWhere(repository.tags, sameNames(['Fatigued', 'Morning']));
+    await valueWhere(repository.allTags, sameNames(['Altitude', 'Bench', 'Fatigued', 'Morning']));
+  });
+
+  it('refuses writes while nobody is signed in', async () => {
+    const w = await world();
+    const repository = tagRepository(w);
+    await valueWhere(repository.tags, (v) => v === null);
+    await expect(repository.create(Tag.empty)).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(repository.update(new Tag({ id: 't1' }))).rejects.toBeInstanceOf(NotSignedInError);
+  });
+});
+
+describe('AthleteWeightRepository', () => {
+  function weights(w: World): AthleteWeightRepository {
+    return new AthleteWeightRepository({
+      firestore: w.fb.firestore,
+      userRepository: w.userRepository,
+    });
+  }
+  const ann = new Athlete({ id: 'ann' });
+
+  it('gives no latest weight when the newest session is invalid, and the valid ones newest first', async () => {
+    const w = await world();
+    await w.signInAs('coach');
+    const repository = weights(w);
+    expect(
+      await firstValueFrom(repository.latestWeightFor(ann).pipe(timeout(5000))),
+    ).toBeUndefined();
+    const list = await firstValueFrom(repository.weightsFor(ann).pipe(timeout(5000)));
+    expect(list.map((s) => s.id?.millisecondsSinceEpoch)).toEqual([
+      BASE + 2 * DAY,
+      BASE + DAY,
+      BASE,
+    ]);
+  });
+
+  it('gives at most the 20 newest sessions, and the newest as the latest', async () => {
+    const w = await world();
+    await w.signInAs('coach');
+    const repository = weights(w);
+    const bob = new Athlete({ id: 'bob' });
+    const list = await firstValueFrom(repository.weightsFor(bob).pipe(timeout(5000)));
+    expect(list).toHaveLength(20);
+    expect(list[0]?.id?.millisecondsSinceEpoch).toBe(BASE + 21 * DAY);
+    expect(list[19]?.id?.millisecondsSinceEpoch).toBe(BASE + 2 * DAY);
+    const latest = await firstValueFrom(repository.latestWeightFor(bob).pipe(timeout(5000)));
+    expect(latest?.id?.millisecondsSinceEpoch).toBe(BASE + 21 * DAY);
+  });
+
+  it('gives absent and an empty list for an athlete without sessions, nothing while signed out', async () => {
+    const w = await world();
+    const repository = weights(w);
+    const nobody = new Athlete({ id: 'nobody' });
+    await valueWhere(w.userRepository.user, (u) => u === null);
+    const signedOut = firstValueFrom(
+      repository.weightsFor(nobody).pipe(take(1), toArray(), timeout(50)),
+    );
+    await expect(signedOut).rejects.toThrow();
+    await w.signInAs('coach');
+    expect(
+      await firstValueFrom(repository.latestWeightFor(nobody).pipe(timeout(5000))),
+    ).toBeUndefined();
+    expect(await firstValueFrom(repository.weightsFor(nobody).pipe(timeout(5000)))).toEqual([]);
+  });
+});
