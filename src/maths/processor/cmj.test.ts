@@ -319,6 +319,20 @@ describe('CountermovementJump on a jump built from constant stretches', () => {
   });
 });
 
+describe('CountermovementJump with plates that cancel out', () => {
+  it('keeps non-finite left-right values in the result as computed', () => {
+    // left = +f/2 and right = −f/2: every left + right is 0, so (L − R) ÷ (L + R) divides by 0
+    const left = jump.map((f) => f / 2);
+    const right = jump.map((f) => -f / 2);
+    const result = new CountermovementJump(trial(jump, { left, right })).process();
+    expect(result.error).toBe(0);
+    expect(result.data!.get('lrPeakBrakingForce')).toBe(Number.POSITIVE_INFINITY);
+    expect(result.data!.get('lrAvgBrakingRFD')).toBe(Number.POSITIVE_INFINITY);
+    // impulses 77 and −77 N·s: (77 + 77) ÷ 77 × 100
+    expect(result.data!.get('lrBrakingImpulseIndex')).toBe(200);
+  });
+});
+
 describe('CountermovementJump failures', () => {
   // the same jump with a flight of 200 samples, long enough for the zero check's window
   const longFlight = [
