@@ -2,8 +2,14 @@ import type { ProcessingResult } from '../models/processing_result';
 import { QuietPeriodResult } from '../models/quiet_period_result';
 import type { AnalysedTrial } from './analysed_trial';
 import { CountermovementJump } from './processor/cmj';
+import { Drop } from './processor/drop';
+import { DropLanding } from './processor/drop_landing';
 import { Free } from './processor/free';
+import { Iso } from './processor/iso';
+import { Multi } from './processor/multi';
 import type { Processor } from './processor/processor';
+import { Rebound } from './processor/rebound';
+import { Squat } from './processor/squat';
 import { TestTypeIds } from './test_type_ids';
 import { standardDeviation, type Series } from './utils';
 
@@ -40,8 +46,18 @@ export class Maths {
     switch (raw.testType) {
       case TestTypeIds.countermovementJump:
         return new CountermovementJump(raw);
-      // Processors of the other test types, in this order: CMJ Rebound, Squat Jump, Drop Jump,
-      // Multi Rebound, Isometric Test, drop landing.
+      case TestTypeIds.cmjRebound:
+        return new Rebound(raw);
+      case TestTypeIds.squatJump:
+        return new Squat(raw);
+      case TestTypeIds.dropJump:
+        return new Drop(raw);
+      case TestTypeIds.multiRebound:
+        return new Multi(raw);
+      case TestTypeIds.isometricTest:
+        return new Iso(raw);
+      case TestTypeIds.dropLanding:
+        return new DropLanding(raw);
       default:
         return new Free(raw);
     }
