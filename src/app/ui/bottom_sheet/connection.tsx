@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AvailabilityBloc } from '../../../device_client/blocs/availability/availability_bloc';
+import { ProtocolUnavailable } from '../../../device_client/blocs/availability/availability_state';
+import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
+import {
+  CancelConnectionAttempt,
+  ConnectToDevice,
+  DeviceDisconnected,
+  DisconnectFromDevice,
+} from '../../../device_client/blocs/devices/devices_event';
+import {
+  Connected,
+  Connecting,
+  Failure,
+  HasDevices,
+  Scanning,
+  Timeout,
+  type DevicesState,
+} from '../../../device_client/blocs/devices/devices_state';
+import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
+import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
+import { HasStatus } from '../../../device_client/blocs/status/status_state';
+import type { Device } from '../../../device_client/models/device';
+import type { RepGetStatus } from '../../../models/gen/messages_pb';
+import { useBloc } from '../../../platform/bloc/react/provider';
+import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { ConnectingToDevice } from './connecting_to_device';
+import { ConnectionFailure } from './connection_failure';
+import { ConnectionHeader } from './connection_header';
+import { DeviceConnected } from './device_connected';
+import { DeviceList } from './device_list';
+import { useCloseSheet } from './modal_bottom_sheet_app';
+import { ProtocolError } from './protocol_error';
+import { ScanningForDevices } from './scanning_for_devices';
+
+/** How often the connected view asks the plate for its status. */
+export const STATUS_POLL_MS = 5000;
+
+/** The connection sheet's content: one view per plate link state. */
+export function Connection(): ReactNode {
+  const availability = useBlocState(useBloc(AvailabilityBloc));
+  const close = useCloseSheet();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 200 }}>
+      <ConnectionHeader onClose={close} />
+      {availability instanceof ProtocolUnavailable ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ProtocolError />
+        </Box>
+      ) : (
+        <DevicesView />
+      )}
+    </Box>
+  );
+}
+
+function DevicesView(): ReactNode {
+  const devicesBloc = useBloc(DevicesBloc);
+  const state = useBlocState(devicesBloc);
+  if (state instanceof Connected) return <ConnectedView device={state.device} />;
+  return <DeviceNotConnected state={state} bloc={devicesBloc} />;
+}
+
+function DeviceNotConnected({
+  state,
+  bloc,
+}: {
+  state: DevicesState;
+  bloc: DevicesBloc;
+}): ReactNode {
+  if (state instanceof Scanning) return <ScanningForDevices />;
+  if (state instanceof Connecting) {
+    return (
+      <ConnectingToDevice
+        device={state.device}
+        onCancel={(d) => bloc.add(new CancelConnectionAttempt(d))}
+      />
+    );
+  }
+  if (state instanceof Failure || state instanceof Timeout) {
+    return <ConnectionFailure onTryAgain={() => bloc.add(new DeviceDisconnected())} />;
+  }
+  return (
+    <DeviceList
+      devices={state instanceof HasDevices ? state.devices : undefined}
+      onConnect={(d) => bloc.add(new ConnectToDevice(d))}
+    />
+  );
+}
+
+/**
+ * The plate's status as answered since this view first showed: the status machine keeps the
+ * last status across connections, and that may be another plate's.
+ */
+function useFreshStatus(statusBloc: StatusBloc): RepGetStatus | undefined {
+  const state = useBlocState(statusBloc);
+  const stateAtMount = useRef(state);
+  if (state === stateAtMount.current || !(state instanceof HasStatus)) return undefined;
+  return state.status;
+}
+
+/** Asks for the status at once, then every 5 s while the view is shown. */
+function useStatusPoll(statusBloc: StatusBloc): void {
+  useEffect(() => {
+    statusBloc.add(new FetchStatusEvent());
+    const timer = setInterval(() => statusBloc.add(new FetchStatusEvent()), STATUS_POLL_MS);
+    return () => clearInterval(timer);
+  }, [statusBloc]);
+}
+
+function ConnectedView({ device }: { device: Device }): ReactNode {
+  const devicesBloc = useBloc(DevicesBloc);
+  const statusBloc = useBloc(StatusBloc);
+  const status = useFreshStatus(statusBloc);
+  useStatusPoll(statusBloc);
+  return (
+    <DeviceConnected
+      device={device}
+      status={status}
+      onDisconnect={(d) => devicesBloc.add(new DisconnectFromDevice(d))}
+      onZero={() => statusBloc.add(new ZeroPlates())}
+    />
+  );
+}

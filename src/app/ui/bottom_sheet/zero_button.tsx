@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { RepGetStatus } from '../../../models/gen/messages_pb';
+import { CustomButton } from '../generics/custom_button';
+import { platesAreZeroable } from './plates_are_zeroable';
+
+export interface ZeroButtonProps {
+  status: RepGetStatus | undefined;
+  onZero: () => void;
+}
+
+/** "Zero Plates", only for a controller that can zero. */
+export function ZeroButton({ status, onZero }: ZeroButtonProps): ReactNode {
+  if (!status || !platesAreZeroable(status.controllerVersion)) return null;
+  return <CustomButton text="Zero Plates" onPressed={onZero} />;
+}
