@@ -61,17 +61,18 @@ function twoPlateLink(
       batteryLevel: p.level,
       batteryCurrentmA: p.current,
     });
-  const controllers = { [PLATE_A]: controller(PLATE_A, a), [PLATE_B]: controller(PLATE_B, b) };
+  const controllers: Record<string, SimulatedPlateController> = {
+    [PLATE_A]: controller(PLATE_A, a),
+    [PLATE_B]: controller(PLATE_B, b),
+  };
+  const plateA = controllers[PLATE_A]!;
   let grouped: string | undefined;
   wifiDirect.group.subscribe((peer) => (grouped = peer?.deviceName));
   // one socket on the phone: whichever plate is grouped answers
   const bridge: PlateBridge = {
     methods: {
       invokeMethod: (method, args) =>
-        (controllers[grouped ?? PLATE_A] ?? controllers[PLATE_A]).methods.invokeMethod(
-          method,
-          args,
-        ),
+        (controllers[grouped ?? PLATE_A] ?? plateA).methods.invokeMethod(method, args),
     },
     samples: {
       receiveBroadcastStream: () =>
