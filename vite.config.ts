@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { seedBundlePlugin } from './scripts/seed/vite_seed_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), seedBundlePlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { chunkSizeWarningLimit: 4096 },

@@ -2,11 +2,20 @@
  * The local default's sign-in service: the Auth emulator on its fixed loopback port with the
  * demo organisation administrator. Used by `npm start` and by the browser tests.
  */
-import { startAuthEmulator, AuthEmulatorAdmin, type RunningAuthEmulator } from '../src/platform/firebase/testing/auth_emulator';
-import { DEFAULT_AUTH_EMULATOR_URL, LOCAL_PROJECT_ID } from '../src/platform/firebase/firebase_setup';
+import {
+  startAuthEmulator,
+  AuthEmulatorAdmin,
+  type RunningAuthEmulator,
+} from '../src/platform/firebase/testing/auth_emulator';
+import {
+  DEFAULT_AUTH_EMULATOR_URL,
+  LOCAL_PROJECT_ID,
+} from '../src/platform/firebase/firebase_setup';
+
+import { DEMO_ADMIN_EMAIL, DEMO_ADMIN_UID } from './seed/seed';
 
 /** The demo administrator's fixed identity; its profile is part of the seed data. */
-export const DEMO_ADMIN = { uid: 'demo-admin', email: 'coach@demo.torvanelabs.test' } as const;
+export const DEMO_ADMIN = { uid: DEMO_ADMIN_UID, email: DEMO_ADMIN_EMAIL } as const;
 
 export const AUTH_EMULATOR_PORT = Number(new URL(DEFAULT_AUTH_EMULATOR_URL).port);
 
@@ -24,7 +33,10 @@ export function generatePassword(): string {
 }
 
 /** Starts the emulator on its fixed port and creates the demo administrator with `password`. */
-export async function startLocalBackend(password: string, projectRoot = process.cwd()): Promise<LocalBackend> {
+export async function startLocalBackend(
+  password: string,
+  projectRoot = process.cwd(),
+): Promise<LocalBackend> {
   const emulator = await startAuthEmulator({
     port: AUTH_EMULATOR_PORT,
     projectId: LOCAL_PROJECT_ID,
@@ -32,7 +44,12 @@ export async function startLocalBackend(password: string, projectRoot = process.
   });
   try {
     const admin = new AuthEmulatorAdmin(emulator.url, LOCAL_PROJECT_ID);
-    await admin.createUser({ uid: DEMO_ADMIN.uid, email: DEMO_ADMIN.email, password, claims: { orgAdmin: true } });
+    await admin.createUser({
+      uid: DEMO_ADMIN.uid,
+      email: DEMO_ADMIN.email,
+      password,
+      claims: { orgAdmin: true },
+    });
   } catch (error) {
     await emulator.stop();
     throw error;

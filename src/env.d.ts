@@ -6,8 +6,16 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_TELEMETRY_HOST?: string;
 }
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
+}
+
+declare module 'virtual:seed-bundle' {
+  /** The local default's seed data as a Firestore bundle. */
+  const bundle: string;
+  export default bundle;
 }

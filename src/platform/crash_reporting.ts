@@ -52,7 +52,10 @@ export class MemoryCrashReporter implements CrashReporter {
  * Routes the page's uncaught errors and unhandled rejections to `reporter`; returns the function
  * that removes the handlers.
  */
-export function installGlobalErrorHandlers(reporter: CrashReporter, target: Window = window): () => void {
+export function installGlobalErrorHandlers(
+  reporter: CrashReporter,
+  target: Window = window,
+): () => void {
   const onError = (event: ErrorEvent): void => reporter.record(event.error ?? event.message, true);
   const onRejection = (event: PromiseRejectionEvent): void => reporter.record(event.reason, false);
   target.addEventListener('error', onError);

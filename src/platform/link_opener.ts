@@ -9,7 +9,10 @@ export class WindowLinkOpener implements LinkOpener {
   async canLaunch(url: string): Promise<boolean> {
     try {
       const parsed = new URL(url);
-      return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && typeof window !== 'undefined';
+      return (
+        (parsed.protocol === 'https:' || parsed.protocol === 'http:') &&
+        typeof window !== 'undefined'
+      );
     } catch {
       return false;
     }

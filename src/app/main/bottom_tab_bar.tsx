@@ -45,7 +45,14 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
             onClick={() => onSelect(index)}
             sx={{ flex: 1, flexDirection: 'column', zIndex: 1 }}
           >
-            <Box sx={{ color: isSelected ? 'common.white' : 'text.secondary', display: 'flex', transform: isSelected ? 'translateY(-2px)' : 'none', transition: 'transform 300ms' }}>
+            <Box
+              sx={{
+                color: isSelected ? 'common.white' : 'text.secondary',
+                display: 'flex',
+                transform: isSelected ? 'translateY(-2px)' : 'none',
+                transition: 'transform 300ms',
+              }}
+            >
               {tab.icon}
             </Box>
             {isSelected ? null : (

@@ -1,6 +1,60 @@
+import '@fontsource/raleway/400.css';
+import '@fontsource/raleway/500.css';
+import '@fontsource/raleway/700.css';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app_shell';
+import { createDeviceClient } from '../../device_client/create_device_client';
+import { LogAnalyticsClient } from '../../platform/analytics/analytics_client';
+import { FirebaseAnalyticsClient } from '../../platform/analytics/firebase_analytics_client';
+import { MemoryCrashReporter } from '../../platform/crash_reporting';
+import {
+  initFirebase,
+  readBackendConfig,
+  type FirebaseServices,
+} from '../../platform/firebase/firebase_setup';
+import { LocalStoragePreferenceStore } from '../../platform/firebase/preference_store';
+import { createPlatePlatform } from '../../platform/plate/plate_platform';
+import { openFirebaseRealtimeDatabase } from '../../platform/realtime_database/firebase_realtime_database';
+import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
+import { Analytics } from '../data/singletons/analytics';
+import { Root } from './root';
+import type { SignedInEnvironment } from './signed_in_tree';
+
+// Start-up, in order: the cloud initialisation is started, the plate link is made (discovery
+// runs from launch, signed in or not), then the view shows the splash until the cloud is ready.
+const config = readBackendConfig(import.meta.env);
+const cloud = initFirebase(config, {
+  seedBundle:
+    config.mode === 'local'
+      ? () => import('virtual:seed-bundle').then((m) => m.default)
+      : undefined,
+});
+const deviceClient = createDeviceClient(createPlatePlatform(config.mode));
+const crashReporter = new MemoryCrashReporter();
+
+function onCloudReady(services: FirebaseServices): SignedInEnvironment {
+  if (services.mode === 'cloud') {
+    Analytics.instance.attach(new FirebaseAnalyticsClient(services.app));
+    return {
+      openRealtimeDatabase: () =>
+        openFirebaseRealtimeDatabase(services.app, import.meta.env.VITE_FIREBASE_DATABASE_URL),
+      telemetryHost: import.meta.env.VITE_TELEMETRY_HOST,
+    };
+  }
+  Analytics.instance.attach(new LogAnalyticsClient());
+  return {
+    openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+    telemetryHost: undefined,
+  };
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(<AppShell />);
+createRoot(container).render(
+  <Root
+    cloud={cloud}
+    deviceClient={deviceClient}
+    crashReporter={crashReporter}
+    preferenceStore={new LocalStoragePreferenceStore()}
+    onCloudReady={onCloudReady}
+  />,
+);

@@ -13,7 +13,9 @@ export class PageStorageBucket {
   }
 }
 
-const BucketContext = createContext<{ bucket: PageStorageBucket; pageKey: string } | undefined>(undefined);
+const BucketContext = createContext<{ bucket: PageStorageBucket; pageKey: string } | undefined>(
+  undefined,
+);
 
 export interface PageStorageProps {
   readonly bucket: PageStorageBucket;

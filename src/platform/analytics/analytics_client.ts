@@ -18,7 +18,10 @@ export class LogAnalyticsClient implements AnalyticsClient {
     log.debug(`screen ${name}`);
   }
 
-  async logEvent(name: string, parameters: Readonly<Record<string, string | number>>): Promise<void> {
+  async logEvent(
+    name: string,
+    parameters: Readonly<Record<string, string | number>>,
+  ): Promise<void> {
     this.events.push({ name, parameters });
     log.debug(`event ${name}`, parameters);
   }

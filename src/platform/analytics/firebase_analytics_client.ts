@@ -12,10 +12,14 @@ export class FirebaseAnalyticsClient implements AnalyticsClient {
 
   async setCurrentScreen(name: string): Promise<void> {
     const analytics = await this.analytics;
-    if (analytics) logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
+    if (analytics)
+      logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
   }
 
-  async logEvent(name: string, parameters: Readonly<Record<string, string | number>>): Promise<void> {
+  async logEvent(
+    name: string,
+    parameters: Readonly<Record<string, string | number>>,
+  ): Promise<void> {
     const analytics = await this.analytics;
     if (analytics) logEvent(analytics, name, { ...parameters });
   }

@@ -2,7 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { NavigatorController, NavigatorView, useLeaveHandler, useNavigator, type RouteInfo } from './navigator';
+import {
+  NavigatorController,
+  NavigatorView,
+  useLeaveHandler,
+  useNavigator,
+  type RouteInfo,
+} from './navigator';
 
 afterEach(cleanup);
 

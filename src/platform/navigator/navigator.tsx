@@ -153,7 +153,11 @@ export class NavigatorController {
     });
   }
 
-  private makeRoute(element: ReactNode, name: string | undefined, settle: (r: unknown) => void): Route {
+  private makeRoute(
+    element: ReactNode,
+    name: string | undefined,
+    settle: (r: unknown) => void,
+  ): Route {
     return { id: this.nextId++, name, element, settle, leaveHandler: undefined };
   }
 

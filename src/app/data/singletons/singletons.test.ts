@@ -71,7 +71,10 @@ describe('process-wide singletons', () => {
       ['playTone', undefined],
     ]);
     const failing = Tone.withGenerator(
-      new ToneGenerator({ name: 'tone_generator', invokeMethod: () => Promise.reject(new Error('no audio')) }),
+      new ToneGenerator({
+        name: 'tone_generator',
+        invokeMethod: () => Promise.reject(new Error('no audio')),
+      }),
     );
     await expect(failing.playTone()).rejects.toThrow('no audio');
   });

@@ -11,9 +11,15 @@ export interface AppBarWrapperProps {
 
 /** Holds a top bar with its shadow and, while offline, the banner under it. */
 export function AppBarWrapper({ bar }: AppBarWrapperProps): ReactNode {
-  const offline = useBlocState(useBloc(NetworkStatusBloc), (s) => s instanceof NetworkStatusOffline);
+  const offline = useBlocState(
+    useBloc(NetworkStatusBloc),
+    (s) => s instanceof NetworkStatusOffline,
+  );
   return (
-    <Box component="header" sx={{ display: 'flex', flexDirection: 'column', width: '100%', flexShrink: 0 }}>
+    <Box
+      component="header"
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%', flexShrink: 0 }}
+    >
       <Box
         sx={{
           height: 50,

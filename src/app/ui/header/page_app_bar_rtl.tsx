@@ -12,7 +12,14 @@ export function PageAppBarRtl({ title }: PageAppBarRtlProps): ReactNode {
   const navigator = useNavigator();
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', height: '100%', pl: '10px', pr: '5px', bgcolor: '#212323' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: '100%',
+        pl: '10px',
+        pr: '5px',
+        bgcolor: '#212323',
+      }}
     >
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 2, textAlign: 'center' }}>

@@ -16,12 +16,19 @@ export interface TLAppBarProps {
 export function TLAppBar({ onOpenConnection, onOption }: TLAppBarProps): ReactNode {
   const connected = useBlocState(useBloc(DevicesBloc), (s) => s instanceof Connected);
   return (
-    <Box sx={{ bgcolor: '#212323', px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}>
+    <Box
+      sx={{ bgcolor: '#212323', px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}
+    >
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
         <LinkState connected={connected} onTap={onOpenConnection} />
       </Box>
       <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box component="img" src="/assets/tl-logo-grey.png" alt="" sx={{ height: 40, objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src="/assets/tl-logo-grey.png"
+          alt=""
+          sx={{ height: 40, objectFit: 'contain' }}
+        />
         <Typography sx={{ fontFamily: 'Roboto, sans-serif', p: '8px' }}>Torvanelabs</Typography>
       </Box>
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,4 +1,12 @@
-import { Box, Button, Card, CircularProgress, Snackbar, SnackbarContent, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  Snackbar,
+  SnackbarContent,
+  TextField,
+} from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useState, type ReactNode } from 'react';
 import { useBloc } from '../../../platform/bloc/react/provider';
@@ -49,7 +57,11 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
           }}
           slotProps={{
             ...decorateInput().slotProps,
-            htmlInput: { 'data-testid': 'email-input', 'aria-label': 'Email', autoCapitalize: 'none' },
+            htmlInput: {
+              'data-testid': 'email-input',
+              'aria-label': 'Email',
+              autoCapitalize: 'none',
+            },
           }}
           type="text"
           autoComplete="username"
@@ -70,7 +82,11 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
           }}
           slotProps={{
             ...decorateInput().slotProps,
-            htmlInput: { 'data-testid': 'password-input', 'aria-label': 'Password', spellCheck: false },
+            htmlInput: {
+              'data-testid': 'password-input',
+              'aria-label': 'Password',
+              spellCheck: false,
+            },
           }}
           type="password"
           autoComplete="current-password"
@@ -78,12 +94,23 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
       </Box>
       <Box sx={{ display: 'flex', p: '16px', gap: 1 }}>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
-          <Button variant="text" onClick={onPrivacyPolicy} sx={{ textTransform: 'none' }}>
+          <Button
+            variant="text"
+            color="secondary"
+            onClick={onPrivacyPolicy}
+            sx={{ textTransform: 'none' }}
+          >
             Privacy Policy
           </Button>
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }} data-testid="login-button">
-          <CustomButton text="Sign In" onPressed={() => bloc.add(new LoginPressed(email, password))} />
+        <Box
+          sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}
+          data-testid="login-button"
+        >
+          <CustomButton
+            text="Sign In"
+            onPressed={() => bloc.add(new LoginPressed(email, password))}
+          />
         </Box>
       </Box>
       <Snackbar
@@ -97,7 +124,14 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
           <SnackbarContent
             sx={{ bgcolor: '#F44336', color: 'common.white', width: '100%' }}
             message={
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  width: '100%',
+                }}
+              >
                 <span data-testid="login-failure-message">Login Failure</span>
                 <ErrorIcon />
               </Box>
@@ -107,7 +141,15 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
           <SnackbarContent
             sx={{ width: '100%' }}
             message={
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', gap: 2 }}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  width: '100%',
+                  gap: 2,
+                }}
+              >
                 <span data-testid="login-submitting-message">Logging In...</span>
                 <CircularProgress size={20} thickness={4} />
               </Box>

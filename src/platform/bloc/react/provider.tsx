@@ -4,9 +4,11 @@ import { fireAndForget } from '../../fire_and_forget';
 
 const log = getLogger('Provider');
 
-// Classes are looked up by their constructor; abstract classes are allowed as keys.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor arguments are irrelevant for lookup
-export type ClassKey<T> = abstract new (...args: any[]) => T;
+/** A class as a lookup key; abstract classes and classes with private constructors included. */
+export interface ClassKey<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 export interface Provision<T = unknown> {
   /** The class the object is looked up by. */
@@ -103,7 +105,11 @@ export interface MultiProviderProps {
 }
 
 /** Provides objects by class to the views below it and releases them when removed. */
-export function MultiProvider({ provisions, beforeRelease, children }: MultiProviderProps): ReactNode {
+export function MultiProvider({
+  provisions,
+  beforeRelease,
+  children,
+}: MultiProviderProps): ReactNode {
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => {
     const s = new ProviderScope(provisions, parent);
@@ -165,3 +171,8 @@ export function useProvided<T>(type: ClassKey<T>): T {
 
 export const useBloc = useProvided;
 export const useRepository = useProvided;
+
+/** The nearest provider scope, for factories that look up their collaborators later. */
+export function useProviderScope(): ProviderScope | undefined {
+  return useContext(ScopeContext);
+}

@@ -68,18 +68,25 @@ describe('LoginBloc', () => {
 
   it.each([
     ['a resolved sign-in', () => Promise.resolve({}), [true, true, false, true, false]],
-    ['a refused sign-in', () => Promise.reject(new Error('auth/wrong-password')), [true, true, false, false, true]],
-  ] as const)('turns %s into its state after loading, passing the e-mail as typed', async (_l, outcome, last) => {
-    const calls: string[][] = [];
-    const { bloc, seen } = machine((email, password) => {
-      calls.push([email, password]);
-      return outcome();
-    });
-    bloc.add(new LoginPressed('Coach@Club.org', 'pw'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([['Coach@Club.org', 'pw']]);
-    expect(seen.slice(1)).toEqual([[true, true, true, false, false], last]);
-  });
+    [
+      'a refused sign-in',
+      () => Promise.reject(new Error('auth/wrong-password')),
+      [true, true, false, false, true],
+    ],
+  ] as const)(
+    'turns %s into its state after loading, passing the e-mail as typed',
+    async (_l, outcome, last) => {
+      const calls: string[][] = [];
+      const { bloc, seen } = machine((email, password) => {
+        calls.push([email, password]);
+        return outcome();
+      });
+      bloc.add(new LoginPressed('Coach@Club.org', 'pw'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual([['Coach@Club.org', 'pw']]);
+      expect(seen.slice(1)).toEqual([[true, true, true, false, false], last]);
+    },
+  );
 
   it('handles a change that arrives during a sign-in only after it', async () => {
     let finish: () => void = () => undefined;

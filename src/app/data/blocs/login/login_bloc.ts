@@ -16,7 +16,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   protected override transformEvents(events: Observable<LoginEvent>): Observable<LoginEvent> {
-    const isChange = (e: LoginEvent): boolean => e instanceof EmailChanged || e instanceof PasswordChanged;
+    const isChange = (e: LoginEvent): boolean =>
+      e instanceof EmailChanged || e instanceof PasswordChanged;
     return merge(
       events.pipe(filter(isChange), debounceTime(300)),
       events.pipe(filter((e) => !isChange(e))),

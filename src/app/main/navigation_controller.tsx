@@ -1,0 +1,91 @@
+import { Box } from '@mui/material';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import GroupIcon from '@mui/icons-material/Group';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { useState, type ReactNode } from 'react';
+import { useBloc } from '../../platform/bloc/react/provider';
+import { useNavigator } from '../../platform/navigator/navigator';
+import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
+import { LoggedOut } from '../data/blocs/authentication/authentication_event';
+import { Analytics } from '../data/singletons/analytics';
+import { ScreenWrapper } from '../ui/generics/screen_wrapper';
+import { AppBarWrapper } from '../ui/header/app_bar_wrapper';
+import { TLAppBar } from '../ui/header/tl_app_bar';
+import type { OptionValue } from '../ui/header/options_menu';
+import { BottomTabBar, type TabItem } from './bottom_tab_bar';
+import { FlashScreen } from './flash_screen';
+import { PageStorage, PageStorageBucket } from './page_storage';
+import { PlaceholderPage } from './placeholder_page';
+import { TabPage } from './tab_page';
+import { Connection } from '../ui/bottom_sheet/connection';
+import { ModalBottomSheetApp } from '../ui/bottom_sheet/modal_bottom_sheet_app';
+
+const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
+  { title: 'Testing', icon: <ShowChartIcon />, page: () => <TabPage title="Testing" /> },
+  { title: 'Athletes', icon: <GroupIcon />, page: () => <TabPage title="Athletes" /> },
+  { title: 'History', icon: <CalendarTodayIcon />, page: () => <TabPage title="History" /> },
+];
+
+/** The signed-in frame: top bar, the current tab's page, the tab bar and the start flash. */
+export function NavigationController(): ReactNode {
+  const [index, setIndex] = useState(0);
+  const [bucket] = useState(() => new PageStorageBucket());
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const navigator = useNavigator();
+  const authentication = useBloc(AuthenticationBloc);
+  const tab = TABS[index] ?? TABS[0];
+
+  const onOption = (value: OptionValue): void => {
+    switch (value) {
+      case 'manage-tags':
+        void navigator.push(<PlaceholderPage title="Manage Tags" />);
+        break;
+      case 'manage-metrics':
+        void navigator.push(<PlaceholderPage title="Manage Metrics" />);
+        break;
+      case 'sign-out':
+        authentication.add(new LoggedOut());
+        break;
+    }
+  };
+
+  return (
+    <ScreenWrapper>
+      <Box
+        sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh' }}
+      >
+        <AppBarWrapper
+          bar={<TLAppBar onOpenConnection={() => setSheetOpen(true)} onOption={onOption} />}
+        />
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+        >
+          {tab ? (
+            <PageStorage key={tab.title} bucket={bucket} pageKey={tab.title}>
+              {tab.page()}
+            </PageStorage>
+          ) : null}
+        </Box>
+        <BottomTabBar
+          tabs={TABS}
+          selected={index}
+          onSelect={(next) => {
+            const selected = TABS[next];
+            if (!selected) return;
+            Analytics.instance.setCurrentScreen(selected.title);
+            setIndex(next);
+          }}
+        />
+        <FlashScreen />
+      </Box>
+      <ModalBottomSheetApp
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        screenName="Connection"
+      >
+        <Connection />
+      </ModalBottomSheetApp>
+    </ScreenWrapper>
+  );
+}

@@ -1,0 +1,105 @@
+import { Box } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { UserRepository } from '../../../repositories/user_repository';
+import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { WindowLinkOpener, type LinkOpener } from '../../../platform/link_opener';
+import { fireAndForget } from '../../../platform/fire_and_forget';
+import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
+import { LoggedIn } from '../../data/blocs/authentication/authentication_event';
+import { LoginBloc } from '../../data/blocs/login/login_bloc';
+import { Analytics } from '../../data/singletons/analytics';
+import { ScreenWrapper } from '../generics/screen_wrapper';
+import { LoginForm } from './login_form';
+
+/** The privacy-policy page of the maker's web site, a build setting. */
+export function privacyPolicyUrl(): string {
+  const base = import.meta.env.VITE_PRIVACY_POLICY_URL;
+  return typeof base === 'string' && base !== '' ? base : 'https://torvanelabs.com/privacy-policy';
+}
+
+export interface LoginProps {
+  readonly linkOpener?: LinkOpener;
+}
+
+/** The login screen: photo, logo and the sign-in form. */
+export function Login({ linkOpener }: LoginProps): ReactNode {
+  useState(() => Analytics.instance.setCurrentScreen('Log In'));
+  const userRepository = useRepository(UserRepository);
+  const authentication = useBloc(AuthenticationBloc);
+  const [opener] = useState<LinkOpener>(() => linkOpener ?? new WindowLinkOpener());
+
+  const openPrivacyPolicy = (): void => {
+    const url = privacyPolicyUrl();
+    fireAndForget(
+      opener.canLaunch(url).then((ok) => (ok ? opener.launch(url) : false)),
+      'opening the privacy policy',
+    );
+  };
+
+  return (
+    <ScreenWrapper>
+      <MultiProvider
+        provisions={[{ type: LoginBloc, create: () => new LoginBloc(userRepository) }]}
+      >
+        <Box
+          sx={{
+            position: 'relative',
+            minHeight: '100dvh',
+            bgcolor: 'transparent',
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: '85%',
+              backgroundImage: 'url(/assets/IMG_2848.jpg)',
+              backgroundSize: 'cover',
+              backgroundPosition: 'bottom center',
+            }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: '85%',
+              background: 'linear-gradient(rgba(0,0,0,0.4), #000000)',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'relative',
+              minHeight: '100dvh',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              px: 2,
+              pb: 2,
+            }}
+          >
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                component="img"
+                src="/assets/t_logo_scaled.png"
+                alt="Torvanelabs"
+                sx={{ height: 200, objectFit: 'cover' }}
+              />
+            </Box>
+            <LoginForm
+              onLoggedIn={() => authentication.add(new LoggedIn())}
+              onPrivacyPolicy={openPrivacyPolicy}
+            />
+          </Box>
+        </Box>
+      </MultiProvider>
+    </ScreenWrapper>
+  );
+}
