@@ -115,7 +115,7 @@ export class Drop extends DropContact {
   /** Landing after the jump; null when none. */
   get t4(): number | null {
     return this.remember('t4', () => {
-      const k = getLanding(slice(this.data.combined, this.t3), this.hertz, contactThreshold);
+      const k = getLanding(this.data.combined, this.hertz, contactThreshold, this.t3);
       return k == null ? null : this.t3 + k;
     });
   }
@@ -125,12 +125,8 @@ export class Drop extends DropContact {
     return this.remember('timeToStabilization', () => {
       const t4 = this.t4;
       if (t4 == null) return null;
-      return timeToStable(
-        Math.floor(this.hertz / 2),
-        10,
-        this.systemWeight,
-        slice(this.data.combined, t4),
-      );
+      const H = this.hertz;
+      return timeToStable(Math.floor(H / 2), 10, this.systemWeight, this.data.combined, t4);
     });
   }
 
@@ -343,9 +339,9 @@ export class Drop extends DropContact {
     return this.success(
       out,
       new Map([
-        ['velocities', this.velocities.slice()],
-        ['power', this.power.slice()],
-        ['displacements', this.displacements.slice()],
+        ['velocities', this.velocities],
+        ['power', this.power],
+        ['displacements', this.displacements],
       ]),
     );
   }

@@ -162,9 +162,9 @@ export class DropLanding extends DropContact {
     return this.success(
       out,
       new Map([
-        ['velocities', this.velocities.slice()],
-        ['power', this.power.slice()],
-        ['displacements', this.displacements.slice()],
+        ['velocities', this.velocities],
+        ['power', this.power],
+        ['displacements', this.displacements],
       ]),
     );
   }

@@ -64,7 +64,7 @@ export class Multi extends MemoProcessor {
       if (!((combined[p] as number) <= airborne)) continue;
       hop.contactEnd = p;
       hop.flightStart = p;
-      const landing = getLanding(slice(combined, p), H, airborne);
+      const landing = getLanding(combined, H, airborne, p);
       // a landing search that fails finds nothing from any later sample either
       if (landing == null) break;
       hop.flightEnd = p + landing;

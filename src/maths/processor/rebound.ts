@@ -157,7 +157,7 @@ export class Rebound extends CountermovementJump {
     return this.remember('t10', () => {
       const t9 = this.t9;
       if (t9 == null) return null;
-      const k = getLanding(slice(this.data.combined, t9), this.hertz, airborne);
+      const k = getLanding(this.data.combined, this.hertz, airborne, t9);
       return k == null ? null : t9 + k;
     });
   }
@@ -167,8 +167,14 @@ export class Rebound extends CountermovementJump {
     return this.remember('timeToStabilization', () => {
       if (this.t9 == null) return null;
       const t10 = this.t10;
-      const after = t10 == null ? [] : slice(this.data.combined, t10);
-      return timeToStable(Math.floor(this.hertz / 2), 10, this.systemWeight, after);
+      if (t10 == null) return null;
+      return timeToStable(
+        Math.floor(this.hertz / 2),
+        10,
+        this.systemWeight,
+        this.data.combined,
+        t10,
+      );
     });
   }
 
@@ -387,9 +393,9 @@ export class Rebound extends CountermovementJump {
     return this.success(
       out,
       new Map([
-        ['velocities', this.velocities.slice()],
-        ['power', this.power.slice()],
-        ['displacements', this.displacements.slice()],
+        ['velocities', this.velocities],
+        ['power', this.power],
+        ['displacements', this.displacements],
       ]),
     );
   }

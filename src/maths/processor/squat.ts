@@ -120,7 +120,7 @@ export class Squat extends MemoProcessor {
   /** Landing; null when none follows the takeoff. */
   get t5(): number | null {
     return this.remember('t5', () => {
-      const k = getLanding(slice(this.combined, this.t4), this.hertz, landed);
+      const k = getLanding(this.combined, this.hertz, landed, this.t4);
       return k == null ? null : this.t4 + k;
     });
   }
@@ -130,12 +130,7 @@ export class Squat extends MemoProcessor {
     return this.remember('timeToStabilization', () => {
       const t5 = this.t5;
       if (t5 == null) return null;
-      return timeToStable(
-        Math.floor(this.hertz / 2),
-        10,
-        this.systemWeight,
-        slice(this.combined, t5),
-      );
+      return timeToStable(Math.floor(this.hertz / 2), 10, this.systemWeight, this.combined, t5);
     });
   }
 
@@ -303,9 +298,9 @@ export class Squat extends MemoProcessor {
     return this.success(
       out,
       new Map([
-        ['velocities', this.velocities.slice()],
-        ['power', this.power.slice()],
-        ['displacements', this.displacements.slice()],
+        ['velocities', this.velocities],
+        ['power', this.power],
+        ['displacements', this.displacements],
       ]),
     );
   }
