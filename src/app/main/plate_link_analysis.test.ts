@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Measuring } from '../../device_client/blocs/measurement/measurement_state';
+import {
+  StartMeasuring,
+  StopMeasuring,
+} from '../../device_client/blocs/measurement/measurement_event';
+import { Connected } from '../../device_client/blocs/devices/devices_state';
+import { createDeviceClient } from '../../device_client/create_device_client';
+import { Maths } from '../../maths/maths';
+import { RawResult } from '../../models/raw_result';
+import { captureLogs } from '../../platform/log';
+import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
+import { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
+
+const PLATE = 'jump_plate_0042';
+
+/** Plays one movement on the simulated plate and records every packet of it from the stream. */
+async function recordMovement(testType: string, dropHeightCm?: number): Promise<RawResult> {
+  const athlete = new SimulatedAthlete({ massKg: 75, seed: 7 });
+  const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16', athlete });
+  const { controller, wifiDirect } = platform.simulation ?? {};
+  if (controller === undefined || wifiDirect === undefined) throw new Error('no simulation');
+  const client = createDeviceClient(platform);
+  wifiDirect.formGroupWith(PLATE);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(client.devicesBloc.state).toBeInstanceOf(Connected);
+
+  const raw = await RawResult.create({
+    athleteId: 'athlete-1',
+    id: 'trial-1',
+    plateId: PLATE,
+    tags: [],
+    testType,
+    bodyWeight: athlete.weightN,
+    dropHeight: dropHeightCm,
+  });
+  let recording = false;
+  const subscription = client.measurementBloc.stream.subscribe((state) => {
+    if (recording && state instanceof Measuring) raw.applyForcePlateMeasurement(state.measurement);
+  });
+  client.measurementBloc.add(new StartMeasuring());
+  // The handshake's cipher work runs outside the fake clock.
+  await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+  // Start on a packet boundary, so the trial begins with the movement's 2 s lead-in.
+  controller.perform(testType, { dropHeightCm });
+  recording = true;
+  while (athlete.isPerforming) await vi.advanceTimersByTimeAsync(100);
+  await vi.advanceTimersByTimeAsync(500);
+  recording = false;
+  client.measurementBloc.add(new StopMeasuring());
+  await vi.advanceTimersByTimeAsync(100);
+  subscription.unsubscribe();
+  controller.dispose();
+  return raw;
+}
+
+describe('simulated movements through the plate link and the analysis', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.restore();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['countermovement jump', '7nNduHeM5zETPjHxvm7s', undefined],
+    ['squat jump', 'QEG7m7DhYsD6BrcQ8pic', undefined],
+    ['drop jump', 'gyBETpRXpdr63Ab2E0V8', 30],
+    ['free run', '5pRSUQVSJVnxijpPMck3', undefined],
+    ['countermovement jump with rebound', 'pqgf2TPUOQOQs6r0HQWb', undefined],
+    ['multi rebound', 'r4fhrkPdYlLxYQxEeM78', undefined],
+    ['isometric pull', '2uS5XD5kXmWgIZ5HhQ3A', undefined],
+  ])('a %s is analysed without failure', async (_name, testType, dropHeight) => {
+    const raw = await recordMovement(testType, dropHeight);
+    expect(raw.combined.length).toBeGreaterThan(4_000);
+    expect(raw.combined.length % 100).toBe(0);
+    const result = new Maths(raw).process();
+    expect({ error: result.error, message: result.message }).toEqual({ error: 0, message: null });
+  });
+
+  it('a countermovement jump taking off at 2.6 m/s flies 2v/g and rises v²/2g', async () => {
+    const result = new Maths(await recordMovement('7nNduHeM5zETPjHxvm7s')).process();
+    // 2 × 2.6 / 9.81 = 0.530 s; 2.6² / 19.62 = 0.3445 m; 75 kg × 9.81 = 735.75 N.
+    expect(result.data?.get('flightTime')).toBeCloseTo(0.53, 2);
+    expect(result.data?.get('jumpHeight')).toBeCloseTo(0.3445, 2);
+    expect(result.data?.get('weight')).toBeCloseTo(735.75, -1);
+  });
+});
