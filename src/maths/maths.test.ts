@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { RawResult } from '../models/raw_result';
 import { Maths } from './maths';
 import { CountermovementJump } from './processor/cmj';
+import { Drop } from './processor/drop';
+import { DropLanding } from './processor/drop_landing';
 import { Free } from './processor/free';
+import { Iso } from './processor/iso';
+import { Multi } from './processor/multi';
+import { Rebound } from './processor/rebound';
+import { Squat } from './processor/squat';
 
 const fill = (length: number, value: number): number[] => new Array<number>(length).fill(value);
 /** 800 ± d N alternating over an even count: mean 800, population deviation exactly d. */
@@ -36,8 +42,17 @@ describe('Maths dispatch by test type', () => {
   const trial = (testType: string | undefined): RawResult =>
     new RawResult({ tags: [], id: 'trial', testType, combined: [], left: [], right: [] });
 
-  it('analyses a countermovement jump with its own processor', () => {
-    expect(new Maths(trial('7nNduHeM5zETPjHxvm7s')).processor).toBeInstanceOf(CountermovementJump);
+  it.each([
+    ['7nNduHeM5zETPjHxvm7s', CountermovementJump],
+    ['pqgf2TPUOQOQs6r0HQWb', Rebound],
+    ['QEG7m7DhYsD6BrcQ8pic', Squat],
+    ['gyBETpRXpdr63Ab2E0V8', Drop],
+    ['r4fhrkPdYlLxYQxEeM78', Multi],
+    ['2uS5XD5kXmWgIZ5HhQ3A', Iso],
+    ['rKgI4y3ItTAzUekTUpvR', DropLanding],
+  ])('analyses the test type %s with its own processor', (testType, processor) => {
+    // the exact class: a rebound processor is a countermovement jump as well
+    expect(Object.getPrototypeOf(new Maths(trial(testType)).processor)).toBe(processor.prototype);
   });
 
   it.each([
@@ -47,7 +62,7 @@ describe('Maths dispatch by test type', () => {
     ['an id in other case', '7NNDUHEM5ZETPJHXVM7S'],
   ])('analyses %s as a free run', (_name, testType) => {
     const maths = new Maths(trial(testType));
-    expect(maths.processor).toBeInstanceOf(Free);
+    expect(Object.getPrototypeOf(maths.processor)).toBe(Free.prototype);
     // an empty free run fails with 9
     expect(maths.process().errorCode).toBe(9);
   });
