@@ -1,0 +1,274 @@
+import { getDocFromCache } from 'firebase/firestore';
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Athlete } from '../../models/athlete';
+import { ComparisonSetting } from '../../models/settings/comparison_setting';
+import { DropJumpOptions } from '../../models/settings/drop_jump_options';
+import type { Settings } from '../../models/settings/settings';
+import { TagsSetting } from '../../models/settings/tags_setting';
+import type { BundleDocument } from '../../platform/firebase/bundle_builder';
+import { AthleteRepository } from '../athlete_repository';
+import { NotSignedInError } from '../current_user';
+import { GroupsRepository } from '../groups_repository';
+import { documentAt, paths } from '../paths';
+import { TagRepository } from '../tag_repository';
+import { TeamsRepository } from '../teams_repository';
+import { TestTypesRepository } from '../test_types_repository';
+import { createWorld, type World } from '../testing/repository_harness';
+import { MissingSettingError, SettingsRepository } from './settings_repository';
+
+const ORG = 'org-settings';
+const CMJ = '7nNduHeM5zETPjHxvm7s';
+const SQUAT = 'QEG7m7DhYsD6BrcQ8pic';
+const DROP = 'gyBETpRXpdr63Ab2E0V8';
+
+const tag = (id: string, name: string): BundleDocument => ({
+  path: ['orgs', ORG, 'tags', id],
+  data: { id, name, active: true, default: false, exclude_aggregates: false },
+});
+
+const FIXTURES: BundleDocument[] = [
+  { path: ['orgs', ORG, 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
+  {
+    path: ['orgs', ORG, 'groups', 'g1'],
+    data: { id: 'g1', name: 'Juniors', teams: ['A'], active: true },
+  },
+  {
+    path: ['orgs', ORG, 'athletes', 'a1'],
+    data: { id: 'a1', name: 'Ann', teams: ['A'], groups: ['g1'], active: true, testedOn: [] },
+  },
+  tag('t1', 'Fresh'),
+  tag('t2', 'Tired'),
+  tag('t3', 'Morning'),
+];
+
+const METRIC = { id: 'jumpHeight', label: 'Jump Height', units: 'm', category: 'Jump', order: 1 };
+
+interface Opened {
+  world: World;
+  repo: SettingsRepository;
+  dispose(): Promise<void>;
+}
+
+const opened: Opened[] = [];
+afterEach(async () => {
+  for (const o of opened.splice(0)) await o.dispose();
+});
+
+/** A signed-in administrator with the real list repositories; `stored` is their settings document. */
+async function open(stored?: Record<string, unknown>): Promise<Opened> {
+  const world = await createWorld({
+    accounts: { coach: { orgId: ORG, claims: { orgAdmin: true } } },
+    documents: FIXTURES,
+    documentsFor: (uid) =>
+      stored === undefined
+        ? []
+        : [{ path: ['userProfiles', uid('coach'), 'settings', 'android'], data: stored }],
+  });
+  await world.signInAs('coach');
+  const firestore = world.fb.firestore;
+  const userRepository = world.userRepository;
+  const testTypesRepository = new TestTypesRepository();
+  const tagRepository = new TagRepository({ firestore, userRepository });
+  const teamsRepository = new TeamsRepository({ firestore, userRepository });
+  const groupsRepository = new GroupsRepository({ firestore, userRepository, teamsRepository });
+  const athleteRepository = new AthleteRepository({
+    firestore,
+    userRepository,
+    teamsRepository,
+    groupsRepository,
+  });
+  const repo = new SettingsRepository({
+    firestore,
+    userRepository,
+    testTypesRepository,
+    tagRepository,
+    teamsRepository,
+    groupsRepository,
+    athleteRepository,
+  });
+  const o: Opened = {
+    world,
+    repo,
+    async dispose() {
+      await repo.dispose();
+      await athleteRepository.dispose();
+      await groupsRepository.dispose();
+      await teamsRepository.dispose();
+      await tagRepository.dispose();
+      await testTypesRepository.dispose();
+      await world.dispose();
+    },
+  };
+  opened.push(o);
+  return o;
+}
+
+/** The first published settings that satisfy `test`. */
+function settingsWhere(
+  repo: SettingsRepository,
+  test: (s: Settings) => boolean,
+): Promise<Settings> {
+  return firstValueFrom(
+    repo.settings.values$.pipe(
+      filter((s): s is Settings => s !== null && test(s)),
+      timeout(5000),
+    ),
+  );
+}
+
+async function storedDocument(o: Opened): Promise<Record<string, unknown> | undefined> {
+  const ref = documentAt(o.world.fb.firestore, paths.userSettings(o.world.uid('coach'), 'android'));
+  return (await getDocFromCache(ref)).data();
+}
+
+describe('SettingsRepository.settings', () => {
+  it('gives a user without a settings document the defaults', async () => {
+    const { repo } = await open();
+    const s = await settingsWhere(repo, () => true);
+    expect(s.selectedTestType?.id).toBe(CMJ);
+    expect(s.selectedTestType?.name).toBe('Countermovement Jump');
+    expect([
+      s.dropJumpOptions.dropHeight,
+      s.dropJumpOptions.dropHeightUnits,
+      s.dropJumpOptions.dropWeightUnits,
+    ]).toEqual([20, 'cm', 'kgs']);
+    expect(s.testDelay).toBe(0);
+    expect(s.tags.getTagsForTestType(CMJ)).toEqual([]);
+    expect([...s.testDurations.data.values()].map((d) => d.duration)).toEqual([
+      6, 6, 6, 6, 6, 6, 6,
+    ]);
+    expect(s.keyMetrics).toEqual([]);
+    expect(s.keyMetricsTimeframe).toBeUndefined();
+    expect(s.athleteFilter).toBeUndefined();
+    expect(s.groupFilter).toBeUndefined();
+    expect(s.selectedAthlete).toBeUndefined();
+    expect(s.selectedGroup).toBeUndefined();
+    expect(s.comparison.equals(ComparisonSetting.defaults)).toBe(true);
+  }, 30_000);
+
+  it('resolves stored ids against the lists the user can see', async () => {
+    const { repo } = await open({
+      selectedAthlete: 'a1',
+      selectedGroup: 'gone',
+      selectedTestType: SQUAT,
+    });
+    const s = await settingsWhere(repo, () => true);
+    expect(s.selectedAthlete?.name).toBe('Ann');
+    expect(s.selectedGroup).toBeUndefined();
+    expect(s.selectedTestType?.id).toBe(SQUAT);
+  }, 30_000);
+});
+
+describe('SettingsRepository saves', () => {
+  it('replaces a custom team comparison by "all"/athlete with no target and no range', async () => {
+    const o = await open();
+    const custom = new ComparisonSetting({
+      timeframe: 'custom',
+      targetType: 'team',
+      targetId: 'A',
+      from: 1_700_000_000_000,
+      to: 1_700_086_400_000,
+    });
+    void o.repo.saveComparison(custom);
+    await settingsWhere(o.repo, (s) => s.comparison.targetId === 'A');
+    void o.repo.saveComparison(new ComparisonSetting({ timeframe: 'all', targetType: 'athlete' }));
+    const s = await settingsWhere(o.repo, (x) => x.comparison.timeframe === 'all');
+    expect(s.comparison.targetType).toBe('athlete');
+    expect(s.comparison.targetId).toBeUndefined();
+    expect(s.comparison.from).toBeUndefined();
+    expect(s.comparison.to).toBeUndefined();
+    expect((await storedDocument(o))?.comparison).toEqual({
+      timeframe: 'all',
+      targetType: 'athlete',
+      targetId: null,
+      from: null,
+      to: null,
+    });
+  }, 30_000);
+
+  it('merges a map entry by entry and replaces a list inside it whole', async () => {
+    const o = await open({ tags: { [CMJ]: ['t1', 't2'], [SQUAT]: ['t3'] } });
+    const first = await settingsWhere(o.repo, () => true);
+    expect(first.tags.getTagsForTestType(CMJ).map((t) => t.id)).toEqual(['t1', 't2']);
+    const t2 = first.tags.getTagsForTestType(CMJ)[1];
+    // The written map lacks SQUAT and holds a shorter list for CMJ and a new DROP entry.
+    void o.repo.saveTagsSetting(
+      new TagsSetting(
+        new Map([
+          [CMJ, [t2!]],
+          [DROP, [t2!]],
+        ]),
+      ),
+    );
+    const s = await settingsWhere(o.repo, (x) => x.tags.getTagsForTestType(DROP).length === 1);
+    expect(s.tags.getTagsForTestType(CMJ).map((t) => t.id)).toEqual(['t2']);
+    expect(s.tags.getTagsForTestType(SQUAT).map((t) => t.id)).toEqual(['t3']);
+  }, 30_000);
+
+  it('writes only its own key: saving the athlete keeps the comparison and key metrics', async () => {
+    const stored = {
+      comparison: { timeframe: 'previous-5', targetType: 'group', targetId: 'g1' },
+      keyMetrics: [{ queryHash: 'a'.repeat(32), testTypeId: CMJ, tags: ['t1'], metric: METRIC }],
+    };
+    const o = await open(stored);
+    await settingsWhere(o.repo, () => true);
+    void o.repo.saveSelectedAthlete(new Athlete({ id: 'a1', name: 'Ann' }));
+    const s = await settingsWhere(o.repo, (x) => x.selectedAthlete?.id === 'a1');
+    expect(s.comparison.targetId).toBe('g1');
+    expect(s.keyMetrics.map((k) => k.metric?.id)).toEqual(['jumpHeight']);
+    expect(await storedDocument(o)).toMatchObject({ ...stored, selectedAthlete: 'a1' });
+  }, 30_000);
+
+  it('writes the given key metrics followed by the stored ones that did not resolve', async () => {
+    const unresolved = {
+      queryHash: 'b'.repeat(32),
+      testTypeId: CMJ,
+      tags: ['other-team-tag'],
+      metric: METRIC,
+    };
+    const o = await open({
+      keyMetrics: [
+        unresolved,
+        { queryHash: 'a'.repeat(32), testTypeId: SQUAT, tags: ['t3'], metric: METRIC },
+      ],
+    });
+    const s = await settingsWhere(o.repo, () => true);
+    expect(s.keyMetrics.map((k) => k.testType?.id)).toEqual([SQUAT]);
+    void o.repo.saveKeyMetrics([]);
+    await settingsWhere(o.repo, (x) => x.keyMetrics.length === 0);
+    expect((await storedDocument(o))?.keyMetrics).toEqual([
+      { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
+    ]);
+  }, 30_000);
+
+  it('completes the drop-jump save at once while acknowledged saves wait for the store', async () => {
+    const o = await open();
+    const options = new DropJumpOptions({
+      dropHeight: 35.5,
+      dropHeightUnits: 'in',
+      dropWeightUnits: 'lbs',
+    });
+    await expect(o.repo.saveDropJumpOptions(options)).resolves.toBe(options);
+    let delaySettled = false;
+    void o.repo.saveTestDelay(5).finally(() => (delaySettled = true));
+    const s = await settingsWhere(o.repo, (x) => x.testDelay === 5);
+    expect(s.dropJumpOptions.equals(options)).toBe(true);
+    // Offline nothing acknowledges the write; the live record already holds it.
+    expect(delaySettled).toBe(false);
+  }, 30_000);
+
+  it('fails without writing when given no record or when nobody is signed in', async () => {
+    const o = await open();
+    await settingsWhere(o.repo, () => true);
+    await expect(o.repo.saveSelectedGroup(undefined)).rejects.toBeInstanceOf(MissingSettingError);
+    await o.world.signOut();
+    await firstValueFrom(
+      o.repo.settings.items$.pipe(filter((i) => i.kind === 'value' && i.value === null)),
+    );
+    await expect(o.repo.saveTestDelay(3)).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(o.repo.saveDropJumpOptions(new DropJumpOptions())).rejects.toBeInstanceOf(
+      NotSignedInError,
+    );
+  }, 30_000);
+});

@@ -1,0 +1,288 @@
+/**
+ * The signed-in user's application settings: one document, `userProfiles/{uid}/settings/android`,
+ * published as a live `Settings` record resolved against the lists the user can see, and written
+ * one top-level key at a time with a merging write, so saves of different keys never collide.
+ */
+import { setDoc, type Firestore } from 'firebase/firestore';
+import {
+  combineLatest,
+  filter,
+  map,
+  merge,
+  of,
+  switchMap,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { SettingsEntity } from '../../entities/settings/settings_entity';
+import type { Athlete } from '../../models/athlete';
+import type { Group } from '../../models/group';
+import type { AthleteFilter } from '../../models/settings/athlete_filter';
+import type { ComparisonSetting } from '../../models/settings/comparison_setting';
+import type { DropJumpOptions } from '../../models/settings/drop_jump_options';
+import type { GroupFilter } from '../../models/settings/group_filter';
+import type { KeyMetric } from '../../models/settings/key_metric';
+import { Settings } from '../../models/settings/settings';
+import type { TagsSetting } from '../../models/settings/tags_setting';
+import type { TestDurationsSetting } from '../../models/settings/test_durations_setting';
+import type { Tag } from '../../models/tag';
+import type { Team } from '../../models/team';
+import type { TestType } from '../../models/test_type';
+import type { User } from '../../models/user';
+import { fireAndForget } from '../../platform/fire_and_forget';
+import { getLogger } from '../../platform/log';
+import { ReplayStream, errorItem, valueItem, type StreamItem } from '../../platform/streams';
+import { requireUser, users, type UserSource } from '../current_user';
+import type { ListSource } from '../list_source';
+import { asItems, documentSnapshots, publishItems } from '../firestore_streams';
+import { checkSegment, documentAt, paths } from '../paths';
+
+const log = getLogger('SettingsRepository');
+
+/** The id of the application's settings document. */
+export const SETTINGS_DOCUMENT_ID = 'android';
+
+/** A save was given no record to store. */
+export class MissingSettingError extends Error {
+  override readonly name = 'MissingSettingError';
+  readonly code = 'missing-setting';
+
+  constructor(what: string) {
+    super(`No ${what} was given, so nothing was saved`);
+  }
+}
+
+/** The five lists the stored ids are resolved against. */
+export interface SettingsDependencies {
+  readonly tags: readonly Tag[];
+  readonly testTypes: readonly TestType[];
+  readonly teams: readonly Team[];
+  readonly groups: readonly Group[];
+  readonly athletes: readonly Athlete[];
+}
+
+export interface SettingsRepositoryOptions {
+  readonly firestore: Firestore;
+  readonly userRepository: UserSource;
+  readonly testTypesRepository: { readonly testTypes: ListSource<TestType> };
+  readonly tagRepository: { readonly allTags: ListSource<Tag> };
+  readonly teamsRepository: { readonly teams: ListSource<Team> };
+  readonly groupsRepository: { readonly groups: ListSource<Group> };
+  readonly athleteRepository: { readonly athletes: ListSource<Athlete> };
+}
+
+/** A map value with every absent entry written as null, so a merge never keeps a stale entry. */
+function everyKey(value: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) out[key] = entry === undefined ? null : entry;
+  return out;
+}
+
+function present<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new MissingSettingError(what);
+  return value;
+}
+
+export class SettingsRepository {
+  /** The resolved settings; null while nobody is signed in, no value until the lists arrive. */
+  readonly settings = new ReplayStream<Settings | null>();
+
+  private readonly db: Firestore;
+  private readonly options: SettingsRepositoryOptions;
+  private readonly subscription: Subscription;
+
+  constructor(options: SettingsRepositoryOptions) {
+    this.db = options.firestore;
+    this.options = options;
+    this.subscription = publishItems(
+      this.settings,
+      users(options.userRepository).pipe(
+        switchMap((user): Observable<StreamItem<Settings | null>> =>
+          user === null ? of(valueItem(null)) : this.settingsOf(user),
+        ),
+      ),
+    );
+  }
+
+  async saveSelectedTestType(testType: TestType | null | undefined): Promise<TestType> {
+    const value = present(testType, 'test type');
+    return this.saveAcknowledged('selectedTestType', value.id, value);
+  }
+
+  async saveSelectedGroup(group: Group | null | undefined): Promise<Group> {
+    const value = present(group, 'group');
+    return this.saveAcknowledged('selectedGroup', present(value.id, 'group id'), value);
+  }
+
+  async saveSelectedAthlete(athlete: Athlete | null | undefined): Promise<Athlete> {
+    const value = present(athlete, 'athlete');
+    return this.saveAcknowledged('selectedAthlete', present(value.id, 'athlete id'), value);
+  }
+
+  /** Merged entry by entry: a test type missing from the setting keeps its stored tags. */
+  saveTagsSetting(setting: TagsSetting): Promise<TagsSetting> {
+    return this.saveAcknowledged('tags', setting.toEntity().toJson(), setting);
+  }
+
+  async saveTestDelay(seconds: number): Promise<number> {
+    if (!Number.isInteger(seconds))
+      throw new RangeError(`A test delay is whole seconds, not ${seconds}`);
+    return this.saveAcknowledged('testDelay', seconds, seconds);
+  }
+
+  saveTestDurations(setting: TestDurationsSetting): Promise<TestDurationsSetting> {
+    return this.saveAcknowledged('testDurations', setting.toEntity().toJson(), setting);
+  }
+
+  saveComparison(comparison: ComparisonSetting): Promise<ComparisonSetting> {
+    return this.saveAcknowledged(
+      'comparison',
+      everyKey(comparison.toEntity().toJson()),
+      comparison,
+    );
+  }
+
+  /**
+   * Replaces the list whole: the given key metrics, then the stored ones that could not be
+   * resolved (another team's tag, say), which would otherwise be lost by this save.
+   */
+  async saveKeyMetrics(keyMetrics: readonly KeyMetric[]): Promise<readonly KeyMetric[]> {
+    const list = [
+      ...keyMetrics.map((k) => everyKey(k.toEntity().toJson())),
+      ...(this.settings.value?.protectedKeyMetrics ?? []),
+    ];
+    return this.saveAcknowledged('keyMetrics', list, keyMetrics);
+  }
+
+  saveKeyMetricsTimeframe(timeframe: string): Promise<string> {
+    return this.saveAcknowledged('keyMetricsTimeframe', timeframe, timeframe);
+  }
+
+  saveAthleteFilter(athleteFilter: AthleteFilter): Promise<AthleteFilter> {
+    return this.saveAcknowledged(
+      'athleteFilter',
+      everyKey(athleteFilter.toEntity().toJson()),
+      athleteFilter,
+    );
+  }
+
+  saveGroupFilter(groupFilter: GroupFilter): Promise<GroupFilter> {
+    return this.saveAcknowledged(
+      'groupFilter',
+      everyKey(groupFilter.toEntity().toJson()),
+      groupFilter,
+    );
+  }
+
+  /** Completes once the write is handed to the store, without waiting for acknowledgement. */
+  async saveDropJumpOptions(options: DropJumpOptions): Promise<DropJumpOptions> {
+    const value = everyKey(options.toEntity().toJson());
+    const uid = await this.uid('saving drop-jump options');
+    fireAndForget(this.write(uid, 'dropJumpOptions', value), 'saving drop-jump options');
+    return options;
+  }
+
+  dispose(): Promise<void> {
+    this.subscription.unsubscribe();
+    this.settings.close();
+    return Promise.resolve();
+  }
+
+  /** One merging write of a single key; resolves with `result` when the store acknowledges it. */
+  private async saveAcknowledged<T>(key: string, value: unknown, result: T): Promise<T> {
+    const uid = await this.uid(`saving ${key}`);
+    await this.write(uid, key, value);
+    return result;
+  }
+
+  private write(uid: string, key: string, value: unknown): Promise<void> {
+    return setDoc(
+      documentAt(this.db, paths.userSettings(uid, SETTINGS_DOCUMENT_ID)),
+      { [key]: value },
+      { merge: true },
+    );
+  }
+
+  private async uid(what: string): Promise<string> {
+    const user = await requireUser(this.options.userRepository, what);
+    return checkSegment(user.id);
+  }
+
+  /**
+   * The live settings of one user: every new list of any input reads the document again. Input
+   * errors and unreadable snapshots become error items and the stream goes on.
+   */
+  private settingsOf(user: User): Observable<StreamItem<Settings>> {
+    let uid: string;
+    try {
+      uid = checkSegment(user.id);
+    } catch (error) {
+      return of(errorItem<Settings>(error));
+    }
+    const o = this.options;
+    const inputs = [
+      o.tagRepository.allTags.items$,
+      o.testTypesRepository.testTypes.items$,
+      o.teamsRepository.teams.items$,
+      o.groupsRepository.groups.items$,
+      o.athleteRepository.athletes.items$,
+    ] as const;
+    const errors$ = merge(...inputs).pipe(
+      filter((item) => item.kind === 'error'),
+      map((item) => errorItem<Settings>(item.error)),
+    );
+    const values = <T>(items$: Observable<StreamItem<T | null>>): Observable<T> =>
+      items$.pipe(
+        filter((item): item is { kind: 'value'; value: T } => item.kind === 'value'),
+        map((item) => item.value),
+        filter((value): value is T => value !== null),
+      );
+    const dependencies$ = combineLatest([
+      values(o.tagRepository.allTags.items$),
+      values(o.testTypesRepository.testTypes.items$),
+      values(o.teamsRepository.teams.items$),
+      values(o.groupsRepository.groups.items$),
+      values(o.athleteRepository.athletes.items$),
+    ]).pipe(
+      map(([tags, testTypes, teams, groups, athletes]): SettingsDependencies => ({
+        tags,
+        testTypes,
+        teams,
+        groups,
+        athletes,
+      })),
+    );
+    const reference = documentAt(this.db, paths.userSettings(uid, SETTINGS_DOCUMENT_ID));
+    let reportedProblems = '';
+    const settings$ = dependencies$.pipe(
+      switchMap((deps) =>
+        // A failed listener gives one error item; the next list of an input listens again.
+        documentSnapshots(reference).pipe(
+          asItems(),
+          map((item): StreamItem<Settings> => {
+            if (item.kind === 'error') return item;
+            try {
+              const settings = Settings.fromEntity(
+                SettingsEntity.fromSnapshot(item.value.id, item.value.data()),
+                deps.testTypes,
+                deps.tags,
+                deps.teams,
+                deps.groups,
+                deps.athletes,
+              );
+              const problems = settings.problems.join('; ');
+              if (problems !== '' && problems !== reportedProblems) {
+                log.warn(`settings of this account: ${problems}`);
+              }
+              reportedProblems = problems;
+              return valueItem(settings);
+            } catch (error) {
+              return errorItem<Settings>(error);
+            }
+          }),
+        ),
+      ),
+    );
+    return merge(errors$, settings$);
+  }
+}
