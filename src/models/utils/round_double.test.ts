@@ -16,8 +16,12 @@ describe('roundDouble', () => {
     expect(roundDouble(value, places)).toBe(expected);
   });
 
-  it.each([-0.004, -0.0, -0.4])('gives positive zero for %d rounding to zero', (value) => {
-    expect(Object.is(roundDouble(value, value === -0.4 ? 0 : 2), 0)).toBe(true);
+  it.each([
+    [-0.004, 2],
+    [-0, 2],
+    [-0.4, 0],
+  ])('gives positive zero for %d rounding to zero at %d places', (value, places) => {
+    expect(Object.is(roundDouble(value, places), 0)).toBe(true);
   });
 
   it.each([
