@@ -20,9 +20,11 @@ const PORT = 4173;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   retries: 0,
-  workers: 2,
+  // one sign-in emulator with one demo user is shared by every test
+  workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_ADMIN_EMAIL } from '../scripts/seed/seed';
+import { E2E_PASSWORD } from './global_setup';
+
+/** Fails the test on any console error or uncaught page error. */
+export function watchForErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  return problems;
+}
+
+export async function signIn(page: Page, password = E2E_PASSWORD): Promise<void> {
+  await page.getByTestId('email-input').fill(DEMO_ADMIN_EMAIL);
+  await page.getByTestId('password-input').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export async function expectSignedInFrame(page: Page): Promise<void> {
+  for (const tab of ['Testing', 'Athletes', 'History']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await expect(page.getByText('Saving data in offline mode.')).toBeVisible();
+}
