@@ -4,7 +4,7 @@ import { DocumentFormatError } from '../entities/utils/field_readers';
 import { Aggregate } from './aggregate';
 import { SessionWeightAggregate } from './session_weight_aggregate';
 import { DateTime } from './utils/date_time';
-import { WeightAggregate, WeightSessionIdError } from './weight_aggregate';
+import { WeightAggregate, WeightSessionError } from './weight_aggregate';
 
 // 2020-09-13T12:26:40.000Z
 const SESSION_MS = 1_600_000_000_000;
@@ -110,8 +110,9 @@ describe('WeightAggregate', () => {
     expect(session().equals(session({ sum: 1 }))).toBe(false);
   });
 
-  it('rejects a session id that is not a whole number', () => {
-    expect(() => session({ id: '12.5' })).toThrow(WeightSessionIdError);
+  it('rejects a session id that is not a whole number, and a session without a count', () => {
+    expect(() => session({ id: '12.5' })).toThrow(WeightSessionError);
+    expect(() => session({ count: undefined })).toThrow(WeightSessionError);
   });
 
   it.each([

@@ -4,9 +4,9 @@ import { ValueObject } from '../platform/equatable';
 import type { AggregateInterface } from './aggregate_interface';
 import { DateTime } from './utils/date_time';
 
-/** Raised when a session id is not the decimal text of epoch milliseconds. */
-export class WeightSessionIdError extends Error {
-  override readonly name = 'WeightSessionIdError';
+/** Raised for a weight session without a count or with an id that is not epoch milliseconds. */
+export class WeightSessionError extends Error {
+  override readonly name = 'WeightSessionError';
 }
 
 export interface WeightAggregateArgs {
@@ -45,7 +45,7 @@ function plainMean(list: readonly number[]): number {
 function parseId(id: string | undefined): DateTime | undefined {
   if (id === undefined) return undefined;
   if (!/^-?\d+$/.test(id)) {
-    throw new WeightSessionIdError(`Weight session id "${id}" is not epoch milliseconds`);
+    throw new WeightSessionError(`Weight session id "${id}" is not epoch milliseconds`);
   }
   return DateTime.fromMillisecondsSinceEpoch(Number(id), { isUtc: true });
 }
@@ -145,7 +145,7 @@ export class WeightAggregate extends ValueObject implements AggregateInterface {
   static fromEntity(entity: WeightAggregateEntity | null | undefined): WeightAggregate | undefined {
     if (isAbsent(entity)) return undefined;
     if (entity.count === undefined) {
-      throw new WeightSessionIdError('A weight session needs a count');
+      throw new WeightSessionError('A weight session needs a count');
     }
     return new WeightAggregate({
       id: entity.id,
