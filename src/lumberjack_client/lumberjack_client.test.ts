@@ -33,6 +33,7 @@ function listen(): Promise<void> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      if (probeStatus === 0) return; // hold the request open: the host hangs
       res.statusCode = req.url === '/' ? probeStatus : 204;
       res.end();
     });
@@ -52,7 +53,9 @@ function platformWifi(client: LumberjackClient): SimulatedWifiDirectService {
   return wifi;
 }
 
-function setUp(options: { host?: string | undefined; connect?: boolean; token?: string | undefined } = {}) {
+function setUp(
+  options: { host?: string | undefined; connect?: boolean; token?: string | undefined; timeoutMs?: number } = {},
+) {
   const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
   const controller = platform.simulation?.controller;
   const wifi = platform.simulation?.wifiDirect;
@@ -67,6 +70,7 @@ function setUp(options: { host?: string | undefined; connect?: boolean; token?: 
     users,
     getIdToken,
     host: 'host' in options ? options.host : host,
+    timeoutMs: options.timeoutMs,
   });
   wifiOf.set(client, wifi);
   if (options.connect ?? true) wifi.formGroupWith(PLATE);
@@ -196,6 +200,21 @@ describe('LumberjackClient', () => {
     expect(received).toEqual([]);
     expect(logs.messages.filter((m) => m.includes(reason))).toHaveLength(1);
     client.shutdown();
+  });
+
+  it('gives up on a host that does not answer in time and logs it', async () => {
+    // A short limit keeps the test fast; the real one is 5 s.
+    const { client, controller } = setUp({ timeoutMs: 30 });
+    await vi.waitFor(() => expect(client.application).toBeDefined());
+    probeStatus = 0;
+    controller.appendLogLine('[t][a][info] slow');
+    await cycle();
+    await vi.waitFor(() =>
+      expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed: TelemetryTimeoutError'))).toBe(true),
+    );
+    expect(posts()).toHaveLength(0);
+    client.shutdown();
+    server.closeAllConnections();
   });
 
   it('catches a probe that fails on the socket', async () => {

@@ -32,6 +32,8 @@ export interface LumberjackClientOptions {
   /** The telemetry host (a build setting). */
   readonly host: string | undefined;
   readonly fetch?: typeof fetch;
+  /** How long a probe or upload may take; 5 s by default. */
+  readonly timeoutMs?: number;
 }
 
 const LEVELS: Readonly<Record<string, LoggingLevel>> = {
@@ -60,6 +62,7 @@ export class LumberjackClient {
   private readonly getIdToken: () => Promise<string | undefined>;
   private readonly host: string | undefined;
   private readonly fetchImpl: typeof fetch;
+  private readonly timeoutMs: number;
 
   constructor(options: LumberjackClientOptions) {
     log.info('Lumberjack: starting');
@@ -67,6 +70,7 @@ export class LumberjackClient {
     this.client = options.client;
     this.getIdToken = options.getIdToken;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? TELEMETRY_TIMEOUT_MS;
     const problem = telemetryHostProblem(options.host);
     this.host = problem === undefined ? options.host : undefined;
     if (problem !== undefined) log.warn(`Lumberjack: uploads are off: ${problem}`);
@@ -191,8 +195,8 @@ export class LumberjackClient {
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new TelemetryTimeoutError(`no response within ${TELEMETRY_TIMEOUT_MS / 1000} s`));
-      }, TELEMETRY_TIMEOUT_MS);
+        reject(new TelemetryTimeoutError(`no response within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
     });
     try {
       const response = await Promise.race([this.fetchImpl(url, { ...init, signal: controller.signal }), timedOut]);
