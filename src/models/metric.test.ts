@@ -144,3 +144,26 @@ describe('metric catalogue', () => {
     expect(Metric.fromEntity(e).toEntity().active).toBeUndefined();
   });
 });
+
+describe('MetricWithValue', () => {
+  const jump = new Metric({ id: 'jumpHeight', label: 'Jump Height', units: 'm' });
+
+  it('keeps the measured value beside a shown one', () => {
+    const shown = new MetricWithValue(true, jump, 0.45678).copyWith({
+      units: 'in',
+      value: 17.98,
+      imperial: true,
+      storedValue: 0.45678,
+    });
+    expect([shown.value, shown.units, shown.storedValue]).toEqual([17.98, 'in', 0.45678]);
+    expect(shown.copyWith({ imperial: true }).storedValue).toBe(0.45678);
+  });
+
+  it.each([
+    ['a metric value', false, 0.5, 0.5],
+    ['a shown inch value', true, 20, undefined],
+  ])('a new %s replaces the stored one', (_name, imperial, value, stored) => {
+    const m = new MetricWithValue(true, jump, 0.3, { imperial, storedValue: 0.3 });
+    expect(m.copyWith({ value }).storedValue).toBe(stored);
+  });
+});

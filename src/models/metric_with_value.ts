@@ -35,18 +35,23 @@ export class MetricWithValue extends Metric {
           : value;
   }
 
-  /** A copy with new units, value or imperial flag; the direction follows the new units. */
+  /**
+   * A copy with new units, value or imperial flag; the direction follows the new units. A new
+   * value without a new stored value replaces the stored one too, unless it is a shown inch
+   * value, which is converted back when stored.
+   */
   copyWith(
     args: { units?: string; value?: number; imperial?: boolean; storedValue?: number } = {},
   ): MetricWithValue {
+    const imperial = args.imperial ?? this.imperial;
+    const storedValue =
+      args.storedValue ??
+      (args.value === undefined ? this.storedValue : imperial === true ? undefined : args.value);
     return new MetricWithValue(
       this.active,
       new Metric({ ...this.definition, units: args.units ?? this.units }),
       args.value ?? this.value,
-      {
-        imperial: args.imperial ?? this.imperial,
-        storedValue: args.storedValue ?? this.storedValue,
-      },
+      { imperial, storedValue },
     );
   }
 
