@@ -66,7 +66,10 @@ export abstract class DropContact extends MemoProcessor {
     return this.remember('velocities', () => {
       const start = required(this.t1, 'contact');
       const offset = this.contactVelocity;
-      return velocities(this.accelerations, this.hertz, start).map((v) => v + offset);
+      const out = velocities(this.accelerations, this.hertz, start);
+      // in place: the integrated list is this getter's own, and a loop is far cheaper than map
+      for (let i = 0; i < out.length; i++) out[i] = (out[i] as number) + offset;
+      return out;
     });
   }
 

@@ -74,7 +74,9 @@ export class Squat extends MemoProcessor {
     return this.remember('displacements', () => {
       const integrated = displacements(this.hertz, this.t3, this.velocities);
       const shift = at(integrated, peakIndex(integrated)) - this.jumpHeight;
-      return integrated.map((d) => d - shift);
+      // in place: the integrated list is this getter's own, and a loop is far cheaper than map
+      for (let i = 0; i < integrated.length; i++) integrated[i] = (integrated[i] as number) - shift;
+      return integrated;
     });
   }
 
