@@ -1,0 +1,188 @@
+import { getDocFromCache } from 'firebase/firestore';
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TestMetrics } from '../../models/test_metrics';
+import type { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
+import type { BundleDocument } from '../../platform/firebase/bundle_builder';
+import { loadFixtures } from '../../platform/firebase/testing/test_firebase';
+import type { ReplayStream } from '../../platform/streams';
+import { NotSignedInError } from '../current_user';
+import { documentAt, paths } from '../paths';
+import { createWorld, type World } from '../testing/repository_harness';
+import { TestMetricsRepository } from './test_metrics_repository';
+import { TestMetricsSettingRepository } from './test_metrics_setting_repository';
+
+const CMJ = '7nNduHeM5zETPjHxvm7s';
+const SJ = 'QEG7m7DhYsD6BrcQ8pic';
+
+const metric = (id: string, order: number, isExcludable: boolean, units = 'm') => ({
+  id,
+  label: id,
+  units,
+  category: 'Output',
+  description: '',
+  isExcludable,
+  order,
+  roundingPrecision: 2,
+});
+
+const CATALOGUE: BundleDocument[] = [
+  {
+    path: ['metrics', CMJ],
+    data: {
+      jumpHeight: metric('jumpHeight', 1, true),
+      peakForce: metric('peakForce', 0, true, 'N'),
+      flightTime: metric('flightTime', 2, false, 's'),
+    },
+  },
+  { path: ['metrics', SJ], data: { jumpHeight: metric('jumpHeight', 0, true) } },
+];
+
+interface Setup {
+  world: World;
+  settings: TestMetricsSettingRepository;
+  metrics: TestMetricsRepository;
+}
+const opened: Setup[] = [];
+afterEach(async () => {
+  for (const s of opened.splice(0)) {
+    await s.metrics.dispose();
+    await s.settings.dispose();
+    await s.world.dispose();
+  }
+});
+
+async function setup(documents: BundleDocument[] = CATALOGUE): Promise<Setup> {
+  const world = await createWorld({ accounts: { coach: { orgId: 'org-m' } }, documents });
+  const settings = new TestMetricsSettingRepository({
+    firestore: world.fb.firestore,
+    userRepository: world.userRepository,
+  });
+  const metrics = new TestMetricsRepository({ testMetricsSettingRepository: settings });
+  const s = { world, settings, metrics };
+  opened.push(s);
+  return s;
+}
+
+function valueWhere<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.values$.pipe(filter(check), timeout(5000)));
+}
+
+/** "testTypeId: metric=flag ..." per setting, metrics in display order; "in" when imperial. */
+const describeSettings = (list: TestMetricsSetting[] | null): string[] =>
+  (list ?? []).map(
+    (s) =>
+      `${s.testTypeId}${s.imperial ? ' in' : ''}: ${s.metrics.map((m) => `${m.id}=${m.active}`).join(' ')}`,
+  );
+const describeMetrics = (list: TestMetrics[]): string[] =>
+  list.map(
+    (t) =>
+      `${t.testTypeId}${t.imperial ? ' in' : ''}: ${t
+        .toMetricList()
+        .map((m) => `${m.id}=${m.active}`)
+        .join(' ')}`,
+  );
+
+const settingsAre = (s: Setup, expected: string[]) =>
+  valueWhere(
+    s.settings.testMetricsSettings,
+    (v) => JSON.stringify(describeSettings(v)) === JSON.stringify(expected),
+  );
+const metricsAre = (s: Setup, expected: string[]) =>
+  valueWhere(
+    s.metrics.testMetrics,
+    (v) => JSON.stringify(describeMetrics(v)) === JSON.stringify(expected),
+  );
+
+describe('metric settings', () => {
+  it('shows a new user every catalogued metric enabled, in metric units, by order', async () => {
+    const s = await setup();
+    await s.world.signInAs('coach');
+    const all = [
+      `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ];
+    await settingsAre(s, all);
+    const metrics = await metricsAre(s, all);
+    expect(metrics[0]?.data.get('flightTime')?.units).toBe('s');
+  });
+
+  it('keeps a disabled metric disabled after switching to imperial, writing only that flag', async () => {
+    const s = await setup();
+    await s.world.signInAs('coach');
+    const settings = await settingsAre(s, [
+      `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ]);
+    const jump = settings![0]!.metrics.find((m) => m.id === 'jumpHeight')!;
+    expect(s.settings.disable(CMJ, jump).active).toBe(false);
+    expect(await s.settings.updateImperialSetting(true)).toBe(true);
+    const expected = [
+      `${CMJ} in: peakForce=true jumpHeight=false flightTime=true`,
+      `${SJ} in: jumpHeight=true`,
+    ];
+    await settingsAre(s, expected);
+    await metricsAre(s, expected);
+    const stored = await getDocFromCache(
+      documentAt(s.world.fb.firestore, paths.userSettings(s.world.uid('coach'), 'metrics')),
+    );
+    expect(stored.data()).toEqual({ [CMJ]: { jumpHeight: false }, imperial: true });
+  });
+
+  it('disables every excludable metric of one test type and enables them all again', async () => {
+    const s = await setup();
+    await s.world.signInAs('coach');
+    const [cmj] = (await settingsAre(s, [
+      `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ]))!;
+    const none = await s.settings.disableAll(cmj!);
+    expect(none.allEnabled).toBe(false);
+    await settingsAre(s, [
+      `${CMJ}: peakForce=false jumpHeight=false flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ]);
+    await s.settings.enableAll(none);
+    await settingsAre(s, [
+      `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ]);
+  });
+
+  it('publishes a catalogue entry added later with every metric enabled', async () => {
+    const s = await setup([CATALOGUE[1]!]);
+    await s.world.signInAs('coach');
+    await settingsAre(s, [`${SJ}: jumpHeight=true`]);
+    await loadFixtures(s.world.fb.firestore, [CATALOGUE[0]!]);
+    await metricsAre(s, [
+      `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ]);
+  });
+
+  it('gives empty lists for an empty catalogue', async () => {
+    const s = await setup([]);
+    await s.world.signInAs('coach');
+    expect(await valueWhere(s.settings.testMetricsSettings, (v) => v !== null)).toEqual([]);
+    expect(await firstValueFrom(s.metrics.testMetrics.values$)).toEqual([]);
+  });
+
+  it('refuses the awaited writes while signed out and drops the single-flag ones', async () => {
+    const s = await setup();
+    await s.world.signInAs('coach');
+    const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
+    await s.world.signOut();
+    await valueWhere(s.world.userRepository.user, (u) => u === null);
+    await expect(s.settings.enableAll(cmj!)).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(s.settings.updateImperialSetting(true)).rejects.toBeInstanceOf(NotSignedInError);
+    const peak = cmj!.metrics.find((m) => m.id === 'peakForce')!;
+    expect(s.settings.disable(CMJ, peak).active).toBe(false);
+  });
+
+  it.each(['imperial', '', 'a/b'])('refuses the test type key %j', async (key) => {
+    const s = await setup();
+    await s.world.signInAs('coach');
+    const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
+    expect(() => s.settings.enable(key, cmj!.metrics[0]!)).toThrow(/test type/);
+  });
+});
