@@ -1,5 +1,8 @@
 import { bench, describe } from 'vitest';
-import { StartMeasuring, StopMeasuring } from '../src/device_client/blocs/measurement/measurement_event';
+import {
+  StartMeasuring,
+  StopMeasuring,
+} from '../src/device_client/blocs/measurement/measurement_event';
 import { Measuring } from '../src/device_client/blocs/measurement/measurement_state';
 import { createDeviceClient } from '../src/device_client/create_device_client';
 import { immediateClock } from '../src/platform/plate/packet_clock';
@@ -11,7 +14,10 @@ const PACKETS = 600;
 const REAL_TIME_PACKETS_PER_SECOND = 10;
 
 async function streamOneMinute(): Promise<number> {
-  const platform = createLocalPlatePlatform({ plateKey: 'BenchPlateKey-16', clock: immediateClock });
+  const platform = createLocalPlatePlatform({
+    plateKey: 'BenchPlateKey-16',
+    clock: immediateClock,
+  });
   const { controller, wifiDirect } = platform.simulation ?? {};
   if (controller === undefined || wifiDirect === undefined) throw new Error('no simulation');
   const client = createDeviceClient(platform);

@@ -32,7 +32,12 @@ function listen(): Promise<void> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
       if (probeStatus === 0) return; // hold the request open: the host hangs
       res.statusCode = req.url === '/' ? probeStatus : 204;
       res.end();
@@ -54,7 +59,12 @@ function platformWifi(client: LumberjackClient): SimulatedWifiDirectService {
 }
 
 function setUp(
-  options: { host?: string | undefined; connect?: boolean; token?: string | undefined; timeoutMs?: number } = {},
+  options: {
+    host?: string | undefined;
+    connect?: boolean;
+    token?: string | undefined;
+    timeoutMs?: number;
+  } = {},
 ) {
   const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
   const controller = platform.simulation?.controller;
@@ -104,7 +114,10 @@ describe('LumberjackClient', () => {
     await cycle();
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
 
-    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /', 'POST /telemetry/submit']);
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /',
+      'POST /telemetry/submit',
+    ]);
     const post = posts()[0] as Received;
     expect(post.headers['content-type']).toBe('application/octet-stream');
     expect(post.headers['authorization']).toBe(`Bearer ${TOKEN}`);
@@ -133,7 +146,9 @@ describe('LumberjackClient', () => {
     controller.appendLogLine('[t][a][error] second');
     await cycle();
     await vi.waitFor(() => expect(posts()).toHaveLength(2));
-    const bodies = posts().map((p) => fromBinary(LogSubmissionSchema, p.body).logs.map((l) => l.body));
+    const bodies = posts().map((p) =>
+      fromBinary(LogSubmissionSchema, p.body).logs.map((l) => l.body),
+    );
     expect(bodies[1]).toEqual([' second']);
     expect(bodies.flat().filter((b) => b === ' first')).toHaveLength(1);
     expect(getIdToken).toHaveBeenCalledTimes(2);
@@ -179,7 +194,9 @@ describe('LumberjackClient', () => {
     await vi.waitFor(() => expect(client.application).toBeDefined());
     controller.appendLogLine('[t][a][info] x');
     await cycle();
-    await vi.waitFor(() => expect(logs.messages.some((m) => m.startsWith('Lumberjack: no identity token'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(logs.messages.some((m) => m.startsWith('Lumberjack: no identity token'))).toBe(true),
+    );
     expect(getIdToken).toHaveBeenCalledTimes(1);
     expect(posts()).toHaveLength(0);
     client.shutdown();
@@ -189,18 +206,21 @@ describe('LumberjackClient', () => {
     ['no host', undefined, 'no telemetry host is configured'],
     ['a plain http host elsewhere', 'http://telemetry.example.com', 'must be https://'],
     ['a text that is no URL', 'telemetry', 'not a URL'],
-  ])('with %s fetches and marks lines but never probes or uploads', async (_name, badHost, reason) => {
-    const { client, controller } = setUp({ host: badHost });
-    await vi.waitFor(() => expect(client.application).toBeDefined());
-    controller.appendLogLine('[t][a][info] y');
-    await cycle();
-    await vi.waitFor(() => expect(client.seenLines.size).toBeGreaterThan(0));
-    await cycle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(received).toEqual([]);
-    expect(logs.messages.filter((m) => m.includes(reason))).toHaveLength(1);
-    client.shutdown();
-  });
+  ])(
+    'with %s fetches and marks lines but never probes or uploads',
+    async (_name, badHost, reason) => {
+      const { client, controller } = setUp({ host: badHost });
+      await vi.waitFor(() => expect(client.application).toBeDefined());
+      controller.appendLogLine('[t][a][info] y');
+      await cycle();
+      await vi.waitFor(() => expect(client.seenLines.size).toBeGreaterThan(0));
+      await cycle();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(received).toEqual([]);
+      expect(logs.messages.filter((m) => m.includes(reason))).toHaveLength(1);
+      client.shutdown();
+    },
+  );
 
   it('gives up on a host that does not answer in time and logs it', async () => {
     // A short limit keeps the test fast; the real one is 5 s.
@@ -210,7 +230,9 @@ describe('LumberjackClient', () => {
     controller.appendLogLine('[t][a][info] slow');
     await cycle();
     await vi.waitFor(() =>
-      expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed: TelemetryTimeoutError'))).toBe(true),
+      expect(
+        logs.messages.some((m) => m.startsWith('Lumberjack: probe failed: TelemetryTimeoutError')),
+      ).toBe(true),
     );
     expect(posts()).toHaveLength(0);
     client.shutdown();
@@ -223,7 +245,9 @@ describe('LumberjackClient', () => {
     await new Promise((resolve) => server.close(resolve));
     controller.appendLogLine('[t][a][info] z');
     await cycle();
-    await vi.waitFor(() => expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed'))).toBe(true),
+    );
     client.shutdown();
     await listen();
   });
@@ -238,14 +262,24 @@ describe('LumberjackClient.parseToLog', () => {
   });
 
   it.each([
-    ['[2026-12-21 10:00][jump][warning] landed left first', LoggingLevel.WARNING, ' landed left first'],
+    [
+      '[2026-12-21 10:00][jump][warning] landed left first',
+      LoggingLevel.WARNING,
+      ' landed left first',
+    ],
     ['[a][b][error]boom', LoggingLevel.ERROR, 'boom'],
     ['[a][b][fatal] x', LoggingLevel.FATAL, ' x'],
     ['[a][b][info] x', LoggingLevel.INFO, ' x'],
     ['[a][b][Error] x', LoggingLevel.DEBUG, ' x'],
     ['[a][b][trace] x', LoggingLevel.DEBUG, ' x'],
   ])('%s gives level %s and the body after the last "]"', (line, level, body) => {
-    expect(client.parseToLog(line)).toMatchObject({ level, body, client: 'torvane-strida', uid: 'u1', eid: PLATE });
+    expect(client.parseToLog(line)).toMatchObject({
+      level,
+      body,
+      client: 'torvane-strida',
+      uid: 'u1',
+      eid: PLATE,
+    });
   });
 
   it.each([['[a][b] two groups'], ['[a][b][c][d] four groups'], ['plain text [a][b][c]'], ['']])(
@@ -256,7 +290,9 @@ describe('LumberjackClient.parseToLog', () => {
   );
 
   it('gives no entry before the controller version is known', () => {
-    const early = Object.assign(Object.create(LumberjackClient.prototype) as LumberjackClient, { uid: 'u1' });
+    const early = Object.assign(Object.create(LumberjackClient.prototype) as LumberjackClient, {
+      uid: 'u1',
+    });
     expect(early.parseToLog('[a][b][info] x')).toBeUndefined();
   });
 });

@@ -2,7 +2,13 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { type Observable, type Subscription, distinctUntilChanged, filter, interval } from 'rxjs';
 import { Connected } from '../device_client/blocs/devices/devices_state';
 import type { DeviceClient } from '../device_client/device_client';
-import { type Log, LogSchema, LogSubmissionSchema, LoggingLevel, type RepGetStatus } from '../models/gen/messages_pb';
+import {
+  type Log,
+  LogSchema,
+  LogSubmissionSchema,
+  LoggingLevel,
+  type RepGetStatus,
+} from '../models/gen/messages_pb';
 import { generateMd5 } from '../models/utils/md5';
 import { deepEquals } from '../platform/equatable';
 import { fireAndForget } from '../platform/fire_and_forget';
@@ -76,13 +82,17 @@ export class LumberjackClient {
     if (problem !== undefined) log.warn(`Lumberjack: uploads are off: ${problem}`);
 
     const prefix = options.application;
-    this.timerSubscription = interval(TELEMETRY_CYCLE_MS).subscribe(() => fireAndForget(this.cycle(), 'telemetry cycle'));
+    this.timerSubscription = interval(TELEMETRY_CYCLE_MS).subscribe(() =>
+      fireAndForget(this.cycle(), 'telemetry cycle'),
+    );
     this.plateSubscription = options.deviceClient.devicesBloc.stream
       .pipe(
         filter((s): s is Connected => s instanceof Connected),
         distinctUntilChanged((a, b) => deepEquals(a, b)),
       )
-      .subscribe((state) => fireAndForget(this.onConnected(state, prefix), 'reading the plate status'));
+      .subscribe((state) =>
+        fireAndForget(this.onConnected(state, prefix), 'reading the plate status'),
+      );
     this.userSubscription = options.users.subscribe((user) => {
       if (user === null || user === undefined) return;
       this.uid = user.uid;
@@ -98,7 +108,8 @@ export class LumberjackClient {
     const groups = [...line.matchAll(/\[(.*?)\]/g)];
     const whole = /^\[(.*)\](.*)/.exec(line);
     if (whole === null || groups.length !== 3) return undefined;
-    if (this.application === undefined || this.uid === undefined || this.eid === undefined) return undefined;
+    if (this.application === undefined || this.uid === undefined || this.eid === undefined)
+      return undefined;
     const levelText = groups[2]?.[1] ?? '';
     return create(LogSchema, {
       timestamp: BigInt(Date.now()),
@@ -115,7 +126,10 @@ export class LumberjackClient {
   async sendLog(logs: readonly Log[]): Promise<void> {
     const host = this.host;
     if (host === undefined) return;
-    const submission = create(LogSubmissionSchema, { submissionTime: BigInt(Date.now()), logs: [...logs] });
+    const submission = create(LogSubmissionSchema, {
+      submissionTime: BigInt(Date.now()),
+      logs: [...logs],
+    });
     if (!(await this.isLumberjackOnline())) {
       log.info(`Lumberjack: telemetry host unreachable, ${logs.length} log messages dropped`);
       return;
@@ -185,7 +199,9 @@ export class LumberjackClient {
       this.seenLines.set(digest, true);
       kept.push(line);
     }
-    const logs = kept.map((line) => this.parseToLog(line)).filter((entry): entry is Log => entry !== undefined);
+    const logs = kept
+      .map((line) => this.parseToLog(line))
+      .filter((entry): entry is Log => entry !== undefined);
     if (logs.length > 0) fireAndForget(this.sendLog(logs), 'telemetry upload');
   }
 
@@ -199,7 +215,10 @@ export class LumberjackClient {
       }, this.timeoutMs);
     });
     try {
-      const response = await Promise.race([this.fetchImpl(url, { ...init, signal: controller.signal }), timedOut]);
+      const response = await Promise.race([
+        this.fetchImpl(url, { ...init, signal: controller.signal }),
+        timedOut,
+      ]);
       // Only the status is read; release the connection.
       fireAndForget(response.body?.cancel(), 'releasing a telemetry response');
       return response;

@@ -13,7 +13,9 @@ describe('ZeromqClient', () => {
       methods: {
         invokeMethod: (method, args) => {
           calls.push([method, args]);
-          return Promise.resolve(method === 'request' ? new Uint8Array([0x12, 0x01, 0x61]) : undefined);
+          return Promise.resolve(
+            method === 'request' ? new Uint8Array([0x12, 0x01, 0x61]) : undefined,
+          );
         },
       },
       samples: {

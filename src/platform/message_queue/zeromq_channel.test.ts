@@ -33,10 +33,14 @@ describe('ZeromqChannel', () => {
 
   it('passes answers and bridge errors through', async () => {
     const { bridge } = bridgeAnswering((m) =>
-      m === 'request' ? Promise.resolve(new Uint8Array([1])) : Promise.reject(new Error('socket closed')),
+      m === 'request'
+        ? Promise.resolve(new Uint8Array([1]))
+        : Promise.reject(new Error('socket closed')),
     );
     const channel = new ZeromqChannel(bridge);
-    await expect(channel.invokeMethod('request', { message: new Uint8Array() })).resolves.toEqual(new Uint8Array([1]));
+    await expect(channel.invokeMethod('request', { message: new Uint8Array() })).resolves.toEqual(
+      new Uint8Array([1]),
+    );
     await expect(channel.invokeMethod('unsubscribe')).rejects.toThrow('socket closed');
   });
 
@@ -53,7 +57,9 @@ describe('ZeromqChannel', () => {
 
   it('forgets a subscription whose call failed', async () => {
     let fail = true;
-    const { bridge, calls } = bridgeAnswering(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(undefined)));
+    const { bridge, calls } = bridgeAnswering(() =>
+      fail ? Promise.reject(new Error('down')) : Promise.resolve(undefined),
+    );
     const channel = new ZeromqChannel(bridge);
     await expect(channel.invokeMethod('subscribe')).rejects.toThrow('down');
     fail = false;

@@ -124,7 +124,13 @@ export function movementTrace(family: MovementFamily, o: MovementOptions): Force
   switch (family) {
     case 'countermovementJump':
       // Unweighting to about −1.1 m/s, braking and propulsion to 2.6 m/s (a 34 cm jump).
-      return b.still(LEAD_IN_MS).sine(350, -5).takeoff(450, 2.6).flight().landAndStill(350, SETTLE_MS).trace();
+      return b
+        .still(LEAD_IN_MS)
+        .sine(350, -5)
+        .takeoff(450, 2.6)
+        .flight()
+        .landAndStill(350, SETTLE_MS)
+        .trace();
     case 'squatJump':
       return b.still(LEAD_IN_MS).takeoff(450, 2.2).flight().landAndStill(350, SETTLE_MS).trace();
     case 'dropJump':

@@ -16,7 +16,9 @@ export const immediateClock: PacketClock = {
   every(_periodMs, tick) {
     let running = true;
     const defer: (fn: () => void) => void =
-      typeof setImmediate === 'function' ? (fn) => void setImmediate(fn) : (fn) => void setTimeout(fn, 0);
+      typeof setImmediate === 'function'
+        ? (fn) => void setImmediate(fn)
+        : (fn) => void setTimeout(fn, 0);
     const loop = () => {
       if (!running) return;
       tick();

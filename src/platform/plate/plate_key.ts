@@ -28,8 +28,16 @@ export function randomText(length: number): string {
  * without one, a local run makes its own, shared with its simulated controller, and a cloud run
  * has none (the handshake then fails with a clear error). The key is never logged.
  */
-export function resolvePlateKey(configured: string | undefined, mode: 'local' | 'cloud'): string | undefined {
-  const key = configured !== undefined && configured !== '' ? configured : mode === 'local' ? randomText(PLATE_KEY_LENGTH) : undefined;
+export function resolvePlateKey(
+  configured: string | undefined,
+  mode: 'local' | 'cloud',
+): string | undefined {
+  const key =
+    configured !== undefined && configured !== ''
+      ? configured
+      : mode === 'local'
+        ? randomText(PLATE_KEY_LENGTH)
+        : undefined;
   if (key !== undefined) logHub.addSecret(key);
   return key;
 }

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs, getLogger } from '../log';
 import { WifiP2pDevice, WifiP2pDeviceStatus } from '../wifi_direct/wifi_p2p_device';
 import { isValidPlateKey, resolvePlateKey } from './plate_key';
-import { NoPlateBridgeError, createCloudPlatePlatform, createLocalPlatePlatform } from './plate_platform';
+import {
+  NoPlateBridgeError,
+  createCloudPlatePlatform,
+  createLocalPlatePlatform,
+} from './plate_platform';
 
 describe('plate key', () => {
   it.each([
@@ -51,10 +55,14 @@ describe('plate platforms', () => {
     const platform = createCloudPlatePlatform();
     expect(platform.simulation).toBeUndefined();
     expect(await firstValueFrom(platform.wifiDirect.stateChanges)).toBe(false);
-    expect(await platform.wifiDirect.connect(new WifiP2pDevice('jump_plate_1', 'a', WifiP2pDeviceStatus.AVAILABLE))).toBe(false);
-    await expect(platform.channel.invokeMethod('request', { message: new Uint8Array([8, 1]) })).rejects.toBeInstanceOf(
-      NoPlateBridgeError,
-    );
+    expect(
+      await platform.wifiDirect.connect(
+        new WifiP2pDevice('jump_plate_1', 'a', WifiP2pDeviceStatus.AVAILABLE),
+      ),
+    ).toBe(false);
+    await expect(
+      platform.channel.invokeMethod('request', { message: new Uint8Array([8, 1]) }),
+    ).rejects.toBeInstanceOf(NoPlateBridgeError);
   });
 
   it('cloud mode uses a native shell when one is present', () => {

@@ -71,18 +71,30 @@ export function createLocalPlatePlatform(options: LocalPlatePlatformOptions = {}
     athlete: options.athlete,
     clock: options.clock,
   });
-  return { wifiDirect, channel: new ZeromqChannel(controller), plateKey, simulation: { wifiDirect, controller } };
+  return {
+    wifiDirect,
+    channel: new ZeromqChannel(controller),
+    plateKey,
+    simulation: { wifiDirect, controller },
+  };
 }
 
 /** The native shell's bridge when there is one, else Wi-Fi Direct that reads as switched off. */
-export function createCloudPlatePlatform(shell: NativePlateShell | undefined = findNativePlateShell()): PlatePlatform {
+export function createCloudPlatePlatform(
+  shell: NativePlateShell | undefined = findNativePlateShell(),
+): PlatePlatform {
   const plateKey = resolvePlateKey(configuredKey(), 'cloud');
-  if (shell !== undefined) return { wifiDirect: shell.wifiDirect, channel: new ZeromqChannel(shell.bridge), plateKey };
+  if (shell !== undefined)
+    return { wifiDirect: shell.wifiDirect, channel: new ZeromqChannel(shell.bridge), plateKey };
   const noBridge: PlateBridge = {
     methods: { invokeMethod: () => Promise.reject(new NoPlateBridgeError()) },
     samples: { receiveBroadcastStream: () => EMPTY },
   };
-  return { wifiDirect: new UnavailableWifiDirectService(), channel: new ZeromqChannel(noBridge), plateKey };
+  return {
+    wifiDirect: new UnavailableWifiDirectService(),
+    channel: new ZeromqChannel(noBridge),
+    plateKey,
+  };
 }
 
 /** The plate platform of a mode; the simulation never runs in cloud mode. */
@@ -94,5 +106,7 @@ function findNativePlateShell(): NativePlateShell | undefined {
   const candidate = (globalThis as { torvanePlateShell?: unknown }).torvanePlateShell;
   if (typeof candidate !== 'object' || candidate === null) return undefined;
   const shell = candidate as Partial<NativePlateShell>;
-  return shell.wifiDirect !== undefined && shell.bridge !== undefined ? (shell as NativePlateShell) : undefined;
+  return shell.wifiDirect !== undefined && shell.bridge !== undefined
+    ? (shell as NativePlateShell)
+    : undefined;
 }

@@ -1,4 +1,9 @@
-import { type MovementFamily, type MovementOptions, GRAVITY, movementTrace } from './movement_profile';
+import {
+  type MovementFamily,
+  type MovementOptions,
+  GRAVITY,
+  movementTrace,
+} from './movement_profile';
 
 /** A small seeded generator, so a simulated session can be replayed exactly. */
 export function seededRandom(seed: number): () => number {
@@ -50,7 +55,10 @@ export class SimulatedAthlete {
   }
 
   /** Starts one movement (after its 2 s lead-in); replaces one under way. */
-  perform(family: MovementFamily, options: Partial<Pick<MovementOptions, 'dropHeightCm'>> = {}): number {
+  perform(
+    family: MovementFamily,
+    options: Partial<Pick<MovementOptions, 'dropHeightCm'>> = {},
+  ): number {
     const trace = movementTrace(family, {
       massKg: this.massKg,
       rightShare: this.rightShare,

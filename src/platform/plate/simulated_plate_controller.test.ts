@@ -17,7 +17,11 @@ import { createCipheriv } from 'node:crypto';
 const KEY = 'TorvaneTestKey16';
 const PLATE = 'jump_plate_3';
 
-function request(command: JPRequest_Command, strArgs: string[] = [], intArgs: number[] = []): Uint8Array {
+function request(
+  command: JPRequest_Command,
+  strArgs: string[] = [],
+  intArgs: number[] = [],
+): Uint8Array {
   return toBinary(JPRequestSchema, create(JPRequestSchema, { command, strArgs, intArgs }));
 }
 
@@ -28,14 +32,33 @@ function answer(iv: string, challenge: string, key = KEY): string {
 }
 
 function setUp() {
-  const wifi = new SimulatedWifiDirectService({ peers: [{ name: PLATE, address: 'p' }, { name: 'jump_plate_4', address: 'q' }] });
-  const controller = new SimulatedPlateController({ plateName: PLATE, key: KEY, group: wifi.group, athlete: new SimulatedAthlete({ seed: 3 }) });
+  const wifi = new SimulatedWifiDirectService({
+    peers: [
+      { name: PLATE, address: 'p' },
+      { name: 'jump_plate_4', address: 'q' },
+    ],
+  });
+  const controller = new SimulatedPlateController({
+    plateName: PLATE,
+    key: KEY,
+    group: wifi.group,
+    athlete: new SimulatedAthlete({ seed: 3 }),
+  });
   const channel = new ZeromqChannel(controller);
   const packets: JumpDataPacket[] = [];
-  controller.samples.receiveBroadcastStream().subscribe((b) => packets.push(fromBinary(JumpDataPacketSchema, b)));
-  const send = async (bytes: Uint8Array) => fromBinary(JPReplySchema, (await channel.invokeMethod('request', { message: bytes })) ?? new Uint8Array());
+  controller.samples
+    .receiveBroadcastStream()
+    .subscribe((b) => packets.push(fromBinary(JumpDataPacketSchema, b)));
+  const send = async (bytes: Uint8Array) =>
+    fromBinary(
+      JPReplySchema,
+      (await channel.invokeMethod('request', { message: bytes })) ?? new Uint8Array(),
+    );
   const startStreaming = async () => {
-    const [iv, text] = (await send(request(JPRequest_Command.GET_CHALLENGE))).strArgs as [string, string];
+    const [iv, text] = (await send(request(JPRequest_Command.GET_CHALLENGE))).strArgs as [
+      string,
+      string,
+    ];
     return send(request(JPRequest_Command.STATE_MEASURING, [answer(iv, text)], [4]));
   };
   return { wifi, controller, channel, packets, send, startStreaming };
@@ -55,7 +78,9 @@ describe('SimulatedPlateController', () => {
   it('answers nothing without its group, so the channel times out', async () => {
     const { wifi, channel } = setUp();
     wifi.formGroupWith('jump_plate_4');
-    const reply = channel.invokeMethod('request', { message: request(JPRequest_Command.GET_STATUS) });
+    const reply = channel.invokeMethod('request', {
+      message: request(JPRequest_Command.GET_STATUS),
+    });
     const outcome = expect(reply).rejects.toBeInstanceOf(ChannelTimeoutError);
     await vi.advanceTimersByTimeAsync(5_000);
     await outcome;
@@ -112,8 +137,13 @@ describe('SimulatedPlateController', () => {
   ])('refuses to stream on an answer made with %s', async (_name, makeAnswer) => {
     const { wifi, controller, send } = setUp();
     wifi.formGroupWith(PLATE);
-    const [iv, text] = (await send(request(JPRequest_Command.GET_CHALLENGE))).strArgs as [string, string];
-    const reply = await send(request(JPRequest_Command.STATE_MEASURING, [makeAnswer(iv, text)], [4]));
+    const [iv, text] = (await send(request(JPRequest_Command.GET_CHALLENGE))).strArgs as [
+      string,
+      string,
+    ];
+    const reply = await send(
+      request(JPRequest_Command.STATE_MEASURING, [makeAnswer(iv, text)], [4]),
+    );
     expect(reply.errorMessage).toBe('authentication failed');
     expect(controller.isStreaming).toBe(false);
   });
@@ -121,11 +151,16 @@ describe('SimulatedPlateController', () => {
   it('uses each challenge once', async () => {
     const { wifi, controller, send } = setUp();
     wifi.formGroupWith(PLATE);
-    const [iv, text] = (await send(request(JPRequest_Command.GET_CHALLENGE))).strArgs as [string, string];
+    const [iv, text] = (await send(request(JPRequest_Command.GET_CHALLENGE))).strArgs as [
+      string,
+      string,
+    ];
     const good = answer(iv, text);
     await send(request(JPRequest_Command.STATE_MEASURING, [good], [4]));
     await send(request(JPRequest_Command.STATE_IDLE));
-    expect((await send(request(JPRequest_Command.STATE_MEASURING, [good], [4]))).errorMessage).toBe('authentication failed');
+    expect((await send(request(JPRequest_Command.STATE_MEASURING, [good], [4]))).errorMessage).toBe(
+      'authentication failed',
+    );
     expect(controller.isStreaming).toBe(false);
   });
 

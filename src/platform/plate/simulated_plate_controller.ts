@@ -11,7 +11,12 @@ import {
   RepGetStatusSchema,
 } from '../../models/gen/messages_pb';
 import { getLogger } from '../log';
-import type { ChannelArguments, EventChannel, MethodChannel, PlateBridge } from '../message_queue/plate_bridge';
+import type {
+  ChannelArguments,
+  EventChannel,
+  MethodChannel,
+  PlateBridge,
+} from '../message_queue/plate_bridge';
 import type { WifiP2pDevice } from '../wifi_direct/wifi_p2p_device';
 import type { MovementFamily } from './movement_profile';
 import { type PacketClock, realTimeClock } from './packet_clock';
@@ -100,7 +105,8 @@ export class SimulatedPlateController implements PlateBridge {
   /** Stands still for 2 s, then performs one movement of the test type's family. */
   perform(testTypeId: string, options: { dropHeightCm?: number } = {}): void {
     const family = FAMILY_OF_TEST_TYPE[testTypeId];
-    if (family === undefined) throw new UnknownTestTypeError(`no movement for test type ${testTypeId}`);
+    if (family === undefined)
+      throw new UnknownTestTypeError(`no movement for test type ${testTypeId}`);
     this.athlete.perform(family, options);
   }
 
@@ -119,7 +125,10 @@ export class SimulatedPlateController implements PlateBridge {
     return this.options.controllerVersion ?? '2.4.1';
   }
 
-  private invoke(method: string, args: ChannelArguments | undefined): Promise<Uint8Array | undefined> {
+  private invoke(
+    method: string,
+    args: ChannelArguments | undefined,
+  ): Promise<Uint8Array | undefined> {
     // Without a group the bridge's socket has no peer: nothing ever answers.
     if (!this.grouped) return new Promise(() => undefined);
     switch (method) {
@@ -132,7 +141,9 @@ export class SimulatedPlateController implements PlateBridge {
       case 'request': {
         const message = args?.['message'];
         if (message === undefined) return Promise.reject(new Error('request without "message"'));
-        return this.answer(fromBinary(JPRequestSchema, message)).then((reply) => toBinary(JPReplySchema, reply));
+        return this.answer(fromBinary(JPRequestSchema, message)).then((reply) =>
+          toBinary(JPReplySchema, reply),
+        );
       }
       default:
         return Promise.reject(new Error(`unknown method ${method}`));
@@ -182,7 +193,11 @@ export class SimulatedPlateController implements PlateBridge {
     const challenge = this.challenge;
     this.challenge = undefined;
     const answer = request.strArgs[0];
-    if (challenge === undefined || answer === undefined || !(await this.verify(challenge, answer))) {
+    if (
+      challenge === undefined ||
+      answer === undefined ||
+      !(await this.verify(challenge, answer))
+    ) {
       this.writeLog('auth', 'warning', 'challenge answer rejected');
       return create(JPReplySchema, { errorMessage: 'authentication failed' });
     }
@@ -196,9 +211,13 @@ export class SimulatedPlateController implements PlateBridge {
 
   private async verify(challenge: { iv: string; text: string }, answer: string): Promise<boolean> {
     try {
-      this.keyPromise ??= crypto.subtle.importKey('raw', new TextEncoder().encode(this.options.key), 'AES-CBC', false, [
-        'decrypt',
-      ]);
+      this.keyPromise ??= crypto.subtle.importKey(
+        'raw',
+        new TextEncoder().encode(this.options.key),
+        'AES-CBC',
+        false,
+        ['decrypt'],
+      );
       const cipher = Uint8Array.from(atob(answer), (c) => c.charCodeAt(0));
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-CBC', iv: new TextEncoder().encode(challenge.iv) },
@@ -226,17 +245,25 @@ export class SimulatedPlateController implements PlateBridge {
       const r = Math.round(right + this.offsets[0]);
       const l = Math.round(left + this.offsets[1]);
       // Every corner reports its plate's force, so the four corners average back to it.
-      records.push(create(JumpDataRecordSchema, { elapsedMillis: this.elapsed, adcReadings: [r, r, r, r, l, l, l, l] }));
+      records.push(
+        create(JumpDataRecordSchema, {
+          elapsedMillis: this.elapsed,
+          adcReadings: [r, r, r, r, l, l, l, l],
+        }),
+      );
       this.elapsed += 1;
     }
     const bytes = toBinary(JumpDataPacketSchema, create(JumpDataPacketSchema, { records }));
     if (this.subscribed) this.packets.next(bytes);
   }
 
-  private writeLog(source: string, level: 'debug' | 'info' | 'warning' | 'error', text: string): void {
+  private writeLog(
+    source: string,
+    level: 'debug' | 'info' | 'warning' | 'error',
+    text: string,
+  ): void {
     const line = `[${new Date().toISOString()}][${source}][${level}] ${text}`;
     this.logLines.push(line);
     log.debug(line);
   }
 }
-

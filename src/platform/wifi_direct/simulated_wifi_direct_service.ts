@@ -46,7 +46,10 @@ interface PeerEntry {
 export class SimulatedWifiDirectService implements WifiDirectService {
   private readonly registered$ = new BehaviorSubject(false);
   private readonly enabled$: BehaviorSubject<boolean>;
-  private readonly connection$ = new BehaviorSubject<WifiP2pConnectionInfo>({ isConnected: false, isGroupOwner: false });
+  private readonly connection$ = new BehaviorSubject<WifiP2pConnectionInfo>({
+    isConnected: false,
+    isGroupOwner: false,
+  });
   private readonly phone$: BehaviorSubject<WifiP2pDevice>;
   private readonly discovering$ = new BehaviorSubject(false);
   private readonly peers$ = new ReplaySubject<readonly WifiP2pDevice[]>(1);
@@ -57,7 +60,8 @@ export class SimulatedWifiDirectService implements WifiDirectService {
   private readonly discoveryDelayMs: number;
   private readonly connectDelayMs: number;
   private discoveryTimer: ReturnType<typeof setTimeout> | undefined;
-  private pending: { address: string; timer: ReturnType<typeof setTimeout> | undefined } | undefined;
+  private pending:
+    { address: string; timer: ReturnType<typeof setTimeout> | undefined } | undefined;
 
   readonly stateChanges: Observable<boolean>;
   readonly connectionChanges: Observable<WifiP2pConnectionInfo>;
@@ -74,7 +78,11 @@ export class SimulatedWifiDirectService implements WifiDirectService {
   constructor(options: SimulatedWifiDirectOptions = {}) {
     this.enabled$ = new BehaviorSubject(options.enabled ?? true);
     this.phone$ = new BehaviorSubject(
-      new WifiP2pDevice(options.phoneName ?? 'Android_5f3c', '02:00:00:00:00:aa', WifiP2pDeviceStatus.AVAILABLE),
+      new WifiP2pDevice(
+        options.phoneName ?? 'Android_5f3c',
+        '02:00:00:00:00:aa',
+        WifiP2pDeviceStatus.AVAILABLE,
+      ),
     );
     this.entries = (options.peers ?? DEFAULT_SIMULATED_PEERS).map((p) => ({
       device: new WifiP2pDevice(p.name, p.address, WifiP2pDeviceStatus.AVAILABLE),
@@ -145,7 +153,8 @@ export class SimulatedWifiDirectService implements WifiDirectService {
   connect(peer: WifiP2pDevice): Promise<boolean> {
     this.calls.push(`connect ${peer.deviceName}`);
     const entry = this.entryOf(peer.deviceAddress);
-    if (!this.enabled$.value || entry === undefined || this.pending !== undefined) return Promise.resolve(false);
+    if (!this.enabled$.value || entry === undefined || this.pending !== undefined)
+      return Promise.resolve(false);
     this.setStatus(entry, WifiP2pDeviceStatus.INVITED);
     const pending: { address: string; timer: ReturnType<typeof setTimeout> | undefined } = {
       address: entry.device.deviceAddress,

@@ -8,7 +8,10 @@ import type { WifiP2pDevice } from './wifi_p2p_device';
  */
 export class UnavailableWifiDirectService implements WifiDirectService {
   readonly stateChanges: Observable<boolean> = of(false);
-  readonly connectionChanges: Observable<WifiP2pConnectionInfo> = of({ isConnected: false, isGroupOwner: false });
+  readonly connectionChanges: Observable<WifiP2pConnectionInfo> = of({
+    isConnected: false,
+    isGroupOwner: false,
+  });
   readonly thisDeviceChanges: Observable<WifiP2pDevice> = EMPTY;
   readonly peerChanges: Observable<readonly WifiP2pDevice[]> = EMPTY;
   readonly discoveryChanges: Observable<boolean> = of(false);

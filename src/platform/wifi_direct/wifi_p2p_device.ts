@@ -23,7 +23,9 @@ export class WifiP2pDevice extends ValueObject {
     return [this.deviceName, this.deviceAddress, this.status];
   }
 
-  copyWith(fields: { deviceName?: string; deviceAddress?: string; status?: WifiP2pDeviceStatus } = {}): WifiP2pDevice {
+  copyWith(
+    fields: { deviceName?: string; deviceAddress?: string; status?: WifiP2pDeviceStatus } = {},
+  ): WifiP2pDevice {
     return new WifiP2pDevice(
       fields.deviceName ?? this.deviceName,
       fields.deviceAddress ?? this.deviceAddress,

@@ -2,7 +2,11 @@ import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import type { CommsService } from '../../services/comms/comms_service';
 import { type AvailabilityEvent, AvailableEvent, UnavailableEvent } from './availability_event';
-import { type AvailabilityState, ProtocolAvailable, ProtocolUnavailable } from './availability_state';
+import {
+  type AvailabilityState,
+  ProtocolAvailable,
+  ProtocolUnavailable,
+} from './availability_state';
 
 /** Whether Wi-Fi Direct is switched on. */
 export class AvailabilityBloc extends Bloc<AvailabilityEvent, AvailabilityState> {
@@ -15,7 +19,9 @@ export class AvailabilityBloc extends Bloc<AvailabilityEvent, AvailabilityState>
     );
   }
 
-  protected override async *mapEventToState(event: AvailabilityEvent): AsyncGenerator<AvailabilityState> {
+  protected override async *mapEventToState(
+    event: AvailabilityEvent,
+  ): AsyncGenerator<AvailabilityState> {
     if (event instanceof AvailableEvent) yield new ProtocolAvailable();
     else if (event instanceof UnavailableEvent) yield new ProtocolUnavailable();
   }

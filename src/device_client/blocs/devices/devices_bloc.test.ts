@@ -8,7 +8,12 @@ import { WifiP2pDevice, WifiP2pDeviceStatus } from '../../../platform/wifi_direc
 import { Device } from '../../models/device';
 import { WifiP2PCommsService } from '../../services/comms/wifi_p2p_comms_service';
 import { DevicesBloc } from './devices_bloc';
-import { CancelConnectionAttempt, ConnectToDevice, DeviceDisconnected, DisconnectFromDevice } from './devices_event';
+import {
+  CancelConnectionAttempt,
+  ConnectToDevice,
+  DeviceDisconnected,
+  DisconnectFromDevice,
+} from './devices_event';
 import { Connected, Connecting, Failure, HasDevices, Scanning, Timeout } from './devices_state';
 
 const PLATE = 'jump_plate_7';
@@ -48,7 +53,9 @@ describe('DevicesBloc', () => {
     const { platform, bloc, count } = setUp();
     expect(bloc.state).toEqual(new Scanning());
     await vi.advanceTimersByTimeAsync(0);
-    expect(platform.calls.indexOf('discoverPeers')).toBeGreaterThan(platform.calls.indexOf('register'));
+    expect(platform.calls.indexOf('discoverPeers')).toBeGreaterThan(
+      platform.calls.indexOf('register'),
+    );
     expect(count('discoverPeers')).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(500);
     expect(bloc.state.equals(new HasDevices([plateRecord()]))).toBe(true);
@@ -59,16 +66,19 @@ describe('DevicesBloc', () => {
   it.each([
     ['succeed', 1500, new Connected(plateRecord(WifiP2pDeviceStatus.CONNECTED))],
     ['fail', 1500, new Failure()],
-  ] as const)('a connect attempt that the plate answers with %s', async (outcome, after, expected) => {
-    const { bloc, states } = setUp(outcome);
-    await vi.advanceTimersByTimeAsync(500);
-    bloc.add(new ConnectToDevice(plateRecord()));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state).toBeInstanceOf(Connecting);
-    await vi.advanceTimersByTimeAsync(after);
-    expect(bloc.state.equals(expected)).toBe(true);
-    expect(states.slice(0, 3)).toEqual(['Scanning', 'HasDevices', 'Connecting']);
-  });
+  ] as const)(
+    'a connect attempt that the plate answers with %s',
+    async (outcome, after, expected) => {
+      const { bloc, states } = setUp(outcome);
+      await vi.advanceTimersByTimeAsync(500);
+      bloc.add(new ConnectToDevice(plateRecord()));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bloc.state).toBeInstanceOf(Connecting);
+      await vi.advanceTimersByTimeAsync(after);
+      expect(bloc.state.equals(expected)).toBe(true);
+      expect(states.slice(0, 3)).toEqual(['Scanning', 'HasDevices', 'Connecting']);
+    },
+  );
 
   it('times out after 10 s with exactly one cancel, and ignores plate lists while timed out', async () => {
     const { platform, bloc, count } = setUp('hang');

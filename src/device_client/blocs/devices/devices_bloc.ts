@@ -18,7 +18,15 @@ import {
   FoundDevices,
   StartScan,
 } from './devices_event';
-import { Connected, Connecting, type DevicesState, Failure, HasDevices, Scanning, Timeout } from './devices_state';
+import {
+  Connected,
+  Connecting,
+  type DevicesState,
+  Failure,
+  HasDevices,
+  Scanning,
+  Timeout,
+} from './devices_state';
 
 const log = getLogger('DevicesBloc');
 
@@ -43,13 +51,19 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
   constructor(private readonly comms: CommsService) {
     super(new Scanning());
     this.discoveringSubscription = comms.discovering.subscribe((d) => this.onDiscovering(d));
-    this.connectedDevicesSubscription = comms.connectedDevices.subscribe((list) => this.onConnectedDevices(list));
-    this.availableDevicesSubscription = comms.availableDevices.subscribe((list) => this.onAvailableDevices(list));
+    this.connectedDevicesSubscription = comms.connectedDevices.subscribe((list) =>
+      this.onConnectedDevices(list),
+    );
+    this.availableDevicesSubscription = comms.availableDevices.subscribe((list) =>
+      this.onAvailableDevices(list),
+    );
     this.connectedSubscription = comms.connected.subscribe((c) => this.onConnectedFlag(c));
   }
 
   shouldScanForDevices(isDiscovering: boolean): boolean {
-    return !isDiscovering && !(this.state instanceof Connected) && !(this.state instanceof Connecting);
+    return (
+      !isDiscovering && !(this.state instanceof Connected) && !(this.state instanceof Connecting)
+    );
   }
 
   protected override async *mapEventToState(event: DevicesEvent): AsyncGenerator<DevicesState> {
@@ -72,11 +86,16 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
   private async *reduce(event: DevicesEvent): AsyncGenerator<DevicesState> {
     const state = this.state;
     if (event instanceof FoundDevices) {
-      if (!(state instanceof Connecting) && !(state instanceof Connected)) yield new HasDevices(event.devices);
+      if (!(state instanceof Connecting) && !(state instanceof Connected))
+        yield new HasDevices(event.devices);
     } else if (event instanceof EmptyScan) {
       yield new Scanning();
     } else if (event instanceof StartScan) {
-      if (!(state instanceof Connected) && !(state instanceof HasDevices) && !(state instanceof Connecting)) {
+      if (
+        !(state instanceof Connected) &&
+        !(state instanceof HasDevices) &&
+        !(state instanceof Connecting)
+      ) {
         yield new Scanning();
       }
     } else if (event instanceof DeviceDisconnected) {
@@ -138,7 +157,8 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
       .subscribe({
         next: (winner) => {
           if (winner === undefined) this.add(new ConnectionTimedOut(id));
-          else if (winner.peer.status === WifiP2pDeviceStatus.FAILED) this.add(new ConnectionFailed(id));
+          else if (winner.peer.status === WifiP2pDeviceStatus.FAILED)
+            this.add(new ConnectionFailed(id));
           else this.add(new ConnectedToDevice(device, id));
         },
         error: (error: unknown) => {
@@ -176,7 +196,8 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
 
   private onConnectedDevices(devices: readonly Device[]): void {
     const first = devices[0];
-    if (first !== undefined && !(this.state instanceof Connected)) this.add(new ConnectedToDevice(first));
+    if (first !== undefined && !(this.state instanceof Connected))
+      this.add(new ConnectedToDevice(first));
   }
 
   private onAvailableDevices(devices: readonly Device[]): void {

@@ -10,18 +10,31 @@ import { ForcePlateMeasurementService } from '../../services/measurement/force_p
 import type { StartMeasuringError } from '../../services/measurement/start_measuring_error';
 import { MeasurementBloc } from './measurement_bloc';
 import { StartMeasuring, StopMeasuring } from './measurement_event';
-import { type MeasurementState, Measuring, Paused, WaitingForMeasurement } from './measurement_state';
+import {
+  type MeasurementState,
+  Measuring,
+  Paused,
+  WaitingForMeasurement,
+} from './measurement_state';
 
 const PACKET = toBinary(
   JumpDataPacketSchema,
   create(JumpDataPacketSchema, {
-    records: [create(JumpDataRecordSchema, { elapsedMillis: 0, adcReadings: [400, 400, 400, 400, 350, 350, 350, 350] })],
+    records: [
+      create(JumpDataRecordSchema, {
+        elapsedMillis: 0,
+        adcReadings: [400, 400, 400, 400, 350, 350, 350, 350],
+      }),
+    ],
   }),
 );
 
 function setUp(plateKey: string | undefined, invoke: PlateBridge['methods']['invokeMethod']) {
   const samples = new Subject<Uint8Array>();
-  const channel = new ZeromqChannel({ methods: { invokeMethod: invoke }, samples: { receiveBroadcastStream: () => samples } });
+  const channel = new ZeromqChannel({
+    methods: { invokeMethod: invoke },
+    samples: { receiveBroadcastStream: () => samples },
+  });
   const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), plateKey);
   const bloc = new MeasurementBloc(service);
   const states: MeasurementState[] = [];
@@ -56,7 +69,12 @@ describe('MeasurementBloc', () => {
     samples.next(PACKET);
     samples.next(PACKET);
     await vi.advanceTimersByTimeAsync(0);
-    expect(states.map((s) => s.constructor.name)).toEqual(['Paused', 'WaitingForMeasurement', 'Measuring', 'Measuring']);
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'Paused',
+      'WaitingForMeasurement',
+      'Measuring',
+      'Measuring',
+    ]);
     const [a, b] = states.slice(2) as [Measuring, Measuring];
     expect(a.id).not.toBe(b.id);
     expect(a.measurement.zCombined).toEqual([750]);
@@ -73,18 +91,25 @@ describe('MeasurementBloc', () => {
     ['a bad key', 'short', 'badKey'],
     ['an empty challenge twice', 'TorvaneTestKey16', 'noChallenge'],
     ['a plate that never answers', 'TorvaneTestKey16', 'timeout'],
-  ] as const)('reports a start that fails with %s on startFailures and stays waiting', async (name, key, code) => {
-    const silent = name === 'a plate that never answers';
-    const { bloc, failures } = setUp(key, (method) =>
-      method !== 'request' ? Promise.resolve(undefined) : silent ? new Promise(() => undefined) : Promise.resolve(new Uint8Array()),
-    );
-    bloc.add(new StartMeasuring());
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(failures.map((f) => f.code)).toEqual([code]);
-    expect(bloc.state).toEqual(new WaitingForMeasurement());
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(logs.messages.some((m) => m.startsWith('starting the plates failed'))).toBe(true);
-  });
+  ] as const)(
+    'reports a start that fails with %s on startFailures and stays waiting',
+    async (name, key, code) => {
+      const silent = name === 'a plate that never answers';
+      const { bloc, failures } = setUp(key, (method) =>
+        method !== 'request'
+          ? Promise.resolve(undefined)
+          : silent
+            ? new Promise(() => undefined)
+            : Promise.resolve(new Uint8Array()),
+      );
+      bloc.add(new StartMeasuring());
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(failures.map((f) => f.code)).toEqual([code]);
+      expect(bloc.state).toEqual(new WaitingForMeasurement());
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(logs.messages.some((m) => m.startsWith('starting the plates failed'))).toBe(true);
+    },
+  );
 
   it('catches and logs a failing stop', async () => {
     const { bloc } = setUp('TorvaneTestKey16', () => Promise.reject(new Error('socket closed')));

@@ -5,8 +5,18 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { getLogger } from '../../../platform/log';
 import type { MeasurementService } from '../../services/measurement/measurement_service';
 import { StartMeasuringError } from '../../services/measurement/start_measuring_error';
-import { type MeasurementEvent, NewMeasurement, StartMeasuring, StopMeasuring } from './measurement_event';
-import { type MeasurementState, Measuring, Paused, WaitingForMeasurement } from './measurement_state';
+import {
+  type MeasurementEvent,
+  NewMeasurement,
+  StartMeasuring,
+  StopMeasuring,
+} from './measurement_event';
+import {
+  type MeasurementState,
+  Measuring,
+  Paused,
+  WaitingForMeasurement,
+} from './measurement_state';
 
 const log = getLogger('MeasurementBloc');
 
@@ -32,7 +42,9 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
     await super.close();
   }
 
-  protected override async *mapEventToState(event: MeasurementEvent): AsyncGenerator<MeasurementState> {
+  protected override async *mapEventToState(
+    event: MeasurementEvent,
+  ): AsyncGenerator<MeasurementState> {
     if (event instanceof StartMeasuring) {
       this.start();
       yield new WaitingForMeasurement();
@@ -40,7 +52,8 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
       this.stop();
       yield new Paused();
     } else if (event instanceof NewMeasurement) {
-      if (event.measurement instanceof ForcePlateMeasurement) yield new Measuring(event.measurement, event.id);
+      if (event.measurement instanceof ForcePlateMeasurement)
+        yield new Measuring(event.measurement, event.id);
     }
   }
 
@@ -54,7 +67,10 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
     this.service.startMeasuring().then(
       () => undefined,
       (error: unknown) => {
-        const failure = error instanceof StartMeasuringError ? error : new StartMeasuringError('channel', { cause: error });
+        const failure =
+          error instanceof StartMeasuringError
+            ? error
+            : new StartMeasuringError('channel', { cause: error });
         log.warn(`starting the plates failed: ${failure.message}`, failure.cause ?? '');
         this.startFailures$.next(failure);
       },

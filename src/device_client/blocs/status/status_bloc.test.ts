@@ -1,7 +1,12 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JPReplySchema, JPRequestSchema, JPRequest_Command, RepGetStatusSchema } from '../../../models/gen/messages_pb';
+import {
+  JPReplySchema,
+  JPRequestSchema,
+  JPRequest_Command,
+  RepGetStatusSchema,
+} from '../../../models/gen/messages_pb';
 import { captureLogs } from '../../../platform/log';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
@@ -11,22 +16,36 @@ import { FetchStatusEvent, ZeroPlates } from './status_event';
 import { HasStatus, NoStatus } from './status_state';
 
 function reply(batteryLevel: number): Uint8Array {
-  return toBinary(JPReplySchema, create(JPReplySchema, { status: create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel }) }));
+  return toBinary(
+    JPReplySchema,
+    create(JPReplySchema, {
+      status: create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel }),
+    }),
+  );
 }
 
 function setUp() {
-  const pending: { command: JPRequest_Command; resolve: (b: Uint8Array) => void; reject: (e: Error) => void }[] = [];
+  const pending: {
+    command: JPRequest_Command;
+    resolve: (b: Uint8Array) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   const channel = new ZeromqChannel({
     methods: {
       invokeMethod: (_method, args) =>
         new Promise<Uint8Array | undefined>((resolve, reject) => {
-          const command = fromBinary(JPRequestSchema, args?.['message'] ?? new Uint8Array()).command;
+          const command = fromBinary(
+            JPRequestSchema,
+            args?.['message'] ?? new Uint8Array(),
+          ).command;
           pending.push({ command, resolve, reject });
         }),
     },
     samples: { receiveBroadcastStream: () => new Subject<Uint8Array>() },
   });
-  const bloc = new StatusBloc(new ForcePlateMeasurementService(new ZeromqClient(channel, channel), undefined));
+  const bloc = new StatusBloc(
+    new ForcePlateMeasurementService(new ZeromqClient(channel, channel), undefined),
+  );
   return { bloc, pending };
 }
 
@@ -51,7 +70,10 @@ describe('StatusBloc', () => {
     pending[0]?.resolve(reply(80));
     await vi.advanceTimersByTimeAsync(0);
     expect((bloc.state as HasStatus).status?.batteryLevel).toBe(80);
-    expect(pending.map((p) => p.command)).toEqual([JPRequest_Command.GET_STATUS, JPRequest_Command.GET_STATUS]);
+    expect(pending.map((p) => p.command)).toEqual([
+      JPRequest_Command.GET_STATUS,
+      JPRequest_Command.GET_STATUS,
+    ]);
   });
 
   it('keeps the last status when a request fails, and zeroing reports the zero reply', async () => {
@@ -82,6 +104,10 @@ describe('StatusBloc', () => {
     expect(pending).toHaveLength(2);
     pending[1]?.resolve(reply(50));
     await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state.equals(new HasStatus(create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel: 50 })))).toBe(true);
+    expect(
+      bloc.state.equals(
+        new HasStatus(create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel: 50 })),
+      ),
+    ).toBe(true);
   });
 });

@@ -44,7 +44,9 @@ describe('WifiP2PCommsService', () => {
     const connecting = comms.connectToDevice(plate);
     await vi.advanceTimersByTimeAsync(100);
     expect(await connecting).toBe(plate);
-    expect((await firstValueFrom(comms.connectedDevices)).map((d) => d.name)).toEqual(['jump_plate_1']);
+    expect((await firstValueFrom(comms.connectedDevices)).map((d) => d.name)).toEqual([
+      'jump_plate_1',
+    ]);
     expect((await firstValueFrom(comms.availableDevices)).map((d) => d.name)).toEqual(['QRV-2']);
   });
 
@@ -63,7 +65,9 @@ describe('WifiP2PCommsService', () => {
   it('waits for registration before discovering', async () => {
     const platform = new SimulatedWifiDirectService({ peers });
     let release: (v: boolean) => void = () => undefined;
-    vi.spyOn(platform, 'register').mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    vi.spyOn(platform, 'register').mockImplementation(
+      () => new Promise((resolve) => (release = resolve)),
+    );
     const comms = new WifiP2PCommsService(platform);
     const scan = comms.startDeviceScan();
     await vi.advanceTimersByTimeAsync(0);
@@ -76,7 +80,11 @@ describe('WifiP2PCommsService', () => {
   it('never registers when the location permission is refused', async () => {
     const logs = captureLogs();
     try {
-      const platform = new SimulatedWifiDirectService({ peers, permissionGranted: false, permissionAnswer: false });
+      const platform = new SimulatedWifiDirectService({
+        peers,
+        permissionGranted: false,
+        permissionAnswer: false,
+      });
       const comms = new WifiP2PCommsService(platform);
       await vi.advanceTimersByTimeAsync(0);
       expect(logs.messages).toContain('permission check failed');

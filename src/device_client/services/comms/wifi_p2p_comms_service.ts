@@ -15,7 +15,10 @@ import {
 import { fireAndForget } from '../../../platform/fire_and_forget';
 import { getLogger } from '../../../platform/log';
 import type { WifiDirectService } from '../../../platform/wifi_direct/wifi_direct_service';
-import { type WifiP2pDevice, WifiP2pDeviceStatus } from '../../../platform/wifi_direct/wifi_p2p_device';
+import {
+  type WifiP2pDevice,
+  WifiP2pDeviceStatus,
+} from '../../../platform/wifi_direct/wifi_p2p_device';
 import { Device } from '../../models/device';
 import { CommsService } from './comms_service';
 
@@ -58,11 +61,15 @@ export class WifiP2PCommsService extends CommsService {
   }
 
   get availableDevices(): Observable<Device[]> {
-    return this.peers$.pipe(map((peers) => this._filterTLDevices(peers, (s) => s !== WifiP2pDeviceStatus.CONNECTED)));
+    return this.peers$.pipe(
+      map((peers) => this._filterTLDevices(peers, (s) => s !== WifiP2pDeviceStatus.CONNECTED)),
+    );
   }
 
   get connectedDevices(): Observable<Device[]> {
-    return this.peers$.pipe(map((peers) => this._filterTLDevices(peers, (s) => s === WifiP2pDeviceStatus.CONNECTED)));
+    return this.peers$.pipe(
+      map((peers) => this._filterTLDevices(peers, (s) => s === WifiP2pDeviceStatus.CONNECTED)),
+    );
   }
 
   async startDeviceScan(): Promise<void> {
@@ -96,8 +103,13 @@ export class WifiP2PCommsService extends CommsService {
     return this.platform.removeGroup();
   }
 
-  private _filterTLDevices(peers: readonly WifiP2pDevice[], keep: (s: WifiP2pDeviceStatus) => boolean): Device[] {
-    return peers.filter((p) => isPlateName(p.deviceName) && keep(p.status)).map((p) => Device.fromWifiP2pDevice(p));
+  private _filterTLDevices(
+    peers: readonly WifiP2pDevice[],
+    keep: (s: WifiP2pDeviceStatus) => boolean,
+  ): Device[] {
+    return peers
+      .filter((p) => isPlateName(p.deviceName) && keep(p.status))
+      .map((p) => Device.fromWifiP2pDevice(p));
   }
 
   private async _checkPermission(): Promise<boolean> {

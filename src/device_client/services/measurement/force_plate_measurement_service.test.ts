@@ -26,14 +26,17 @@ function hex(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('hex');
 }
 
-function setUp(options: { appKey?: string; challenges?: (readonly string[])[]; grouped?: boolean } = {}) {
+function setUp(
+  options: { appKey?: string; challenges?: (readonly string[])[]; grouped?: boolean } = {},
+) {
   const wifi = new SimulatedWifiDirectService({ peers: [{ name: PLATE, address: 'p' }] });
   const challenges = options.challenges;
   const controller = new SimulatedPlateController({
     plateName: PLATE,
     key: TEST_KEY,
     group: wifi.group,
-    challengeSource: challenges === undefined ? undefined : () => challenges.shift() ?? [IV, CHALLENGE],
+    challengeSource:
+      challenges === undefined ? undefined : () => challenges.shift() ?? [IV, CHALLENGE],
   });
   if (options.grouped ?? true) wifi.formGroupWith(PLATE);
   const sent: Uint8Array[] = [];
@@ -66,7 +69,10 @@ describe('ForcePlateMeasurementService', () => {
   it('answers the challenge with the exact STATE_MEASURING bytes and the plate streams', async () => {
     const { controller, service, sent, commands } = setUp({ challenges: [[IV, CHALLENGE]] });
     await expect(service.startMeasuring()).resolves.toBe(true);
-    expect(commands()).toEqual([JPRequest_Command.GET_CHALLENGE, JPRequest_Command.STATE_MEASURING]);
+    expect(commands()).toEqual([
+      JPRequest_Command.GET_CHALLENGE,
+      JPRequest_Command.STATE_MEASURING,
+    ]);
     expect(hex(sent[1] as Uint8Array)).toBe(STATE_MEASURING_HEX);
     expect(controller.isStreaming).toBe(true);
     expect(logs.messages.join('\n')).not.toContain(TEST_KEY);
@@ -102,7 +108,10 @@ describe('ForcePlateMeasurementService', () => {
     ['a single challenge string', [IV], 'badChallenge'],
   ] as const)('refuses to start on %s', async (_name, challenge, code) => {
     const { service, commands } = setUp({ challenges: [challenge] });
-    await expect(service.startMeasuring()).rejects.toMatchObject({ name: 'StartMeasuringError', code });
+    await expect(service.startMeasuring()).rejects.toMatchObject({
+      name: 'StartMeasuringError',
+      code,
+    });
     expect(commands()).toEqual([JPRequest_Command.GET_CHALLENGE]);
   });
 
@@ -151,7 +160,8 @@ describe('ForcePlateMeasurementService', () => {
     const bridge: PlateBridge = {
       // The first three requests get no reply bytes; later ones an error reply.
       methods: {
-        invokeMethod: (method) => Promise.resolve(method !== 'request' || calls++ < 3 ? undefined : busy),
+        invokeMethod: (method) =>
+          Promise.resolve(method !== 'request' || calls++ < 3 ? undefined : busy),
       },
       samples: { receiveBroadcastStream: () => new Subject<Uint8Array>() },
     };
@@ -172,7 +182,11 @@ describe('ForcePlateMeasurementService', () => {
     const channel = new ZeromqChannel(bridge);
     const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), TEST_KEY);
     const wifi = new SimulatedWifiDirectService({ peers: [{ name: PLATE, address: 'p' }] });
-    const controller = new SimulatedPlateController({ plateName: PLATE, key: TEST_KEY, group: wifi.group });
+    const controller = new SimulatedPlateController({
+      plateName: PLATE,
+      key: TEST_KEY,
+      group: wifi.group,
+    });
     wifi.formGroupWith(PLATE);
     const real: Uint8Array[] = [];
     controller.samples.receiveBroadcastStream().subscribe((b) => real.push(b));
@@ -180,7 +194,10 @@ describe('ForcePlateMeasurementService', () => {
     const early: Measurement[] = [];
     service.measurements.subscribe((m) => early.push(m));
     const channelToPlate = new ZeromqChannel(controller);
-    const plateService = new ForcePlateMeasurementService(new ZeromqClient(channelToPlate, channelToPlate), TEST_KEY);
+    const plateService = new ForcePlateMeasurementService(
+      new ZeromqClient(channelToPlate, channelToPlate),
+      TEST_KEY,
+    );
     await plateService.startMeasuring();
     await vi.advanceTimersByTimeAsync(200);
     expect(real).toHaveLength(2);

@@ -133,7 +133,9 @@ export class ForcePlateMeasurementService extends MeasurementService {
       return await step();
     } catch (cause) {
       if (cause instanceof StartMeasuringError) throw cause;
-      throw new StartMeasuringError(cause instanceof ChannelTimeoutError ? 'timeout' : 'channel', { cause });
+      throw new StartMeasuringError(cause instanceof ChannelTimeoutError ? 'timeout' : 'channel', {
+        cause,
+      });
     }
   }
 

@@ -1,11 +1,6 @@
 /** Why the plates could not be switched to streaming. */
 export type StartMeasuringFailure =
-  | 'noKey'
-  | 'badKey'
-  | 'noChallenge'
-  | 'badChallenge'
-  | 'timeout'
-  | 'channel';
+  'noKey' | 'badKey' | 'noChallenge' | 'badChallenge' | 'timeout' | 'channel';
 
 const TEXTS: Record<StartMeasuringFailure, string> = {
   noKey: 'no plate key is configured',
