@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Athlete } from '../../../../../models/athlete';
+import { captureLogs } from '../../../../../platform/log';
+import { openSettingsWorld, settle, type SettingsWorld } from '../testing/settings_world';
+import { SelectedAthleteBloc } from './selected_athlete_bloc';
+import { AthleteSelected } from './selected_athlete_event';
+import { SelectedAthlete, SelectedAthleteInitial } from './selected_athlete_state';
+
+let world: SettingsWorld | undefined;
+let bloc: SelectedAthleteBloc | undefined;
+let logs: ReturnType<typeof captureLogs> | undefined;
+
+afterEach(async () => {
+  await bloc?.close();
+  vi.useRealTimers();
+  await world?.dispose();
+  logs?.restore();
+  world = bloc = logs = undefined;
+});
+
+/** A signed-in world whose settings are published, then time under test control. */
+async function start(stored?: Record<string, unknown>) {
+  logs = captureLogs();
+  world = await openSettingsWorld(stored);
+  const settings = await world.settingsWhere(() => true);
+  // the debounce's clock and timers; the store keeps its own timeouts
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  const saves = vi.spyOn(world.settings, 'saveSelectedAthlete');
+  const follows = vi.spyOn(world.athletes, 'athlete');
+  bloc = new SelectedAthleteBloc(world.athletes, world.settings);
+  const names: (string | undefined)[] = [];
+  bloc.stream.subscribe((s) =>
+    names.push(s instanceof SelectedAthlete ? s.athlete.name : 'initial'),
+  );
+  return { world, bloc, settings, saves, follows, names };
+}
+
+async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await settle();
+}
+
+function athleteNamed(w: SettingsWorld, name: string): Athlete {
+  const list = w.athletes.athletes.value ?? [];
+  const found = list.find((a) => a.name === name);
+  if (!found) throw new Error(`no athlete ${name}`);
+  return found;
+}
+
+describe('SelectedAthleteBloc', () => {
+  it('restores the stored athlete 100 ms after the settings arrive and saves it once again', async () => {
+    const { bloc, saves } = await start({ selectedAthlete: 'a1' });
+    await advance(99);
+    expect(bloc.state).toEqual(new SelectedAthleteInitial());
+    await advance(1);
+    expect(bloc.state).toBeInstanceOf(SelectedAthlete);
+    expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
+    expect(saves).toHaveBeenCalledTimes(1);
+    // an unchanged write raises no new settings: nothing more is saved
+    await advance(1_000);
+    await advance(1_000);
+    expect(saves).toHaveBeenCalledTimes(1);
+  }, 30_000);
+
+  it('stays initial when nothing is stored', async () => {
+    const { bloc, saves } = await start();
+    await advance(1_000);
+    expect(bloc.state).toEqual(new SelectedAthleteInitial());
+    expect(saves).not.toHaveBeenCalled();
+  }, 30_000);
+
+  it('makes one selection of a burst of settings publications', async () => {
+    const { bloc, saves, world: w } = await start({ selectedAthlete: 'a1' });
+    await advance(100);
+    expect(saves).toHaveBeenCalledTimes(1);
+    void w.settings.saveTestDelay(3);
+    await settle();
+    await advance(50);
+    void w.settings.saveTestDelay(5);
+    await settle();
+    await advance(99);
+    expect(saves).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
+  }, 30_000);
+
+  it('follows one athlete however often it is selected, saving every time', async () => {
+    const { bloc, saves, follows, names, world: w } = await start();
+    const ann = athleteNamed(w, 'Ann');
+    bloc.add(new AthleteSelected(ann));
+    await settle();
+    bloc.add(new AthleteSelected(ann));
+    await settle();
+    expect(follows).toHaveBeenCalledTimes(1);
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(names).toEqual(['initial', 'Ann']);
+  }, 30_000);
+
+  it('shows edits of the followed athlete, and no longer those of one selected before', async () => {
+    const { bloc, names, world: w } = await start();
+    const ann = athleteNamed(w, 'Ann');
+    const bob = athleteNamed(w, 'Bob');
+    bloc.add(new AthleteSelected(ann));
+    await settle();
+    void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
+    await settle(60);
+    expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann Lee');
+
+    bloc.add(new AthleteSelected(bob));
+    await settle();
+    void w.athletes.update(ann.copyWith({ name: 'Ann Marie' }));
+    await settle(60);
+    expect((bloc.state as SelectedAthlete).athlete.name).toBe('Bob');
+    expect(names).toEqual(['initial', 'Ann', 'Ann Lee', 'Bob']);
+  }, 30_000);
+
+  it('keeps the last athlete when the stored one is no longer visible', async () => {
+    const { bloc, world: w } = await start({ selectedAthlete: 'a1' });
+    await advance(100);
+    const ann = (bloc.state as SelectedAthlete).athlete;
+    // deactivated: the list and the settings no longer give it
+    void w.athletes.update(ann.copyWith({ active: false }));
+    await w.settingsWhere((s) => s.selectedAthlete === undefined);
+    await advance(200);
+    expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
+  }, 30_000);
+
+  it('stops following and restoring once closed', async () => {
+    const { bloc, saves, world: w } = await start({ selectedAthlete: 'a1' });
+    await advance(100);
+    const ann = (bloc.state as SelectedAthlete).athlete;
+    await bloc.close();
+    void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
+    void w.settings.saveTestDelay(10);
+    await settle(60);
+    await advance(500);
+    expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann');
+    expect(saves).toHaveBeenCalledTimes(1);
+  }, 30_000);
+});

@@ -1,0 +1,43 @@
+import type { Tag } from '../../../../../models/tag';
+import type { TagsSetting } from '../../../../../models/settings/tags_setting';
+import type { TestType } from '../../../../../models/test_type';
+import { ValueObject } from '../../../../../platform/equatable';
+
+export abstract class SelectedTestTypeState extends ValueObject {}
+
+export class SelectedTestTypeLoading extends SelectedTestTypeState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class SelectedTestTypeLoaded extends SelectedTestTypeState {
+  constructor(
+    readonly testTypes: readonly TestType[],
+    readonly tags: readonly Tag[],
+    readonly selectedTestType: TestType | undefined,
+    readonly tagsSetting: TagsSetting,
+  ) {
+    super();
+  }
+
+  copyWith(
+    args: {
+      testTypes?: readonly TestType[];
+      tags?: readonly Tag[];
+      selectedTestType?: TestType;
+      tagsSetting?: TagsSetting;
+    } = {},
+  ): SelectedTestTypeLoaded {
+    return new SelectedTestTypeLoaded(
+      args.testTypes ?? this.testTypes,
+      args.tags ?? this.tags,
+      args.selectedTestType ?? this.selectedTestType,
+      args.tagsSetting ?? this.tagsSetting,
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.testTypes, this.tags, this.selectedTestType, this.tagsSetting];
+  }
+}
