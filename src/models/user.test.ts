@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { MissingProfileError, UserProfileEntity } from '../entities/user_profile_entity';
 import { DocumentFormatError } from '../entities/utils/field_readers';
@@ -83,12 +84,13 @@ describe('User', () => {
     expect(a.hasSameAccess(new User({ profile: p, isOrgAdmin: false, token: TOKEN }))).toBe(false);
   });
 
-  it('never shows the token in a text or JSON form', () => {
+  it('never shows the token in a text, JSON or inspected form', () => {
     const u = new User({ profile: p, isOrgAdmin: true, token: TOKEN });
     expect(u.token).toBe(TOKEN);
     expect(String(u)).not.toContain(TOKEN);
     expect(`${u.toString()}`).toBe(p.toString());
     expect(JSON.stringify(u)).not.toContain(TOKEN);
+    expect(inspect(u, { showHidden: true, depth: 5 })).not.toContain(TOKEN);
     expect(JSON.stringify({ user: u })).toContain('"isOrgAdmin":true');
   });
 });
