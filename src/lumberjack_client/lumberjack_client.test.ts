@@ -3,6 +3,7 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Connected } from '../device_client/blocs/devices/devices_state';
 import { createDeviceClient } from '../device_client/create_device_client';
 import { LogSubmissionSchema, LoggingLevel } from '../models/gen/messages_pb';
 import { captureLogs } from '../platform/log';
@@ -186,6 +187,22 @@ describe('LumberjackClient', () => {
     await cycle();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(posts()).toHaveLength(0);
+    client.shutdown();
+  });
+
+  it('reads the status once per plate: reconnecting the same plate does not read it again', async () => {
+    const { client, wifi } = setUp({ connect: false });
+    const getStatus = vi.spyOn(client.deviceClient.getMeasurementService, 'getStatus');
+    wifi.formGroupWith(PLATE);
+    await vi.waitFor(() => expect(client.eid).toBe(PLATE));
+    wifi.loseGroup();
+    await vi.waitFor(() =>
+      expect(client.deviceClient.devicesBloc.state).not.toBeInstanceOf(Connected),
+    );
+    wifi.formGroupWith(PLATE);
+    await vi.waitFor(() => expect(client.deviceClient.devicesBloc.state).toBeInstanceOf(Connected));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(getStatus).toHaveBeenCalledTimes(1);
     client.shutdown();
   });
 
