@@ -1,0 +1,267 @@
+import { filter, firstValueFrom, map, timeout } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestResultEntity } from '../entities/test_result_entity';
+import { Metric } from '../models/metric';
+import { MetricWithActive } from '../models/metric_with_active';
+import { TestMetrics } from '../models/test_metrics';
+import { TestResult } from '../models/test_result';
+import type { BundleDocument } from '../platform/firebase/bundle_builder';
+import { captureLogs } from '../platform/log';
+import { ReplayStream } from '../platform/streams';
+import { AthleteRepository } from './athlete_repository';
+import { GroupsRepository } from './groups_repository';
+import { TagRepository } from './tag_repository';
+import { TeamsRepository } from './teams_repository';
+import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
+import { BUILT_IN_TEST_TYPES, TestTypesRepository } from './test_types_repository';
+import { createWorld, type World } from './testing/repository_harness';
+
+const ORG = 'org-history';
+const CMJ = '7nNduHeM5zETPjHxvm7s';
+const SQUAT = 'QEG7m7DhYsD6BrcQ8pic';
+const T0 = 1_700_000_000_000;
+
+const teamId = (n: number) => `T${String(n).padStart(2, '0')}`;
+const teamIds = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => teamId(from + i));
+
+/** A stored result; `minutes` after T0 orders the history. */
+function result(
+  id: string,
+  minutes: number,
+  teams: string[],
+  extra: Record<string, unknown> = {},
+): BundleDocument {
+  const timestamp = T0 + minutes * 60_000;
+  return {
+    path: ['orgs', ORG, 'tests', id],
+    data: {
+      id,
+      active: true,
+      appVersion: 3,
+      controllerVersion: null,
+      generatedAt: timestamp,
+      groups: [],
+      testType: CMJ,
+      athleteId: 'a1',
+      queryHash: '0'.repeat(32),
+      tags: [],
+      timestamp,
+      teams,
+      sessionId: T0 - (T0 % 86_400_000),
+      systemWeight: 700,
+      weight: 700,
+      jumpHeight: 0.4,
+      ...extra,
+    },
+  };
+}
+
+// Eleven-team member: 30 results, the first 15 on teams of chunk 1, the rest on T11 (chunk 2);
+// "both" names a team of each chunk. Their minutes interleave so the merge must sort.
+const ELEVEN: BundleDocument[] = Array.from({ length: 30 }, (_, i) =>
+  i === 29
+    ? result('both', 2 * 29, ['T05', 'T11'])
+    : result(`e${i}`, i < 15 ? 2 * i : 2 * (i - 15) + 1, i < 15 ? [teamId((i % 10) + 1)] : ['T11']),
+);
+
+const FIXTURES: BundleDocument[] = [
+  ...teamIds(1, 45).map((id) => ({
+    path: ['orgs', ORG, 'teams', id],
+    data: { name: `Team ${id}`, logo: '', priority: 1 },
+  })),
+  {
+    path: ['orgs', ORG, 'athletes', 'a1'],
+    data: { id: 'a1', name: 'Ann', teams: ['T01'], groups: [], active: true, testedOn: [] },
+  },
+  ...ELEVEN,
+  result('r31', 100, ['T31']),
+  result('r41', 101, ['T41']),
+  result('old-inactive', 102, ['T01'], { active: false }),
+  // Its test type has no metric definitions: it cannot become a result.
+  result('no-definitions', 103, ['T01'], { testType: SQUAT }),
+];
+
+let world: World;
+let repo: TestResultsRepository;
+let athletes: AthleteRepository;
+const closers: { dispose(): Promise<void> }[] = [];
+
+beforeAll(async () => {
+  world = await createWorld({
+    accounts: {
+      admin: { orgId: ORG, claims: { orgAdmin: true } },
+      member45: { orgId: ORG, teams: teamIds(1, 45) },
+      member11: { orgId: ORG, teams: teamIds(1, 11) },
+      loner: { orgId: ORG, teams: [] },
+    },
+    documents: FIXTURES,
+  });
+  const firestore = world.fb.firestore;
+  const userRepository = world.userRepository;
+  const testTypesRepository = new TestTypesRepository();
+  const tagRepository = new TagRepository({ firestore, userRepository });
+  const teamsRepository = new TeamsRepository({ firestore, userRepository });
+  const groupsRepository = new GroupsRepository({ firestore, userRepository, teamsRepository });
+  athletes = new AthleteRepository({
+    firestore,
+    userRepository,
+    teamsRepository,
+    groupsRepository,
+  });
+  const jumpHeight = new MetricWithActive(
+    true,
+    new Metric({ id: 'jumpHeight', label: 'Jump Height', units: 'm', order: 1 }),
+  );
+  const testMetrics = new ReplayStream<TestMetrics[] | null>();
+  testMetrics.add([TestMetrics.create(CMJ, [jumpHeight], false)]);
+  repo = new TestResultsRepository({
+    firestore,
+    userRepository,
+    athleteRepository: athletes,
+    tagRepository,
+    teamsRepository,
+    groupsRepository,
+    testMetricsRepository: { testMetrics },
+    testTypesRepository,
+  });
+  closers.push(athletes, groupsRepository, teamsRepository, tagRepository, testTypesRepository);
+}, 60_000);
+
+afterAll(async () => {
+  for (const c of closers) await c.dispose();
+  await world.dispose();
+});
+
+/** The first history whose ids satisfy `test`; the last one seen is reported on a time-out. */
+async function historyWhere(test: (ids: string[]) => boolean): Promise<TestResult[]> {
+  let last: string[] = [];
+  try {
+    return await firstValueFrom(
+      repo.getStream().pipe(
+        filter((item) => item.kind === 'value'),
+        map((item) => (item as { value: TestResult[] }).value),
+        filter((results) => {
+          last = results.map((r) => r.id ?? '');
+          return test(last);
+        }),
+        timeout(8000),
+      ),
+    );
+  } catch (error) {
+    throw new Error(`history never matched; last ids: ${last.join(',')}`, { cause: error });
+  }
+}
+
+const sameSet = (expected: string[]) => (ids: string[]) =>
+  ids.length === expected.length && expected.every((id) => ids.includes(id));
+
+describe('TestResultsRepository.getStream', () => {
+  it('gives a member of 45 teams the results of the first 40 team ids only', async () => {
+    await world.signInAs('member45');
+    const ids = (await historyWhere((x) => x.includes('r31'))).map((r) => r.id);
+    expect(ids).toContain('r31');
+    expect(ids).not.toContain('r41');
+    expect(ids[0]).toBe('r31');
+  }, 30_000);
+
+  it('merges a member of 11 teams over two chunks: 30 results, newest first, each once', async () => {
+    await world.signInAs('member11');
+    const expected = ELEVEN.map((d) => d.path[3] as string);
+    const results = await historyWhere(sameSet(expected));
+    expect(results).toHaveLength(30);
+    expect(new Set(results.map((r) => r.id)).size).toBe(30);
+    // "both" at minute 58, then chunk 1's even minutes and chunk 2's odd ones interleaved.
+    expect(results.map((r) => r.id).slice(0, 5)).toEqual(['both', 'e14', 'e28', 'e13', 'e27']);
+    expect(results.map((r) => r.id).slice(-2)).toEqual(['e15', 'e0']);
+  }, 30_000);
+
+  it('gives a member without teams an empty history', async () => {
+    await world.signInAs('loner');
+    expect(await historyWhere((ids) => ids.length === 0)).toEqual([]);
+  }, 30_000);
+
+  it('gives an administrator every active result, newest first, skipping one that cannot be read', async () => {
+    const logs = captureLogs();
+    try {
+      await world.signInAs('admin');
+      const results = await historyWhere((ids) => ids.includes('r41'));
+      const ids = results.map((r) => r.id);
+      expect(ids.slice(0, 2)).toEqual(['r41', 'r31']);
+      expect(ids).toHaveLength(32);
+      expect(ids).not.toContain('old-inactive');
+      expect(ids).not.toContain('no-definitions');
+      expect(results[0]?.athlete?.name).toBe('Ann');
+      expect(results[0]?.data.get('jumpHeight')?.value).toBe(0.4);
+    } finally {
+      logs.restore();
+    }
+    const skipped = logs.records.filter((r) =>
+      r.message.startsWith('skipped result no-definitions'),
+    );
+    expect(skipped).toHaveLength(1);
+  }, 30_000);
+
+  it('shows a saved result only once active and hides it again when marked inactive', async () => {
+    await world.signInAs('admin');
+    const [newest] = await historyWhere((ids) => ids.includes('r41'));
+    const fresh = TestResult.fromEntity(
+      TestResultEntity.fromSnapshot('fresh', {
+        ...result('fresh', 200, ['T01']).data,
+        active: false,
+      }),
+      [],
+      [],
+      [],
+      [],
+      [TestMetrics.create(CMJ, [], false)],
+      [...BUILT_IN_TEST_TYPES],
+    );
+    await expect(repo.save(fresh)).resolves.toBe(fresh);
+    await historyWhere((ids) => ids[0] === 'r41');
+    await repo.markActive(fresh);
+    await historyWhere((ids) => ids[0] === 'fresh');
+    await repo.markInactive(fresh);
+    await historyWhere((ids) => ids[0] === 'r41' && !ids.includes('fresh'));
+    expect(newest?.id).toBe('r41');
+  }, 30_000);
+
+  it('shows a renamed athlete in the results already listed', async () => {
+    await world.signInAs('admin');
+    const [first] = await historyWhere((ids) => ids.includes('r41'));
+    const ann = first?.athlete;
+    expect(ann?.name).toBe('Ann');
+    await athletes.update(ann!.copyWith({ name: 'Annika' }));
+    const renamed = await firstValueFrom(
+      repo.getStream().pipe(
+        filter((item) => item.kind === 'value'),
+        map((item) => (item as { value: TestResult[] }).value),
+        filter((results) => results[0]?.athlete?.name === 'Annika'),
+        timeout(8000),
+      ),
+    );
+    expect(renamed.every((r) => r.athlete?.name === 'Annika')).toBe(true);
+  }, 30_000);
+});
+
+describe('team chunks and the merge', () => {
+  it.each([
+    [0, []],
+    [10, [10]],
+    [11, [10, 1]],
+    [45, [10, 10, 10, 10, 5]],
+  ])('cuts %i team ids into chunks of %j', (n, sizes) => {
+    expect(chunkTeams(teamIds(1, n)).map((c) => c.length)).toEqual(sizes);
+  });
+
+  it('keeps at most 100 documents after merging', () => {
+    const doc = (id: string, timestamp: number) =>
+      ({ id, get: () => timestamp }) as unknown as Parameters<typeof sortAndFilterBatch>[0][0][0];
+    const a = Array.from({ length: 80 }, (_, i) => doc(`a${i}`, 2 * i));
+    const b = Array.from({ length: 80 }, (_, i) => doc(`b${i}`, 2 * i + 1));
+    const merged = sortAndFilterBatch([a, b, [doc('a79', 158)]]);
+    expect(merged).toHaveLength(100);
+    expect(merged[0]?.id).toBe('b79');
+    expect(merged[99]?.id).toBe('a30');
+  });
+});
