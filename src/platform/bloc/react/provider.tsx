@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { getLogger } from '../../log';
 import { fireAndForget } from '../../fire_and_forget';
 
@@ -35,7 +35,14 @@ function defaultRelease(value: unknown): void | Promise<unknown> {
 /** The objects one provider holds, created eagerly or at first lookup. */
 export class ProviderScope {
   private readonly instances = new Map<Provision, unknown>();
+  private readonly children: ProviderScope[] = [];
   private released = false;
+  private beforeRelease: ((scope: ProviderScope) => void) | undefined;
+
+  /** Sets what runs at release, before anything this scope provides is released. */
+  setBeforeRelease(step: ((scope: ProviderScope) => void) | undefined): void {
+    this.beforeRelease = step;
+  }
 
   get isReleased(): boolean {
     return this.released;
@@ -44,7 +51,9 @@ export class ProviderScope {
   constructor(
     readonly provisions: readonly Provision[],
     readonly parent: ProviderScope | undefined,
-  ) {}
+  ) {
+    parent?.children.push(this);
+  }
 
   createEager(): void {
     for (const p of this.provisions) if (p.lazy === false) this.instanceOf(p);
@@ -63,10 +72,19 @@ export class ProviderScope {
     throw new ProviderNotFoundError(type.name);
   }
 
-  /** Releases what was created, in the reverse of the provision order. */
+  /**
+   * Releases the scopes below this one first (whatever order the view layer removes them in),
+   * then what this scope created, in the reverse of the provision order.
+   */
   release(): void {
     if (this.released) return;
+    for (const child of [...this.children].reverse()) child.release();
     this.released = true;
+    try {
+      this.beforeRelease?.(this);
+    } catch (error) {
+      log.error('before release:', error);
+    }
     for (const p of [...this.provisions].reverse()) {
       if (!this.instances.has(p)) continue;
       const value = this.instances.get(p);
@@ -78,6 +96,8 @@ export class ProviderScope {
       }
     }
     this.instances.clear();
+    const siblings = this.parent?.children;
+    if (siblings) siblings.splice(siblings.indexOf(this), 1);
   }
 
   private instanceOf(p: Provision): unknown {
@@ -117,21 +137,10 @@ export function MultiProvider({
     return s;
   });
   // Not for use under StrictMode: a released scope is not brought back by a remount.
-  const beforeReleaseRef = useRef(beforeRelease);
   useEffect(() => {
-    beforeReleaseRef.current = beforeRelease;
+    scope.setBeforeRelease(beforeRelease);
   });
-  useEffect(
-    () => () => {
-      try {
-        beforeReleaseRef.current?.(scope);
-      } catch (error) {
-        log.error('before release:', error);
-      }
-      scope.release();
-    },
-    [scope],
-  );
+  useEffect(() => () => scope.release(), [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import type { Firestore } from 'firebase/firestore';
+import type { DeviceClient } from '../../device_client/device_client';
+import { MultiProvider, useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
+import { UserRepository } from '../../repositories/user_repository';
+import {
+  MACHINE_ROWS,
+  ROOT_CREATION_ORDER,
+  SERVICE_PROVISION_ORDER,
+  SERVICE_ROWS,
+  type MachineRow,
+  type ServiceRow,
+} from './provision_table';
+import { SignedInTree } from './signed_in_tree';
+
+// The orders the signed-in tree must follow, by name; rows not built yet are skipped.
+const SERVICE_CREATION = [
+  'TestTypesRepository',
+  'TagRepository',
+  'TeamsRepository',
+  'GroupsRepository',
+  'AthleteRepository',
+  'SettingsRepository',
+  'AthleteWeightRepository',
+  'PopulationRepository',
+  'KeyMetricsRepository',
+  'TestMetricsSettingRepository',
+  'TestMetricsRepository',
+  'RawResultRepository',
+  'SensorsRepository',
+  'TestResultsRepository',
+  'NetworkStatusListener',
+  'LumberjackClient',
+];
+const SERVICE_PROVISION = [
+  'NetworkStatusListener',
+  ...SERVICE_CREATION.filter((n) => n !== 'NetworkStatusListener'),
+];
+const SERVICE_RELEASE: Record<string, string> = {
+  NetworkStatusListener: 'dispose',
+  TestTypesRepository: 'dispose',
+  TagRepository: 'dispose',
+  TeamsRepository: 'dispose',
+  GroupsRepository: 'dispose',
+  AthleteRepository: 'dispose',
+  SettingsRepository: 'dispose',
+  AthleteWeightRepository: 'none',
+  PopulationRepository: 'none',
+  KeyMetricsRepository: 'none',
+  TestMetricsSettingRepository: 'dispose',
+  TestMetricsRepository: 'dispose',
+  RawResultRepository: 'none',
+  SensorsRepository: 'none',
+  TestResultsRepository: 'none',
+  LumberjackClient: 'shutdown',
+};
+const MACHINE_PROVISION = [
+  'DevicesBloc',
+  'AvailabilityBloc',
+  'MeasurementBloc',
+  'StatusBloc',
+  'SelectedAthleteBloc',
+  'SelectedGroupBloc',
+  'RecordingBloc',
+  'TestingBloc',
+  'DropJumpSettingBloc',
+  'LatestAthleteWeightBloc',
+  'SelectedTestTypeBloc',
+  'FlashBloc',
+  'KeyMetricsSettingBloc',
+  'ComparisonSettingBloc',
+  'FilteredKeyMetricsBloc',
+  'TestDurationsBloc',
+  'AthleteBloc',
+  'GroupBloc',
+  'NetworkStatusBloc',
+];
+const PLATE_LINK = ['DevicesBloc', 'AvailabilityBloc', 'MeasurementBloc', 'StatusBloc'];
+const ROOT_OWN = ['LatestAthleteWeightBloc', 'RecordingBloc', 'FlashBloc', 'KeyMetricsSettingBloc'];
+
+const names = (types: readonly ClassKey<unknown>[]): string[] => types.map((t) => t.name);
+const present = (order: string[], built: string[]): string[] => order.filter((n) => built.includes(n));
+
+const journal: string[] = [];
+
+function instrumentServices(rows: readonly ServiceRow[]): ServiceRow[] {
+  return rows.map((row) => ({
+    ...row,
+    create: () => {
+      journal.push(`create ${row.type.name}`);
+      return {
+        dispose: () => journal.push(`dispose ${row.type.name}`),
+        shutdown: () => journal.push(`shutdown ${row.type.name}`),
+      };
+    },
+  }));
+}
+
+function instrumentMachines(rows: readonly MachineRow[]): MachineRow[] {
+  return rows.map((row) => ({
+    ...row,
+    create: () => {
+      journal.push(`create ${row.type.name}`);
+      return { close: () => journal.push(`close ${row.type.name}`) };
+    },
+  }));
+}
+
+const measurementEvents: unknown[] = [];
+const deviceClient = {
+  measurementBloc: { add: (event: unknown) => measurementEvents.push(event) },
+} as unknown as DeviceClient;
+
+function LookEverythingUp({ types }: { types: readonly ClassKey<unknown>[] }): ReactNode {
+  const scope = useProviderScope();
+  for (const type of types) scope?.lookup(type);
+  return null;
+}
+
+function renderTree(lookups: readonly ClassKey<unknown>[]) {
+  return render(
+    <MultiProvider provisions={[{ type: UserRepository, create: () => ({}) as UserRepository }]}>
+      <SignedInTree
+        firestore={{} as Firestore}
+        deviceClient={deviceClient}
+        environment={{ openRealtimeDatabase: () => Promise.reject(new Error('unused')), telemetryHost: undefined }}
+        serviceRows={instrumentServices(SERVICE_ROWS)}
+        machineRows={instrumentMachines(MACHINE_ROWS)}
+        home={<LookEverythingUp types={lookups} />}
+      />
+    </MultiProvider>,
+  );
+}
+
+describe('the signed-in provision table', () => {
+  afterEach(() => {
+    cleanup();
+    journal.length = 0;
+    measurementEvents.length = 0;
+  });
+
+  const builtServices = names(SERVICE_ROWS.map((r) => r.type));
+  const builtMachines = names(MACHINE_ROWS.map((r) => r.type));
+
+  it('lists the services in their orders of creation and provision, with their release steps', () => {
+    expect(builtServices).toEqual(present(SERVICE_CREATION, builtServices));
+    expect(names(SERVICE_PROVISION_ORDER)).toEqual(present(SERVICE_PROVISION, builtServices));
+    for (const row of SERVICE_ROWS) expect([row.type.name, row.release]).toEqual([row.type.name, SERVICE_RELEASE[row.type.name]]);
+  });
+
+  it('lists the app-wide machines in provision order, each obtained as it must be', () => {
+    expect(builtMachines).toEqual(present(MACHINE_PROVISION, builtMachines));
+    for (const row of MACHINE_ROWS) {
+      const expected = PLATE_LINK.includes(row.type.name) ? 'device-client' : ROOT_OWN.includes(row.type.name) ? 'root' : 'first-lookup';
+      expect([row.type.name, row.obtained]).toEqual([row.type.name, expected]);
+    }
+    expect(names(ROOT_CREATION_ORDER)).toEqual(present(ROOT_OWN, builtMachines));
+  });
+
+  it('creates services, then the root view own machines, lazy ones at first lookup; releases inside out', async () => {
+    const lazy = MACHINE_ROWS.filter((r) => r.obtained === 'first-lookup').map((r) => r.type);
+    const view = renderTree(lazy.slice(0, 1));
+    const lazyNames = names(lazy);
+    const firstLazy = lazyNames.slice(0, 1);
+    // Creation order proper: services first, in their order; then the root view's own machines.
+    const created = journal.map((l) => l.replace(/^create /, ''));
+    expect(created).toEqual([
+      ...present(SERVICE_CREATION, builtServices),
+      ...present(ROOT_OWN, builtMachines),
+      // obtained from the plate link when the root view mounts
+      ...present(PLATE_LINK, builtMachines),
+      ...firstLazy,
+    ]);
+
+    journal.length = 0;
+    await act(async () => view.unmount());
+    const handedOut = present(MACHINE_PROVISION, [...present(ROOT_OWN, builtMachines), ...firstLazy]);
+    const withSteps = present(SERVICE_PROVISION, builtServices).filter((n) => SERVICE_RELEASE[n] !== 'none');
+    expect(journal).toEqual([
+      ...[...handedOut].reverse().map((n) => `close ${n}`),
+      ...[...withSteps].reverse().map((n) => `${SERVICE_RELEASE[n] ?? ''} ${n}`),
+    ]);
+    // A running measurement is stopped before anything closes.
+    expect(measurementEvents.map((e) => (e as object).constructor.name)).toEqual(['StopMeasuring']);
+  });
+});
