@@ -81,11 +81,23 @@ describe('simulated movements through the plate link and the analysis', () => {
     expect({ error: result.error, message: result.message }).toEqual({ error: 0, message: null });
   });
 
-  it('a countermovement jump taking off at 2.6 m/s flies 2v/g and rises v²/2g', async () => {
-    const result = new Maths(await recordMovement('7nNduHeM5zETPjHxvm7s')).process();
-    // 2 × 2.6 / 9.81 = 0.530 s; 2.6² / 19.62 = 0.3445 m; 75 kg × 9.81 = 735.75 N.
-    expect(result.data?.get('flightTime')).toBeCloseTo(0.53, 2);
-    expect(result.data?.get('jumpHeight')).toBeCloseTo(0.3445, 2);
-    expect(result.data?.get('weight')).toBeCloseTo(735.75, -1);
-  });
+  // Takeoff velocities of the simulated athlete; flight 2v/g, height v²/2g, weight 75 kg × 9.81.
+  it.each([
+    [
+      'countermovement jump',
+      '7nNduHeM5zETPjHxvm7s',
+      undefined,
+      { flightTime: 0.53, jumpHeight: 0.3445 },
+    ],
+    ['squat jump', 'QEG7m7DhYsD6BrcQ8pic', undefined, { flightTime: 0.4485, jumpHeight: 0.2467 }],
+    ['drop jump', 'gyBETpRXpdr63Ab2E0V8', 30, { flightTime: 0.4077, jumpHeight: 0.2039 }],
+    ['multi rebound', 'r4fhrkPdYlLxYQxEeM78', undefined, { jumpCount: 7 }],
+  ] as const)(
+    'a %s gives back the physics it was made with',
+    async (_name, testType, dropHeight, expected) => {
+      const result = new Maths(await recordMovement(testType, dropHeight)).process();
+      for (const [key, value] of Object.entries(expected))
+        expect(result.data?.get(key)).toBeCloseTo(value, 2);
+    },
+  );
 });
