@@ -160,6 +160,22 @@ describe('SettingsRepository.settings', () => {
   }, 30_000);
 });
 
+describe('SettingsRepository.settings errors', () => {
+  it('publishes an unreadable document as an error item and goes on with the next snapshot', async () => {
+    const o = await open({ testDelay: 'five' });
+    const failure = await firstValueFrom(
+      o.repo.settings.items$.pipe(
+        filter((i) => i.kind === 'error'),
+        timeout(5000),
+      ),
+    );
+    expect(failure.kind).toBe('error');
+    void o.repo.saveTestDelay(4);
+    const s = await settingsWhere(o.repo, (x) => x.testDelay === 4);
+    expect(s.selectedTestType?.id).toBe(CMJ);
+  }, 30_000);
+});
+
 describe('SettingsRepository saves', () => {
   it('replaces a custom team comparison by "all"/athlete with no target and no range', async () => {
     const o = await open();
