@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Group } from '../../../../../models/group';
+import { captureLogs } from '../../../../../platform/log';
+import { openSettingsWorld, settle, type SettingsWorld } from '../testing/settings_world';
+import { SelectedGroupBloc } from './selected_group_bloc';
+import { GroupSelected } from './selected_group_event';
+import { SelectedGroup, SelectedGroupInitial } from './selected_group_state';
+
+let world: SettingsWorld | undefined;
+let bloc: SelectedGroupBloc | undefined;
+let logs: ReturnType<typeof captureLogs> | undefined;
+
+afterEach(async () => {
+  await bloc?.close();
+  vi.useRealTimers();
+  await world?.dispose();
+  logs?.restore();
+  world = bloc = logs = undefined;
+});
+
+async function start(stored?: Record<string, unknown>) {
+  logs = captureLogs();
+  world = await openSettingsWorld(stored);
+  await world.settingsWhere(() => true);
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  const saves = vi.spyOn(world.settings, 'saveSelectedGroup');
+  const follows = vi.spyOn(world.groups, 'group');
+  bloc = new SelectedGroupBloc(world.groups, world.settings);
+  const names: (string | undefined)[] = [];
+  bloc.stream.subscribe((s) => names.push(s instanceof SelectedGroup ? s.group.name : 'initial'));
+  return { world, bloc, saves, follows, names };
+}
+
+async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await settle();
+}
+
+function groupNamed(w: SettingsWorld, name: string): Group {
+  const found = (w.groups.groups.value ?? []).find((g) => g.name === name);
+  if (!found) throw new Error(`no group ${name}`);
+  return found;
+}
+
+describe('SelectedGroupBloc', () => {
+  it('restores the stored group after 100 ms and saves it once again', async () => {
+    const { bloc, saves } = await start({ selectedGroup: 'g2' });
+    await advance(99);
+    expect(bloc.state).toEqual(new SelectedGroupInitial());
+    await advance(1);
+    expect((bloc.state as SelectedGroup).group.name).toBe('Seniors');
+    await advance(1_000);
+    expect(saves).toHaveBeenCalledTimes(1);
+  }, 30_000);
+
+  it('follows the selected group only: A then B, and edits of A no longer arrive', async () => {
+    const { bloc, follows, saves, names, world: w } = await start();
+    const juniors = groupNamed(w, 'Juniors');
+    const seniors = groupNamed(w, 'Seniors');
+    bloc.add(new GroupSelected(juniors));
+    bloc.add(new GroupSelected(juniors));
+    await settle();
+    expect(follows).toHaveBeenCalledTimes(1);
+    expect(saves).toHaveBeenCalledTimes(2);
+    void w.groups.update(juniors.copyWith({ name: 'Juniors U18' }));
+    await settle(60);
+    expect((bloc.state as SelectedGroup).group.name).toBe('Juniors U18');
+
+    bloc.add(new GroupSelected(seniors));
+    await settle();
+    void w.groups.update(juniors.copyWith({ name: 'Juniors U20' }));
+    await settle(60);
+    expect(names).toEqual(['initial', 'Juniors', 'Juniors U18', 'Seniors']);
+  }, 30_000);
+});

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TagsSetting } from '../../../../../models/settings/tags_setting';
+import { TestType } from '../../../../../models/test_type';
+import { captureLogs } from '../../../../../platform/log';
+import {
+  CMJ,
+  SQUAT,
+  openSettingsWorld,
+  settle,
+  type SettingsWorld,
+} from '../testing/settings_world';
+import { SelectedTestTypeBloc } from './selected_test_type_bloc';
+import { TagsSelected, TestTypeSelected } from './selected_test_type_event';
+import { SelectedTestTypeLoaded, SelectedTestTypeLoading } from './selected_test_type_state';
+
+let world: SettingsWorld | undefined;
+let bloc: SelectedTestTypeBloc | undefined;
+let logs: ReturnType<typeof captureLogs> | undefined;
+
+afterEach(async () => {
+  await bloc?.close();
+  await world?.dispose();
+  logs?.restore();
+  world = bloc = logs = undefined;
+});
+
+async function start(stored?: Record<string, unknown>, { waitForSettings = true } = {}) {
+  logs = captureLogs();
+  world = await openSettingsWorld(stored);
+  if (waitForSettings) await world.settingsWhere(() => true);
+  bloc = new SelectedTestTypeBloc(world.settings, world.tags, world.testTypes);
+  return { world, bloc };
+}
+
+async function loaded(
+  b: SelectedTestTypeBloc,
+  test: (s: SelectedTestTypeLoaded) => boolean = () => true,
+) {
+  for (let i = 0; i < 200; i++) {
+    const s = b.state;
+    if (s instanceof SelectedTestTypeLoaded && test(s)) return s;
+    await settle(10);
+  }
+  throw new Error(`never loaded as wanted: ${String(b.state)}`);
+}
+
+const testType = (w: SettingsWorld, id: string): TestType => {
+  const found = (w.testTypes.testTypes.value ?? []).find((t) => t.id === id);
+  if (!found) throw new Error(`no test type ${id}`);
+  return found;
+};
+
+describe('SelectedTestTypeBloc', () => {
+  it('loads the test types, the active tags and the stored selection', async () => {
+    const { bloc } = await start({ selectedTestType: SQUAT, tags: { [SQUAT]: ['t2'] } });
+    const s = await loaded(bloc);
+    expect(s.testTypes).toHaveLength(7);
+    expect(s.tags.map((t) => t.name)).toEqual(['Fresh', 'Tired']);
+    expect(s.selectedTestType?.id).toBe(SQUAT);
+    expect(s.tagsSetting.getTagsForTestType(SQUAT).map((t) => t.id)).toEqual(['t2']);
+  }, 30_000);
+
+  it('selects a test type at once and saves it, which comes back as the same state', async () => {
+    const { bloc, world: w } = await start();
+    await loaded(bloc, (s) => s.selectedTestType?.id === CMJ);
+    const states: unknown[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new TestTypeSelected(testType(w, SQUAT)));
+    await settle();
+    expect((bloc.state as SelectedTestTypeLoaded).selectedTestType?.id).toBe(SQUAT);
+    const stored = await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
+    expect(stored.selectedTestType?.id).toBe(SQUAT);
+    await settle(60);
+    // the current state, then one with the new selection; the saved copy equals it
+    expect(states).toHaveLength(2);
+  }, 30_000);
+
+  it('selects the tags of every test type and saves them', async () => {
+    const { bloc, world: w } = await start();
+    const s = await loaded(bloc);
+    const tired = s.tags.find((t) => t.name === 'Tired')!;
+    const update = s.tagsSetting.applyUpdate({ [CMJ]: [tired] });
+    bloc.add(new TagsSelected(update));
+    await settle();
+    expect((bloc.state as SelectedTestTypeLoaded).tagsSetting.getTagsForTestType(CMJ)).toEqual([
+      tired,
+    ]);
+    const stored = await w.settingsWhere((x) => x.tags.getTagsForTestType(CMJ).length === 1);
+    expect(stored.tags.getTagsForTestType(CMJ)[0]?.id).toBe(tired.id);
+  }, 30_000);
+
+  it('only saves a selection made before it is loaded; the loaded state then holds it', async () => {
+    const { bloc, world: w } = await start(undefined, { waitForSettings: false });
+    expect(bloc.state).toEqual(new SelectedTestTypeLoading());
+    const squat = new TestType({ id: SQUAT, name: 'Squat Jump' });
+    bloc.add(new TestTypeSelected(squat));
+    bloc.add(new TagsSelected(TagsSetting.empty));
+    await settle(0);
+    expect(bloc.state).toEqual(new SelectedTestTypeLoading());
+    await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
+    const s = await loaded(bloc, (x) => x.selectedTestType?.id === SQUAT);
+    expect(s.selectedTestType?.id).toBe(SQUAT);
+  }, 30_000);
+
+  it('gives no selected test type when the stored one is not a built-in type', async () => {
+    const { bloc } = await start({ selectedTestType: 'not-a-type' });
+    const s = await loaded(bloc);
+    expect(s.selectedTestType).toBeUndefined();
+  }, 30_000);
+});

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestType } from '../../../../../models/test_type';
+import { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
+import { captureLogs } from '../../../../../platform/log';
+import {
+  CMJ,
+  SQUAT,
+  openSettingsWorld,
+  settle,
+  type SettingsWorld,
+} from '../testing/settings_world';
+import { TestDurationsBloc } from './test_durations_bloc';
+import { UpdateTestDurations } from './test_durations_event';
+import { TestDurationsInitial, TestDurationsLoaded } from './test_durations_state';
+
+let world: SettingsWorld | undefined;
+let bloc: TestDurationsBloc | undefined;
+let logs: ReturnType<typeof captureLogs> | undefined;
+
+afterEach(async () => {
+  await bloc?.close();
+  await world?.dispose();
+  logs?.restore();
+  world = bloc = logs = undefined;
+});
+
+async function start(stored?: Record<string, unknown>) {
+  logs = captureLogs();
+  world = await openSettingsWorld(stored);
+  const saves = vi.spyOn(world.settings, 'saveTestDurations');
+  bloc = new TestDurationsBloc(world.settings);
+  const states: unknown[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { world, bloc, saves, states };
+}
+
+async function loaded(
+  b: TestDurationsBloc,
+  test: (s: TestDurationsLoaded) => boolean = () => true,
+) {
+  for (let i = 0; i < 200; i++) {
+    const s = b.state;
+    if (s instanceof TestDurationsLoaded && test(s)) return s;
+    await settle(10);
+  }
+  throw new Error(`never loaded as wanted: ${String(b.state)}`);
+}
+
+const durations = (s: TestDurationsLoaded) =>
+  [...s.testDurations.data].map(([id, t]) => [id, t.duration]);
+
+describe('TestDurationsBloc', () => {
+  it('gives 6 s for the selected type when nothing is stored', async () => {
+    const { bloc } = await start();
+    const s = await loaded(bloc);
+    expect(s.selected?.id).toBe(CMJ);
+    expect(s.selected?.duration).toBe(6);
+    expect(durations(s).every(([, d]) => d === 6)).toBe(true);
+  }, 30_000);
+
+  it('follows a change of the selected test type with the same setting', async () => {
+    const { bloc, world: w } = await start({ testDurations: { [SQUAT]: 9 } });
+    const first = await loaded(bloc);
+    expect(first.selected?.id).toBe(CMJ);
+    void w.settings.saveSelectedTestType(new TestType({ id: SQUAT }));
+    const next = await loaded(bloc, (s) => s.selected?.id === SQUAT);
+    expect(next.selected?.duration).toBe(9);
+    expect(next.testDurations.equals(first.testDurations)).toBe(true);
+  }, 30_000);
+
+  it('saves an update for one type and keeps every other type as it was', async () => {
+    const { bloc, saves, world: w } = await start({ testDurations: { [SQUAT]: 9 } });
+    const s = await loaded(bloc);
+    const eight = s.selected!.copyWith({ duration: 8 });
+    bloc.add(new UpdateTestDurations(eight));
+    await settle(0);
+    const now = bloc.state as TestDurationsLoaded;
+    expect(now.selected).toEqual(eight);
+    expect(saves).toHaveBeenCalledTimes(1);
+    const saved = saves.mock.calls[0]![0];
+    const expected = new Map(durations(s) as [string, number][]);
+    expected.set(CMJ, 8);
+    expect(new Map([...saved.data].map(([id, t]) => [id, t.duration]))).toEqual(expected);
+    const stored = await w.settingsWhere(
+      (x) => x.testDurations.getForTestType(CMJ)?.duration === 8,
+    );
+    expect(stored.testDurations.getForTestType(SQUAT)?.duration).toBe(9);
+  }, 30_000);
+
+  it('drops an update before the durations are loaded', async () => {
+    logs = captureLogs();
+    world = await openSettingsWorld();
+    const saves = vi.spyOn(world.settings, 'saveTestDurations');
+    // no settings published yet: the machine is still initial
+    bloc = new TestDurationsBloc(world.settings);
+    bloc.add(new UpdateTestDurations(new TestTypeWithDuration(8, new TestType({ id: CMJ }))));
+    await settle(0);
+    expect(saves).not.toHaveBeenCalled();
+    const s = await loaded(bloc);
+    expect(s.selected?.duration).toBe(6);
+  }, 30_000);
+
+  it('emits nothing for a settings change that touches neither durations nor selection', async () => {
+    const { bloc, states, world: w } = await start();
+    await loaded(bloc);
+    const before = states.length;
+    void w.settings.saveTestDelay(3);
+    await w.settingsWhere((s) => s.testDelay === 3);
+    await settle(60);
+    expect(states.length).toBe(before);
+    expect(states[0]).toEqual(new TestDurationsInitial());
+  }, 30_000);
+});
