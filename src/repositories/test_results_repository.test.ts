@@ -1,15 +1,14 @@
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestResultEntity } from '../entities/test_result_entity';
-import { Metric } from '../models/metric';
-import { MetricWithActive } from '../models/metric_with_active';
 import { TestMetrics } from '../models/test_metrics';
 import { TestResult } from '../models/test_result';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
 import { captureLogs } from '../platform/log';
-import { ReplayStream } from '../platform/streams';
 import { AthleteRepository } from './athlete_repository';
 import { GroupsRepository } from './groups_repository';
+import { TestMetricsRepository } from './settings/test_metrics_repository';
+import { TestMetricsSettingRepository } from './settings/test_metrics_setting_repository';
 import { TagRepository } from './tag_repository';
 import { TeamsRepository } from './teams_repository';
 import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
@@ -66,6 +65,11 @@ const ELEVEN: BundleDocument[] = Array.from({ length: 30 }, (_, i) =>
 );
 
 const FIXTURES: BundleDocument[] = [
+  // The metric catalogue knows the countermovement jump only.
+  {
+    path: ['metrics', CMJ],
+    data: { jumpHeight: { id: 'jumpHeight', label: 'Jump Height', units: 'm', order: 1 } },
+  },
   ...teamIds(1, 45).map((id) => ({
     path: ['orgs', ORG, 'teams', id],
     data: { name: `Team ${id}`, logo: '', priority: 1 },
@@ -109,12 +113,11 @@ beforeAll(async () => {
     teamsRepository,
     groupsRepository,
   });
-  const jumpHeight = new MetricWithActive(
-    true,
-    new Metric({ id: 'jumpHeight', label: 'Jump Height', units: 'm', order: 1 }),
-  );
-  const testMetrics = new ReplayStream<TestMetrics[] | null>();
-  testMetrics.add([TestMetrics.create(CMJ, [jumpHeight], false)]);
+  const testMetricsSettingRepository = new TestMetricsSettingRepository({
+    firestore,
+    userRepository,
+  });
+  const testMetricsRepository = new TestMetricsRepository({ testMetricsSettingRepository });
   repo = new TestResultsRepository({
     firestore,
     userRepository,
@@ -122,10 +125,18 @@ beforeAll(async () => {
     tagRepository,
     teamsRepository,
     groupsRepository,
-    testMetricsRepository: { testMetrics },
+    testMetricsRepository,
     testTypesRepository,
   });
-  closers.push(athletes, groupsRepository, teamsRepository, tagRepository, testTypesRepository);
+  closers.push(
+    testMetricsRepository,
+    testMetricsSettingRepository,
+    athletes,
+    groupsRepository,
+    teamsRepository,
+    tagRepository,
+    testTypesRepository,
+  );
 }, 60_000);
 
 afterAll(async () => {
