@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../models/user';
 import { MemoryPreferenceStore } from '../platform/firebase/preference_store';
 import { LoopbackProxy } from '../platform/firebase/testing/loopback_proxy';
-import { authEmulatorUrl, uniqueUid } from '../platform/firebase/testing/test_firebase';
+import {
+  authEmulatorUrl,
+  emulatorAdmin,
+  uniqueUid,
+} from '../platform/firebase/testing/test_firebase';
 import { captureLogs } from '../platform/log';
 import { NotSignedInError, requireUser } from './current_user';
 import { PreferencesRepository } from './preferences_repository';
@@ -135,6 +139,16 @@ describe('UserRepository offline', () => {
     expect(user?.isOrgAdmin).toBe(true);
     expect(user?.token).toBeUndefined();
     expect(await restarted.idToken()).toBeUndefined();
+
+    // Back online, the next auth event's token decides again, and is stored.
+    await emulatorAdmin().setClaims(w.uid('admin'), {});
+    proxy.setOnline(true);
+    await restarted.signOut();
+    const account = w.accounts['admin']!;
+    await restarted.signIn(account.email, account.password);
+    expect(restarted.user.value?.isOrgAdmin).toBe(false);
+    await until(() => true);
+    expect(await w.preferences.getClaims(w.uid('admin'))).toBe(false);
   });
 
   it('never publishes an older, slower build after a newer auth event', async () => {
