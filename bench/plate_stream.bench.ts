@@ -40,6 +40,18 @@ async function streamOneMinute(): Promise<number> {
   return (PACKETS - 1) / seconds;
 }
 
+const WARMUP = 1;
+const ITERATIONS = 5;
+
+function report(rates: readonly number[]): void {
+  const sorted = [...rates].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  console.log(
+    `plate stream: ${median.toFixed(0)} packets/s handled (median of ${rates.length} minutes), ` +
+      `${(median / REAL_TIME_PACKETS_PER_SECOND).toFixed(0)}x real time (target: at least 50x)`,
+  );
+}
+
 describe('plate stream', () => {
   const rates: number[] = [];
   bench(
@@ -51,20 +63,9 @@ describe('plate stream', () => {
       } finally {
         restore();
       }
+      // The first run warms up; report the measured ones once they are all in.
+      if (rates.length === WARMUP + ITERATIONS) report(rates.slice(WARMUP));
     },
-    {
-      iterations: 5,
-      warmupIterations: 1,
-      teardown: () => {
-        if (rates.length === 0) return;
-        const sorted = [...rates].sort((a, b) => a - b);
-        const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-        console.log(
-          `plate stream: ${median.toFixed(0)} packets/s handled (median of ${rates.length}), ` +
-            `${(median / REAL_TIME_PACKETS_PER_SECOND).toFixed(0)}× real time (target ≥ 50×)`,
-        );
-        rates.length = 0;
-      },
-    },
+    { iterations: ITERATIONS, warmupIterations: WARMUP, time: 0, warmupTime: 0 },
   );
 });
