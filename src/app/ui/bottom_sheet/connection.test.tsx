@@ -242,6 +242,24 @@ describe('Connection sheet', () => {
     expect(sheet().queryByRole('button', { name: 'Zero Plates' })).toBeNull();
   });
 
+  it("shows the plate's own status at once when the sheet is opened again", async () => {
+    const { client, statusRequests } = twoPlateLink();
+    const first = renderSheet(client);
+    await advance(DISCOVERY_MS);
+    await connectTo(PLATE_A);
+    await advance(0);
+    first.unmount();
+
+    renderSheet(client);
+    expect(sheet().queryByText('Waiting for Status')).toBeNull();
+    expect(sheet().getByText('87%')).toBeInTheDocument();
+    expect(sheet().getByRole('button', { name: 'Zero Plates' })).toBeInTheDocument();
+    // an unchanged answer keeps it shown
+    await advance(0);
+    expect(statusRequests()).toBe(2);
+    expect(sheet().getByText('87%')).toBeInTheDocument();
+  });
+
   it('sends no status request after it is closed', async () => {
     const { client, statusRequests } = twoPlateLink();
     const view = renderSheet(client);

@@ -20,7 +20,7 @@ import {
 } from '../../../device_client/blocs/devices/devices_state';
 import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
-import { HasStatus } from '../../../device_client/blocs/status/status_state';
+import { HasStatus, type StatusState } from '../../../device_client/blocs/status/status_state';
 import type { Device } from '../../../device_client/models/device';
 import type { RepGetStatus } from '../../../models/gen/messages_pb';
 import { useBloc } from '../../../platform/bloc/react/provider';
@@ -58,7 +58,8 @@ export function Connection(): ReactNode {
 function DevicesView(): ReactNode {
   const devicesBloc = useBloc(DevicesBloc);
   const state = useBlocState(devicesBloc);
-  if (state instanceof Connected) return <ConnectedView device={state.device} />;
+  if (state instanceof Connected)
+    return <ConnectedView key={state.device.name} device={state.device} />;
   return <DeviceNotConnected state={state} bloc={devicesBloc} />;
 }
 
@@ -89,15 +90,33 @@ function DeviceNotConnected({
   );
 }
 
+/** The last status this sheet saw answered, and the plate that answered it. */
+interface AnsweredStatus {
+  readonly state: StatusState;
+  readonly plate: string;
+}
+
+// Per status machine: it outlives every sheet, and it keeps its last status across plates.
+const answered = new WeakMap<StatusBloc, AnsweredStatus>();
+
 /**
- * The plate's status as answered since this view first showed: the status machine keeps the
- * last status across connections, and that may be another plate's.
+ * The connected plate's status, never another plate's: the status machine keeps its last
+ * status across connections, so a status counts only once it was answered while this plate
+ * was connected.
  */
-function useFreshStatus(statusBloc: StatusBloc): RepGetStatus | undefined {
+function useFreshStatus(statusBloc: StatusBloc, plate: string): RepGetStatus | undefined {
   const state = useBlocState(statusBloc);
   const stateAtMount = useRef(state);
-  if (state === stateAtMount.current || !(state instanceof HasStatus)) return undefined;
-  return state.status;
+  const answeredNow = state !== stateAtMount.current;
+  useEffect(() => {
+    if (answeredNow && state instanceof HasStatus) answered.set(statusBloc, { state, plate });
+  }, [answeredNow, state, statusBloc, plate]);
+  if (!(state instanceof HasStatus)) return undefined;
+  if (answeredNow) return state.status;
+  const known = answered.get(statusBloc);
+  return known !== undefined && known.state === state && known.plate === plate
+    ? state.status
+    : undefined;
 }
 
 /** Asks for the status at once, then every 5 s while the view is shown. */
@@ -112,7 +131,7 @@ function useStatusPoll(statusBloc: StatusBloc): void {
 function ConnectedView({ device }: { device: Device }): ReactNode {
   const devicesBloc = useBloc(DevicesBloc);
   const statusBloc = useBloc(StatusBloc);
-  const status = useFreshStatus(statusBloc);
+  const status = useFreshStatus(statusBloc, device.name);
   useStatusPoll(statusBloc);
   return (
     <DeviceConnected
