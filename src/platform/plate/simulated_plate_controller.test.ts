@@ -164,6 +164,20 @@ describe('SimulatedPlateController', () => {
     expect(controller.isStreaming).toBe(false);
   });
 
+  it('performs the selected test type on each accepted start when asked to', async () => {
+    const { wifi, controller, startStreaming } = setUp();
+    wifi.formGroupWith(PLATE);
+    let selected: string | undefined = 'QEG7m7DhYsD6BrcQ8pic';
+    controller.setAutoPerform(() => selected);
+    await startStreaming();
+    expect(controller.athlete.isPerforming).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(controller.athlete.isPerforming).toBe(false);
+    selected = undefined;
+    await startStreaming();
+    expect(controller.athlete.isPerforming).toBe(false);
+  });
+
   it('knows the movement of every built-in test type and refuses others', () => {
     const { controller } = setUp();
     expect(() => controller.perform('7nNduHeM5zETPjHxvm7s')).not.toThrow();

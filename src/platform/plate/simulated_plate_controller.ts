@@ -84,6 +84,7 @@ export class SimulatedPlateController implements PlateBridge {
   private challenge: { iv: string; text: string } | undefined;
   private offsets: [number, number];
   private keyPromise: Promise<CryptoKey> | undefined;
+  private autoPerform: (() => string | undefined) | undefined;
 
   constructor(private readonly options: SimulatedPlateControllerOptions) {
     this.athlete = options.athlete ?? new SimulatedAthlete();
@@ -108,6 +109,14 @@ export class SimulatedPlateController implements PlateBridge {
     if (family === undefined)
       throw new UnknownTestTypeError(`no movement for test type ${testTypeId}`);
     this.athlete.perform(family, options);
+  }
+
+  /**
+   * Makes the athlete perform on every accepted start, so a local run of the application gets
+   * a real movement for each test: `testType` names the test type selected at that moment.
+   */
+  setAutoPerform(testType: (() => string | undefined) | undefined): void {
+    this.autoPerform = testType;
   }
 
   /** Adds a line to the controller's log text as its own software would write it. */
@@ -206,6 +215,9 @@ export class SimulatedPlateController implements PlateBridge {
       this.stopTimer = this.clock.every(PACKET_PERIOD_MS, () => this.sendPacket());
     }
     this.writeLog('session', 'info', 'streaming started');
+    const testType = this.autoPerform?.();
+    if (testType !== undefined && FAMILY_OF_TEST_TYPE[testType] !== undefined)
+      this.perform(testType);
     return create(JPReplySchema, {});
   }
 
