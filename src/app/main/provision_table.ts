@@ -11,8 +11,23 @@ import { MeasurementBloc } from '../../device_client/blocs/measurement/measureme
 import { StatusBloc } from '../../device_client/blocs/status/status_bloc';
 import type { ClassKey } from '../../platform/bloc/react/provider';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, filter, map } from 'rxjs';
+import { LumberjackClient } from '../../lumberjack_client/lumberjack_client';
+import type { User } from '../../models/user';
+import { fireAndForget } from '../../platform/fire_and_forget';
+import { AthleteRepository } from '../../repositories/athlete_repository';
+import { AthleteWeightRepository } from '../../repositories/athlete_weight_repository';
+import { GroupsRepository } from '../../repositories/groups_repository';
+import { KeyMetricsRepository } from '../../repositories/key_metrics_repository';
+import { PopulationRepository } from '../../repositories/population_repository';
 import { RawResultRepository } from '../../repositories/raw_result_repository';
+import { SettingsRepository } from '../../repositories/settings/settings_repository';
+import { TestMetricsRepository } from '../../repositories/settings/test_metrics_repository';
+import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
+import { TagRepository } from '../../repositories/tag_repository';
+import { TeamsRepository } from '../../repositories/teams_repository';
+import { TestResultsRepository } from '../../repositories/test_results_repository';
+import { TestTypesRepository } from '../../repositories/test_types_repository';
 import { SensorsRepository } from '../../repositories/sensors_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { NetworkStatusBloc } from '../data/blocs/network_status/network_status_bloc';
@@ -51,28 +66,127 @@ function row<T>(
 
 /** The signed-in services in their order of creation. */
 export const SERVICE_ROWS: readonly ServiceRow[] = [
+  row(TestTypesRepository, 'dispose', () => new TestTypesRepository()),
+  row(TagRepository, 'dispose', (env) => new TagRepository(user(env))),
+  row(TeamsRepository, 'dispose', (env) => new TeamsRepository(user(env))),
+  row(
+    GroupsRepository,
+    'dispose',
+    (env, made) => new GroupsRepository({ ...user(env), teamsRepository: made(TeamsRepository) }),
+  ),
+  row(
+    AthleteRepository,
+    'dispose',
+    (env, made) =>
+      new AthleteRepository({
+        ...user(env),
+        groupsRepository: made(GroupsRepository),
+        teamsRepository: made(TeamsRepository),
+      }),
+  ),
+  row(
+    SettingsRepository,
+    'dispose',
+    (env, made) =>
+      new SettingsRepository({
+        ...user(env),
+        athleteRepository: made(AthleteRepository),
+        groupsRepository: made(GroupsRepository),
+        tagRepository: made(TagRepository),
+        teamsRepository: made(TeamsRepository),
+        testTypesRepository: made(TestTypesRepository),
+      }),
+  ),
+  row(AthleteWeightRepository, 'none', (env) => new AthleteWeightRepository(user(env))),
+  row(PopulationRepository, 'none', (env) => new PopulationRepository(user(env))),
+  row(
+    KeyMetricsRepository,
+    'none',
+    (_env, made) => new KeyMetricsRepository(made(PopulationRepository)),
+  ),
+  row(
+    TestMetricsSettingRepository,
+    'dispose',
+    (env) => new TestMetricsSettingRepository(user(env)),
+  ),
+  row(
+    TestMetricsRepository,
+    'dispose',
+    (_env, made) =>
+      new TestMetricsRepository({
+        testMetricsSettingRepository: made(TestMetricsSettingRepository),
+      }),
+  ),
   row(
     RawResultRepository,
     'none',
     (env) => new RawResultRepository(env.firestore, env.userRepository),
   ),
   row(SensorsRepository, 'none', (env) => new SensorsRepository(env.firestore, env.userRepository)),
+  row(
+    TestResultsRepository,
+    'none',
+    (env, made) =>
+      new TestResultsRepository({
+        ...user(env),
+        athleteRepository: made(AthleteRepository),
+        tagRepository: made(TagRepository),
+        teamsRepository: made(TeamsRepository),
+        groupsRepository: made(GroupsRepository),
+        testMetricsRepository: made(TestMetricsRepository),
+        testTypesRepository: made(TestTypesRepository),
+      }),
+  ),
   row(NetworkStatusListener, 'dispose', (env) => {
     const listener = new NetworkStatusListener({
       openDatabase: env.openRealtimeDatabase,
       status: new ReplaySubject<boolean>(1),
     });
-    void listener.subscribe();
+    fireAndForget(listener.subscribe(), 'following the network status');
     return listener;
   }),
+  row(
+    LumberjackClient,
+    'shutdown',
+    (env) =>
+      new LumberjackClient({
+        deviceClient: env.deviceClient,
+        client: 'torvane-strida',
+        application: 'jp_controller',
+        // Only signed-in users reach telemetry; the token is fetched fresh for each upload.
+        users: env.userRepository.user.values$.pipe(
+          filter((u): u is User => u !== null),
+          map((u) => (u.id === undefined ? null : { uid: u.id })),
+        ),
+        getIdToken: () => env.userRepository.idToken(),
+        host: env.telemetryHost,
+      }),
+  ),
 ];
 
 /** The order in which the signed-in services are provided (and, reversed, released). */
 export const SERVICE_PROVISION_ORDER: readonly ClassKey<unknown>[] = [
   NetworkStatusListener,
+  TestTypesRepository,
+  TagRepository,
+  TeamsRepository,
+  GroupsRepository,
+  AthleteRepository,
+  SettingsRepository,
+  AthleteWeightRepository,
+  PopulationRepository,
+  KeyMetricsRepository,
+  TestMetricsSettingRepository,
+  TestMetricsRepository,
   RawResultRepository,
   SensorsRepository,
+  TestResultsRepository,
+  LumberjackClient,
 ];
+
+function user(env: ServiceEnvironment): { firestore: Firestore; userRepository: UserRepository } {
+  return { firestore: env.firestore, userRepository: env.userRepository };
+}
 
 /** What an app-wide state machine is built from. */
 export interface MachineEnvironment {
