@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Group } from '../../../models/group';
+import { Team } from '../../../models/team';
 import { ValueObject } from '../../../platform/equatable';
+import { groupsKeyedByTeam } from '../../data/utils/conversions';
 import { ConfirmDialog } from './confirm_dialog';
 import { MultiSelectDialog } from './multi_select_dialog';
 import { MultiSelectDialogItem } from './multi_select_dialog_item';
@@ -168,6 +171,27 @@ describe('MultiSelectDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     const applied = [...(onClose.mock.calls[0]![0] as Set<Named>)];
     expect(applied.map((g) => g.id)).toEqual(['g1', 'g2']);
+  });
+  it('takes the groups keyed by team as its items', () => {
+    const teamA = new Team({ id: 'A', name: 'Alpine' });
+    const teamB = new Team({ id: 'B', name: 'Boreal' });
+    const sprinters = new Group({ id: 'g1', name: 'Sprinters', teams: [teamA, teamB] });
+    render(
+      <MultiSelectDialog
+        open
+        label="Groups"
+        items={groupsKeyedByTeam([teamA, teamB], [sprinters])}
+        initialSelectedValues={[sprinters]}
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.getByText('Alpine')).toBeInTheDocument();
+    expect(screen.getByText('Boreal')).toBeInTheDocument();
+    expect(
+      (screen.getAllByRole('checkbox', { name: 'Sprinters' }) as HTMLInputElement[]).map(
+        (c) => c.checked,
+      ),
+    ).toEqual([true, true]);
   });
 });
 

@@ -100,7 +100,9 @@ function OpenMultiSelectDialog<V>({
           <Fragment key={`team-${t}`}>
             <li>
               <ul style={{ padding: 0 }}>
-                <ListSubheader sx={{ bgcolor: 'background.paper' }}>{team.name ?? ''}</ListSubheader>
+                <ListSubheader sx={{ bgcolor: 'background.paper' }}>
+                  {team.name ?? ''}
+                </ListSubheader>
                 {groups.map((group, g) => row(group, group.name ?? '', `team-${t}-group-${g}`))}
               </ul>
             </li>
