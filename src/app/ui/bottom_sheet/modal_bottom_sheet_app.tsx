@@ -18,19 +18,6 @@ export function useCloseSheet(): () => void {
 
 function noop(): void {}
 
-/**
- * Where the sheet's top edge sits: above the keyboard, slid up by the opening animation's
- * progress (0 to 1).
- */
-export function sheetTop(
-  availableHeight: number,
-  keyboardInset: number,
-  sheetHeight: number,
-  progress: number,
-): number {
-  return availableHeight - keyboardInset - sheetHeight * progress;
-}
-
 function readKeyboardInset(): number {
   if (typeof window === 'undefined' || !window.visualViewport) return 0;
   const viewport = window.visualViewport;

@@ -6,7 +6,7 @@ import { RepGetStatusSchema } from '../../../models/gen/messages_pb';
 import { Analytics } from '../../data/singletons/analytics';
 import { BatteryStatus } from './battery_status';
 import { batteryStatusText } from './battery_texts';
-import { ModalBottomSheetApp, sheetTop } from './modal_bottom_sheet_app';
+import { ModalBottomSheetApp } from './modal_bottom_sheet_app';
 import { platesAreZeroable } from './plates_are_zeroable';
 
 afterEach(cleanup);
@@ -38,18 +38,6 @@ describe('batteryStatusText', () => {
     [120, 'Charging'],
   ])('current %d mA reads %s', (current, text) => {
     expect(batteryStatusText(current)).toBe(text);
-  });
-});
-
-describe('sheetTop', () => {
-  it.each([
-    // available height, keyboard inset, sheet height, progress, top
-    [800, 0, 300, 1, 500],
-    [800, 0, 300, 0, 800],
-    [800, 0, 300, 0.5, 650],
-    [800, 320, 300, 1, 180],
-  ])('%d high, keyboard %d, sheet %d at %d: top %d', (available, inset, height, progress, top) => {
-    expect(sheetTop(available, inset, height, progress)).toBe(top);
   });
 });
 
@@ -94,5 +82,23 @@ describe('ModalBottomSheetApp', () => {
     expect(screens.mock.calls).toEqual([['Connection']]);
     expect(screen.getByText('other content')).toBeInTheDocument();
     expect(document.querySelector('.MuiBackdrop-root')).toHaveAttribute('aria-label', 'Dismiss');
+  });
+
+  it('sits directly above the on-screen keyboard', () => {
+    // the keyboard covers the lowest 320 of 800 pixels
+    const viewport = Object.assign(new EventTarget(), { height: 480, offsetTop: 0 });
+    Object.assign(window, { innerWidth: 400, innerHeight: 800 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      render(
+        <ModalBottomSheetApp open onClose={() => undefined}>
+          <input aria-label="Weight" />
+        </ModalBottomSheetApp>,
+      );
+      const paper = screen.getByRole('dialog', { name: 'Connection' });
+      expect(getComputedStyle(paper).bottom).toBe('320px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
