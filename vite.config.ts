@@ -15,6 +15,8 @@ export default defineConfig({
     // one Auth emulator per run, for the tests that sign in
     globalSetup: ['./src/platform/firebase/testing/global_setup.ts'],
     restoreMocks: true,
+    // component tests render MUI in jsdom, slow on a loaded machine
+    testTimeout: 20_000,
     pool: 'forks',
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

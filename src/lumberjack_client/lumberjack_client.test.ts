@@ -110,7 +110,7 @@ describe('LumberjackClient', () => {
   it('probes the root, then posts the protobuf submission with its headers', async () => {
     vi.setSystemTime(new Date('2026-12-21T11:00:00Z'));
     const { client, controller } = setUp();
-    await vi.waitFor(() => expect(client.application).toBe('jp_controller_2.4.1'));
+    await vi.waitFor(() => expect(client.application).toBe('jp_controller_4.2.1'));
     controller.appendLogLine('[12:00:01][jump][warning] landing asymmetry 12%');
     await cycle();
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
@@ -128,7 +128,7 @@ describe('LumberjackClient', () => {
     expect(entry).toMatchObject({
       level: LoggingLevel.WARNING,
       client: 'torvane-strida',
-      application: 'jp_controller_2.4.1',
+      application: 'jp_controller_4.2.1',
       uid: 'u1',
       eid: PLATE,
       timestamp: BigInt(Date.parse('2026-12-21T11:00:30Z')),
@@ -273,7 +273,7 @@ describe('LumberjackClient', () => {
 describe('LumberjackClient.parseToLog', () => {
   const client = Object.assign(Object.create(LumberjackClient.prototype) as LumberjackClient, {
     client: 'torvane-strida',
-    application: 'jp_controller_2.4.1',
+    application: 'jp_controller_4.2.1',
     uid: 'u1',
     eid: PLATE,
   });

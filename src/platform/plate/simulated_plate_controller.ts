@@ -131,7 +131,7 @@ export class SimulatedPlateController implements PlateBridge {
   }
 
   private get version(): string {
-    return this.options.controllerVersion ?? '2.4.1';
+    return this.options.controllerVersion ?? '4.2.1';
   }
 
   private invoke(

@@ -147,7 +147,7 @@ describe('ForcePlateMeasurementService', () => {
   it('reads status, zeroes and fetches log lines', async () => {
     const { service } = setUp();
     const status = await service.getStatus();
-    expect(status?.controllerVersion).toBe('2.4.1');
+    expect(status?.controllerVersion).toBe('4.2.1');
     expect(status?.batteryLevel).toBe(87);
     expect((await service.zero())?.batteryCurrentmA).toBe(-420);
     const lines = (await service.getLogs())?.strArgs ?? [];
