@@ -1,12 +1,19 @@
 /**
  * The local default's fixed seed data: the demo organisation as the app reads it (profile,
- * teams). Turned into a Firestore bundle at build time and loaded into the offline store, so
- * every account on the device sees it as server data.
+ * roster, body weights, countermovement-jump population statistics) and the metric catalogue.
+ * Turned into a Firestore bundle at build time and loaded into the offline store, so every
+ * account on the device sees it as server data.
  */
-import { LOCAL_PROJECT_ID } from '../../src/platform/firebase/firebase_setup';
-import { buildBundle, type BundleDocument } from '../../src/platform/firebase/bundle_builder';
-import { TeamEntity } from '../../src/entities/team_entity';
+import { AthleteEntity } from '../../src/entities/athlete_entity';
 import { UserProfileEntity } from '../../src/entities/user_profile_entity';
+import { buildBundle, type BundleDocument } from '../../src/platform/firebase/bundle_builder';
+import { LOCAL_PROJECT_ID } from '../../src/platform/firebase/firebase_setup';
+import { paths } from '../../src/repositories/paths';
+import { bodyWeights, populationStatistics } from './demo_statistics';
+import { DEMO_ATHLETES, DEMO_GROUPS, DEMO_TEAMS } from './demo_roster';
+import { catalogueDocument, METRIC_CATALOGUE } from './metric_catalogue';
+
+export { DEMO_ATHLETES, DEMO_GROUPS, DEMO_TEAMS } from './demo_roster';
 
 export const DEMO_ORG_ID = 'demo-org';
 export const DEMO_ADMIN_UID = 'demo-admin';
@@ -15,12 +22,7 @@ export const DEMO_ADMIN_EMAIL = 'coach@demo.torvanelabs.test';
 /** When the seed data was "read"; fixed so a reload never replaces newer documents. */
 export const SEED_READ_TIME = new Date('2026-01-01T00:00:00Z');
 
-export const DEMO_TEAMS = [
-  new TeamEntity({ id: 'team-sprint', name: 'Sprint Squad', logo: '', priority: 1 }),
-  new TeamEntity({ id: 'team-jumps', name: 'Jumps Group', logo: '', priority: 2 }),
-];
-
-export function seedDocuments(): BundleDocument[] {
+function profileDocument(): BundleDocument {
   const profile = new UserProfileEntity({
     id: DEMO_ADMIN_UID,
     name: 'Demo Coach',
@@ -29,12 +31,59 @@ export function seedDocuments(): BundleDocument[] {
     image: '',
     teams: DEMO_TEAMS.map((t) => t.id ?? ''),
   });
+  return { path: paths.userProfile(DEMO_ADMIN_UID), data: profile.toJson() };
+}
+
+function rosterDocuments(): BundleDocument[] {
+  const weights = bodyWeights(DEMO_ORG_ID);
+  const athletes = DEMO_ATHLETES.flatMap((a) => {
+    const w = weights.get(a.id);
+    const entity = new AthleteEntity({
+      id: a.id,
+      active: true,
+      name: a.name,
+      image: '',
+      position: a.position,
+      dob: a.dob,
+      height: a.height,
+      sport: a.sport,
+      teams: [...a.teams],
+      groups: [...a.groups],
+      weight: w?.overall.toEntity(),
+      // No stored results back the statistics, so no session day is claimed as tested.
+      testedOn: [],
+    });
+    return [
+      { path: paths.orgDocument(DEMO_ORG_ID, 'athletes', a.id), data: entity.toDocument() },
+      ...(w?.sessions ?? []),
+    ];
+  });
   return [
-    { path: ['userProfiles', DEMO_ADMIN_UID], data: profile.toJson() },
     ...DEMO_TEAMS.map((team) => ({
-      path: ['orgs', DEMO_ORG_ID, 'teams', team.id ?? ''],
+      path: paths.orgDocument(DEMO_ORG_ID, 'teams', team.id ?? ''),
       data: team.toJson(),
     })),
+    ...DEMO_GROUPS.map((group) => ({
+      path: paths.orgDocument(DEMO_ORG_ID, 'groups', group.id ?? ''),
+      data: group.toDocument(),
+    })),
+    ...athletes,
+  ];
+}
+
+function catalogueDocuments(): BundleDocument[] {
+  return [...METRIC_CATALOGUE].map(([testTypeId, definitions]) => ({
+    path: paths.metricsCatalogueEntry(testTypeId),
+    data: catalogueDocument(definitions),
+  }));
+}
+
+export function seedDocuments(): BundleDocument[] {
+  return [
+    profileDocument(),
+    ...rosterDocuments(),
+    ...populationStatistics(DEMO_ORG_ID),
+    ...catalogueDocuments(),
   ];
 }
 
