@@ -188,42 +188,40 @@ describe('metric catalogue', () => {
     );
   });
 
-  describe.each(BUILT_IN_TEST_TYPES.map((t) => [t.name, t.id, t.defaultKey] as const))(
-    '%s',
-    (_name, testTypeId, defaultKey) => {
-      it('defines exactly the metrics the analysis of the simulated movement writes, each with its expected direction', async () => {
-        const produced = [...(await analyseSimulatedMovement(testTypeId)).keys()].filter(
-          (key) => !isPhaseEvent(key),
-        );
-        const catalogue = storedCatalogue(testTypeId);
-        expect([...catalogue.data.keys()].sort()).toEqual([...produced].sort());
-        const directions = Object.fromEntries(
-          produced.map((id) => [id, catalogue.data.get(id)?.direction]),
-        );
-        expect(directions).toEqual(
-          Object.fromEntries(produced.map((id) => [id, expectedDirection(id)])),
-        );
-        expect(catalogue.data.has(defaultKey)).toBe(true);
-      });
+  describe.each(
+    BUILT_IN_TEST_TYPES.map((t) => [t.name ?? '', t.id ?? '', t.defaultKey ?? ''] as const),
+  )('%s', (_name, testTypeId, defaultKey) => {
+    it('defines exactly the metrics the analysis of the simulated movement writes, each with its expected direction', async () => {
+      const produced = [...(await analyseSimulatedMovement(testTypeId)).keys()].filter(
+        (key) => !isPhaseEvent(key),
+      );
+      const catalogue = storedCatalogue(testTypeId);
+      expect([...catalogue.data.keys()].sort()).toEqual([...produced].sort());
+      const directions = Object.fromEntries(
+        produced.map((id) => [id, catalogue.data.get(id)?.direction]),
+      );
+      expect(directions).toEqual(
+        Object.fromEntries(produced.map((id) => [id, expectedDirection(id)])),
+      );
+      expect(catalogue.data.has(defaultKey)).toBe(true);
+    });
 
-      it('follows the naming rules, orders every metric once and keeps the headline metric on', () => {
-        const metrics = storedCatalogue(testTypeId).toMetricList();
-        for (const m of metrics) {
-          if (m.id.startsWith('lr'))
-            expect([m.id, m.category, m.units]).toEqual([m.id, 'Asymmetry', '%']);
-          if (/^(left|right|l|r)[A-Z]/.test(m.id))
-            expect([m.id, m.category]).toEqual([m.id, 'Asymmetry']);
-          if (m.id.includes('Braking')) expect(m.label).toContain('Braking');
-          if (m.id.includes('Landing')) expect(m.label).toContain('Landing');
-          expect(Number.isInteger(m.roundingPrecision) && (m.roundingPrecision ?? -1) >= 0).toBe(
-            true,
-          );
-          expect(m.description?.length ?? 0).toBeGreaterThan(10);
-          expect(m.isExcludable).toBe(m.id !== defaultKey);
-        }
-        expect(metrics.map((m) => m.order)).toEqual(metrics.map((_, i) => i + 1));
-        expect(new Set(metrics.map((m) => m.label)).size).toBe(metrics.length);
-      });
-    },
-  );
+    it('follows the naming rules, orders every metric once and keeps the headline metric on', () => {
+      const metrics = storedCatalogue(testTypeId).toMetricList();
+      for (const m of metrics) {
+        const id = m.id ?? '';
+        if (id.startsWith('lr')) expect([id, m.category, m.units]).toEqual([id, 'Asymmetry', '%']);
+        if (/^(left|right|l|r)[A-Z]/.test(id)) expect([id, m.category]).toEqual([id, 'Asymmetry']);
+        if (id.includes('Braking')) expect(m.label).toContain('Braking');
+        if (id.includes('Landing')) expect(m.label).toContain('Landing');
+        expect(Number.isInteger(m.roundingPrecision) && (m.roundingPrecision ?? -1) >= 0).toBe(
+          true,
+        );
+        expect(m.description?.length ?? 0).toBeGreaterThan(10);
+        expect(m.isExcludable).toBe(m.id !== defaultKey);
+      }
+      expect(metrics.map((m) => m.order)).toEqual(metrics.map((_, i) => i + 1));
+      expect(new Set(metrics.map((m) => m.label)).size).toBe(metrics.length);
+    });
+  });
 });
