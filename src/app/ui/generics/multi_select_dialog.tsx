@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import { Fragment, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { deepEquals } from '../../../platform/equatable';
 import { useScreenMetrics } from '../ui_utils';
 import { CustomButton } from './custom_button';
@@ -97,16 +97,12 @@ function OpenMultiSelectDialog<V>({
     content = (
       <List dense subheader={<li />}>
         {sections.map(([team, groups], t) => (
-          <Fragment key={`team-${t}`}>
-            <li>
-              <ul style={{ padding: 0 }}>
-                <ListSubheader sx={{ bgcolor: 'background.paper' }}>
-                  {team.name ?? ''}
-                </ListSubheader>
-                {groups.map((group, g) => row(group, group.name ?? '', `team-${t}-group-${g}`))}
-              </ul>
-            </li>
-          </Fragment>
+          <li key={`team-${t}`}>
+            <ul style={{ padding: 0 }}>
+              <ListSubheader sx={{ bgcolor: 'background.paper' }}>{team.name ?? ''}</ListSubheader>
+              {groups.map((group, g) => row(group, group.name ?? '', `team-${t}-group-${g}`))}
+            </ul>
+          </li>
         ))}
       </List>
     );

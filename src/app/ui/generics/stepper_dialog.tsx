@@ -50,7 +50,7 @@ export function StepperDialog({
     >
       <Stepper activeStep={current} orientation="vertical" nonLinear>
         {steps.map((step, index) => (
-          <Step key={step.title} completed={false}>
+          <Step key={index} completed={false}>
             <StepButton onClick={() => setCurrent(index)}>{step.title}</StepButton>
             <StepContent>{step.content}</StepContent>
           </Step>
