@@ -9,6 +9,7 @@ import {
   RealtimeDatabaseConfigError,
 } from './firebase_realtime_database';
 import { OfflineRealtimeDatabase } from './offline_realtime_database';
+import { realtimeDatabaseFor } from './open_realtime_database';
 import type { RealtimeDatabasePort } from './realtime_database_port';
 
 describe('FirebaseRealtimeDatabase without a reachable server', () => {
@@ -84,5 +85,20 @@ describe('OfflineRealtimeDatabase', () => {
     await database.remove(entry);
     await database.cancelOnDisconnect(entry);
     expect(await values).toEqual([null, false, null]);
+  });
+});
+
+describe('realtimeDatabaseFor', () => {
+  const app = { name: 'unused' } as FirebaseApp;
+
+  it('gives the local mode a client that is offline for good', async () => {
+    const database = await realtimeDatabaseFor('local', app, undefined)();
+    expect(database).toBeInstanceOf(OfflineRealtimeDatabase);
+  });
+
+  it('gives the cloud mode the Firebase client, which needs the address of the build', async () => {
+    await expect(realtimeDatabaseFor('cloud', app, undefined)()).rejects.toBeInstanceOf(
+      RealtimeDatabaseConfigError,
+    );
   });
 });
