@@ -28,7 +28,8 @@ const cloud = initFirebase(config, {
       ? () => import('virtual:seed-bundle').then((m) => m.default)
       : undefined,
 });
-const deviceClient = createDeviceClient(createPlatePlatform(config.mode));
+const platePlatform = createPlatePlatform(config.mode);
+const deviceClient = createDeviceClient(platePlatform);
 const crashReporter = new MemoryCrashReporter();
 
 function onCloudReady(services: FirebaseServices): SignedInEnvironment {

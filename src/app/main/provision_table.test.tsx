@@ -82,7 +82,8 @@ const PLATE_LINK = ['DevicesBloc', 'AvailabilityBloc', 'MeasurementBloc', 'Statu
 const ROOT_OWN = ['LatestAthleteWeightBloc', 'RecordingBloc', 'FlashBloc', 'KeyMetricsSettingBloc'];
 
 const names = (types: readonly ClassKey<unknown>[]): string[] => types.map((t) => t.name);
-const present = (order: string[], built: string[]): string[] => order.filter((n) => built.includes(n));
+const present = (order: string[], built: string[]): string[] =>
+  order.filter((n) => built.includes(n));
 
 const journal: string[] = [];
 
@@ -126,7 +127,10 @@ function renderTree(lookups: readonly ClassKey<unknown>[]) {
       <SignedInTree
         firestore={{} as Firestore}
         deviceClient={deviceClient}
-        environment={{ openRealtimeDatabase: () => Promise.reject(new Error('unused')), telemetryHost: undefined }}
+        environment={{
+          openRealtimeDatabase: () => Promise.reject(new Error('unused')),
+          telemetryHost: undefined,
+        }}
         serviceRows={instrumentServices(SERVICE_ROWS)}
         machineRows={instrumentMachines(MACHINE_ROWS)}
         home={<LookEverythingUp types={lookups} />}
@@ -148,13 +152,18 @@ describe('the signed-in provision table', () => {
   it('lists the services in their orders of creation and provision, with their release steps', () => {
     expect(builtServices).toEqual(present(SERVICE_CREATION, builtServices));
     expect(names(SERVICE_PROVISION_ORDER)).toEqual(present(SERVICE_PROVISION, builtServices));
-    for (const row of SERVICE_ROWS) expect([row.type.name, row.release]).toEqual([row.type.name, SERVICE_RELEASE[row.type.name]]);
+    for (const row of SERVICE_ROWS)
+      expect([row.type.name, row.release]).toEqual([row.type.name, SERVICE_RELEASE[row.type.name]]);
   });
 
   it('lists the app-wide machines in provision order, each obtained as it must be', () => {
     expect(builtMachines).toEqual(present(MACHINE_PROVISION, builtMachines));
     for (const row of MACHINE_ROWS) {
-      const expected = PLATE_LINK.includes(row.type.name) ? 'device-client' : ROOT_OWN.includes(row.type.name) ? 'root' : 'first-lookup';
+      const expected = PLATE_LINK.includes(row.type.name)
+        ? 'device-client'
+        : ROOT_OWN.includes(row.type.name)
+          ? 'root'
+          : 'first-lookup';
       expect([row.type.name, row.obtained]).toEqual([row.type.name, expected]);
     }
     expect(names(ROOT_CREATION_ORDER)).toEqual(present(ROOT_OWN, builtMachines));
@@ -177,8 +186,13 @@ describe('the signed-in provision table', () => {
 
     journal.length = 0;
     await act(async () => view.unmount());
-    const handedOut = present(MACHINE_PROVISION, [...present(ROOT_OWN, builtMachines), ...firstLazy]);
-    const withSteps = present(SERVICE_PROVISION, builtServices).filter((n) => SERVICE_RELEASE[n] !== 'none');
+    const handedOut = present(MACHINE_PROVISION, [
+      ...present(ROOT_OWN, builtMachines),
+      ...firstLazy,
+    ]);
+    const withSteps = present(SERVICE_PROVISION, builtServices).filter(
+      (n) => SERVICE_RELEASE[n] !== 'none',
+    );
     expect(journal).toEqual([
       ...[...handedOut].reverse().map((n) => `close ${n}`),
       ...[...withSteps].reverse().map((n) => `${SERVICE_RELEASE[n] ?? ''} ${n}`),

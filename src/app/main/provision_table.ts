@@ -32,6 +32,10 @@ import { SensorsRepository } from '../../repositories/sensors_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { NetworkStatusBloc } from '../data/blocs/network_status/network_status_bloc';
 import { FlashBloc } from '../data/blocs/flash/flash_bloc';
+import { SelectedAthleteBloc } from '../data/blocs/settings/selected_athlete/selected_athlete_bloc';
+import { SelectedGroupBloc } from '../data/blocs/settings/selected_group/selected_group_bloc';
+import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { NetworkStatusListener } from '../data/listeners/network_status_listener';
 
 /** What the signed-in services are built from. */
@@ -222,7 +226,32 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
   machine(AvailabilityBloc, 'device-client', (env) => env.deviceClient.availabilityBloc),
   machine(MeasurementBloc, 'device-client', (env) => env.deviceClient.measurementBloc),
   machine(StatusBloc, 'device-client', (env) => env.deviceClient.statusBloc),
+  machine(
+    SelectedAthleteBloc,
+    'first-lookup',
+    (env) => new SelectedAthleteBloc(env.lookup(AthleteRepository), env.lookup(SettingsRepository)),
+  ),
+  machine(
+    SelectedGroupBloc,
+    'first-lookup',
+    (env) => new SelectedGroupBloc(env.lookup(GroupsRepository), env.lookup(SettingsRepository)),
+  ),
+  machine(
+    SelectedTestTypeBloc,
+    'first-lookup',
+    (env) =>
+      new SelectedTestTypeBloc(
+        env.lookup(SettingsRepository),
+        env.lookup(TagRepository),
+        env.lookup(TestTypesRepository),
+      ),
+  ),
   machine(FlashBloc, 'root', () => new FlashBloc()),
+  machine(
+    TestDurationsBloc,
+    'first-lookup',
+    (env) => new TestDurationsBloc(env.lookup(SettingsRepository)),
+  ),
   machine(
     NetworkStatusBloc,
     'first-lookup',

@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StopMeasuring } from '../../device_client/blocs/measurement/measurement_event';
 import type { DeviceClient } from '../../device_client/device_client';
 import { fireAndForget } from '../../platform/fire_and_forget';
@@ -13,6 +13,8 @@ import {
 import type { RouteObserver } from '../../platform/navigator/navigator';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
 import { UserRepository } from '../../repositories/user_repository';
+import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { SelectedTestTypeLoaded } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
 import { Analytics } from '../data/singletons/analytics';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
@@ -30,6 +32,25 @@ import {
 export interface SignedInEnvironment {
   readonly openRealtimeDatabase: () => Promise<RealtimeDatabasePort>;
   readonly telemetryHost: string | undefined;
+  /** Local mode only: the simulated plate, whose athlete performs the selected test. */
+  readonly simulatedPlate?: SimulatedPlate;
+}
+
+export interface SimulatedPlate {
+  setAutoPerform(testType: (() => string | undefined) | undefined): void;
+}
+
+/** Lets the simulated athlete perform whichever test type is selected when a test starts. */
+function SimulatedAthleteLink({ plate }: { plate: SimulatedPlate }): ReactNode {
+  const scope = useProviderScope();
+  useEffect(() => {
+    plate.setAutoPerform(() => {
+      const state = scope?.peek(SelectedTestTypeBloc)?.state;
+      return state instanceof SelectedTestTypeLoaded ? state.selectedTestType?.id : undefined;
+    });
+    return () => plate.setAutoPerform(undefined);
+  }, [plate, scope]);
+  return null;
 }
 
 export interface SignedInTreeProps {
@@ -145,6 +166,9 @@ function TorvaneStrida(props: SignedInTreeProps): ReactNode {
         props.deviceClient.measurementBloc.add(new StopMeasuring());
       }}
     >
+      {props.environment.simulatedPlate ? (
+        <SimulatedAthleteLink plate={props.environment.simulatedPlate} />
+      ) : null}
       <AppFrame
         home={props.home ?? <NavigationController />}
         homeName="/"
