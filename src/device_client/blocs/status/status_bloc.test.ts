@@ -110,4 +110,20 @@ describe('StatusBloc', () => {
       ),
     ).toBe(true);
   });
+
+  it('emits every answer, even one equal to the last, so a waiting view hears it', async () => {
+    const { bloc, pending } = setUp();
+    const answers: number[] = [];
+    bloc.stream.subscribe((state) => {
+      if (state instanceof HasStatus) answers.push(state.status?.batteryLevel ?? -1);
+    });
+    bloc.add(new FetchStatusEvent());
+    bloc.add(new FetchStatusEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    pending[0]?.resolve(reply(64));
+    await vi.advanceTimersByTimeAsync(0);
+    pending[1]?.resolve(reply(64));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([64, 64]);
+  });
 });
