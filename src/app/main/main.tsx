@@ -13,8 +13,7 @@ import {
 } from '../../platform/firebase/firebase_setup';
 import { LocalStoragePreferenceStore } from '../../platform/firebase/preference_store';
 import { createPlatePlatform } from '../../platform/plate/plate_platform';
-import { openFirebaseRealtimeDatabase } from '../../platform/realtime_database/firebase_realtime_database';
-import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
+import { realtimeDatabaseFor } from '../../platform/realtime_database/open_realtime_database';
 import { Analytics } from '../data/singletons/analytics';
 import { Root } from './root';
 import type { SignedInEnvironment } from './signed_in_tree';
@@ -33,18 +32,20 @@ const deviceClient = createDeviceClient(platePlatform);
 const crashReporter = new MemoryCrashReporter();
 
 function onCloudReady(services: FirebaseServices): SignedInEnvironment {
-  if (services.mode === 'cloud') {
-    Analytics.instance.attach(new FirebaseAnalyticsClient(services.app));
-    return {
-      openRealtimeDatabase: () =>
-        openFirebaseRealtimeDatabase(services.app, import.meta.env.VITE_FIREBASE_DATABASE_URL),
-      telemetryHost: import.meta.env.VITE_TELEMETRY_HOST,
-    };
-  }
-  Analytics.instance.attach(new LogAnalyticsClient());
+  Analytics.instance.attach(
+    services.mode === 'cloud'
+      ? new FirebaseAnalyticsClient(services.app)
+      : new LogAnalyticsClient(),
+  );
   return {
-    openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
-    telemetryHost: undefined,
+    openRealtimeDatabase: realtimeDatabaseFor(
+      services.mode,
+      services.app,
+      import.meta.env.VITE_FIREBASE_DATABASE_URL,
+    ),
+    // Telemetry and the simulated athlete exist in one mode each.
+    telemetryHost: services.mode === 'cloud' ? import.meta.env.VITE_TELEMETRY_HOST : undefined,
+    simulatedPlate: platePlatform.simulation?.controller,
   };
 }
 
