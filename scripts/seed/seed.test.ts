@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestTypeIds } from '../../src/maths/test_type_ids';
 import type { Aggregate } from '../../src/models/aggregate';
 import type { ComputedAggregate } from '../../src/models/computed_aggregate';
+import { generateMd5 } from '../../src/models/utils/md5';
 import { queryHash } from '../../src/models/utils/query_hash';
 import { MemoryPreferenceStore } from '../../src/platform/firebase/preference_store';
 import {
@@ -28,6 +29,8 @@ import {
   DEMO_ADMIN_EMAIL,
   DEMO_ADMIN_UID,
   DEMO_ORG_ID,
+  SEED_FINGERPRINT,
+  SEED_READ_TIME,
   seedDocuments,
 } from './seed';
 
@@ -93,6 +96,17 @@ afterAll(async () => {
 describe('the seed bundle in the offline store', () => {
   it('loads every seed document', () => {
     expect(loadedDocuments).toBe(seedDocuments().length);
+  });
+
+  it('is a new version whenever its documents change', () => {
+    // A changed seed with the old read time would be skipped by every cache that holds the old one.
+    expect({
+      readTime: SEED_READ_TIME.toISOString(),
+      md5: generateMd5(JSON.stringify(seedDocuments())),
+    }).toEqual({
+      readTime: SEED_READ_TIME.toISOString(),
+      md5: SEED_FINGERPRINT,
+    });
   });
 
   it('signs the demo administrator into the demo organisation with both teams', () => {

@@ -19,8 +19,16 @@ export const DEMO_ORG_ID = 'demo-org';
 export const DEMO_ADMIN_UID = 'demo-admin';
 export const DEMO_ADMIN_EMAIL = 'coach@demo.torvanelabs.test';
 
-/** When the seed data was "read"; fixed so a reload never replaces newer documents. */
-export const SEED_READ_TIME = new Date('2026-01-01T00:00:00Z');
+/**
+ * When the seed data was "read". The store skips a bundle whose id it has loaded at this time or
+ * later, and keeps a cached document over one of the same version, so a browser that has run the
+ * app holds on to the seed it first saw: move this forward (and the fingerprint with it) whenever
+ * the seed changes, or existing caches never see the change.
+ */
+export const SEED_READ_TIME = new Date('2026-12-21T12:00:00Z');
+
+/** The MD5 of the seed documents that `SEED_READ_TIME` was last moved for. */
+export const SEED_FINGERPRINT = '750207dba6fdd037ef6792bd48d9c332';
 
 function profileDocument(): BundleDocument {
   const profile = new UserProfileEntity({
