@@ -1,35 +1,25 @@
 import type { ProcessingResult } from '../../models/processing_result';
 import { AnalysisError } from '../analysis_error';
+import type { PhaseMetricKey } from '../metrics';
 import {
-  landingMetrics,
-  phaseMetrics,
-  type LandingMetricKey,
-  type PhaseMetricKey,
-} from '../metrics';
-import {
-  accelerations,
   at,
   average,
   displacements,
   getIntegrationStart,
-  getLanding,
   getTakeoff,
   jumpHeightFromVelocity,
   metric,
   negativeMovementThreshold,
   negativePeakIndex,
-  netForces,
   outputNumber,
   peakIndex,
   peakValue,
-  power,
   rfd,
   slice,
-  timeToStable,
   velocities,
   type Series,
 } from '../utils';
-import { MemoProcessor } from './processor';
+import { KinematicProcessor } from './kinematic_processor';
 
 /** Force below which the athlete counts as airborne, newtons. */
 const airborne = 25;
@@ -38,7 +28,7 @@ const airborne = 25;
  * A countermovement jump: quiet standing, a dip, the push, a flight and a landing. Each derived
  * series and phase event is computed once and kept in the memo.
  */
-export class CountermovementJump extends MemoProcessor {
+export class CountermovementJump extends KinematicProcessor {
   private get combined(): Series {
     return this.data.combined;
   }
@@ -56,14 +46,6 @@ export class CountermovementJump extends MemoProcessor {
     return negativeMovementThreshold(this.quietPeriod(this.combined), this.systemWeight);
   }
 
-  get netForces(): number[] {
-    return this.remember('netForces', () => netForces(this.systemWeight, this.combined));
-  }
-
-  get accelerations(): number[] {
-    return accelerations(this.systemWeight / 9.81, this.netForces);
-  }
-
   get velocities(): number[] {
     return this.remember('velocities', () => velocities(this.accelerations, this.hertz, this.t3));
   }
@@ -72,10 +54,6 @@ export class CountermovementJump extends MemoProcessor {
     return this.remember('displacements', () =>
       displacements(this.hertz, this.t3, this.velocities),
     );
-  }
-
-  get power(): number[] {
-    return this.remember('power', () => power(this.combined, this.velocities));
   }
 
   get t2(): number {
@@ -112,31 +90,17 @@ export class CountermovementJump extends MemoProcessor {
 
   /** Takeoff; t3 itself when none follows the movement start. */
   get t6(): number {
-    return this.remember('t6', () => {
-      const combined = this.combined;
-      const velocity = this.velocities;
-      for (let i = this.t3 + 1; i < combined.length; i++) {
-        if ((combined[i] as number) < airborne && (velocity[i] as number) > 0) return i;
-      }
-      return this.t3;
-    });
+    return this.remember('t6', () => this.takeoffAfter(this.t3, airborne));
   }
 
   /** Landing; null when none follows the takeoff. */
   get t7(): number | null {
-    return this.remember('t7', () => {
-      const k = getLanding(this.combined, this.hertz, airborne, this.t6);
-      return k == null ? null : this.t6 + k;
-    });
+    return this.remember('t7', () => this.landingAfter(this.t6, airborne));
   }
 
   /** Samples from t7 until the force settles at body weight; null when it never does. */
   get timeToStabilization(): number | null {
-    return this.remember('timeToStabilization', () => {
-      const t7 = this.t7;
-      if (t7 == null) return null;
-      return timeToStable(Math.floor(this.hertz / 2), 10, this.systemWeight, this.combined, t7);
-    });
+    return this.remember('timeToStabilization', () => this.settlingAfter(this.t7));
   }
 
   braking(series: Series): number[] {
@@ -148,10 +112,7 @@ export class CountermovementJump extends MemoProcessor {
   }
 
   landing(series: Series): number[] {
-    const t7 = this.t7;
-    if (t7 == null) return [];
-    const settled = this.timeToStabilization;
-    return settled == null ? slice(series, t7) : slice(series, t7, t7 + settled);
+    return this.cutLanding(series, this.t7, this.timeToStabilization);
   }
 
   get contactTime(): number {
@@ -247,29 +208,8 @@ export class CountermovementJump extends MemoProcessor {
 
     const twoPlate = !this.isSinglePlate;
     const W = this.systemWeight;
-    const braking = phaseMetrics({
-      combinedForce: this.braking(combined),
-      hertz: H,
-      includeAsymmetry: twoPlate,
-      leftForce: this.braking(this.data.left),
-      netForce: this.braking(this.netForces),
-      power: this.braking(this.power),
-      rightForce: this.braking(this.data.right),
-      systemWeight: W,
-      velocities: this.braking(this.velocities),
-      powerIsNegative: true,
-    });
-    const propulsive = phaseMetrics({
-      combinedForce: this.propulsive(combined),
-      hertz: H,
-      includeAsymmetry: twoPlate,
-      leftForce: this.propulsive(this.data.left),
-      netForce: this.propulsive(this.netForces),
-      power: this.propulsive(this.power),
-      rightForce: this.propulsive(this.data.right),
-      systemWeight: W,
-      velocities: this.propulsive(this.velocities),
-    });
+    const braking = this.phaseSet((s) => this.braking(s), twoPlate, true);
+    const propulsive = this.phaseSet((s) => this.propulsive(s), twoPlate);
     const B = (key: PhaseMetricKey): number => metric(braking, key);
     const P = (key: PhaseMetricKey): number => metric(propulsive, key);
 
@@ -311,34 +251,11 @@ export class CountermovementJump extends MemoProcessor {
 
     if (t7 != null) {
       const settled = this.timeToStabilization;
-      const landing = landingMetrics(
-        this.landing(combined),
-        settled != null,
-        this.landing(this.displacements),
-        H,
-        twoPlate,
-        this.landing(this.data.left),
-        this.landing(this.data.right),
-        W,
-      );
-      const L = (key: LandingMetricKey): number => metric(landing, key);
+      const landing = this.landingSet((s) => this.landing(s), settled, twoPlate);
       out.set('t7', t7);
       put('rsi', this.rsi);
       put('flightTime', this.flightTime);
-      put('peakLandingForce', L('peakLandingForce'));
-      put('landingStiffness', L('landingStiffness'));
-      put('avgLandingForce', L('avgLandingForce'));
-      put('relativePeakLandingForce', L('relativePeakLandingForce'));
-      if (settled != null) put('timeToStabilization', settled);
-      if (twoPlate) {
-        put('lrPeakLandingForce', L('lrPeakLandingForce'));
-        put('leftPeakLandingForce', L('leftPeakLandingForce'));
-        put('rightPeakLandingForce', L('rightPeakLandingForce'));
-        put('lrAvgLandingForce', L('lrAvgLandingForce'));
-        put('leftAvgLandingForce', L('leftAvgLandingForce'));
-        put('rightAvgLandingForce', L('rightAvgLandingForce'));
-        if (settled != null) put('lrLandingImpulseIndex', L('lrLandingImpulseIndex'));
-      }
+      this.putLanding(put, landing, settled, twoPlate);
     }
 
     if (twoPlate) {
@@ -387,14 +304,7 @@ export class CountermovementJump extends MemoProcessor {
     put('timeToTakeoff', this.contactTime);
     put('mRsi', this.mRsi);
 
-    return this.success(
-      out,
-      new Map([
-        ['velocities', this.velocities],
-        ['power', this.power],
-        ['displacements', this.displacements],
-      ]),
-    );
+    return this.success(out, this.graphSeries);
   }
 
   /**

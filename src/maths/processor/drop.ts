@@ -1,31 +1,23 @@
 import type { ProcessingResult } from '../../models/processing_result';
+import type { PhaseMetricKey } from '../metrics';
 import {
-  landingMetrics,
-  phaseMetrics,
-  type LandingMetricKey,
-  type PhaseMetricKey,
-} from '../metrics';
-import {
-  accelerations,
   asymmetryIndex,
   at,
   displacements,
   getLanding,
   jumpHeightFromVelocity,
   metric,
-  netForces,
   outputNumber,
   peakValue,
-  power,
   required,
   requirePositive,
   rfd,
   slice,
-  timeToStable,
   velocities,
   type Series,
 } from '../utils';
-import { FailureCode, FailureMessage, MemoProcessor } from './processor';
+import { KinematicProcessor } from './kinematic_processor';
+import { FailureCode, FailureMessage } from './processor';
 
 /** Force above which the athlete is on the plates, and below which airborne, newtons. */
 const contactThreshold = 30;
@@ -34,7 +26,7 @@ const contactThreshold = 30;
  * A trial that starts with a drop onto the plates: no quiet standing, the stored system weight,
  * and a velocity that starts at the speed of a free fall from the drop height at the contact t1.
  */
-export abstract class DropContact extends MemoProcessor {
+export abstract class DropContact extends KinematicProcessor {
   /** First contact with the plates; null when none. */
   abstract get t1(): number | null;
 
@@ -53,14 +45,6 @@ export abstract class DropContact extends MemoProcessor {
     return this.remember('contactVelocity', () => -Math.sqrt((this.dropHeight / 100) * 19.62));
   }
 
-  get netForces(): number[] {
-    return this.remember('netForces', () => netForces(this.systemWeight, this.data.combined));
-  }
-
-  get accelerations(): number[] {
-    return accelerations(this.systemWeight / 9.81, this.netForces);
-  }
-
   /** The contact velocity before t1; from t1 on, the contact velocity plus the integral. */
   get velocities(): number[] {
     return this.remember('velocities', () => {
@@ -77,10 +61,6 @@ export abstract class DropContact extends MemoProcessor {
     return this.remember('displacements', () =>
       displacements(this.hertz, required(this.t1, 'contact'), this.velocities),
     );
-  }
-
-  get power(): number[] {
-    return this.remember('power', () => power(this.data.combined, this.velocities));
   }
 }
 
@@ -104,33 +84,19 @@ export class Drop extends DropContact {
 
   /** Takeoff; t1 itself when none follows the contact. */
   get t3(): number {
-    return this.remember('t3', () => {
-      const t1 = required(this.t1, 'contact');
-      const combined = this.data.combined;
-      const velocity = this.velocities;
-      for (let i = t1 + 1; i < combined.length; i++) {
-        if ((combined[i] as number) < contactThreshold && (velocity[i] as number) > 0) return i;
-      }
-      return t1;
-    });
+    return this.remember('t3', () =>
+      this.takeoffAfter(required(this.t1, 'contact'), contactThreshold),
+    );
   }
 
   /** Landing after the jump; null when none. */
   get t4(): number | null {
-    return this.remember('t4', () => {
-      const k = getLanding(this.data.combined, this.hertz, contactThreshold, this.t3);
-      return k == null ? null : this.t3 + k;
-    });
+    return this.remember('t4', () => this.landingAfter(this.t3, contactThreshold));
   }
 
   /** Samples from t4 until the force settles at the system weight; null when it never does. */
   get timeToStabilization(): number | null {
-    return this.remember('timeToStabilization', () => {
-      const t4 = this.t4;
-      if (t4 == null) return null;
-      const H = this.hertz;
-      return timeToStable(Math.floor(H / 2), 10, this.systemWeight, this.data.combined, t4);
-    });
+    return this.remember('timeToStabilization', () => this.settlingAfter(this.t4));
   }
 
   braking(series: Series): number[] {
@@ -142,10 +108,7 @@ export class Drop extends DropContact {
   }
 
   landing(series: Series): number[] {
-    const t4 = this.t4;
-    if (t4 == null) return [];
-    const settled = this.timeToStabilization;
-    return settled == null ? slice(series, t4) : slice(series, t4, t4 + settled);
+    return this.cutLanding(series, this.t4, this.timeToStabilization);
   }
 
   get contactTime(): number {
@@ -212,21 +175,8 @@ export class Drop extends DropContact {
 
     const twoPlate = !this.isSinglePlate;
     const W = this.systemWeight;
-    const phase = (cut: (series: Series) => number[], powerIsNegative: boolean) =>
-      phaseMetrics({
-        combinedForce: cut(combined),
-        hertz: H,
-        includeAsymmetry: twoPlate,
-        leftForce: cut(left),
-        netForce: cut(this.netForces),
-        power: cut(this.power),
-        rightForce: cut(right),
-        systemWeight: W,
-        velocities: cut(this.velocities),
-        powerIsNegative,
-      });
-    const braking = phase((s) => this.braking(s), true);
-    const propulsive = phase((s) => this.propulsive(s), false);
+    const braking = this.phaseSet((s) => this.braking(s), twoPlate, true);
+    const propulsive = this.phaseSet((s) => this.propulsive(s), twoPlate);
     const B = (key: PhaseMetricKey): number => metric(braking, key);
     const P = (key: PhaseMetricKey): number => metric(propulsive, key);
 
@@ -267,35 +217,12 @@ export class Drop extends DropContact {
 
     if (t4 != null) {
       const settled = this.timeToStabilization;
-      const landing = landingMetrics(
-        this.landing(combined),
-        settled != null,
-        this.landing(this.displacements),
-        H,
-        twoPlate,
-        this.landing(left),
-        this.landing(right),
-        W,
-      );
-      const L = (key: LandingMetricKey): number => metric(landing, key);
+      const landing = this.landingSet((s) => this.landing(s), settled, twoPlate);
       const flightTime = required(this.flightTime, 'flight time');
       out.set('t4', t4);
       put('flightTime', flightTime);
       put('reactivityIndex', flightTime / this.contactTime);
-      put('peakLandingForce', L('peakLandingForce'));
-      put('landingStiffness', L('landingStiffness'));
-      put('avgLandingForce', L('avgLandingForce'));
-      put('relativePeakLandingForce', L('relativePeakLandingForce'));
-      if (settled != null) put('timeToStabilization', settled);
-      if (twoPlate) {
-        put('lrPeakLandingForce', L('lrPeakLandingForce'));
-        put('leftPeakLandingForce', L('leftPeakLandingForce'));
-        put('rightPeakLandingForce', L('rightPeakLandingForce'));
-        put('lrAvgLandingForce', L('lrAvgLandingForce'));
-        put('leftAvgLandingForce', L('leftAvgLandingForce'));
-        put('rightAvgLandingForce', L('rightAvgLandingForce'));
-        if (settled != null) put('lrLandingImpulseIndex', L('lrLandingImpulseIndex'));
-      }
+      this.putLanding(put, landing, settled, twoPlate);
     }
 
     if (twoPlate) {
@@ -339,13 +266,6 @@ export class Drop extends DropContact {
     put('propulsivePhasePercentage', (P('length') / contact) * 100);
     put('timeToTakeoff', this.contactTime);
 
-    return this.success(
-      out,
-      new Map([
-        ['velocities', this.velocities],
-        ['power', this.power],
-        ['displacements', this.displacements],
-      ]),
-    );
+    return this.success(out, this.graphSeries);
   }
 }

@@ -159,13 +159,6 @@ export class DropLanding extends DropContact {
       put('lrImpactRFD', asymmetryIndex(I('leftRfd'), I('rightRfd')));
     }
 
-    return this.success(
-      out,
-      new Map([
-        ['velocities', this.velocities],
-        ['power', this.power],
-        ['displacements', this.displacements],
-      ]),
-    );
+    return this.success(out, this.graphSeries);
   }
 }

@@ -1,13 +1,7 @@
 import type { ProcessingResult } from '../../models/processing_result';
-import {
-  landingMetrics,
-  phaseMetrics,
-  type LandingMetricKey,
-  type PhaseMetricKey,
-} from '../metrics';
+import type { PhaseMetricKey } from '../metrics';
 import {
   at,
-  getLanding,
   jumpHeightFromVelocity,
   metric,
   outputNumber,
@@ -15,14 +9,26 @@ import {
   required,
   rfd,
   slice,
-  timeToStable,
   type Series,
 } from '../utils';
 import { CountermovementJump } from './cmj';
+import { jumpLandingOrder, type LandingOrder } from './kinematic_processor';
 import { FailureCode, FailureMessage } from './processor';
 
 /** Force below which the athlete counts as airborne, newtons. */
 const airborne = 25;
+
+const reboundLandingOrder: LandingOrder = {
+  single: jumpLandingOrder.single,
+  twoPlate: [
+    'leftPeakLandingForce',
+    'rightPeakLandingForce',
+    'lrPeakLandingForce',
+    'lrAvgLandingForce',
+    'leftAvgLandingForce',
+    'rightAvgLandingForce',
+  ],
+};
 
 type SetKeys = readonly (readonly [PhaseMetricKey, string])[];
 
@@ -156,26 +162,13 @@ export class Rebound extends CountermovementJump {
   get t10(): number | null {
     return this.remember('t10', () => {
       const t9 = this.t9;
-      if (t9 == null) return null;
-      const k = getLanding(this.data.combined, this.hertz, airborne, t9);
-      return k == null ? null : t9 + k;
+      return t9 == null ? null : this.landingAfter(t9, airborne);
     });
   }
 
   /** Samples from t10 until the force settles at body weight; null without t10 or settling. */
   override get timeToStabilization(): number | null {
-    return this.remember('timeToStabilization', () => {
-      if (this.t9 == null) return null;
-      const t10 = this.t10;
-      if (t10 == null) return null;
-      return timeToStable(
-        Math.floor(this.hertz / 2),
-        10,
-        this.systemWeight,
-        this.data.combined,
-        t10,
-      );
-    });
+    return this.remember('timeToStabilization', () => this.settlingAfter(this.t10));
   }
 
   /** The rebound's contact events, which every rebound metric needs. */
@@ -205,10 +198,7 @@ export class Rebound extends CountermovementJump {
 
   /** The landing after the rebound, up to its settling when it settles. */
   override landing(series: Series): number[] {
-    const t10 = this.t10;
-    if (t10 == null) return [];
-    const settled = this.timeToStabilization;
-    return settled == null ? slice(series, t10) : slice(series, t10, t10 + settled);
+    return this.cutLanding(series, this.t10, this.timeToStabilization);
   }
 
   get cmjContactTime(): number {
@@ -283,24 +273,11 @@ export class Rebound extends CountermovementJump {
 
     const twoPlate = !this.isSinglePlate;
     const W = this.systemWeight;
-    const phase = (cut: (series: Series) => number[], powerIsNegative: boolean) =>
-      phaseMetrics({
-        combinedForce: cut(combined),
-        hertz: H,
-        includeAsymmetry: twoPlate,
-        leftForce: cut(left),
-        netForce: cut(this.netForces),
-        power: cut(this.power),
-        rightForce: cut(right),
-        systemWeight: W,
-        velocities: cut(this.velocities),
-        powerIsNegative,
-      });
     const sets: Record<SetName, Map<PhaseMetricKey, number>> = {
-      B1: phase((s) => this.cmjBraking(s), true),
-      P1: phase((s) => this.cmjPropulsive(s), false),
-      B2: phase((s) => this.reboundBraking(s), true),
-      P2: phase((s) => this.reboundPropulsive(s), false),
+      B1: this.phaseSet((s) => this.cmjBraking(s), twoPlate, true),
+      P1: this.phaseSet((s) => this.cmjPropulsive(s), twoPlate),
+      B2: this.phaseSet((s) => this.reboundBraking(s), twoPlate, true),
+      P2: this.phaseSet((s) => this.reboundPropulsive(s), twoPlate),
     };
     const get = (set: SetName, key: PhaseMetricKey): number => metric(sets[set], key);
 
@@ -322,36 +299,13 @@ export class Rebound extends CountermovementJump {
     const t10 = this.t10;
     if (t10 != null) {
       const settled = this.timeToStabilization;
-      const landing = landingMetrics(
-        this.landing(combined),
-        settled != null,
-        this.landing(this.displacements),
-        H,
-        twoPlate,
-        this.landing(left),
-        this.landing(right),
-        W,
-      );
-      const L = (key: LandingMetricKey): number => metric(landing, key);
+      const landing = this.landingSet((s) => this.landing(s), settled, twoPlate);
       const flightTime = this.reboundFlightTime;
       out.set('t10', t10);
       put('reboundRsi', flightTime == null ? null : flightTime / this.reboundContactTime);
       // a sample count (milliseconds at 1000 samples a second), not seconds
       put('flightTime', t10 - this.rebound.t9);
-      put('peakLandingForce', L('peakLandingForce'));
-      put('landingStiffness', L('landingStiffness'));
-      put('avgLandingForce', L('avgLandingForce'));
-      put('relativePeakLandingForce', L('relativePeakLandingForce'));
-      if (settled != null) put('timeToStabilization', settled);
-      if (twoPlate) {
-        put('leftPeakLandingForce', L('leftPeakLandingForce'));
-        put('rightPeakLandingForce', L('rightPeakLandingForce'));
-        put('lrPeakLandingForce', L('lrPeakLandingForce'));
-        put('lrAvgLandingForce', L('lrAvgLandingForce'));
-        put('leftAvgLandingForce', L('leftAvgLandingForce'));
-        put('rightAvgLandingForce', L('rightAvgLandingForce'));
-        if (settled != null) put('lrLandingImpulseIndex', L('lrLandingImpulseIndex'));
-      }
+      this.putLanding(put, landing, settled, twoPlate, reboundLandingOrder);
     }
 
     if (twoPlate) {
@@ -390,13 +344,6 @@ export class Rebound extends CountermovementJump {
     // a sample count (milliseconds at 1000 samples a second), not seconds
     put('contactTime', t9 - t7);
 
-    return this.success(
-      out,
-      new Map([
-        ['velocities', this.velocities],
-        ['power', this.power],
-        ['displacements', this.displacements],
-      ]),
-    );
+    return this.success(out, this.graphSeries);
   }
 }

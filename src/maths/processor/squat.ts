@@ -1,45 +1,41 @@
 import { ErrorPoint } from '../../models/error_point';
 import type { ProcessingResult } from '../../models/processing_result';
+import type { PhaseMetricKey } from '../metrics';
 import {
-  landingMetrics,
-  phaseMetrics,
-  type LandingMetricKey,
-  type PhaseMetricKey,
-} from '../metrics';
-import {
-  accelerations,
   at,
   average,
   displacements,
   getIntegrationStart,
-  getLanding,
   jumpHeightFromVelocity,
   metric,
   momentOfPeakPropulsiveForce,
-  netForces,
   outputNumber,
   peakIndex,
   peakValue,
   positiveMovementThreshold,
-  power,
   rfd,
   slice,
-  timeToStable,
   velocities,
   type Series,
 } from '../utils';
-import { FailureCode, FailureMessage, MemoProcessor } from './processor';
+import { jumpLandingOrder, KinematicProcessor, type LandingOrder } from './kinematic_processor';
+import { FailureCode, FailureMessage } from './processor';
 
 /** Force below which the athlete counts as airborne, newtons. */
 const airborne = 25;
 /** Force above which the athlete has landed again, newtons. */
 const landed = 50;
 
+const squatLandingOrder: LandingOrder = {
+  single: ['peakLandingForce', 'avgLandingForce', 'relativePeakLandingForce', 'landingStiffness'],
+  twoPlate: jumpLandingOrder.twoPlate,
+};
+
 /**
  * A squat jump: quiet standing, a push without any dip, a flight and a landing. Each derived
  * series and phase event is computed once and kept in the memo.
  */
-export class Squat extends MemoProcessor {
+export class Squat extends KinematicProcessor {
   private get combined(): Series {
     return this.data.combined;
   }
@@ -57,14 +53,6 @@ export class Squat extends MemoProcessor {
     return positiveMovementThreshold(this.quietPeriod(this.combined), this.systemWeight);
   }
 
-  get netForces(): number[] {
-    return this.remember('netForces', () => netForces(this.systemWeight, this.combined));
-  }
-
-  get accelerations(): number[] {
-    return accelerations(this.systemWeight / 9.81, this.netForces);
-  }
-
   get velocities(): number[] {
     return this.remember('velocities', () => velocities(this.accelerations, this.hertz, this.t3));
   }
@@ -78,10 +66,6 @@ export class Squat extends MemoProcessor {
       for (let i = 0; i < integrated.length; i++) integrated[i] = (integrated[i] as number) - shift;
       return integrated;
     });
-  }
-
-  get power(): number[] {
-    return this.remember('power', () => power(this.combined, this.velocities));
   }
 
   /**
@@ -109,31 +93,17 @@ export class Squat extends MemoProcessor {
 
   /** Takeoff; t3 itself when none follows the start of the push. */
   get t4(): number {
-    return this.remember('t4', () => {
-      const combined = this.combined;
-      const velocity = this.velocities;
-      for (let i = this.t3 + 1; i < combined.length; i++) {
-        if ((combined[i] as number) < airborne && (velocity[i] as number) > 0) return i;
-      }
-      return this.t3;
-    });
+    return this.remember('t4', () => this.takeoffAfter(this.t3, airborne));
   }
 
   /** Landing; null when none follows the takeoff. */
   get t5(): number | null {
-    return this.remember('t5', () => {
-      const k = getLanding(this.combined, this.hertz, landed, this.t4);
-      return k == null ? null : this.t4 + k;
-    });
+    return this.remember('t5', () => this.landingAfter(this.t4, landed));
   }
 
   /** Samples from t5 until the force settles at body weight; null when it never does. */
   get timeToStabilization(): number | null {
-    return this.remember('timeToStabilization', () => {
-      const t5 = this.t5;
-      if (t5 == null) return null;
-      return timeToStable(Math.floor(this.hertz / 2), 10, this.systemWeight, this.combined, t5);
-    });
+    return this.remember('timeToStabilization', () => this.settlingAfter(this.t5));
   }
 
   propulsive(series: Series): number[] {
@@ -141,10 +111,7 @@ export class Squat extends MemoProcessor {
   }
 
   landing(series: Series): number[] {
-    const t5 = this.t5;
-    if (t5 == null) return [];
-    const settled = this.timeToStabilization;
-    return settled == null ? slice(series, t5) : slice(series, t5, t5 + settled);
+    return this.cutLanding(series, this.t5, this.timeToStabilization);
   }
 
   get contactTime(): number {
@@ -210,17 +177,7 @@ export class Squat extends MemoProcessor {
     }
 
     const twoPlate = !this.isSinglePlate;
-    const propulsive = phaseMetrics({
-      combinedForce: this.propulsive(combined),
-      hertz: H,
-      includeAsymmetry: twoPlate,
-      leftForce: this.propulsive(left),
-      netForce: this.propulsive(this.netForces),
-      power: this.propulsive(this.power),
-      rightForce: this.propulsive(right),
-      systemWeight: W,
-      velocities: this.propulsive(this.velocities),
-    });
+    const propulsive = this.phaseSet((s) => this.propulsive(s), twoPlate);
     const P = (key: PhaseMetricKey): number => metric(propulsive, key);
 
     const out = new Map<string, number>();
@@ -256,33 +213,10 @@ export class Squat extends MemoProcessor {
 
     if (t5 != null) {
       const settled = this.timeToStabilization;
-      const landing = landingMetrics(
-        this.landing(combined),
-        settled != null,
-        this.landing(this.displacements),
-        H,
-        twoPlate,
-        this.landing(left),
-        this.landing(right),
-        W,
-      );
-      const L = (key: LandingMetricKey): number => metric(landing, key);
+      const landing = this.landingSet((s) => this.landing(s), settled, twoPlate);
       out.set('t5', t5);
       put('flightTime', this.flightTime);
-      put('peakLandingForce', L('peakLandingForce'));
-      put('avgLandingForce', L('avgLandingForce'));
-      put('relativePeakLandingForce', L('relativePeakLandingForce'));
-      put('landingStiffness', L('landingStiffness'));
-      if (settled != null) put('timeToStabilization', settled);
-      if (twoPlate) {
-        put('lrPeakLandingForce', L('lrPeakLandingForce'));
-        put('leftPeakLandingForce', L('leftPeakLandingForce'));
-        put('rightPeakLandingForce', L('rightPeakLandingForce'));
-        put('lrAvgLandingForce', L('lrAvgLandingForce'));
-        put('leftAvgLandingForce', L('leftAvgLandingForce'));
-        put('rightAvgLandingForce', L('rightAvgLandingForce'));
-        if (settled != null) put('lrLandingImpulseIndex', L('lrLandingImpulseIndex'));
-      }
+      this.putLanding(put, landing, settled, twoPlate, squatLandingOrder);
     }
 
     out.set('t1', 0);
@@ -297,13 +231,6 @@ export class Squat extends MemoProcessor {
     put('propulsiveRFD', this.propulsiveRFD);
     put('timeToTakeoff', this.contactTime);
 
-    return this.success(
-      out,
-      new Map([
-        ['velocities', this.velocities],
-        ['power', this.power],
-        ['displacements', this.displacements],
-      ]),
-    );
+    return this.success(out, this.graphSeries);
   }
 }
