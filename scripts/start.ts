@@ -28,6 +28,9 @@ console.log(`    e-mail:   ${backend.email}`);
 console.log(`    password: ${password}`);
 console.log('');
 
+// The development server ends the process on SIGTERM by itself; the emulator must not outlive it.
+process.on('exit', () => backend.emulator.kill());
+
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;

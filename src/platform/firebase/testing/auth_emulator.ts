@@ -20,6 +20,8 @@ export interface RunningAuthEmulator {
   readonly url: string;
   readonly projectId: string;
   stop(): Promise<void>;
+  /** Ends the emulator at once; for a process that is exiting and cannot wait. */
+  kill(): void;
 }
 
 export interface StartOptions {
@@ -103,7 +105,10 @@ export async function startAuthEmulator(options: StartOptions = {}): Promise<Run
     }
     await new Promise((wake) => setTimeout(wake, 200));
   }
-  return { url, projectId, stop };
+  const kill = (): void => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  };
+  return { url, projectId, stop, kill };
 }
 
 export interface TestUserOptions {
