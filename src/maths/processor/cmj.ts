@@ -184,7 +184,8 @@ export class CountermovementJump extends KinematicProcessor {
     return ((left - right) / (left + right)) * 100;
   }
 
-  process(): ProcessingResult {
+  /** The failure of the checks up to the takeoff; null when the jump gets that far. */
+  protected takeoffFailure(): ProcessingResult | null {
     const H = this.hertz;
     const combined = this.combined;
     if (combined.length < H) return this.generateEmptyDataError();
@@ -195,6 +196,13 @@ export class CountermovementJump extends KinematicProcessor {
     if (this.takeoffSearch == null) return this.generateNoTakeoffError();
     if (this.t3 < H - 1) return this.generateNoMovementDetectedError();
     if (this.t6 === this.t3) return this.generateNoTakeoffError();
+    return null;
+  }
+
+  process(): ProcessingResult {
+    const combined = this.combined;
+    const failure = this.takeoffFailure();
+    if (failure != null) return failure;
     const t7 = this.t7;
     if (t7 != null) {
       const badZero = this.flightTimeOffsetExceedsLimit({

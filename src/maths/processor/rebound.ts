@@ -7,7 +7,6 @@ import {
   outputNumber,
   peakValue,
   required,
-  rfd,
   slice,
   type Series,
 } from '../utils';
@@ -180,14 +179,6 @@ export class Rebound extends CountermovementJump {
     };
   }
 
-  cmjBraking(series: Series): number[] {
-    return slice(series, this.t4, this.t5);
-  }
-
-  cmjPropulsive(series: Series): number[] {
-    return slice(series, this.t5, this.t6);
-  }
-
   reboundBraking(series: Series): number[] {
     return slice(series, this.rebound.t7, this.rebound.t8);
   }
@@ -199,10 +190,6 @@ export class Rebound extends CountermovementJump {
   /** The landing after the rebound, up to its settling when it settles. */
   override landing(series: Series): number[] {
     return this.cutLanding(series, this.t10, this.timeToStabilization);
-  }
-
-  get cmjContactTime(): number {
-    return (this.t6 - this.t3) / this.hertz;
   }
 
   get cmjFlightTime(): number {
@@ -218,24 +205,12 @@ export class Rebound extends CountermovementJump {
     return t10 == null ? null : (t10 - this.rebound.t9) / this.hertz;
   }
 
-  get cmjJumpHeight(): number {
-    return jumpHeightFromVelocity(at(this.velocities, this.t6));
-  }
-
   get reboundJumpHeight(): number {
     return jumpHeightFromVelocity(at(this.velocities, this.rebound.t9));
   }
 
-  get cmjJumpMomentum(): number {
-    return at(this.velocities, this.t6) * (this.systemWeight / 9.81);
-  }
-
   get reboundJumpMomentum(): number {
     return at(this.velocities, this.rebound.t9) * (this.systemWeight / 9.81);
-  }
-
-  get cmjCounterDepth(): number {
-    return peakValue(slice(this.displacements, this.t3, this.t5), { negative: true });
   }
 
   get reboundCounterDepth(): number {
@@ -243,21 +218,10 @@ export class Rebound extends CountermovementJump {
     return peakValue(slice(this.displacements, t7, t9), { negative: true });
   }
 
-  get cmjBrakingRFD(): number {
-    return rfd(this.data.combined, this.t5, this.hertz, this.t4);
-  }
-
   override process(): ProcessingResult {
-    const H = this.hertz;
     const { combined, left, right } = this.data;
-    if (combined.length < Math.floor(H)) return this.generateEmptyDataError();
-    if (this.invalidQuietPeriod(this.quietPeriod(combined))) {
-      return this.generateQuietPeriodError(combined);
-    }
-    // without an airborne run there is no takeoff to search back from
-    if (this.takeoffSearch == null) return this.generateNoTakeoffError();
-    if (this.t3 < H - 1) return this.generateNoMovementDetectedError();
-    if (this.t6 === this.t3) return this.generateNoTakeoffError();
+    const failure = this.takeoffFailure();
+    if (failure != null) return failure;
     const t7 = this.t7;
     if (t7 == null) return this.failure(FailureCode.noRebound, FailureMessage.noReboundJump);
     const badZero = this.flightTimeOffsetExceedsLimit({
@@ -274,8 +238,8 @@ export class Rebound extends CountermovementJump {
     const twoPlate = !this.isSinglePlate;
     const W = this.systemWeight;
     const sets: Record<SetName, Map<PhaseMetricKey, number>> = {
-      B1: this.phaseSet((s) => this.cmjBraking(s), twoPlate, true),
-      P1: this.phaseSet((s) => this.cmjPropulsive(s), twoPlate),
+      B1: this.phaseSet((s) => this.braking(s), twoPlate, true),
+      P1: this.phaseSet((s) => this.propulsive(s), twoPlate),
       B2: this.phaseSet((s) => this.reboundBraking(s), twoPlate, true),
       P2: this.phaseSet((s) => this.reboundPropulsive(s), twoPlate),
     };
@@ -329,18 +293,18 @@ export class Rebound extends CountermovementJump {
     put('reboundPositiveNetImpulse', get('B2', 'netImpulse') + get('P2', 'netImpulse'));
     put('reboundImpulseRatio', get('P2', 'netImpulse') / get('B2', 'netImpulse'));
     put('cmjImpulseRatio', get('P1', 'netImpulse') / get('B1', 'netImpulse'));
-    put('cmjJumpHeight', this.cmjJumpHeight);
-    put('cmjJumpMomentum', this.cmjJumpMomentum);
+    put('cmjJumpHeight', this.jumpHeight);
+    put('cmjJumpMomentum', this.jumpMomentum);
     put('reboundJumpHeight', this.reboundJumpHeight);
     put('reboundJumpMomentum', this.reboundJumpMomentum);
     put('reboundCounterDepth', this.reboundCounterDepth);
-    put('cmjCounterDepth', this.cmjCounterDepth);
-    put('cmjBrakingRFD', this.cmjBrakingRFD);
-    put('cmjRsi', this.cmjFlightTime / this.cmjContactTime);
-    put('cmjModifiedRsi', this.cmjJumpHeight / this.cmjContactTime);
+    put('cmjCounterDepth', this.counterDepth);
+    put('cmjBrakingRFD', this.brakingRFD);
+    put('cmjRsi', this.cmjFlightTime / this.contactTime);
+    put('cmjModifiedRsi', this.jumpHeight / this.contactTime);
     put('reboundModifiedRsi', this.reboundJumpHeight / this.reboundContactTime);
     put('reboundStiffness', at(combined, t8) / at(this.displacements, t8));
-    put('timeToTakeoff', (this.t6 - this.t3) / H);
+    put('timeToTakeoff', this.contactTime);
     // a sample count (milliseconds at 1000 samples a second), not seconds
     put('contactTime', t9 - t7);
 
