@@ -1,13 +1,4 @@
-import {
-  doc,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, setDoc, updateDoc, type DocumentData, type Firestore } from 'firebase/firestore';
 import {
   EMPTY,
   combineLatest,
@@ -29,13 +20,13 @@ import { getLogger } from '../platform/log';
 import { ReplayStream, valueItem } from '../platform/streams';
 import { requireUser, users, type UserSource } from './current_user';
 import {
+  allQuerySnapshots,
   asItems,
-  concatDistinctById,
-  convertDocuments,
+  convertSnapshot,
+  convertSnapshots,
   documentSnapshots,
   publishItems,
-  querySnapshots,
-  usableIds,
+  visibleActiveQueries,
 } from './firestore_streams';
 import { presentTeams, type GroupsRepository } from './groups_repository';
 import { collectionAt, documentAt, paths } from './paths';
@@ -56,6 +47,12 @@ export interface AthleteRepositoryOptions {
   readonly userRepository: UserSource;
   readonly teamsRepository: TeamsRepository;
   readonly groupsRepository: GroupsRepository;
+}
+
+/** Converts an athlete document, resolving its team and group ids against the lists. */
+function athleteFrom(groups: readonly Group[], teams: readonly Team[]) {
+  return (id: string, data: DocumentData): Athlete =>
+    Athlete.fromEntity(AthleteEntity.fromSnapshot(id, data), groups, teams);
 }
 
 function presentGroups(groups: GroupsRepository): Observable<Group[]> {
@@ -103,43 +100,13 @@ export class AthleteRepository {
   private athletesOf(user: User): Observable<Athlete[]> {
     const teams$ = presentTeams(this.teamsRepository);
     const groups$ = presentGroups(this.groupsRepository);
-    const convert =
-      (groups: readonly Group[], teams: readonly Team[]) =>
-      (id: string, data: DocumentData): Athlete =>
-        Athlete.fromEntity(AthleteEntity.fromSnapshot(id, data), groups, teams);
-    if (user.isOrgAdmin) {
-      // One query; only the resolution follows the team and group lists.
-      const active = querySnapshots(
-        query(this.collection(user.orgId), where('active', '==', true), orderBy('name')),
-      );
-      return combineLatest([active, teams$, groups$]).pipe(
-        map(([snapshot, teams, groups]) =>
-          convertDocuments(snapshot.docs, convert(groups, teams), log, 'athlete'),
-        ),
-      );
-    }
-    const ids = usableIds(user.teams, log, 'team');
-    if (ids.length === 0) return of([]);
-    return combineLatest([teams$, groups$]).pipe(
-      switchMap(([teams, groups]) =>
-        combineLatest(
-          ids.map((teamId) =>
-            querySnapshots(
-              query(
-                this.collection(user.orgId),
-                where('teams', 'array-contains', teamId),
-                where('active', '==', true),
-                orderBy('name'),
-              ),
-            ).pipe(
-              map((snapshot) =>
-                convertDocuments(snapshot.docs, convert(groups, teams), log, 'athlete'),
-              ),
-            ),
-          ),
-        ),
+    const queries = visibleActiveQueries(this.collection(user.orgId), user, log);
+    if (queries.length === 0) return of([]);
+    // the queries stay; only the resolution follows the team and group lists
+    return combineLatest([allQuerySnapshots(queries), teams$, groups$]).pipe(
+      map(([snapshots, teams, groups]) =>
+        convertSnapshots(snapshots, athleteFrom(groups, teams), log, 'athlete'),
       ),
-      map((lists) => concatDistinctById(lists)),
     );
   }
 
@@ -160,18 +127,9 @@ export class AthleteRepository {
           presentGroups(this.groupsRepository),
           presentTeams(this.teamsRepository),
         ]).pipe(
-          switchMap(([snapshot, groups, teams]) => {
-            const data = snapshot.data();
-            if (data === undefined) return EMPTY;
-            try {
-              return of(
-                Athlete.fromEntity(AthleteEntity.fromSnapshot(snapshot.id, data), groups, teams),
-              );
-            } catch (error) {
-              log.warn(`skipped athlete ${snapshot.id}:`, error);
-              return EMPTY;
-            }
-          }),
+          switchMap(([snapshot, groups, teams]) =>
+            convertSnapshot(snapshot, athleteFrom(groups, teams), log, 'athlete'),
+          ),
         );
       }),
     );

@@ -5,6 +5,10 @@
  */
 import {
   onSnapshot,
+  orderBy,
+  query,
+  where,
+  type CollectionReference,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
@@ -12,7 +16,17 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable, catchError, map, of, type OperatorFunction, type Subscription } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  combineLatest,
+  map,
+  of,
+  type OperatorFunction,
+  type Subscription,
+} from 'rxjs';
+import type { User } from '../models/user';
 import type { Logger } from '../platform/log';
 import { errorItem, valueItem, type ReplayStream, type StreamItem } from '../platform/streams';
 import { checkSegment } from './paths';
@@ -72,6 +86,62 @@ export function convertDocuments<T>(
     }
   }
   return out;
+}
+
+/** The record of a live document; nothing while it is absent or cannot be converted (logged). */
+export function convertSnapshot<T>(
+  snapshot: DocumentSnapshot<DocumentData>,
+  convert: (id: string, data: DocumentData) => T,
+  log: Logger,
+  what: string,
+): Observable<T> {
+  const data = snapshot.data();
+  if (data === undefined) return EMPTY;
+  try {
+    return of(convert(snapshot.id, data));
+  } catch (error) {
+    log.warn(`skipped ${what} ${snapshot.id}:`, error);
+    return EMPTY;
+  }
+}
+
+/**
+ * The queries of the active documents of an organisation collection that the user may see, by
+ * name: one over all of them for an administrator, else one per usable team id of the user.
+ */
+export function visibleActiveQueries(
+  collection: CollectionReference<DocumentData>,
+  user: User,
+  log: Logger,
+): Query<DocumentData>[] {
+  if (user.isOrgAdmin) return [query(collection, where('active', '==', true), orderBy('name'))];
+  return usableIds(user.teams, log, 'team').map((teamId) =>
+    query(
+      collection,
+      where('teams', 'array-contains', teamId),
+      where('active', '==', true),
+      orderBy('name'),
+    ),
+  );
+}
+
+/** The live snapshots of every query at once. */
+export function allQuerySnapshots(
+  queries: readonly Query<DocumentData>[],
+): Observable<QuerySnapshot<DocumentData>[]> {
+  return combineLatest(queries.map((q) => querySnapshots(q)));
+}
+
+/** The documents of every snapshot converted, in query order, each record id once. */
+export function convertSnapshots<T extends { readonly id: string | undefined }>(
+  snapshots: readonly QuerySnapshot<DocumentData>[],
+  convert: (id: string, data: DocumentData) => T,
+  log: Logger,
+  what: string,
+): T[] {
+  return concatDistinctById(
+    snapshots.map((snapshot) => convertDocuments(snapshot.docs, convert, log, what)),
+  );
 }
 
 /** Concatenates lists in order, keeping the first record of each id. */

@@ -1,13 +1,4 @@
-import {
-  doc,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, setDoc, updateDoc, type DocumentData, type Firestore } from 'firebase/firestore';
 import {
   EMPTY,
   combineLatest,
@@ -27,13 +18,13 @@ import { getLogger } from '../platform/log';
 import { ReplayStream, valueItem } from '../platform/streams';
 import { requireUser, users, type UserSource } from './current_user';
 import {
+  allQuerySnapshots,
   asItems,
-  concatDistinctById,
-  convertDocuments,
+  convertSnapshot,
+  convertSnapshots,
   documentSnapshots,
   publishItems,
-  querySnapshots,
-  usableIds,
+  visibleActiveQueries,
 } from './firestore_streams';
 import { collectionAt, documentAt, paths } from './paths';
 import type { TeamsRepository } from './teams_repository';
@@ -87,26 +78,15 @@ export class GroupsRepository {
   private groupsOf(user: User, teams: readonly Team[]): Observable<Group[] | null> {
     const convert = (id: string, data: DocumentData): Group =>
       Group.fromEntity(GroupEntity.fromSnapshot(id, data), teams);
-    const groups = this.collection(user.orgId);
-    if (user.isOrgAdmin) {
-      return querySnapshots(query(groups, where('active', '==', true), orderBy('name'))).pipe(
-        map((snapshot) => convertDocuments(snapshot.docs, convert, log, 'group')),
-      );
-    }
-    const ids = usableIds(user.teams, log, 'team');
-    if (ids.length === 0) return of([]);
-    return combineLatest(
-      ids.map((teamId) =>
-        querySnapshots(
-          query(
-            groups,
-            where('teams', 'array-contains', teamId),
-            where('active', '==', true),
-            orderBy('name'),
-          ),
-        ).pipe(map((snapshot) => convertDocuments(snapshot.docs, convert, log, 'group'))),
-      ),
-    ).pipe(map((lists) => concatDistinctById(lists)));
+    const queries = visibleActiveQueries(this.collection(user.orgId), user, log);
+    if (queries.length === 0) return of([]);
+    return allQuerySnapshots(queries).pipe(
+      map((snapshots) => convertSnapshots(snapshots, convert, log, 'group')),
+    );
+  }
+
+  private reference(user: User, groupId: string | undefined) {
+    return documentAt(this.firestore, paths.orgDocument(user.orgId ?? '', 'groups', groupId ?? ''));
   }
 
   /** The live record of the group's id, active or not; nothing while signed out. */
@@ -114,21 +94,18 @@ export class GroupsRepository {
     return users(this.userRepository).pipe(
       switchMap((user) => {
         if (user === null) return EMPTY;
-        const ref = documentAt(
-          this.firestore,
-          paths.orgDocument(user.orgId ?? '', 'groups', group.id ?? ''),
-        );
-        return combineLatest([documentSnapshots(ref), presentTeams(this.teamsRepository)]).pipe(
-          switchMap(([snapshot, teams]) => {
-            const data = snapshot.data();
-            if (data === undefined) return EMPTY;
-            try {
-              return of(Group.fromEntity(GroupEntity.fromSnapshot(snapshot.id, data), teams));
-            } catch (error) {
-              log.warn(`skipped group ${snapshot.id}:`, error);
-              return EMPTY;
-            }
-          }),
+        return combineLatest([
+          documentSnapshots(this.reference(user, group.id)),
+          presentTeams(this.teamsRepository),
+        ]).pipe(
+          switchMap(([snapshot, teams]) =>
+            convertSnapshot(
+              snapshot,
+              (id, data) => Group.fromEntity(GroupEntity.fromSnapshot(id, data), teams),
+              log,
+              'group',
+            ),
+          ),
         );
       }),
     );
@@ -146,11 +123,10 @@ export class GroupsRepository {
   /** Writes the whole group document; resolves at once. */
   async update(group: Group): Promise<Group> {
     const user = await requireUser(this.userRepository, 'updating a group');
-    const ref = documentAt(
-      this.firestore,
-      paths.orgDocument(user.orgId ?? '', 'groups', group.id ?? ''),
+    fireAndForget(
+      updateDoc(this.reference(user, group.id), group.toEntity().toDocument()),
+      'updating a group',
     );
-    fireAndForget(updateDoc(ref, group.toEntity().toDocument()), 'updating a group');
     return group;
   }
 
