@@ -18,6 +18,13 @@ export type SensorChannel = (typeof SENSOR_CHANNELS)[number];
 
 export type SensorSeries = { [K in SensorChannel]: number[] };
 
+/** Every channel as its stored JSON array text. */
+export function encodeChannels(series: SensorSeries): { [K in SensorChannel]: string } {
+  const out = {} as { [K in SensorChannel]: string };
+  for (const name of SENSOR_CHANNELS) out[name] = encodeListData(series[name]);
+  return out;
+}
+
 /** The corner channels of one decoded sample packet. */
 export type SensorPacket = { readonly [K in SensorChannel]?: readonly number[] | null };
 
@@ -138,14 +145,7 @@ export class Sensors extends ValueObject {
       start: this.start,
       end: this.end,
       hertz: this.hertz,
-      rightFrontLeft: encodeListData(this.rightFrontLeft),
-      rightFrontRight: encodeListData(this.rightFrontRight),
-      rightBackRight: encodeListData(this.rightBackRight),
-      rightBackLeft: encodeListData(this.rightBackLeft),
-      leftFrontLeft: encodeListData(this.leftFrontLeft),
-      leftFrontRight: encodeListData(this.leftFrontRight),
-      leftBackRight: encodeListData(this.leftBackRight),
-      leftBackLeft: encodeListData(this.leftBackLeft),
+      ...encodeChannels(this),
     });
   }
 

@@ -1,7 +1,6 @@
 import { SensorsShardEntity } from '../entities/sensors_shard_entity';
 import { ValueObject } from '../platform/equatable';
-import type { SensorSeries } from './sensors';
-import { encodeListData } from './utils/json_list_utils';
+import { encodeChannels, type SensorSeries } from './sensors';
 
 export interface SensorsShardFields extends SensorSeries {
   id: string;
@@ -51,14 +50,7 @@ export class SensorsShard extends ValueObject {
       parent: this.parent,
       start: this.start,
       end: this.end,
-      rightFrontLeft: encodeListData(this.rightFrontLeft),
-      rightFrontRight: encodeListData(this.rightFrontRight),
-      rightBackRight: encodeListData(this.rightBackRight),
-      rightBackLeft: encodeListData(this.rightBackLeft),
-      leftFrontLeft: encodeListData(this.leftFrontLeft),
-      leftFrontRight: encodeListData(this.leftFrontRight),
-      leftBackRight: encodeListData(this.leftBackRight),
-      leftBackLeft: encodeListData(this.leftBackLeft),
+      ...encodeChannels(this),
     });
   }
 

@@ -4,14 +4,14 @@
  * channels are written only; nothing reads them back.
  */
 import { doc, setDoc, type Firestore } from 'firebase/firestore';
-import { Sensors } from '../models/sensors';
+import { SENSOR_CHANNELS, Sensors } from '../models/sensors';
 import { SensorsShard } from '../models/sensors_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
 import { requireUser, type UserSource } from './current_user';
 import { checkedDocumentSize } from './document_size';
 import { checkSegment, collectionAt, documentAt, paths } from './paths';
-import { SENSOR_CHANNELS, type SensorShardData } from './sensor_shard_data';
+import type { SensorShardData } from './sensor_shard_data';
 import { commitInBatches, type PendingWrite } from './shard_batches';
 import { sliceRanges, storedSlice, type SliceRange } from './trial_slicing';
 
