@@ -1,4 +1,5 @@
 import { ValueObject } from '../platform/equatable';
+import { AGGREGATE_KEYS } from './aggregate_entity';
 import {
   DocumentFormatError,
   isAbsent,
@@ -30,26 +31,8 @@ export interface WeightAggregateEntityFields {
   top5Mean: number;
 }
 
-export const WEIGHT_AGGREGATE_KEYS = [
-  'id',
-  'bottom3',
-  'bottom3Mean',
-  'bottom5',
-  'bottom5Mean',
-  'count',
-  'mean',
-  'populationCoefficientOfVariation',
-  'populationSd',
-  'populationVariance',
-  'sampleCoefficientOfVariation',
-  'sampleSd',
-  'sampleVariance',
-  'sum',
-  'top3',
-  'top3Mean',
-  'top5',
-  'top5Mean',
-] as const;
+/** The stored keys: the id, then the statistics in the order of every stored aggregate. */
+export const WEIGHT_AGGREGATE_KEYS = ['id', ...AGGREGATE_KEYS] as const;
 
 const RECORD = 'Weight session';
 
