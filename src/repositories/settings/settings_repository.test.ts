@@ -4,17 +4,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../../models/athlete';
 import { ComparisonSetting } from '../../models/settings/comparison_setting';
 import { DropJumpOptions } from '../../models/settings/drop_jump_options';
-import type { Settings } from '../../models/settings/settings';
 import { TagsSetting } from '../../models/settings/tags_setting';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
-import { AthleteRepository } from '../athlete_repository';
 import { NotSignedInError } from '../current_user';
-import { GroupsRepository } from '../groups_repository';
 import { documentAt, paths } from '../paths';
-import { TagRepository } from '../tag_repository';
-import { TeamsRepository } from '../teams_repository';
-import { TestTypesRepository } from '../test_types_repository';
-import { createWorld, type World } from '../testing/repository_harness';
+import {
+  openSettingsRepositories,
+  settingsWhere,
+  type SettingsRepositories,
+} from '../testing/settings_harness';
 import { MissingSettingError, SettingsRepository } from './settings_repository';
 
 const ORG = 'org-settings';
@@ -44,10 +42,8 @@ const FIXTURES: BundleDocument[] = [
 
 const METRIC = { id: 'jumpHeight', label: 'Jump Height', units: 'm', category: 'Jump', order: 1 };
 
-interface Opened {
-  world: World;
-  repo: SettingsRepository;
-  dispose(): Promise<void>;
+interface Opened extends SettingsRepositories {
+  readonly repo: SettingsRepository;
 }
 
 const opened: Opened[] = [];
@@ -57,64 +53,10 @@ afterEach(async () => {
 
 /** A signed-in administrator with the real list repositories; `stored` is their settings document. */
 async function open(stored?: Record<string, unknown>): Promise<Opened> {
-  const world = await createWorld({
-    accounts: { coach: { orgId: ORG, claims: { orgAdmin: true } } },
-    documents: FIXTURES,
-    documentsFor: (uid) =>
-      stored === undefined
-        ? []
-        : [{ path: ['userProfiles', uid('coach'), 'settings', 'android'], data: stored }],
-  });
-  await world.signInAs('coach');
-  const firestore = world.fb.firestore;
-  const userRepository = world.userRepository;
-  const testTypesRepository = new TestTypesRepository();
-  const tagRepository = new TagRepository({ firestore, userRepository });
-  const teamsRepository = new TeamsRepository({ firestore, userRepository });
-  const groupsRepository = new GroupsRepository({ firestore, userRepository, teamsRepository });
-  const athleteRepository = new AthleteRepository({
-    firestore,
-    userRepository,
-    teamsRepository,
-    groupsRepository,
-  });
-  const repo = new SettingsRepository({
-    firestore,
-    userRepository,
-    testTypesRepository,
-    tagRepository,
-    teamsRepository,
-    groupsRepository,
-    athleteRepository,
-  });
-  const o: Opened = {
-    world,
-    repo,
-    async dispose() {
-      await repo.dispose();
-      await athleteRepository.dispose();
-      await groupsRepository.dispose();
-      await teamsRepository.dispose();
-      await tagRepository.dispose();
-      await testTypesRepository.dispose();
-      await world.dispose();
-    },
-  };
+  const repositories = await openSettingsRepositories(ORG, FIXTURES, stored);
+  const o: Opened = { ...repositories, repo: repositories.settings };
   opened.push(o);
   return o;
-}
-
-/** The first published settings that satisfy `test`. */
-function settingsWhere(
-  repo: SettingsRepository,
-  test: (s: Settings) => boolean,
-): Promise<Settings> {
-  return firstValueFrom(
-    repo.settings.values$.pipe(
-      filter((s): s is Settings => s !== null && test(s)),
-      timeout(5000),
-    ),
-  );
 }
 
 async function storedDocument(o: Opened): Promise<Record<string, unknown> | undefined> {

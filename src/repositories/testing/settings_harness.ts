@@ -1,0 +1,96 @@
+/**
+ * The settings repository over a signed-in world, with the real list repositories it resolves
+ * its stored ids against. The administrator is the account "coach" of the organisation given.
+ */
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import type { Settings } from '../../models/settings/settings';
+import type { BundleDocument } from '../../platform/firebase/bundle_builder';
+import { AthleteRepository } from '../athlete_repository';
+import { GroupsRepository } from '../groups_repository';
+import { SettingsRepository } from '../settings/settings_repository';
+import { TagRepository } from '../tag_repository';
+import { TeamsRepository } from '../teams_repository';
+import { TestTypesRepository } from '../test_types_repository';
+import { createWorld, type World } from './repository_harness';
+
+export interface SettingsRepositories {
+  readonly world: World;
+  readonly testTypes: TestTypesRepository;
+  readonly tags: TagRepository;
+  readonly teams: TeamsRepository;
+  readonly groups: GroupsRepository;
+  readonly athletes: AthleteRepository;
+  readonly settings: SettingsRepository;
+  /** Disposes the repositories, last made first, then the world. */
+  dispose(): Promise<void>;
+}
+
+/** An administrator "coach" of `orgId` signed in over `documents`; `stored` is their settings. */
+export async function openSettingsRepositories(
+  orgId: string,
+  documents: readonly BundleDocument[],
+  stored?: Record<string, unknown>,
+): Promise<SettingsRepositories> {
+  const world = await createWorld({
+    accounts: { coach: { orgId, claims: { orgAdmin: true } } },
+    documents,
+    documentsFor: (uid) =>
+      stored === undefined
+        ? []
+        : [{ path: ['userProfiles', uid('coach'), 'settings', 'android'], data: stored }],
+  });
+  await world.signInAs('coach');
+  const firestore = world.fb.firestore;
+  const userRepository = world.userRepository;
+  const testTypes = new TestTypesRepository();
+  const tags = new TagRepository({ firestore, userRepository });
+  const teams = new TeamsRepository({ firestore, userRepository });
+  const groups = new GroupsRepository({ firestore, userRepository, teamsRepository: teams });
+  const athletes = new AthleteRepository({
+    firestore,
+    userRepository,
+    teamsRepository: teams,
+    groupsRepository: groups,
+  });
+  const settings = new SettingsRepository({
+    firestore,
+    userRepository,
+    testTypesRepository: testTypes,
+    tagRepository: tags,
+    teamsRepository: teams,
+    groupsRepository: groups,
+    athleteRepository: athletes,
+  });
+  return {
+    world,
+    testTypes,
+    tags,
+    teams,
+    groups,
+    athletes,
+    settings,
+    async dispose() {
+      await settings.dispose();
+      await athletes.dispose();
+      await groups.dispose();
+      await teams.dispose();
+      await tags.dispose();
+      await testTypes.dispose();
+      await world.dispose();
+    },
+  };
+}
+
+/** The first published settings that pass `test`. */
+export function settingsWhere(
+  repo: SettingsRepository,
+  test: (s: Settings) => boolean,
+  ms = 5000,
+): Promise<Settings> {
+  return firstValueFrom(
+    repo.settings.values$.pipe(
+      filter((s): s is Settings => s !== null && s !== undefined && test(s)),
+      timeout(ms),
+    ),
+  );
+}
