@@ -20,6 +20,8 @@ function targetProblem(
   targetType: string | undefined,
   targetId: string | undefined,
 ): string | undefined {
+  // Neither a type nor an id names no path: such a comparison is merely not valid.
+  if (targetType === undefined && targetId === undefined) return undefined;
   if (targetType === undefined || !TARGET_TYPES.includes(targetType)) {
     return 'its target type is not "athlete", "team" or "group"';
   }

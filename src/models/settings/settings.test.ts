@@ -199,6 +199,7 @@ describe('ComparisonSetting', () => {
       { timeframe: 'previous', targetType: 'team', targetId: 'A' },
     ],
     ['no timeframe', { targetType: 'athlete' }, { targetType: 'athlete' }],
+    ['a lone "last"', { timeframe: 'last' }, { timeframe: 'previous' }],
     [
       'a custom range',
       { timeframe: 'custom', targetType: 'group', targetId: 'G', from: 1, to: 2 },
