@@ -25,10 +25,10 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
         aria-hidden
         sx={{
           position: 'absolute',
-          top: 6,
-          left: `calc(${width * selected + width / 2}% - 22px)`,
-          width: 44,
-          height: 44,
+          top: 2,
+          left: `calc(${width * selected + width / 2}% - 20px)`,
+          width: 40,
+          height: 40,
           borderRadius: '50%',
           bgcolor: 'primary.main',
           transition: 'left 300ms ease-in-out',
@@ -43,21 +43,32 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
             aria-selected={isSelected}
             aria-label={tab.title}
             onClick={() => onSelect(index)}
-            sx={{ flex: 1, flexDirection: 'column', zIndex: 1 }}
+            sx={{
+              flex: 1,
+              flexDirection: 'column',
+              justifyContent: 'flex-start',
+              pt: '10px',
+              zIndex: 1,
+            }}
           >
             <Box
               sx={{
                 color: isSelected ? 'common.white' : 'text.secondary',
                 display: 'flex',
-                transform: isSelected ? 'translateY(-2px)' : 'none',
-                transition: 'transform 300ms',
               }}
             >
               {tab.icon}
             </Box>
-            {isSelected ? null : (
-              <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{tab.title}</Typography>
-            )}
+            <Typography
+              sx={{
+                fontSize: 11,
+                color: isSelected ? 'common.white' : 'text.secondary',
+                mt: '8px',
+                lineHeight: '13px',
+              }}
+            >
+              {tab.title}
+            </Typography>
           </ButtonBase>
         );
       })}

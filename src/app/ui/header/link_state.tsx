@@ -18,7 +18,7 @@ export function LinkState({ connected, onTap }: LinkStateProps): ReactNode {
         ) : (
           <HighlightOffIcon sx={{ fontSize: 20, color: '#F44336' }} />
         )}
-        <Typography sx={{ color: 'common.white', fontSize: 10, pl: '5px' }}>
+        <Typography sx={{ color: 'common.white', fontSize: 10, pl: '5px', whiteSpace: 'nowrap' }}>
           {connected ? 'Connected' : 'Not Connected'}
         </Typography>
       </Box>

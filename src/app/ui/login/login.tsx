@@ -45,7 +45,8 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
           sx={{
             position: 'relative',
             minHeight: '100dvh',
-            bgcolor: 'transparent',
+            // black below the photo, where its gradient ends
+            bgcolor: '#000000',
             overflow: 'hidden',
           }}
         >

@@ -26,6 +26,9 @@ export interface LoginFormProps {
 
 type SnackKind = 'failure' | 'submitting';
 
+// The message box spans the bar, so its text and its icon sit at the two ends.
+const SNACK_ROW = { width: '100%', '& .MuiSnackbarContent-message': { flex: 1 } } as const;
+
 /** E-mail and password with "Sign In"; the snack bar tells how the sign-in goes. */
 export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): ReactNode {
   const bloc = useBloc(LoginBloc);
@@ -122,7 +125,7 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
       >
         {snack?.kind === 'failure' ? (
           <SnackbarContent
-            sx={{ bgcolor: '#F44336', color: 'common.white', width: '100%' }}
+            sx={{ ...SNACK_ROW, bgcolor: '#F44336', color: 'common.white' }}
             message={
               <Box
                 sx={{
@@ -139,7 +142,7 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
           />
         ) : (
           <SnackbarContent
-            sx={{ width: '100%' }}
+            sx={SNACK_ROW}
             message={
               <Box
                 sx={{
