@@ -319,6 +319,44 @@ describe('CountermovementJump on a jump built from constant stretches', () => {
   });
 });
 
+describe('CountermovementJump with a landing that never settles', () => {
+  // after the 2400 N impact the force stays at 900 N (112.5 % of W) to the end: no settling
+  const unsettled = jump.map((f, i) => (i >= 252 ? 900 : f));
+  const landingWithoutSettling = landingKeys.filter((k) => k !== 'timeToStabilization');
+
+  it.each([
+    {
+      name: 'one plate',
+      left: unsettled.map(() => 0),
+      right: unsettled,
+      keys: [...brakingKeys, ...propulsiveKeys, ...landingWithoutSettling, ...jumpKeys],
+    },
+    {
+      name: 'two plates',
+      left: unsettled.map((f) => 0.6 * f),
+      right: unsettled.map((f) => 0.4 * f),
+      keys: [
+        ...brakingKeys,
+        ...propulsiveKeys,
+        ...landingWithoutSettling,
+        ...landingSideKeys.filter((k) => k !== 'lrLandingImpulseIndex'),
+        ...sideKeys,
+        ...jumpKeys,
+      ],
+    },
+  ])('on $name keeps the landing keys over [t7, end) without the settling ones', (row) => {
+    const cmj = new CountermovementJump(trial(unsettled, { left: row.left, right: row.right }));
+    const data = cmj.process().data!;
+    expect(cmj.timeToStabilization).toBeNull();
+    expect([...data.keys()]).toEqual(row.keys);
+    // [242, 600): 10 samples of 2400 N and 348 of 900 N
+    expect(data.get('avgLandingForce')).toBe(941.8994); // (24000 + 313200) / 358
+    expect(data.get('peakLandingForce')).toBe(2400);
+    // v[251] = −0.5u and v[252] = −0.5u + (2u + u/8) / 2 > 0: the lowest point is still d[251]
+    expect(data.get('landingStiffness')).toBe(-81549.4393); // 2400 / (−30 × 0.000981)
+  });
+});
+
 describe('CountermovementJump with plates that cancel out', () => {
   it('keeps non-finite left-right values in the result as computed', () => {
     // left = +f/2 and right = −f/2: every left + right is 0, so (L − R) ÷ (L + R) divides by 0
@@ -459,6 +497,21 @@ describe('CountermovementJump failures', () => {
     const cmj = new CountermovementJump(trial(combined));
     const result = cmj.process();
     expect(cmj.t3).toBe(98);
+    expect(result.errorCode).toBe(6);
+    expect(result.message).toBe('No Movement Detected');
+    expect(result.errorPoint).toBeNull();
+  });
+
+  it('gives failure 6 when the force never falls to the movement threshold (t3 −1)', () => {
+    // quiet 100 ± 20 N: mean 100, deviation sqrt(98 × 400 / 99) = 19.8997, so the threshold is
+    // 100 − 5 × 19.8997 = 0.50 N; the 10 N "flight" is an airborne run (below 25 N) but never
+    // reaches 0.50 N, so no sample from the search start on is at or below the threshold
+    const light: number[] = [];
+    for (let i = 0; i < 98; i++) light.push(i % 2 === 0 ? 120 : 80);
+    light.push(100, ...segments([[100, 101], [10, 50], [100, 300]]));
+    const cmj = new CountermovementJump(trial(light));
+    const result = cmj.process();
+    expect(cmj.t3).toBe(-1);
     expect(result.errorCode).toBe(6);
     expect(result.message).toBe('No Movement Detected');
     expect(result.errorPoint).toBeNull();
