@@ -1,10 +1,4 @@
-import {
-  collection,
-  doc,
-  getDocFromCache,
-  getDocsFromCache,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, getDocFromCache, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawResult } from '../models/raw_result';
 import { decodeListData } from '../models/utils/json_list_utils';
@@ -13,7 +7,12 @@ import { NotSignedInError } from './current_user';
 import { MAX_DOCUMENT_SIZE, documentSize } from './document_size';
 import { EmptyTrialError, RawResultRepository } from './raw_result_repository';
 import { pathOf } from './paths';
-import { createWorld, type World } from './testing/repository_harness';
+import type { World } from './testing/repository_harness';
+import {
+  openCoachWorld,
+  shardDocuments,
+  withSignedOutRepository,
+} from './testing/trial_storage_harness';
 
 const ORG = 'org-trials';
 
@@ -22,8 +21,7 @@ let repo: RawResultRepository;
 let db: Firestore;
 
 beforeAll(async () => {
-  world = await createWorld({ accounts: { coach: { orgId: ORG } } });
-  await world.signInAs('coach');
+  world = await openCoachWorld(ORG);
   db = world.fb.firestore;
   repo = new RawResultRepository(db, world.userRepository);
 }, 30_000);
@@ -65,13 +63,8 @@ async function stored(...segments: string[]): Promise<Record<string, unknown>> {
   return snapshot.data() ?? {};
 }
 
-async function shardDocs(collectionName: 'raw' | 'sensors', testId: string) {
-  const snapshot = await getDocsFromCache(
-    collection(db, 'orgs', ORG, collectionName, testId, 'shards'),
-  );
-  return snapshot.docs
-    .map((d) => ({ id: d.id, data: d.data() }))
-    .sort((a, b) => (a.data.order as number) - (b.data.order as number));
+function shardDocs(collectionName: 'raw' | 'sensors', testId: string) {
+  return shardDocuments(db, ORG, collectionName, testId);
 }
 
 describe('RawResultRepository.store', () => {
@@ -350,17 +343,15 @@ describe('RawResultRepository flags, ids and reads', () => {
 
 describe('RawResultRepository without a user', () => {
   it('fails every write and gives null for a read once signed out', async () => {
-    const signedOut = await createWorld({ accounts: { coach: { orgId: ORG } } });
-    try {
-      await signedOut.signInAs('coach');
-      const own = new RawResultRepository(signedOut.fb.firestore, signedOut.userRepository);
-      await signedOut.signOut();
-      await expect(own.store(trial('t-nobody', 10))).rejects.toBeInstanceOf(NotSignedInError);
-      await expect(own.getNewTestId()).rejects.toBeInstanceOf(NotSignedInError);
-      await expect(own.markSaved('t-nobody')).rejects.toBeInstanceOf(NotSignedInError);
-      expect(await own.getById('t-nobody')).toBeNull();
-    } finally {
-      await signedOut.dispose();
-    }
+    await withSignedOutRepository(
+      ORG,
+      (firestore, users) => new RawResultRepository(firestore, users),
+      async (own) => {
+        await expect(own.store(trial('t-nobody', 10))).rejects.toBeInstanceOf(NotSignedInError);
+        await expect(own.getNewTestId()).rejects.toBeInstanceOf(NotSignedInError);
+        await expect(own.markSaved('t-nobody')).rejects.toBeInstanceOf(NotSignedInError);
+        expect(await own.getById('t-nobody')).toBeNull();
+      },
+    );
   }, 30_000);
 });

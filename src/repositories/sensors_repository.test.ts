@@ -1,16 +1,15 @@
-import {
-  collection,
-  doc,
-  getDocFromCache,
-  getDocsFromCache,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, getDocFromCache, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENSOR_CHANNELS, Sensors } from '../models/sensors';
 import { decodeListData } from '../models/utils/json_list_utils';
 import { NotSignedInError } from './current_user';
 import { SensorsRepository } from './sensors_repository';
-import { createWorld, type World } from './testing/repository_harness';
+import type { World } from './testing/repository_harness';
+import {
+  openCoachWorld,
+  shardDocuments,
+  withSignedOutRepository,
+} from './testing/trial_storage_harness';
 
 const ORG = 'org-sensors';
 
@@ -19,8 +18,7 @@ let repo: SensorsRepository;
 let db: Firestore;
 
 beforeAll(async () => {
-  world = await createWorld({ accounts: { coach: { orgId: ORG } } });
-  await world.signInAs('coach');
+  world = await openCoachWorld(ORG);
   db = world.fb.firestore;
   repo = new SensorsRepository(db, world.userRepository);
 }, 30_000);
@@ -68,18 +66,14 @@ describe('SensorsRepository.store', () => {
       record.rightFrontRight.slice(0, 9000),
     );
 
-    const shards = (
-      await getDocsFromCache(collection(db, 'orgs', ORG, 'sensors', 's-20000', 'shards'))
-    ).docs
-      .map((d) => ({ docId: d.id, data: d.data() }))
-      .sort((a, b) => (a.data.order as number) - (b.data.order as number));
+    const shards = await shardDocuments(db, ORG, 'sensors', 's-20000');
     expect(shards.map((s) => [s.data.order, s.data.start, s.data.end, s.data.parent])).toEqual([
       [0, 9000, 18_000, 's-20000'],
       [1, 18_000, 20_000, 's-20000'],
     ]);
     for (const shard of shards) {
       expect(Object.keys(shard.data)).toHaveLength(13);
-      expect(shard.data.id).toBe(shard.docId);
+      expect(shard.data.id).toBe(shard.id);
     }
     // The slices together hold every reading once, in recording order.
     const joined = [parent, ...shards.map((s) => s.data)].flatMap((d) =>
@@ -91,10 +85,7 @@ describe('SensorsRepository.store', () => {
   it('stores a record of one slice as a plain document without shards', async () => {
     await repo.store(loadCells('s-9000', 9000));
     expect(await parentOf('s-9000')).toMatchObject({ start: 0, end: 9000, sharded: false });
-    const shards = await getDocsFromCache(
-      collection(db, 'orgs', ORG, 'sensors', 's-9000', 'shards'),
-    );
-    expect(shards.empty).toBe(true);
+    expect(await shardDocuments(db, ORG, 'sensors', 's-9000')).toEqual([]);
   });
 
   it('writes nothing for a record without readings and still gives it back', async () => {
@@ -114,15 +105,13 @@ describe('SensorsRepository.markSaved', () => {
   });
 
   it('fails without writing once signed out', async () => {
-    const signedOut = await createWorld({ accounts: { coach: { orgId: ORG } } });
-    try {
-      await signedOut.signInAs('coach');
-      const own = new SensorsRepository(signedOut.fb.firestore, signedOut.userRepository);
-      await signedOut.signOut();
-      await expect(own.store(loadCells('s-nobody', 10))).rejects.toBeInstanceOf(NotSignedInError);
-      await expect(own.markSaved('s-nobody')).rejects.toBeInstanceOf(NotSignedInError);
-    } finally {
-      await signedOut.dispose();
-    }
+    await withSignedOutRepository(
+      ORG,
+      (firestore, users) => new SensorsRepository(firestore, users),
+      async (own) => {
+        await expect(own.store(loadCells('s-nobody', 10))).rejects.toBeInstanceOf(NotSignedInError);
+        await expect(own.markSaved('s-nobody')).rejects.toBeInstanceOf(NotSignedInError);
+      },
+    );
   }, 30_000);
 });
