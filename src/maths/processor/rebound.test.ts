@@ -231,6 +231,21 @@ describe('Rebound', () => {
     expect(data?.get('timeToStabilization')).toBe(100);
   });
 
+  it('gives the countermovement part under its own names', () => {
+    const rebound = new Rebound(onePlateTrial(trace));
+    // braking [1801, 1952), push [1952, 2300); the rebound's phases [3200, 3338), [3338, 3450)
+    expect(rebound.cmjBraking(trace)).toHaveLength(151);
+    expect(rebound.cmjPropulsive(trace)).toHaveLength(348);
+    expect(rebound.reboundBraking(trace)).toHaveLength(138);
+    expect(rebound.reboundPropulsive(trace)).toHaveLength(112);
+    expect(rebound.cmjContactTime).toBeCloseTo(0.8, 12); // (2300 − 1500) / 1000
+    expect(rebound.cmjFlightTime).toBeCloseTo(0.9, 12); // (3200 − 2300) / 1000
+    expect(rebound.cmjJumpHeight).toBeCloseTo(cmjJumpHeight, 12);
+    expect(rebound.cmjJumpMomentum).toBeCloseTo(v2300 * 100, 9);
+    expect(rebound.cmjCounterDepth).toBeCloseTo(d1951, 12);
+    expect(rebound.cmjBrakingRFD).toBeCloseTo((2 * W - W / 2) / 0.151, 6);
+  });
+
   it.each([
     ['weight', W],
     ['avgCmjBrakingForce', (W / 2 + 150 * 2 * W) / 151],

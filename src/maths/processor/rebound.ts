@@ -179,6 +179,35 @@ export class Rebound extends CountermovementJump {
     };
   }
 
+  // the countermovement part under the rebound's own names
+  cmjBraking(series: Series): number[] {
+    return this.braking(series);
+  }
+
+  cmjPropulsive(series: Series): number[] {
+    return this.propulsive(series);
+  }
+
+  get cmjContactTime(): number {
+    return this.contactTime;
+  }
+
+  get cmjJumpHeight(): number {
+    return this.jumpHeight;
+  }
+
+  get cmjJumpMomentum(): number {
+    return this.jumpMomentum;
+  }
+
+  get cmjCounterDepth(): number {
+    return this.counterDepth;
+  }
+
+  get cmjBrakingRFD(): number {
+    return this.brakingRFD;
+  }
+
   reboundBraking(series: Series): number[] {
     return slice(series, this.rebound.t7, this.rebound.t8);
   }
@@ -238,8 +267,8 @@ export class Rebound extends CountermovementJump {
     const twoPlate = !this.isSinglePlate;
     const W = this.systemWeight;
     const sets: Record<SetName, Map<PhaseMetricKey, number>> = {
-      B1: this.phaseSet((s) => this.braking(s), twoPlate, true),
-      P1: this.phaseSet((s) => this.propulsive(s), twoPlate),
+      B1: this.phaseSet((s) => this.cmjBraking(s), twoPlate, true),
+      P1: this.phaseSet((s) => this.cmjPropulsive(s), twoPlate),
       B2: this.phaseSet((s) => this.reboundBraking(s), twoPlate, true),
       P2: this.phaseSet((s) => this.reboundPropulsive(s), twoPlate),
     };
@@ -293,18 +322,18 @@ export class Rebound extends CountermovementJump {
     put('reboundPositiveNetImpulse', get('B2', 'netImpulse') + get('P2', 'netImpulse'));
     put('reboundImpulseRatio', get('P2', 'netImpulse') / get('B2', 'netImpulse'));
     put('cmjImpulseRatio', get('P1', 'netImpulse') / get('B1', 'netImpulse'));
-    put('cmjJumpHeight', this.jumpHeight);
-    put('cmjJumpMomentum', this.jumpMomentum);
+    put('cmjJumpHeight', this.cmjJumpHeight);
+    put('cmjJumpMomentum', this.cmjJumpMomentum);
     put('reboundJumpHeight', this.reboundJumpHeight);
     put('reboundJumpMomentum', this.reboundJumpMomentum);
     put('reboundCounterDepth', this.reboundCounterDepth);
-    put('cmjCounterDepth', this.counterDepth);
-    put('cmjBrakingRFD', this.brakingRFD);
-    put('cmjRsi', this.cmjFlightTime / this.contactTime);
-    put('cmjModifiedRsi', this.jumpHeight / this.contactTime);
+    put('cmjCounterDepth', this.cmjCounterDepth);
+    put('cmjBrakingRFD', this.cmjBrakingRFD);
+    put('cmjRsi', this.cmjFlightTime / this.cmjContactTime);
+    put('cmjModifiedRsi', this.cmjJumpHeight / this.cmjContactTime);
     put('reboundModifiedRsi', this.reboundJumpHeight / this.reboundContactTime);
     put('reboundStiffness', at(combined, t8) / at(this.displacements, t8));
-    put('timeToTakeoff', this.contactTime);
+    put('timeToTakeoff', this.cmjContactTime);
     // a sample count (milliseconds at 1000 samples a second), not seconds
     put('contactTime', t9 - t7);
 
