@@ -18,7 +18,11 @@ import { PageStorage, PageStorageBucket } from './page_storage';
 import { PlaceholderPage } from './placeholder_page';
 import { TabPage } from './tab_page';
 import { Connection } from '../ui/bottom_sheet/connection';
-import { ModalBottomSheetApp } from '../ui/bottom_sheet/modal_bottom_sheet_app';
+import {
+  ModalBottomSheetHost,
+  showModalBottomSheetApp,
+  useSheetHost,
+} from '../ui/bottom_sheet/modal_bottom_sheet_app';
 
 const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
   { title: 'Testing', icon: <ShowChartIcon />, page: () => <TabPage title="Testing" /> },
@@ -28,9 +32,17 @@ const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
 
 /** The signed-in frame: top bar, the current tab's page, the tab bar and the start flash. */
 export function NavigationController(): ReactNode {
+  return (
+    <ModalBottomSheetHost>
+      <Frame />
+    </ModalBottomSheetHost>
+  );
+}
+
+function Frame(): ReactNode {
   const [index, setIndex] = useState(0);
   const [bucket] = useState(() => new PageStorageBucket());
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetHost = useSheetHost();
   const navigator = useNavigator();
   const authentication = useBloc(AuthenticationBloc);
   const tab = TABS[index] ?? TABS[0];
@@ -55,7 +67,12 @@ export function NavigationController(): ReactNode {
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh' }}
       >
         <AppBarWrapper
-          bar={<TLAppBar onOpenConnection={() => setSheetOpen(true)} onOption={onOption} />}
+          bar={
+            <TLAppBar
+              onOpenConnection={() => showModalBottomSheetApp(sheetHost, () => <Connection />)}
+              onOption={onOption}
+            />
+          }
         />
         <Box
           component="main"
@@ -79,13 +96,6 @@ export function NavigationController(): ReactNode {
         />
         <FlashScreen />
       </Box>
-      <ModalBottomSheetApp
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        screenName="Connection"
-      >
-        <Connection />
-      </ModalBottomSheetApp>
     </ScreenWrapper>
   );
 }

@@ -1,8 +1,10 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -98,19 +100,65 @@ export function ModalBottomSheetApp({
 
 /**
  * A sheet opened from code: `show(builder)` opens it with the view that `builder` makes, and
- * `sheet` is the element to place in the tree.
+ * `sheet` is the element to place in the tree. The content stays while the sheet slides away.
  */
 export function useModalBottomSheetApp(): {
   sheet: ReactNode;
   show: (builder: () => ReactNode) => void;
   close: () => void;
 } {
-  const [builder, setBuilder] = useState<(() => ReactNode) | undefined>(undefined);
-  const close = () => setBuilder(undefined);
+  const [shown, setShown] = useState<{ builder: () => ReactNode; open: boolean }>();
+  const show = useCallback((builder: () => ReactNode) => setShown({ builder, open: true }), []);
+  const close = useCallback(() => setShown((s) => (s ? { ...s, open: false } : s)), []);
   const sheet = (
-    <ModalBottomSheetApp open={builder !== undefined} onClose={close}>
-      {builder?.()}
+    <ModalBottomSheetApp open={shown?.open ?? false} onClose={close}>
+      {shown?.builder()}
     </ModalBottomSheetApp>
   );
-  return { sheet, show: (next) => setBuilder(() => next), close };
+  return { sheet, show, close };
+}
+
+/** Where `showModalBottomSheetApp` opens its sheet. */
+export interface SheetHost {
+  show(builder: () => ReactNode): void;
+}
+
+export class SheetHostMissingError extends Error {
+  override readonly name = 'SheetHostMissingError';
+  constructor() {
+    super('No sheet host above this view');
+  }
+}
+
+const SheetHostContext = createContext<SheetHost | undefined>(undefined);
+
+/** The sheet host of the frame this view sits in. */
+export function useSheetHost(): SheetHost {
+  const host = useContext(SheetHostContext);
+  if (!host) throw new SheetHostMissingError();
+  return host;
+}
+
+/**
+ * Opens the application's modal bottom sheet with the view that `builder` makes; the sheet
+ * reports the screen name "Connection".
+ */
+export function showModalBottomSheetApp(host: SheetHost, builder: () => ReactNode): void {
+  host.show(builder);
+}
+
+export interface ModalBottomSheetHostProps {
+  children: ReactNode;
+}
+
+/** Holds the one sheet that the views below it open with `showModalBottomSheetApp`. */
+export function ModalBottomSheetHost({ children }: ModalBottomSheetHostProps): ReactNode {
+  const { sheet, show } = useModalBottomSheetApp();
+  const host = useMemo<SheetHost>(() => ({ show }), [show]);
+  return (
+    <SheetHostContext.Provider value={host}>
+      {children}
+      {sheet}
+    </SheetHostContext.Provider>
+  );
 }

@@ -1,0 +1,221 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AvailabilityBloc } from '../../device_client/blocs/availability/availability_bloc';
+import { ProtocolAvailable } from '../../device_client/blocs/availability/availability_state';
+import { DevicesBloc } from '../../device_client/blocs/devices/devices_bloc';
+import {
+  Connected,
+  Connecting,
+  Failure,
+  HasDevices,
+  Scanning,
+  Timeout,
+  type DevicesState,
+} from '../../device_client/blocs/devices/devices_state';
+import { StatusBloc } from '../../device_client/blocs/status/status_bloc';
+import { NoStatus } from '../../device_client/blocs/status/status_state';
+import { Device } from '../../device_client/models/device';
+import { MultiProvider, type Provision } from '../../platform/bloc/react/provider';
+import { WifiP2pDevice, WifiP2pDeviceStatus } from '../../platform/wifi_direct/wifi_p2p_device';
+import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
+import { LoggedOut } from '../data/blocs/authentication/authentication_event';
+import { FlashBloc } from '../data/blocs/flash/flash_bloc';
+import { StartFlash } from '../data/blocs/flash/flash_event';
+import { NetworkStatusBloc } from '../data/blocs/network_status/network_status_bloc';
+import {
+  NetworkStatusInitial,
+  NetworkStatusOffline,
+  NetworkStatusOnline,
+  type NetworkStatusState,
+} from '../data/blocs/network_status/network_status_state';
+import { Analytics } from '../data/singletons/analytics';
+import { PageAppBar } from '../ui/header/page_app_bar';
+import { AppFrame } from './app_frame';
+import { NavigationController } from './navigation_controller';
+
+/** A state machine the test drives by hand; it records the events sent to it. */
+class FakeMachine<S> {
+  readonly events: unknown[] = [];
+  private readonly subject: BehaviorSubject<S>;
+  constructor(initial: S) {
+    this.subject = new BehaviorSubject(initial);
+  }
+  get state(): S {
+    return this.subject.value;
+  }
+  get stream() {
+    return this.subject.asObservable();
+  }
+  emit(state: S): void {
+    this.subject.next(state);
+  }
+  add(event: unknown): void {
+    this.events.push(event);
+  }
+  close(): void {}
+}
+
+const plate = new Device(
+  'jump_plate_0042',
+  new WifiP2pDevice('jump_plate_0042', '02:00:00:00:00:42', WifiP2pDeviceStatus.AVAILABLE),
+);
+
+function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusState } = {}) {
+  const devices = new FakeMachine<DevicesState>(options.devices ?? new Scanning());
+  const network = new FakeMachine<NetworkStatusState>(
+    options.network ?? new NetworkStatusInitial(),
+  );
+  const authentication = new FakeMachine<unknown>(undefined);
+  const flash = new FlashBloc();
+  const provided = (type: Provision['type'], value: unknown): Provision => ({
+    type,
+    create: () => value,
+    release: () => undefined,
+  });
+  render(
+    <MultiProvider
+      provisions={[
+        provided(AuthenticationBloc, authentication),
+        provided(DevicesBloc, devices),
+        provided(AvailabilityBloc, new FakeMachine(new ProtocolAvailable())),
+        provided(StatusBloc, new FakeMachine(new NoStatus())),
+        provided(NetworkStatusBloc, network),
+        provided(FlashBloc, flash),
+      ]}
+    >
+      <AppFrame home={<NavigationController />} />
+    </MultiProvider>,
+  );
+  return { devices, network, authentication, flash };
+}
+
+let screens: string[];
+beforeEach(() => {
+  screens = [];
+  vi.spyOn(Analytics.instance, 'setCurrentScreen').mockImplementation((name) => {
+    screens.push(name);
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the navigation frame', () => {
+  it('reports a tab only when the user selects it, and shows only that tab', () => {
+    renderFrame();
+    expect(screen.getByTestId('tab-Testing')).toBeInTheDocument();
+    expect(screens).toEqual([]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Athletes' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    expect(screens).toEqual(['Athletes', 'Testing', 'History']);
+    expect(screen.getByTestId('tab-History')).toBeInTheDocument();
+    expect(screen.queryByTestId('tab-Testing')).toBeNull();
+  });
+
+  it.each([
+    ['scanning', 'Not Connected', new Scanning()],
+    ['listing plates', 'Not Connected', new HasDevices([plate])],
+    ['connecting', 'Not Connected', new Connecting(plate)],
+    ['failed', 'Not Connected', new Failure()],
+    ['timed out', 'Not Connected', new Timeout()],
+    ['connected', 'Connected', new Connected(plate)],
+  ])(
+    'shows the plate link %s as "%s" and opens the connection sheet from it',
+    (_l, text, state) => {
+      renderFrame({ devices: state });
+      const link = screen.getByRole('button', { name: 'Plate connection' });
+      expect(link).toHaveTextContent(new RegExp(`^${text}$`));
+      fireEvent.click(link);
+      const sheet = screen.getByRole('dialog', { name: 'Connection' });
+      expect(within(sheet).getByRole('heading', { name: 'Connection' })).toBeInTheDocument();
+      expect(screens).toEqual(['Connection']);
+    },
+  );
+
+  it('follows the plate link while it shows', () => {
+    const { devices } = renderFrame();
+    act(() => devices.emit(new Connected(plate)));
+    expect(screen.getByRole('button', { name: 'Plate connection' })).toHaveTextContent(
+      /^Connected$/,
+    );
+    act(() => devices.emit(new Scanning()));
+    expect(screen.getByRole('button', { name: 'Plate connection' })).toHaveTextContent(
+      'Not Connected',
+    );
+  });
+
+  it.each([
+    ['initial', new NetworkStatusInitial(), false],
+    ['online', new NetworkStatusOnline(), false],
+    ['offline', new NetworkStatusOffline(), true],
+  ])('with the network %s shows the offline banner: %s', (_l, state, shown) => {
+    renderFrame({ network: state });
+    expect(screen.queryByText('Saving data in offline mode.') !== null).toBe(shown);
+  });
+
+  it('signs out from the options menu, and opens the menu pages with a way back', async () => {
+    const { authentication } = renderFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Manage Tags',
+      'Manage Metrics',
+      'Sign Out',
+    ]);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Manage Metrics' }));
+    expect(screen.getByRole('heading', { name: 'Manage Metrics' })).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(screen.queryByRole('heading', { name: 'Manage Metrics' })).toBeNull();
+    expect(authentication.events).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Sign Out' }));
+    expect(authentication.events).toEqual([new LoggedOut()]);
+  });
+});
+
+describe('the start flash', () => {
+  const opacity = () => Number(getComputedStyle(screen.getByTestId('flash-screen')).opacity);
+
+  it('fades out over 1 s, lets a running fade finish, and flashes again after it', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    const { flash } = renderFrame();
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    expect(opacity()).toBe(0);
+    await act(async () => flash.add(new StartFlash('a')));
+    await advance(500);
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    // a second start while fading does not restart the fade
+    await act(async () => flash.add(new StartFlash('b')));
+    await advance(200);
+    expect(opacity()).toBeCloseTo(0.3, 1);
+    await advance(400);
+    expect(opacity()).toBe(0);
+    await act(async () => flash.add(new StartFlash('c')));
+    await advance(20);
+    expect(opacity()).toBeGreaterThan(0.95);
+  });
+});
+
+describe('PageAppBar', () => {
+  it('does nothing with its back arrow on a page that cannot be closed', async () => {
+    render(<AppFrame home={<PageAppBar title="Manage Tags" />} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(screen.getByRole('heading', { name: 'Manage Tags' })).toBeInTheDocument();
+  });
+});
