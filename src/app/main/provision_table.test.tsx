@@ -121,8 +121,8 @@ function LookEverythingUp({ types }: { types: readonly ClassKey<unknown>[] }): R
   return null;
 }
 
-function renderTree(lookups: readonly ClassKey<unknown>[]) {
-  return render(
+function tree(lookups: readonly ClassKey<unknown>[]) {
+  return (
     <MultiProvider provisions={[{ type: UserRepository, create: () => ({}) as UserRepository }]}>
       <SignedInTree
         firestore={{} as Firestore}
@@ -135,8 +135,13 @@ function renderTree(lookups: readonly ClassKey<unknown>[]) {
         machineRows={instrumentMachines(MACHINE_ROWS)}
         home={<LookEverythingUp types={lookups} />}
       />
-    </MultiProvider>,
+    </MultiProvider>
   );
+}
+
+function renderTree(lookups: readonly ClassKey<unknown>[]) {
+  const view = render(tree(lookups));
+  return { ...view, rebuild: () => view.rerender(tree(lookups)) };
 }
 
 describe('the signed-in provision table', () => {
@@ -183,6 +188,10 @@ describe('the signed-in provision table', () => {
       ...present(PLATE_LINK, builtMachines),
       ...firstLazy,
     ]);
+    // A rebuild makes nothing a second time.
+    const madeOnce = [...journal];
+    view.rebuild();
+    expect(journal).toEqual(madeOnce);
 
     journal.length = 0;
     await act(async () => view.unmount());
