@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../platform/log';
 import {
@@ -6,6 +7,7 @@ import {
 } from '../../../platform/wifi_direct/simulated_wifi_direct_service';
 import { WifiP2pDevice, WifiP2pDeviceStatus } from '../../../platform/wifi_direct/wifi_p2p_device';
 import { Device } from '../../models/device';
+import { CommsService } from '../../services/comms/comms_service';
 import { WifiP2PCommsService } from '../../services/comms/wifi_p2p_comms_service';
 import { DevicesBloc } from './devices_bloc';
 import {
@@ -186,5 +188,112 @@ describe('DevicesBloc', () => {
     await vi.advanceTimersByTimeAsync(1_500);
     expect(logs.messages).toContain(`connecting to ${PLATE} (AVAILABLE)`);
     expect(logs.messages.join('\n')).not.toContain('plate-addr');
+  });
+});
+
+/** A comms service whose streams the test drives by hand. */
+class DrivenComms extends CommsService {
+  readonly available$ = new BehaviorSubject<Device[]>([]);
+  readonly connectedPlates$ = new BehaviorSubject<Device[]>([]);
+  readonly discovering$ = new BehaviorSubject(false);
+  readonly connected$ = new Subject<boolean>();
+  readonly thisDevice$ = new Subject<Device>();
+  readonly calls: string[] = [];
+
+  startDeviceScan(): Promise<void> {
+    this.calls.push('scan');
+    return Promise.resolve();
+  }
+  stopDeviceScan(): void {
+    this.calls.push('stop');
+  }
+  connectToDevice(): Promise<Device> {
+    return new Promise(() => undefined);
+  }
+  cancelConnect(): void {
+    this.calls.push('cancel');
+  }
+  disconnectFromDevice(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  get availableDevices(): Observable<Device[]> {
+    return this.available$;
+  }
+  get connectedDevices(): Observable<Device[]> {
+    return this.connectedPlates$;
+  }
+  get wifiEnabled(): Observable<boolean> {
+    return of(true);
+  }
+  get discovering(): Observable<boolean> {
+    return this.discovering$;
+  }
+  get connected(): Observable<boolean> {
+    return this.connected$;
+  }
+  get thisDevice(): Observable<Device> {
+    return this.thisDevice$;
+  }
+}
+
+describe('DevicesBloc and the available-plate list', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const other = Device.fromWifiP2pDevice(
+    new WifiP2pDevice('QRV-2', 'other-addr', WifiP2pDeviceStatus.AVAILABLE),
+  );
+
+  it.each([
+    ['HasDevices', 'an empty list', [], 'Scanning'],
+    ['Scanning', 'an empty list', [], 'Scanning'],
+    ['Connecting', 'a list of plates', [other], 'Connecting'],
+    ['Timeout', 'a list of plates', [other], 'Timeout'],
+  ] as const)('in %s, %s gives %s', async (from, _what, list, expected) => {
+    const comms = new DrivenComms();
+    const bloc = new DevicesBloc(comms);
+    const states: string[] = [];
+    await vi.advanceTimersByTimeAsync(0);
+    if (from !== 'Scanning') {
+      comms.available$.next([plateRecord()]);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    if (from === 'Connecting' || from === 'Timeout') bloc.add(new ConnectToDevice(plateRecord()));
+    await vi.advanceTimersByTimeAsync(from === 'Timeout' ? 10_000 : 0);
+    expect(bloc.state.constructor.name).toBe(from);
+    bloc.stream.subscribe((s) => states.push(s.constructor.name));
+    comms.available$.next([...list]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.constructor.name).toBe(expected);
+    expect(states).toEqual([from, ...(expected === from ? [] : [expected])]);
+    if (from === 'Timeout') expect(comms.calls.filter((c) => c === 'cancel')).toHaveLength(1);
+  });
+
+  it('takes a plate the platform reports connected while another is being connected', async () => {
+    const comms = new DrivenComms();
+    const bloc = new DevicesBloc(comms);
+    comms.available$.next([plateRecord()]);
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new ConnectToDevice(plateRecord()));
+    await vi.advanceTimersByTimeAsync(0);
+    comms.connectedPlates$.next([other]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.equals(new Connected(other))).toBe(true);
+    // The attempt ended with Connecting: its deadline passes without a cancel or a Timeout.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(bloc.state.equals(new Connected(other))).toBe(true);
+    expect(comms.calls).not.toContain('cancel');
+  });
+
+  it('a this-phone record with status FAILED ends the attempt in Failure', async () => {
+    const comms = new DrivenComms();
+    const bloc = new DevicesBloc(comms);
+    bloc.add(new ConnectToDevice(plateRecord()));
+    await vi.advanceTimersByTimeAsync(0);
+    comms.thisDevice$.next(
+      Device.fromWifiP2pDevice(new WifiP2pDevice('Android', 'x', WifiP2pDeviceStatus.FAILED)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toEqual(new Failure());
   });
 });

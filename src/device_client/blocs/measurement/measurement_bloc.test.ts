@@ -1,7 +1,13 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JumpDataPacketSchema, JumpDataRecordSchema } from '../../../models/gen/messages_pb';
+import {
+  JPReplySchema,
+  JPRequestSchema,
+  JPRequest_Command,
+  JumpDataPacketSchema,
+  JumpDataRecordSchema,
+} from '../../../models/gen/messages_pb';
 import { captureLogs } from '../../../platform/log';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
@@ -110,6 +116,38 @@ describe('MeasurementBloc', () => {
       expect(logs.messages.some((m) => m.startsWith('starting the plates failed'))).toBe(true);
     },
   );
+
+  it('a second start runs the handshake again and a stop while paused still stops the plates, neither emitting', async () => {
+    const commands: JPRequest_Command[] = [];
+    const challenge = toBinary(
+      JPReplySchema,
+      create(JPReplySchema, { strArgs: ['0123456789abcdef', 'plate-challenge-7Q'] }),
+    );
+    const { bloc, states } = setUp('TorvaneTestKey16', (method, args) => {
+      const message = args?.['message'];
+      if (method !== 'request' || message === undefined) return Promise.resolve(undefined);
+      const { command } = fromBinary(JPRequestSchema, message);
+      commands.push(command);
+      return Promise.resolve(
+        command === JPRequest_Command.GET_CHALLENGE ? challenge : new Uint8Array(),
+      );
+    });
+    bloc.add(new StopMeasuring());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new StartMeasuring());
+    // The answer is encrypted off the event loop, so wait for the requests themselves.
+    await vi.waitFor(() => expect(commands).toHaveLength(3));
+    bloc.add(new StartMeasuring());
+    await vi.waitFor(() => expect(commands).toHaveLength(5));
+    expect(commands).toEqual([
+      JPRequest_Command.STATE_IDLE,
+      JPRequest_Command.GET_CHALLENGE,
+      JPRequest_Command.STATE_MEASURING,
+      JPRequest_Command.GET_CHALLENGE,
+      JPRequest_Command.STATE_MEASURING,
+    ]);
+    expect(states.map((s) => s.constructor.name)).toEqual(['Paused', 'WaitingForMeasurement']);
+  });
 
   it('catches and logs a failing stop', async () => {
     const { bloc } = setUp('TorvaneTestKey16', () => Promise.reject(new Error('socket closed')));
