@@ -1,43 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
-import { captureLogs } from '../../../../../platform/log';
-import { openSettingsWorld, settle, type SettingsWorld } from '../testing/settings_world';
+import { advance, settingsWorlds, settle, type SettingsWorld } from '../testing/settings_world';
 import { SelectedAthleteBloc } from './selected_athlete_bloc';
 import { AthleteSelected } from './selected_athlete_event';
 import { SelectedAthlete, SelectedAthleteInitial } from './selected_athlete_state';
 
-let world: SettingsWorld | undefined;
-let bloc: SelectedAthleteBloc | undefined;
-let logs: ReturnType<typeof captureLogs> | undefined;
-
-afterEach(async () => {
-  await bloc?.close();
-  vi.useRealTimers();
-  await world?.dispose();
-  logs?.restore();
-  world = bloc = logs = undefined;
-});
+const worlds = settingsWorlds();
 
 /** A signed-in world whose settings are published, then time under test control. */
 async function start(stored?: Record<string, unknown>) {
-  logs = captureLogs();
-  world = await openSettingsWorld(stored);
+  const world = await worlds.open(stored);
   const settings = await world.settingsWhere(() => true);
   // the debounce's clock and timers; the store keeps its own timeouts
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   const saves = vi.spyOn(world.settings, 'saveSelectedAthlete');
   const follows = vi.spyOn(world.athletes, 'athlete');
-  bloc = new SelectedAthleteBloc(world.athletes, world.settings);
+  const bloc = worlds.own(new SelectedAthleteBloc(world.athletes, world.settings));
   const names: (string | undefined)[] = [];
   bloc.stream.subscribe((s) =>
     names.push(s instanceof SelectedAthlete ? s.athlete.name : 'initial'),
   );
   return { world, bloc, settings, saves, follows, names };
-}
-
-async function advance(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms);
-  await settle();
 }
 
 function athleteNamed(w: SettingsWorld, name: string): Athlete {

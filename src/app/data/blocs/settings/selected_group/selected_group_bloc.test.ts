@@ -1,39 +1,22 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Group } from '../../../../../models/group';
-import { captureLogs } from '../../../../../platform/log';
-import { openSettingsWorld, settle, type SettingsWorld } from '../testing/settings_world';
+import { advance, settingsWorlds, settle, type SettingsWorld } from '../testing/settings_world';
 import { SelectedGroupBloc } from './selected_group_bloc';
 import { GroupSelected } from './selected_group_event';
 import { SelectedGroup, SelectedGroupInitial } from './selected_group_state';
 
-let world: SettingsWorld | undefined;
-let bloc: SelectedGroupBloc | undefined;
-let logs: ReturnType<typeof captureLogs> | undefined;
-
-afterEach(async () => {
-  await bloc?.close();
-  vi.useRealTimers();
-  await world?.dispose();
-  logs?.restore();
-  world = bloc = logs = undefined;
-});
+const worlds = settingsWorlds();
 
 async function start(stored?: Record<string, unknown>) {
-  logs = captureLogs();
-  world = await openSettingsWorld(stored);
+  const world = await worlds.open(stored);
   await world.settingsWhere(() => true);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   const saves = vi.spyOn(world.settings, 'saveSelectedGroup');
   const follows = vi.spyOn(world.groups, 'group');
-  bloc = new SelectedGroupBloc(world.groups, world.settings);
+  const bloc = worlds.own(new SelectedGroupBloc(world.groups, world.settings));
   const names: (string | undefined)[] = [];
   bloc.stream.subscribe((s) => names.push(s instanceof SelectedGroup ? s.group.name : 'initial'));
   return { world, bloc, saves, follows, names };
-}
-
-async function advance(ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms);
-  await settle();
 }
 
 function groupNamed(w: SettingsWorld, name: string): Group {

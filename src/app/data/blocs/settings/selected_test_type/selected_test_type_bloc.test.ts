@@ -1,47 +1,32 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TagsSetting } from '../../../../../models/settings/tags_setting';
 import { TestType } from '../../../../../models/test_type';
-import { captureLogs } from '../../../../../platform/log';
 import {
   CMJ,
   SQUAT,
-  openSettingsWorld,
+  settingsWorlds,
   settle,
+  stateWhere,
   type SettingsWorld,
 } from '../testing/settings_world';
 import { SelectedTestTypeBloc } from './selected_test_type_bloc';
 import { TagsSelected, TestTypeSelected } from './selected_test_type_event';
 import { SelectedTestTypeLoaded, SelectedTestTypeLoading } from './selected_test_type_state';
 
-let world: SettingsWorld | undefined;
-let bloc: SelectedTestTypeBloc | undefined;
-let logs: ReturnType<typeof captureLogs> | undefined;
-
-afterEach(async () => {
-  await bloc?.close();
-  await world?.dispose();
-  logs?.restore();
-  world = bloc = logs = undefined;
-});
+const worlds = settingsWorlds();
 
 async function start(stored?: Record<string, unknown>, { waitForSettings = true } = {}) {
-  logs = captureLogs();
-  world = await openSettingsWorld(stored);
+  const world = await worlds.open(stored);
   if (waitForSettings) await world.settingsWhere(() => true);
-  bloc = new SelectedTestTypeBloc(world.settings, world.tags, world.testTypes);
+  const bloc = worlds.own(new SelectedTestTypeBloc(world.settings, world.tags, world.testTypes));
   return { world, bloc };
 }
 
-async function loaded(
+function loaded(
   b: SelectedTestTypeBloc,
   test: (s: SelectedTestTypeLoaded) => boolean = () => true,
 ) {
-  for (let i = 0; i < 200; i++) {
-    const s = b.state;
-    if (s instanceof SelectedTestTypeLoaded && test(s)) return s;
-    await settle(10);
-  }
-  throw new Error(`never loaded as wanted: ${String(b.state)}`);
+  return stateWhere(b, SelectedTestTypeLoaded, test);
 }
 
 const testType = (w: SettingsWorld, id: string): TestType => {

@@ -1,34 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../../../platform/log';
-import { openSettingsWorld, settle, type SettingsWorld } from '../testing/settings_world';
+import { describe, expect, it } from 'vitest';
+import { settingsWorlds, settle, until } from '../testing/settings_world';
 import { TestDelayBloc } from './test_delay_bloc';
 import { SetTestDelay } from './test_delay_event';
 import { HasTestDelay, TestDelayInitial } from './test_delay_state';
 
-let world: SettingsWorld | undefined;
-const blocs: TestDelayBloc[] = [];
-let logs: ReturnType<typeof captureLogs> | undefined;
-
-afterEach(async () => {
-  for (const b of blocs.splice(0)) await b.close();
-  await world?.dispose();
-  logs?.restore();
-  world = logs = undefined;
-});
+const worlds = settingsWorlds();
 
 async function start(stored?: Record<string, unknown>) {
-  logs = captureLogs();
-  world = await openSettingsWorld(stored);
-  const make = () => {
-    const b = new TestDelayBloc(world!.settings);
-    blocs.push(b);
-    return b;
-  };
+  const world = await worlds.open(stored);
+  const make = () => worlds.own(new TestDelayBloc(world.settings));
   return { world, make };
-}
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await settle(10);
 }
 
 describe('TestDelayBloc', () => {

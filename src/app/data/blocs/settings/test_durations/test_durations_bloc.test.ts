@@ -1,49 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestType } from '../../../../../models/test_type';
 import { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { captureLogs } from '../../../../../platform/log';
-import {
-  CMJ,
-  SQUAT,
-  openSettingsWorld,
-  settle,
-  type SettingsWorld,
-} from '../testing/settings_world';
+import { CMJ, SQUAT, settingsWorlds, settle, stateWhere } from '../testing/settings_world';
 import { TestDurationsBloc } from './test_durations_bloc';
 import { UpdateTestDurations } from './test_durations_event';
 import { TestDurationsInitial, TestDurationsLoaded } from './test_durations_state';
 
-let world: SettingsWorld | undefined;
-let bloc: TestDurationsBloc | undefined;
-let logs: ReturnType<typeof captureLogs> | undefined;
-
-afterEach(async () => {
-  await bloc?.close();
-  await world?.dispose();
-  logs?.restore();
-  world = bloc = logs = undefined;
-});
+const worlds = settingsWorlds();
 
 async function start(stored?: Record<string, unknown>) {
-  logs = captureLogs();
-  world = await openSettingsWorld(stored);
+  const world = await worlds.open(stored);
   const saves = vi.spyOn(world.settings, 'saveTestDurations');
-  bloc = new TestDurationsBloc(world.settings);
+  const bloc = worlds.own(new TestDurationsBloc(world.settings));
   const states: unknown[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { world, bloc, saves, states };
 }
 
-async function loaded(
-  b: TestDurationsBloc,
-  test: (s: TestDurationsLoaded) => boolean = () => true,
-) {
-  for (let i = 0; i < 200; i++) {
-    const s = b.state;
-    if (s instanceof TestDurationsLoaded && test(s)) return s;
-    await settle(10);
-  }
-  throw new Error(`never loaded as wanted: ${String(b.state)}`);
+function loaded(b: TestDurationsBloc, test: (s: TestDurationsLoaded) => boolean = () => true) {
+  return stateWhere(b, TestDurationsLoaded, test);
 }
 
 const durations = (s: TestDurationsLoaded) =>
@@ -88,11 +63,10 @@ describe('TestDurationsBloc', () => {
   }, 30_000);
 
   it('drops an update before the durations are loaded', async () => {
-    logs = captureLogs();
-    world = await openSettingsWorld();
+    const world = await worlds.open();
     const saves = vi.spyOn(world.settings, 'saveTestDurations');
     // no settings published yet: the machine is still initial
-    bloc = new TestDurationsBloc(world.settings);
+    const bloc = worlds.own(new TestDurationsBloc(world.settings));
     bloc.add(new UpdateTestDurations(new TestTypeWithDuration(8, new TestType({ id: CMJ }))));
     await settle(0);
     expect(saves).not.toHaveBeenCalled();

@@ -3,7 +3,9 @@
  * read, over Firestore offline and the Auth emulator. Fixtures: team A, groups g1 and g2,
  * athletes a1 (Ann) and a2 (Bob), tags t1 and t2; `stored` is the settings document.
  */
+import { afterEach, vi } from 'vitest';
 import type { Settings } from '../../../../../models/settings/settings';
+import { captureLogs } from '../../../../../platform/log';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import {
   openSettingsRepositories,
@@ -54,4 +56,60 @@ export async function openSettingsWorld(stored?: Record<string, unknown>): Promi
 /** Lets the store and the machines deliver what is due, on real timers. */
 export async function settle(ms = 30): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Moves the faked clock on, then lets the store deliver on real timers. */
+export async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await settle();
+}
+
+/** Waits up to two seconds for `test` to hold. */
+export async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !test(); i++) await settle(10);
+}
+
+/** The machine's state once it is a `kind` that passes `test`; fails after two seconds. */
+export async function stateWhere<S>(
+  bloc: { readonly state: unknown },
+  kind: abstract new (...args: never[]) => S,
+  test: (s: S) => boolean = () => true,
+): Promise<S> {
+  for (let i = 0; i < 200; i++) {
+    const s = bloc.state;
+    if (s instanceof kind && test(s)) return s;
+    await settle(10);
+  }
+  throw new Error(`never loaded as wanted: ${String(bloc.state)}`);
+}
+
+/**
+ * Opens settings worlds for the tests of one file, logs captured, and after each test closes
+ * the machines made on them, puts real timers back, and disposes the world.
+ */
+export function settingsWorlds(): {
+  open(stored?: Record<string, unknown>): Promise<SettingsWorld>;
+  own<B extends { close(): Promise<void> }>(bloc: B): B;
+} {
+  let world: SettingsWorld | undefined;
+  let logs: ReturnType<typeof captureLogs> | undefined;
+  const blocs: { close(): Promise<void> }[] = [];
+  afterEach(async () => {
+    for (const b of blocs.splice(0)) await b.close();
+    vi.useRealTimers();
+    await world?.dispose();
+    logs?.restore();
+    world = logs = undefined;
+  });
+  return {
+    async open(stored) {
+      logs = captureLogs();
+      world = await openSettingsWorld(stored);
+      return world;
+    },
+    own(bloc) {
+      blocs.push(bloc);
+      return bloc;
+    },
+  };
 }
