@@ -102,6 +102,25 @@ describe('SettingsRepository.settings', () => {
   }, 30_000);
 });
 
+describe('SettingsRepository.settings follows its lists', () => {
+  it('publishes a renamed tag in the tags setting and the key metrics', async () => {
+    const o = await open({
+      tags: { [CMJ]: ['t1'] },
+      keyMetrics: [{ queryHash: 'a'.repeat(32), testTypeId: CMJ, tags: ['t1'], metric: METRIC }],
+    });
+    const first = await settingsWhere(o.repo, () => true);
+    const fresh = first.tags.getTagsForTestType(CMJ)[0];
+    expect(fresh?.name).toBe('Fresh');
+    // The update waits for an acknowledgement that never comes offline; the cache has it at once.
+    void o.tags.update(fresh!.copyWith({ name: 'Rested' }));
+    const s = await settingsWhere(
+      o.repo,
+      (x) => x.tags.getTagsForTestType(CMJ)[0]?.name === 'Rested',
+    );
+    expect(s.keyMetrics.map((k) => k.tags?.map((t) => t.name))).toEqual([['Rested']]);
+  }, 30_000);
+});
+
 describe('SettingsRepository.settings errors', () => {
   it('publishes an unreadable document as an error item and goes on with the next snapshot', async () => {
     const o = await open({ testDelay: 'five' });
