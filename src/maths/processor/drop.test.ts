@@ -4,6 +4,7 @@ import type { AnalysedTrial } from '../analysed_trial';
 import { AnalysisError } from '../analysis_error';
 import { Drop } from './drop';
 import {
+  expectRounded,
   keysOf,
   onePlateTrial,
   segments,
@@ -135,11 +136,6 @@ const groupFive = [
 
 function analyse(trial: AnalysedTrial) {
   return new Drop(trial).process();
-}
-
-function expectRounded(actual: number | undefined, exact: number) {
-  expect(actual).toBeDefined();
-  expect(Math.abs((actual as number) - exact)).toBeLessThanOrEqual(0.00005 + 1e-9);
 }
 
 describe('Drop', () => {

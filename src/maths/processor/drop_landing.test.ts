@@ -4,6 +4,7 @@ import type { AnalysedTrial } from '../analysed_trial';
 import { AnalysisError } from '../analysis_error';
 import { DropLanding } from './drop_landing';
 import {
+  expectRounded,
   keysOf,
   onePlateTrial,
   segments,
@@ -100,11 +101,6 @@ const groupFour = [
 
 function analyse(trial: AnalysedTrial) {
   return new DropLanding(trial).process();
-}
-
-function expectRounded(actual: number | undefined, exact: number) {
-  expect(actual).toBeDefined();
-  expect(Math.abs((actual as number) - exact)).toBeLessThanOrEqual(0.00005 + 1e-9);
 }
 
 describe('DropLanding', () => {

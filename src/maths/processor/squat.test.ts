@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ErrorPoint } from '../../models/error_point';
 import type { AnalysedTrial } from '../analysed_trial';
 import { Squat } from './squat';
-import { keysOf, onePlateTrial, segments, standing, twoPlateTrial, withPlate } from './test_traces';
+import {
+  expectRounded,
+  keysOf,
+  onePlateTrial,
+  segments,
+  standing,
+  twoPlateTrial,
+  withPlate,
+} from './test_traces';
 
 const W = 981; // 100 kg
 const g = 9.81;
@@ -94,11 +102,6 @@ const groupFour = [
 
 function analyse(trial: AnalysedTrial) {
   return new Squat(trial).process();
-}
-
-function expectRounded(actual: number | undefined, exact: number) {
-  expect(actual).toBeDefined();
-  expect(Math.abs((actual as number) - exact)).toBeLessThanOrEqual(0.00005 + 1e-9);
 }
 
 describe('Squat', () => {

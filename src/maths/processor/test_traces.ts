@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { AnalysedTrial } from '../analysed_trial';
 
 /** A stretch of `count` samples at one force, newtons. */
@@ -84,4 +85,10 @@ export function withPlate(
 /** The keys of a result map, in insertion order. */
 export function keysOf(map: ReadonlyMap<string, unknown> | null): string[] {
   return map == null ? [] : [...map.keys()];
+}
+
+/** The output is the exact value rounded to four places. */
+export function expectRounded(actual: number | undefined, exact: number): void {
+  expect(actual).toBeDefined();
+  expect(Math.abs((actual as number) - exact)).toBeLessThanOrEqual(0.00005 + 1e-9);
 }
