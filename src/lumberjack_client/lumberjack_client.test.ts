@@ -1,14 +1,18 @@
-import { fromBinary } from '@bufbuild/protobuf';
+import { create, fromBinary } from '@bufbuild/protobuf';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connected } from '../device_client/blocs/devices/devices_state';
 import { createDeviceClient } from '../device_client/create_device_client';
-import { LogSubmissionSchema, LoggingLevel } from '../models/gen/messages_pb';
+import { DeviceClient } from '../device_client/device_client';
+import { WifiP2PCommsService } from '../device_client/services/comms/wifi_p2p_comms_service';
+import { MeasurementService } from '../device_client/services/measurement/measurement_service';
+import type { Measurement } from '../models/measurement/measurement';
+import { LogSubmissionSchema, LoggingLevel, RepGetStatusSchema } from '../models/gen/messages_pb';
 import { captureLogs } from '../platform/log';
 import { createLocalPlatePlatform } from '../platform/plate/plate_platform';
-import type { SimulatedWifiDirectService } from '../platform/wifi_direct/simulated_wifi_direct_service';
+import { SimulatedWifiDirectService } from '../platform/wifi_direct/simulated_wifi_direct_service';
 import { LumberjackClient, type TelemetryUser } from './lumberjack_client';
 
 const PLATE = 'jump_plate_0042';
@@ -203,6 +207,43 @@ describe('LumberjackClient', () => {
     await vi.waitFor(() => expect(client.deviceClient.devicesBloc.state).toBeInstanceOf(Connected));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(getStatus).toHaveBeenCalledTimes(1);
+    client.shutdown();
+  });
+
+  it('reads the status again when a different plate connects, and takes its name and version', async () => {
+    const wifi = new SimulatedWifiDirectService({
+      peers: [
+        { name: PLATE, address: 'a1' },
+        { name: 'QRV-2', address: 'a2' },
+      ],
+    });
+    const versions = ['4.2.1', '5.0.0'];
+    const service = new (class extends MeasurementService {
+      readonly measurements = new Subject<Measurement>();
+      readonly startMeasuring = () => Promise.resolve(true);
+      readonly stopMeasuring = () => Promise.resolve(true);
+      readonly zero = () => Promise.resolve(undefined);
+      readonly getLogs = () => Promise.resolve(undefined);
+      readonly getStatus = vi.fn(() =>
+        Promise.resolve(create(RepGetStatusSchema, { controllerVersion: versions.shift() })),
+      );
+    })();
+    const client = new LumberjackClient({
+      deviceClient: new DeviceClient(new WifiP2PCommsService(wifi), service),
+      client: 'torvane-strida',
+      application: 'jp_controller',
+      users: new BehaviorSubject<TelemetryUser | null>({ uid: 'u1' }),
+      getIdToken: () => Promise.resolve(TOKEN),
+      host,
+    });
+    wifi.formGroupWith(PLATE);
+    await vi.waitFor(() => expect(client.application).toBe('jp_controller_4.2.1'));
+    expect(client.eid).toBe(PLATE);
+    wifi.loseGroup();
+    wifi.formGroupWith('QRV-2');
+    await vi.waitFor(() => expect(client.application).toBe('jp_controller_5.0.0'));
+    expect(client.eid).toBe('QRV-2');
+    expect(service.getStatus).toHaveBeenCalledTimes(2);
     client.shutdown();
   });
 
