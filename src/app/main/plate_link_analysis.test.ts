@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Measuring } from '../../device_client/blocs/measurement/measurement_state';
 import {
   StartMeasuring,
@@ -8,9 +8,9 @@ import { Connected } from '../../device_client/blocs/devices/devices_state';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import { Maths } from '../../maths/maths';
 import { RawResult } from '../../models/raw_result';
-import { captureLogs } from '../../platform/log';
 import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
+import { fakeTimersAndLogs } from '../../platform/testing/fake_time';
 
 const PLATE = 'jump_plate_0042';
 
@@ -55,15 +55,7 @@ async function recordMovement(testType: string, dropHeightCm?: number): Promise<
 }
 
 describe('simulated movements through the plate link and the analysis', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.restore();
-    vi.useRealTimers();
-  });
+  fakeTimersAndLogs();
 
   it.each([
     ['countermovement jump', '7nNduHeM5zETPjHxvm7s', undefined],

@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   JPReplySchema,
   JPRequestSchema,
@@ -7,12 +7,12 @@ import {
   JumpDataPacketSchema,
   type JumpDataPacket,
 } from '../../models/gen/messages_pb';
-import { captureLogs } from '../log';
 import { ChannelTimeoutError, ZeromqChannel } from '../message_queue/zeromq_channel';
 import { SimulatedWifiDirectService } from '../wifi_direct/simulated_wifi_direct_service';
 import { SimulatedAthlete } from './simulated_athlete';
 import { SimulatedPlateController, UnknownTestTypeError } from './simulated_plate_controller';
 import { createCipheriv } from 'node:crypto';
+import { fakeTimersAndLogs } from '../testing/fake_time';
 
 const KEY = 'TorvaneTestKey16';
 const PLATE = 'jump_plate_3';
@@ -65,15 +65,7 @@ function setUp() {
 }
 
 describe('SimulatedPlateController', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.restore();
-    vi.useRealTimers();
-  });
+  fakeTimersAndLogs();
 
   it('answers nothing without its group, so the channel times out', async () => {
     const { wifi, channel } = setUp();

@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../../platform/log';
 import {
   SimulatedWifiDirectService,
   type SimulatedConnectOutcome,
@@ -17,6 +16,7 @@ import {
   DisconnectFromDevice,
 } from './devices_event';
 import { Connected, Connecting, Failure, HasDevices, Scanning, Timeout } from './devices_state';
+import { fakeTimersAndLogs } from '../../../platform/testing/fake_time';
 
 const PLATE = 'jump_plate_7';
 
@@ -41,15 +41,7 @@ function setUp(outcome: SimulatedConnectOutcome = 'succeed') {
 }
 
 describe('DevicesBloc', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    logs = captureLogs();
-  });
-  afterEach(async () => {
-    logs.restore();
-    vi.useRealTimers();
-  });
+  const logs = fakeTimersAndLogs();
 
   it('scans once registered and lists only the plates it found', async () => {
     const { platform, bloc, count } = setUp();

@@ -1,19 +1,19 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   JPReplySchema,
   JPRequestSchema,
   JPRequest_Command,
   RepGetStatusSchema,
 } from '../../../models/gen/messages_pb';
-import { captureLogs } from '../../../platform/log';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from '../../services/measurement/force_plate_measurement_service';
 import { StatusBloc } from './status_bloc';
 import { FetchStatusEvent, ZeroPlates } from './status_event';
 import { HasStatus, NoStatus } from './status_state';
+import { fakeTimersAndLogs } from '../../../platform/testing/fake_time';
 
 function reply(batteryLevel: number): Uint8Array {
   return toBinary(
@@ -50,15 +50,7 @@ function setUp() {
 }
 
 describe('StatusBloc', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.restore();
-    vi.useRealTimers();
-  });
+  const logs = fakeTimersAndLogs();
 
   it('serialises requests: the second GET_STATUS goes out only after the first reply', async () => {
     const { bloc, pending } = setUp();

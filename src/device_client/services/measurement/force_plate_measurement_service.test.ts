@@ -1,10 +1,9 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JPReplySchema, JPRequestSchema, JPRequest_Command } from '../../../models/gen/messages_pb';
 import type { Measurement } from '../../../models/measurement/measurement';
 import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
-import { captureLogs } from '../../../platform/log';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
 import { SimulatedPlateController } from '../../../platform/plate/simulated_plate_controller';
@@ -12,6 +11,7 @@ import { SimulatedWifiDirectService } from '../../../platform/wifi_direct/simula
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from './force_plate_measurement_service';
 import { StartMeasuringError } from './start_measuring_error';
+import { fakeTimersAndLogs } from '../../../platform/testing/fake_time';
 
 const TEST_KEY = 'TorvaneTestKey16';
 const PLATE = 'jump_plate_9';
@@ -56,15 +56,7 @@ function setUp(
 }
 
 describe('ForcePlateMeasurementService', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.restore();
-    vi.useRealTimers();
-  });
+  const logs = fakeTimersAndLogs();
 
   it('answers the challenge with the exact STATE_MEASURING bytes and the plate streams', async () => {
     const { controller, service, sent, commands } = setUp({ challenges: [[IV, CHALLENGE]] });
