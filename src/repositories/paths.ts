@@ -97,6 +97,22 @@ export function checkEntityType(entityType: unknown): PopulationEntityType {
 /** The organisation collections the application reads and writes. */
 export type OrgCollection = 'teams' | 'groups' | 'athletes' | 'tags' | 'tests' | 'raw' | 'sensors';
 
+function aggregateComputedPath(
+  orgId: string,
+  entityType: string,
+  entityId: string,
+  queryHash: string,
+): PathSegments {
+  return pathOf(
+    'orgs',
+    orgId,
+    ENTITY_COLLECTIONS[checkEntityType(entityType)],
+    entityId,
+    'aggregatesComputed',
+    queryHash,
+  );
+}
+
 export const paths = {
   userProfile: (uid: string): PathSegments => pathOf('userProfiles', uid),
   /** `userProfiles/{uid}/settings/{name}`: "android" (app settings) or "metrics". */
@@ -121,33 +137,14 @@ export const paths = {
   athleteWeights: (orgId: string, athleteId: string): PathSegments =>
     pathOf('orgs', orgId, 'athletes', athleteId, 'weights'),
   /** `orgs/{orgId}/{entityType}s/{entityId}/aggregatesComputed/{queryHash}`. */
-  aggregateComputed: (
-    orgId: string,
-    entityType: string,
-    entityId: string,
-    queryHash: string,
-  ): PathSegments =>
-    pathOf(
-      'orgs',
-      orgId,
-      ENTITY_COLLECTIONS[checkEntityType(entityType)],
-      entityId,
-      'aggregatesComputed',
-      queryHash,
-    ),
+  aggregateComputed: aggregateComputedPath,
   sessionsComputed: (
     orgId: string,
     entityType: string,
     entityId: string,
     queryHash: string,
-  ): PathSegments =>
-    pathOf(
-      'orgs',
-      orgId,
-      ENTITY_COLLECTIONS[checkEntityType(entityType)],
-      entityId,
-      'aggregatesComputed',
-      queryHash,
-      'sessionsComputed',
-    ),
+  ): PathSegments => [
+    ...aggregateComputedPath(orgId, entityType, entityId, queryHash),
+    'sessionsComputed',
+  ],
 };
