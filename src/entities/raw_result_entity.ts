@@ -5,6 +5,8 @@ import {
   readInteger,
   readText,
   readTextList,
+  readTexts,
+  requireData,
   type DocumentData,
 } from './utils/field_readers';
 
@@ -183,16 +185,13 @@ export class RawResultEntity extends ValueObject {
    * The document form of a stored trial. The id is the document's own; a stored "id" is ignored.
    * Fails with a `DocumentFormatError` when a value is of the wrong kind or "tags" is missing.
    */
-  static fromSnapshot(documentId: string, data: DocumentData | null | undefined): RawResultEntity {
-    if (data === null || data === undefined) {
-      throw new TypeError(`${RECORD} ${documentId} has no data`);
-    }
-    const series: RawResultSeriesTexts = {};
-    for (const key of RAW_RESULT_SERIES_KEYS) {
-      series[key] = readText(data, key, RECORD);
-    }
+  static fromSnapshot(
+    documentId: string,
+    stored: DocumentData | null | undefined,
+  ): RawResultEntity {
+    const data = requireData(documentId, stored, RECORD);
     return new RawResultEntity({
-      ...series,
+      ...readTexts(data, RAW_RESULT_SERIES_KEYS, RECORD),
       id: documentId,
       plateId: readText(data, 'plateId', RECORD),
       appVersion: readInteger(data, 'appVersion', RECORD),

@@ -1,5 +1,11 @@
 import { ValueObject } from '../platform/equatable';
-import { readInteger, readText, type DocumentData } from './utils/field_readers';
+import {
+  readInteger,
+  readText,
+  readTexts,
+  requireData,
+  type DocumentData,
+} from './utils/field_readers';
 
 const RECORD = 'raw trial shard';
 
@@ -145,17 +151,11 @@ export class RawResultShardEntity extends ValueObject {
   /** The document form of a stored shard; fails with a `DocumentFormatError` on a wrong kind. */
   static fromSnapshot(
     documentId: string,
-    data: DocumentData | null | undefined,
+    stored: DocumentData | null | undefined,
   ): RawResultShardEntity {
-    if (data === null || data === undefined) {
-      throw new TypeError(`${RECORD} ${documentId} has no data`);
-    }
-    const series: RawResultShardSeriesTexts = {};
-    for (const key of RAW_RESULT_SHARD_SERIES_KEYS) {
-      series[key] = readText(data, key, RECORD);
-    }
+    const data = requireData(documentId, stored, RECORD);
     return new RawResultShardEntity({
-      ...series,
+      ...readTexts(data, RAW_RESULT_SHARD_SERIES_KEYS, RECORD),
       id: documentId,
       end: readInteger(data, 'end', RECORD),
       order: readInteger(data, 'order', RECORD),

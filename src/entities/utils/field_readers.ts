@@ -51,6 +51,29 @@ export function readText(data: DocumentData, key: string, record: string): strin
   return value;
 }
 
+/** The text under each of `keys`; an absent key stays absent. */
+export function readTexts<K extends string>(
+  data: DocumentData,
+  keys: readonly K[],
+  record: string,
+): { [P in K]?: string } {
+  const out: { [P in K]?: string } = {};
+  for (const key of keys) out[key] = readText(data, key, record);
+  return out;
+}
+
+/** The data of a document snapshot; a snapshot without any fails. */
+export function requireData(
+  documentId: string,
+  data: DocumentData | null | undefined,
+  record: string,
+): DocumentData {
+  if (data === null || data === undefined) {
+    throw new TypeError(`${record} ${documentId} has no data`);
+  }
+  return data;
+}
+
 export function readFlag(data: DocumentData, key: string, record: string): boolean | undefined {
   const value = data[key];
   if (isAbsent(value)) return undefined;
