@@ -15,6 +15,7 @@ import {
   type DevicesState,
 } from '../../device_client/blocs/devices/devices_state';
 import { StatusBloc } from '../../device_client/blocs/status/status_bloc';
+import { FetchStatusEvent } from '../../device_client/blocs/status/status_event';
 import { NoStatus } from '../../device_client/blocs/status/status_state';
 import { Device } from '../../device_client/models/device';
 import { MultiProvider, type Provision } from '../../platform/bloc/react/provider';
@@ -68,6 +69,7 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
     options.network ?? new NetworkStatusInitial(),
   );
   const authentication = new FakeMachine<unknown>(undefined);
+  const status = new FakeMachine(new NoStatus());
   const flash = new FlashBloc();
   const provided = (type: Provision['type'], value: unknown): Provision => ({
     type,
@@ -80,7 +82,7 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
         provided(AuthenticationBloc, authentication),
         provided(DevicesBloc, devices),
         provided(AvailabilityBloc, new FakeMachine(new ProtocolAvailable())),
-        provided(StatusBloc, new FakeMachine(new NoStatus())),
+        provided(StatusBloc, status),
         provided(NetworkStatusBloc, network),
         provided(FlashBloc, flash),
       ]}
@@ -88,7 +90,7 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
       <AppFrame home={<NavigationController />} />
     </MultiProvider>,
   );
-  return { devices, network, authentication, flash };
+  return { devices, network, authentication, flash, status };
 }
 
 let screens: string[];
@@ -136,6 +138,22 @@ describe('the navigation frame', () => {
       expect(screens).toEqual(['Connection']);
     },
   );
+
+  it('stops asking for the plate status once the sheet is closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { status } = renderFrame({ devices: new Connected(plate) });
+    fireEvent.click(screen.getByRole('button', { name: 'Plate connection' }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(status.events).toEqual([new FetchStatusEvent(), new FetchStatusEvent()]);
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Connection' })).getByLabelText('Close'),
+    );
+    // the sheet slides away first; its content goes with it
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.queryByRole('dialog', { name: 'Connection' })).toBeNull();
+    expect(status.events).toHaveLength(2);
+  });
 
   it('follows the plate link while it shows', () => {
     const { devices } = renderFrame();

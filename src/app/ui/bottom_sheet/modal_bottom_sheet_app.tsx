@@ -71,6 +71,8 @@ export function ModalBottomSheetApp({
       open={open}
       onOpen={noop}
       disableSwipeToOpen
+      // Closed, the content is removed, so its timers (the status poll) stop with it.
+      ModalProps={{ keepMounted: false }}
       onClose={(event) => {
         // the drag-down and the escape key close it; the dimmed area does not
         if (event && event.type === 'click') return;
