@@ -1,38 +1,8 @@
 import { bench, describe } from 'vitest';
 import { Maths } from '../src/maths/maths';
 import { TestTypeIds } from '../src/maths/test_type_ids';
-import { RawResult } from '../src/models/raw_result';
-
-const hertz = 1000;
-
-/** Deterministic noise in [−amplitude, amplitude]. */
-function noise(seed: number): (amplitude: number) => number {
-  let state = seed;
-  return (amplitude) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return (state / 2147483648 - 0.5) * 2 * amplitude;
-  };
-}
-
-/** Stretches of [force, samples, noise amplitude]; the last stretch runs to `seconds`. */
-type Stretch = readonly [value: number, count: number, amplitude: number];
-
-function trial(
-  testType: string,
-  seconds: number,
-  stretches: readonly Stretch[],
-  extra: { systemWeight?: number; dropHeight?: number; bodyWeight?: number } = {},
-): RawResult {
-  const jitter = noise(11);
-  const combined: number[] = [];
-  stretches.forEach(([value, count, amplitude], i) => {
-    const n = i === stretches.length - 1 ? hertz * seconds - combined.length : count;
-    for (let k = 0; k < n; k++) combined.push(value + jitter(amplitude));
-  });
-  const left = combined.map((f) => 0.52 * f);
-  const right = combined.map((f, i) => f - (left[i] as number));
-  return new RawResult({ tags: [], id: 'bench', testType, hertz, combined, left, right, ...extra });
-}
+import type { RawResult } from '../src/models/raw_result';
+import { timePerTrial, trial, type Stretch } from './analysis_trials';
 
 const W = 800;
 
@@ -126,18 +96,9 @@ const trials: readonly (readonly [string, RawResult])[] = [
 ];
 
 // a plain timing beside the benchmark table, in the figure the target is set in
-const runs = 300;
 for (const [name, raw] of trials) {
-  const check = new Maths(raw).process();
-  if (check.error !== 0)
-    throw new Error(`benchmark trial ${name} does not analyse: ${check.message}`);
-  for (let i = 0; i < 30; i++) new Maths(raw).process();
-  const started = performance.now();
-  for (let i = 0; i < runs; i++) new Maths(raw).process();
-  const perTrial = (performance.now() - started) / runs;
-  console.log(
-    `${name} at 1000 Hz (${check.data?.size} metrics): ${perTrial.toFixed(3)} ms per trial`,
-  );
+  const { metrics, perTrial } = timePerTrial(name, raw, 300, 30);
+  console.log(`${name} at 1000 Hz (${metrics} metrics): ${perTrial.toFixed(3)} ms per trial`);
 }
 
 describe('analysis of every test family', () => {
