@@ -5,15 +5,18 @@ export interface CustomButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: (() => void) | null;
   text: string;
+  /** The key tests and tools find the button by. */
+  testId?: string;
 }
 
 /** The application's raised button in the primary colour. */
-export function CustomButton({ onPressed, text }: CustomButtonProps): ReactNode {
+export function CustomButton({ onPressed, text, testId }: CustomButtonProps): ReactNode {
   return (
     <Button
       variant="contained"
       color="primary"
       disabled={!onPressed}
+      data-testid={testId}
       onClick={onPressed ? () => onPressed() : undefined}
       sx={{ borderRadius: 2, textTransform: 'none', color: 'common.white' }}
     >

@@ -61,7 +61,7 @@ describe('LoginForm', () => {
     const { onLoggedIn, calls } = renderForm(async () => undefined);
     type('email-input', 'Coach@Club.org');
     type('password-input', 'secret');
-    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    fireEvent.click(screen.getByTestId('login-button'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(calls).toEqual([['Coach@Club.org', 'secret']]);
     expect(onLoggedIn).toHaveBeenCalledTimes(1);

@@ -106,12 +106,10 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
             Privacy Policy
           </Button>
         </Box>
-        <Box
-          sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}
-          data-testid="login-button"
-        >
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           <CustomButton
             text="Sign In"
+            testId="login-button"
             onPressed={() => bloc.add(new LoginPressed(email, password))}
           />
         </Box>
