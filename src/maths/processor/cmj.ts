@@ -3,7 +3,6 @@ import { AnalysisError } from '../analysis_error';
 import type { PhaseMetricKey } from '../metrics';
 import {
   at,
-  average,
   displacements,
   getIntegrationStart,
   getTakeoff,
@@ -33,13 +32,8 @@ export class CountermovementJump extends KinematicProcessor {
     return this.data.combined;
   }
 
-  /** The quiet standing: samples [0, H − 1). */
-  quietPeriod(series: Series): number[] {
-    return slice(series, 0, this.hertz - 1);
-  }
-
   get systemWeight(): number {
-    return this.remember('systemWeight', () => average(this.quietPeriod(this.combined)));
+    return this.standingWeight;
   }
 
   get movementThreshold(): number {

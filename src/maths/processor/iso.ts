@@ -2,7 +2,6 @@ import type { ProcessingResult } from '../../models/processing_result';
 import {
   asymmetryIndex,
   at,
-  average,
   getPullEnd,
   getPullStart,
   outputNumber,
@@ -26,12 +25,8 @@ export class Iso extends MemoProcessor {
     return Math.floor(milliseconds / (1000 / this.hertz));
   }
 
-  quietPeriod(series: Series): number[] {
-    return slice(series, 0, this.hertz - 1);
-  }
-
   get systemWeight(): number {
-    return this.remember('systemWeight', () => average(this.quietPeriod(this.data.combined)));
+    return this.standingWeight;
   }
 
   get movementThreshold(): number {

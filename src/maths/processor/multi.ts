@@ -22,12 +22,12 @@ const airborne = 25;
 /** A countermovement jump followed by a series of hops, each landing straight into the next. */
 export class Multi extends MemoProcessor {
   /** One sample longer than the other jumps' quiet period. */
-  quietPeriod(series: Series): number[] {
+  override quietPeriod(series: Series): number[] {
     return slice(series, 0, this.hertz);
   }
 
   get systemWeight(): number {
-    return this.remember('systemWeight', () => average(this.quietPeriod(this.data.combined)));
+    return this.standingWeight;
   }
 
   get movementThreshold(): number {

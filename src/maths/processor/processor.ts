@@ -163,6 +163,16 @@ export abstract class MemoProcessor extends Processor {
     super();
   }
 
+  /** The quiet standing: samples [0, H − 1). */
+  quietPeriod(series: Series): number[] {
+    return slice(series, 0, this.hertz - 1);
+  }
+
+  /** The mean force of the quiet standing, for the families that weigh the athlete there. */
+  protected get standingWeight(): number {
+    return this.remember('systemWeight', () => average(this.quietPeriod(this.data.combined)));
+  }
+
   protected remember<T>(name: string, compute: () => T): T {
     const known = this.memo.get(name);
     if (known != null) return known as T;

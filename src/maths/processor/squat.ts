@@ -3,7 +3,6 @@ import type { ProcessingResult } from '../../models/processing_result';
 import type { PhaseMetricKey } from '../metrics';
 import {
   at,
-  average,
   displacements,
   getIntegrationStart,
   jumpHeightFromVelocity,
@@ -40,13 +39,8 @@ export class Squat extends KinematicProcessor {
     return this.data.combined;
   }
 
-  /** The quiet standing: samples [0, H − 1). */
-  quietPeriod(series: Series): number[] {
-    return slice(series, 0, this.hertz - 1);
-  }
-
   get systemWeight(): number {
-    return this.remember('systemWeight', () => average(this.quietPeriod(this.combined)));
+    return this.standingWeight;
   }
 
   get movementThreshold(): number {
