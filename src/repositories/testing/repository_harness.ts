@@ -25,7 +25,7 @@ import type { User } from '../../models/user';
 import { PreferencesRepository } from '../preferences_repository';
 import { UserRepository } from '../user_repository';
 
-export interface AccountSpec {
+export interface AccountOptions {
   readonly orgId?: string;
   readonly teams?: readonly string[];
   readonly name?: string;
@@ -47,21 +47,21 @@ export interface World {
 }
 
 export interface WorldOptions extends TestFirebaseOptions {
-  readonly accounts: Readonly<Record<string, AccountSpec>>;
+  readonly accounts: Readonly<Record<string, AccountOptions>>;
   readonly documents?: readonly BundleDocument[];
   /** Build the documents once the uids are known. */
   readonly documentsFor?: (uid: (key: string) => string) => readonly BundleDocument[];
 }
 
-export function profileDocument(uid: string, spec: AccountSpec, email: string): BundleDocument {
+export function profileDocument(uid: string, accountOptions: AccountOptions, email: string): BundleDocument {
   return {
     path: ['userProfiles', uid],
     data: {
-      name: spec.name ?? uid,
+      name: accountOptions.name ?? uid,
       email,
-      orgId: spec.orgId ?? 'org-1',
+      orgId: accountOptions.orgId ?? 'org-1',
       image: '',
-      teams: [...(spec.teams ?? [])],
+      teams: [...(accountOptions.teams ?? [])],
     },
   };
 }
@@ -71,10 +71,10 @@ export async function createWorld(options: WorldOptions): Promise<World> {
   const admin = emulatorAdmin();
   const accounts: Record<string, TestUser> = {};
   const documents: BundleDocument[] = [];
-  for (const [key, spec] of Object.entries(options.accounts)) {
-    const account = await admin.createUser({ uid: uniqueUid(key), claims: spec.claims });
+  for (const [key, accountOptions] of Object.entries(options.accounts)) {
+    const account = await admin.createUser({ uid: uniqueUid(key), claims: accountOptions.claims });
     accounts[key] = account;
-    if (spec.profile !== false) documents.push(profileDocument(account.uid, spec, account.email));
+    if (accountOptions.profile !== false) documents.push(profileDocument(account.uid, accountOptions, account.email));
   }
   const uid = (key: string): string => {
     const account = accounts[key];
