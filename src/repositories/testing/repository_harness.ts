@@ -53,7 +53,11 @@ export interface WorldOptions extends TestFirebaseOptions {
   readonly documentsFor?: (uid: (key: string) => string) => readonly BundleDocument[];
 }
 
-export function profileDocument(uid: string, accountOptions: AccountOptions, email: string): BundleDocument {
+export function profileDocument(
+  uid: string,
+  accountOptions: AccountOptions,
+  email: string,
+): BundleDocument {
   return {
     path: ['userProfiles', uid],
     data: {
@@ -74,7 +78,8 @@ export async function createWorld(options: WorldOptions): Promise<World> {
   for (const [key, accountOptions] of Object.entries(options.accounts)) {
     const account = await admin.createUser({ uid: uniqueUid(key), claims: accountOptions.claims });
     accounts[key] = account;
-    if (accountOptions.profile !== false) documents.push(profileDocument(account.uid, accountOptions, account.email));
+    if (accountOptions.profile !== false)
+      documents.push(profileDocument(account.uid, accountOptions, account.email));
   }
   const uid = (key: string): string => {
     const account = accounts[key];
