@@ -69,9 +69,7 @@ describe('LoginForm', () => {
 
   it('shows "Logging In..." while submitting, then "Login Failure", even with empty fields', async () => {
     let refuse: (error: Error) => void = () => undefined;
-    const { onLoggedIn } = renderForm(
-      () => new Promise((_resolve, reject) => (refuse = reject)),
-    );
+    const { onLoggedIn } = renderForm(() => new Promise((_resolve, reject) => (refuse = reject)));
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('login-submitting-message')).toHaveTextContent('Logging In...');
