@@ -5,6 +5,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { User } from '../models/user';
 import type { ReplayStream } from '../platform/streams';
+import { checkSegment } from './paths';
 
 export class NotSignedInError extends Error {
   override readonly name = 'NotSignedInError';
@@ -25,6 +26,12 @@ export async function requireUser(source: UserSource, what: string): Promise<Use
   const user = await firstValueFrom(source.user.values$);
   if (user === null) throw new NotSignedInError(what);
   return user;
+}
+
+/** The current user's organisation id, checked as a path segment. */
+export async function requireOrgId(source: UserSource, what: string): Promise<string> {
+  const user = await requireUser(source, what);
+  return checkSegment(user.orgId);
 }
 
 /** Every user value (null while signed out), starting with the latest. */

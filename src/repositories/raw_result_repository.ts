@@ -19,10 +19,10 @@ import { RawResult } from '../models/raw_result';
 import { RawResultShard } from '../models/raw_result_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
-import { requireUser, type UserSource } from './current_user';
+import { requireOrgId, type UserSource } from './current_user';
 import { MAX_DOCUMENT_SIZE, checkedDocumentSize, documentSize } from './document_size';
 import { GRAPH_SERIES, GraphShardData, type GraphSeriesName } from './graph_shard_data';
-import { checkSegment, collectionAt, documentAt, paths, type PathSegments } from './paths';
+import { collectionAt, documentAt, paths, type PathSegments } from './paths';
 import { TRIAL_SERIES, type ShardData } from './shard_data';
 import { commitInBatches, type PendingWrite } from './shard_batches';
 import { sliceRanges, storedSlice, type SliceRange } from './trial_slicing';
@@ -198,10 +198,8 @@ export class RawResultRepository {
     }
   }
 
-  /** The current user's organisation id, checked as a path segment. */
-  private async orgId(what: string): Promise<string> {
-    const user = await requireUser(this.userRepository, what);
-    return checkSegment(user.orgId);
+  private orgId(what: string): Promise<string> {
+    return requireOrgId(this.userRepository, what);
   }
 
   private saveDocuments(

@@ -8,9 +8,9 @@ import { SENSOR_CHANNELS, Sensors } from '../models/sensors';
 import { SensorsShard } from '../models/sensors_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
-import { requireUser, type UserSource } from './current_user';
+import { requireOrgId, type UserSource } from './current_user';
 import { checkedDocumentSize } from './document_size';
-import { checkSegment, collectionAt, documentAt, paths } from './paths';
+import { collectionAt, documentAt, paths } from './paths';
 import type { SensorShardData } from './sensor_shard_data';
 import { commitInBatches, type PendingWrite } from './shard_batches';
 import { sliceRanges, storedSlice, type SliceRange } from './trial_slicing';
@@ -57,9 +57,8 @@ export class SensorsRepository {
     );
   }
 
-  private async orgId(what: string): Promise<string> {
-    const user = await requireUser(this.userRepository, what);
-    return checkSegment(user.orgId);
+  private orgId(what: string): Promise<string> {
+    return requireOrgId(this.userRepository, what);
   }
 
   private saveDocuments(
