@@ -13,14 +13,23 @@ test.describe('the local default', () => {
     const sheet = page.getByRole('dialog', { name: 'Connection' });
     await expect(sheet.getByText('Available Plates')).toBeVisible({ timeout: 15_000 });
     await sheet.getByText('jump_plate_0042').click();
-    await expect(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible({ timeout: 15_000 });
-    await expect(sheet.getByRole('button', { name: 'Zero Plates' })).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(sheet.getByRole('button', { name: 'Zero Plates' })).toBeVisible({
+      timeout: 15_000,
+    });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Options' }).click();
     await page.getByRole('menuitem', { name: 'Sign Out' }).click();
     await expect(page.getByTestId('email-input')).toBeVisible();
+
+    // The plate link lives for the process: a new sign-in finds the plate still connected.
+    await signIn(page);
+    await expectSignedInFrame(page);
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
     expect(problems).toEqual([]);
   });
 
