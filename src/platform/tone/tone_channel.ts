@@ -2,7 +2,7 @@
  * The "tone_generator" channel: the native side plays the start tone of a test. In a browser the
  * native side is Web Audio.
  */
-export interface MethodChannel {
+export interface ToneChannel {
   readonly name: string;
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
@@ -29,7 +29,7 @@ function defaultAudioContext(): AudioContextLike {
 }
 
 /** Plays a short beep for "playTone"; answers when the beep has been scheduled. */
-export class WebAudioToneChannel implements MethodChannel {
+export class WebAudioToneChannel implements ToneChannel {
   readonly name = 'tone_generator';
   private context: AudioContextLike | undefined;
 

@@ -4,7 +4,7 @@ import { AppMetadata } from './app_metadata';
 import { Tone, ToneGenerator } from './tone';
 import { LogAnalyticsClient } from '../../../platform/analytics/analytics_client';
 import { captureLogs } from '../../../platform/log';
-import type { MethodChannel } from '../../../platform/tone/tone_channel';
+import type { ToneChannel } from '../../../platform/tone/tone_channel';
 
 describe('process-wide singletons', () => {
   it('give the same instance at every use', () => {
@@ -56,7 +56,7 @@ describe('process-wide singletons', () => {
 
   it('plays the tone once per call on "tone_generator" and fails when the native side does', async () => {
     const calls: [string, unknown][] = [];
-    const channel: MethodChannel = {
+    const channel: ToneChannel = {
       name: 'tone_generator',
       invokeMethod: async (method, args) => {
         calls.push([method, args]);

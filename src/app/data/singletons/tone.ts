@@ -1,8 +1,8 @@
-import { WebAudioToneChannel, type MethodChannel } from '../../../platform/tone/tone_channel';
+import { WebAudioToneChannel, type ToneChannel } from '../../../platform/tone/tone_channel';
 
 /** The application side of the native tone generator. */
 export class ToneGenerator {
-  constructor(private readonly channel: MethodChannel = new WebAudioToneChannel()) {}
+  constructor(private readonly channel: ToneChannel = new WebAudioToneChannel()) {}
 
   /** Completes when the native side has answered; fails when it reports an error. */
   async playTone(): Promise<void> {
