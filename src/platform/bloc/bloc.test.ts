@@ -153,3 +153,99 @@ describe('Bloc', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+class Push {
+  constructor(readonly label: string) {}
+}
+class PushTwice extends Push {}
+class PushLater extends Push {}
+class Reset {}
+class Unknown {}
+
+/** Dispatches by registered handlers: generator, plain return, promise and base-class match. */
+class ListBloc extends Bloc<Push | Reset | Unknown, string[]> {
+  constructor(readonly closed: string[] = []) {
+    super([]);
+    this.on(Push, this.onPush);
+    this.on(PushTwice, this.onPushTwice);
+    this.on(PushLater, this.onPushLater);
+    this.on(Reset, () => []);
+    this.own(() => closed.push('first owned'));
+    this.own({ unsubscribe: () => closed.push('second owned') });
+    this.own(async () => {
+      await Promise.resolve();
+      closed.push('third owned');
+    });
+  }
+  private onPush(event: Push): string[] {
+    return [...this.state, event.label];
+  }
+  private *onPushTwice(event: PushTwice): Iterable<string[]> {
+    yield [...this.state, event.label];
+    yield [...this.state, 'again'];
+  }
+  private async onPushLater(event: PushLater): Promise<string[]> {
+    await new Promise((r) => setTimeout(r, 10));
+    return [...this.state, `later ${event.label}`];
+  }
+}
+
+describe('Bloc handlers registered by event class', () => {
+  let logs = captureLogs();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    logs.restore();
+  });
+
+  it('dispatches each event to the handler of its class, in arrival order', async () => {
+    const bloc = new ListBloc();
+    const seen: string[][] = [];
+    bloc.stream.subscribe((s) => seen.push(s));
+    bloc.add(new PushLater('a'));
+    bloc.add(new Push('b'));
+    bloc.add(new PushTwice('c'));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(seen).toEqual([
+      [],
+      ['later a'],
+      ['later a', 'b'],
+      ['later a', 'b', 'c'],
+      ['later a', 'b', 'c', 'again'],
+    ]);
+    bloc.add(new Reset());
+    await flush();
+    expect(bloc.state).toEqual([]);
+  });
+
+  it('reports an event with no handler through onError and goes on', async () => {
+    const bloc = new ListBloc();
+    bloc.add(new Unknown());
+    bloc.add(new Push('x'));
+    await flush();
+    expect(bloc.state).toEqual(['x']);
+    expect(logs.messages).toEqual([expect.stringContaining('ListBloc has no handler for Unknown')]);
+  });
+
+  it('refuses a second handler for one class', () => {
+    class Twice extends Bloc<Push, number> {
+      constructor() {
+        super(0);
+        this.on(Push, () => 1);
+        this.on(Push, () => 2);
+      }
+    }
+    expect(() => new Twice()).toThrow('Push is handled twice');
+  });
+
+  it('releases what it owns in the reverse of the order of ownership, before completing', async () => {
+    const closed: string[] = [];
+    const bloc = new ListBloc(closed);
+    bloc.stream.subscribe({ complete: () => closed.push('completed') });
+    await bloc.close();
+    expect(closed).toEqual(['third owned', 'second owned', 'first owned', 'completed']);
+  });
+});

@@ -1,19 +1,50 @@
-import { Observable, Subject, Subscription, type TeardownLogic } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  type Subscription,
+  type TeardownLogic,
+  type Unsubscribable,
+} from 'rxjs';
 import { deepEquals } from '../equatable';
 import { getLogger } from '../log';
 
 const log = getLogger('Bloc');
 
+/** What a handler gives: states yielded (sync or async), one state returned, or none. */
+export type HandlerResult<State> =
+  AsyncIterable<State> | Iterable<State> | Promise<State | void> | State | void;
+
+/** A class of events, matched by `instanceof`; abstract classes included. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventClass<E> = abstract new (...args: any[]) => E;
+
+/** The events no handler was registered for; reported through `onError`. */
+export class UnhandledEventError extends Error {
+  override readonly name = 'UnhandledEventError';
+  constructor(
+    readonly bloc: string,
+    readonly event: string,
+  ) {
+    super(`${bloc} has no handler for ${event}`);
+  }
+}
+
+/** Teardown owned by a machine: a subscription, a clean-up function, sync or async. */
+export type OwnedTeardown = Exclude<TeardownLogic, void> | (() => Promise<void>);
+
 /**
- * An event-to-state machine. Events are handled one at a time in arrival order by
- * `mapEventToState`, whose yielded states become the machine's states; a state equal to the
- * current one is dropped. `stream` gives every new listener the current state first.
+ * An event-to-state machine. Events are handled one at a time in arrival order by the handler
+ * registered for their class with `on`; the states it yields or returns become the machine's
+ * states, and a state equal to the current one is dropped. `stream` gives every new listener
+ * the current state first. Subscriptions and timers are released only through `own`, in the
+ * reverse of the order they were owned, before the stream completes.
  */
 export abstract class Bloc<Event, State> {
   private currentState: State;
   private readonly states = new Subject<State>();
   private readonly events = new Subject<Event>();
-  private readonly resources = new Subscription();
+  private readonly resources: OwnedTeardown[] = [];
+  private readonly handlers = new Map<EventClass<Event>, (event: Event) => HandlerResult<State>>();
   private pipeline: Subscription | undefined;
   private queue: Promise<void> = Promise.resolve();
   private closedFlag = false;
@@ -60,8 +91,14 @@ export abstract class Bloc<Event, State> {
     this.closedFlag = true;
     this.pipeline?.unsubscribe();
     this.events.complete();
+    for (const teardown of this.resources.splice(0).reverse()) {
+      try {
+        await release(teardown);
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
     try {
-      this.resources.unsubscribe();
       await this.onClose();
     } catch (error) {
       this.reportError(error);
@@ -69,8 +106,38 @@ export abstract class Bloc<Event, State> {
     this.states.complete();
   }
 
-  /** Handles one event, yielding the states it leads to. */
-  protected abstract mapEventToState(event: Event): AsyncIterable<State>;
+  /**
+   * Registers the handler of one event class (called with the machine as `this`). A handler
+   * for a base class serves its subclasses unless one of them has its own.
+   */
+  protected on<E extends Event>(
+    type: EventClass<E>,
+    handler: (event: E) => HandlerResult<State>,
+  ): void {
+    if (this.handlers.has(type))
+      throw new Error(`${this.constructor.name}: ${type.name} is handled twice`);
+    this.handlers.set(type, handler as (event: Event) => HandlerResult<State>);
+  }
+
+  /** Handles one event, yielding the states it leads to: by default through `on`. */
+  protected async *mapEventToState(event: Event): AsyncIterable<State> {
+    const handler = this.handlerFor(event);
+    if (!handler) {
+      this.reportError(new UnhandledEventError(this.constructor.name, describe(event)));
+      return;
+    }
+    const result = handler.call(this, event);
+    if (isAsyncIterable<State>(result)) {
+      yield* result;
+    } else if (isIterable<State>(result)) {
+      yield* result;
+    } else if (result instanceof Promise) {
+      const state = (await result) as State | undefined;
+      if (state !== undefined) yield state;
+    } else if (result !== undefined) {
+      yield result as State;
+    }
+  }
 
   /** A pipe over incoming events (debounce and the like); identity by default. */
   protected transformEvents(events: Observable<Event>): Observable<Event> {
@@ -90,9 +157,33 @@ export abstract class Bloc<Event, State> {
   /** The machine's own clean-up beyond what `own` registered. */
   protected onClose(): void | Promise<void> {}
 
-  /** Registers a subscription, timer clean-up or other teardown to run when the machine closes. */
-  protected own(teardown: TeardownLogic): void {
-    this.resources.add(teardown);
+  /**
+   * Registers a subscription, timer clean-up or other teardown to run when the machine closes,
+   * in the reverse of the order of ownership. Gives back what it was given.
+   */
+  protected own<T extends OwnedTeardown>(teardown: T): T {
+    if (this.closedFlag) {
+      void Promise.resolve(release(teardown)).catch((error: unknown) => this.reportError(error));
+    } else {
+      this.resources.push(teardown);
+    }
+    return teardown;
+  }
+
+  private handlerFor(event: Event): ((event: Event) => HandlerResult<State>) | undefined {
+    if (typeof event !== 'object' || event === null) return undefined;
+    // The nearest registered class in the event's prototype chain.
+    for (
+      let proto: unknown = Object.getPrototypeOf(event);
+      proto;
+      proto = Object.getPrototypeOf(proto)
+    ) {
+      const ctor = (proto as { constructor?: unknown }).constructor as
+        EventClass<Event> | undefined;
+      const handler = ctor ? this.handlers.get(ctor) : undefined;
+      if (handler) return handler;
+    }
+    return undefined;
   }
 
   private enqueue(event: Event): void {
@@ -120,4 +211,28 @@ export abstract class Bloc<Event, State> {
       // An error handler that throws must not kill the machine.
     }
   }
+}
+
+function release(teardown: OwnedTeardown): void | Promise<void> {
+  if (typeof teardown === 'function') return teardown();
+  (teardown as Unsubscribable).unsubscribe();
+}
+
+function isAsyncIterable<T>(value: unknown): value is AsyncIterable<T> {
+  return typeof value === 'object' && value !== null && Symbol.asyncIterator in value;
+}
+
+function isIterable<T>(value: unknown): value is Iterable<T> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Symbol.iterator in value &&
+    typeof (value as { next?: unknown }).next === 'function'
+  );
+}
+
+function describe(event: unknown): string {
+  if (typeof event === 'object' && event !== null) return event.constructor.name;
+  return typeof event;
 }

@@ -44,7 +44,7 @@ export class SelectedAthleteBloc extends Bloc<SelectedAthleteEvent, SelectedAthl
     this.followSubscription = undefined;
   }
 
-  protected async *mapEventToState(
+  protected override async *mapEventToState(
     event: SelectedAthleteEvent,
   ): AsyncIterable<SelectedAthleteState> {
     if (event instanceof AthleteSelected) yield this.select(event.athlete);

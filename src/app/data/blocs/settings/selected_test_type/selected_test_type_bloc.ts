@@ -46,7 +46,7 @@ export class SelectedTestTypeBloc extends Bloc<SelectedTestTypeEvent, SelectedTe
     this.subscription.unsubscribe();
   }
 
-  protected async *mapEventToState(
+  protected override async *mapEventToState(
     event: SelectedTestTypeEvent,
   ): AsyncIterable<SelectedTestTypeState> {
     const current = this.state;

@@ -24,7 +24,7 @@ export class TestDelayBloc extends Bloc<TestDelayEvent, TestDelayState> {
     this.subscription.unsubscribe();
   }
 
-  protected async *mapEventToState(event: TestDelayEvent): AsyncIterable<TestDelayState> {
+  protected override async *mapEventToState(event: TestDelayEvent): AsyncIterable<TestDelayState> {
     if (event instanceof SetTestDelay) {
       fireAndForget(this.settingsRepository.saveTestDelay(event.delay), 'saving the test delay');
       yield new HasTestDelay(event.delay);
