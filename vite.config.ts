@@ -13,7 +13,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     // one Auth emulator per run, for the tests that sign in
-    globalSetup: ['./src/platform/firebase/testing/global_setup.ts'],
+    globalSetup: ['./src/platform/firebase/test_support/global_setup.ts'],
     restoreMocks: true,
     // component tests render MUI in jsdom, slow on a loaded machine
     testTimeout: 20_000,

@@ -1,10 +1,11 @@
 import { bench, describe } from 'vitest';
 import { Maths } from '../src/maths/maths';
 import { timePerTrial, trial as traceOf } from './analysis_trials';
+import { TestTypeIds } from '../src/models/test_type_ids';
 
 /** A 10-second countermovement jump: quiet standing, dip, push, flight, landing, standing. */
 const trial = traceOf(
-  '7nNduHeM5zETPjHxvm7s',
+  TestTypeIds.countermovementJump,
   10,
   [
     [800, 1500, 8], // quiet standing

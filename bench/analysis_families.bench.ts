@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { Maths } from '../src/maths/maths';
-import { TestTypeIds } from '../src/maths/test_type_ids';
+import { TestTypeIds } from '../src/models/test_type_ids';
 import type { RawResult } from '../src/models/raw_result';
 import { timePerTrial, trial, type Stretch } from './analysis_trials';
 

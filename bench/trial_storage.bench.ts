@@ -22,6 +22,7 @@ import { logHub } from '../src/platform/log';
 import { ReplayStream } from '../src/platform/streams';
 import { RawResultRepository } from '../src/repositories/raw_result_repository';
 import { SensorsRepository } from '../src/repositories/sensors_repository';
+import { TestTypeIds } from '../src/models/test_type_ids';
 
 const SAMPLES = 60_000;
 const ORG = 'org-bench';
@@ -49,7 +50,7 @@ function trial(id: string): RawResult {
     tags: ['tag-1'],
     athleteId: 'athlete-1',
     plateId: 'plate-1',
-    testType: '5pRSUQVSJVnxijpPMck3',
+    testType: TestTypeIds.freeRun,
     left,
     right,
     combined: left.map((v, i) => v + (right[i] as number)),

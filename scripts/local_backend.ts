@@ -2,11 +2,7 @@
  * The local default's sign-in service: the Auth emulator on its fixed loopback port with the
  * demo organisation administrator. Used by `npm start` and by the browser tests.
  */
-import {
-  startAuthEmulator,
-  AuthEmulatorAdmin,
-  type RunningAuthEmulator,
-} from '../src/platform/firebase/testing/auth_emulator';
+import { startAuthEmulator, AuthEmulatorAdmin, type RunningAuthEmulator } from './auth_emulator';
 import {
   DEFAULT_AUTH_EMULATOR_URL,
   LOCAL_PROJECT_ID,

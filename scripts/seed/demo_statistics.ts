@@ -5,7 +5,7 @@
  * so every build holds the same numbers; they never follow the tests recorded on the device.
  */
 import { WeightAggregateEntity } from '../../src/entities/weight_aggregate_entity';
-import { TestTypeIds } from '../../src/maths/test_type_ids';
+import { TestTypeIds } from '../../src/models/test_type_ids';
 import { Aggregate } from '../../src/models/aggregate';
 import { queryHash } from '../../src/models/utils/query_hash';
 import type { BundleDocument } from '../../src/platform/firebase/bundle_builder';

@@ -6,7 +6,7 @@
  * forces "Landing", and every duration is in "s" or "ms".
  */
 import { MetricEntity } from '../../src/entities/metric_entity';
-import { TestTypeIds } from '../../src/maths/test_type_ids';
+import { TestTypeIds } from '../../src/models/test_type_ids';
 
 export interface MetricDefinition {
   readonly id: string;

@@ -1,7 +1,7 @@
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { loadBundle } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestTypeIds } from '../../src/maths/test_type_ids';
+import { TestTypeIds } from '../../src/models/test_type_ids';
 import type { Aggregate } from '../../src/models/aggregate';
 import type { ComputedAggregate } from '../../src/models/computed_aggregate';
 import { generateMd5 } from '../../src/models/utils/md5';
@@ -11,7 +11,7 @@ import {
   createTestFirebase,
   emulatorAdmin,
   type TestFirebase,
-} from '../../src/platform/firebase/testing/test_firebase';
+} from '../../src/platform/firebase/test_support/test_firebase';
 import type { ReplayStream } from '../../src/platform/streams';
 import { AthleteRepository } from '../../src/repositories/athlete_repository';
 import { AthleteWeightRepository } from '../../src/repositories/athlete_weight_repository';

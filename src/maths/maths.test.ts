@@ -9,6 +9,7 @@ import { Iso } from './processor/iso';
 import { Multi } from './processor/multi';
 import { Rebound } from './processor/rebound';
 import { Squat } from './processor/squat';
+import { TestTypeIds } from '../models/test_type_ids';
 
 const fill = (length: number, value: number): number[] => new Array<number>(length).fill(value);
 /** 800 ± d N alternating over an even count: mean 800, population deviation exactly d. */
@@ -43,20 +44,20 @@ describe('Maths dispatch by test type', () => {
     new RawResult({ tags: [], id: 'trial', testType, combined: [], left: [], right: [] });
 
   it.each([
-    ['7nNduHeM5zETPjHxvm7s', CountermovementJump],
-    ['pqgf2TPUOQOQs6r0HQWb', Rebound],
-    ['QEG7m7DhYsD6BrcQ8pic', Squat],
-    ['gyBETpRXpdr63Ab2E0V8', Drop],
-    ['r4fhrkPdYlLxYQxEeM78', Multi],
-    ['2uS5XD5kXmWgIZ5HhQ3A', Iso],
-    ['rKgI4y3ItTAzUekTUpvR', DropLanding],
+    [TestTypeIds.countermovementJump, CountermovementJump],
+    [TestTypeIds.cmjRebound, Rebound],
+    [TestTypeIds.squatJump, Squat],
+    [TestTypeIds.dropJump, Drop],
+    [TestTypeIds.multiRebound, Multi],
+    [TestTypeIds.isometricTest, Iso],
+    [TestTypeIds.dropLanding, DropLanding],
   ])('analyses the test type %s with its own processor', (testType, processor) => {
     // the exact class: a rebound processor is a countermovement jump as well
     expect(Object.getPrototypeOf(new Maths(trial(testType)).processor)).toBe(processor.prototype);
   });
 
   it.each([
-    ['the Free Run type', '5pRSUQVSJVnxijpPMck3'],
+    ['the Free Run type', TestTypeIds.freeRun],
     ['an unknown type', 'no-such-test-type-id'],
     ['a missing type', undefined],
     ['an id in other case', '7NNDUHEM5ZETPJHXVM7S'],
@@ -68,7 +69,7 @@ describe('Maths dispatch by test type', () => {
   });
 
   it('returns expected failures as values', () => {
-    const result = new Maths(trial('7nNduHeM5zETPjHxvm7s')).process();
+    const result = new Maths(trial(TestTypeIds.countermovementJump)).process();
     expect(result.error).toBe(1);
     expect(result.errorCode).toBe(9);
     expect(result.message).toBe('Not enough data recorded.');

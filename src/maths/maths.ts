@@ -10,7 +10,7 @@ import { Multi } from './processor/multi';
 import type { Processor } from './processor/processor';
 import { Rebound } from './processor/rebound';
 import { Squat } from './processor/squat';
-import { TestTypeIds } from './test_type_ids';
+import { TestTypeIds } from '../models/test_type_ids';
 import { standardDeviation, type Series } from './utils';
 
 /** Largest population deviation of a quiet-standing window, newtons. */

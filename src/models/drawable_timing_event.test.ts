@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DrawableTimingEvent } from './drawable_timing_event';
+import { TestTypeIds } from './test_type_ids';
 
 const events = (...keys: string[]): Map<string, number> =>
   new Map(keys.map((key, i) => [key, (i + 1) * 100]));
@@ -18,7 +19,7 @@ describe('DrawableTimingEvent.createListForTestType', () => {
   it.each([
     [
       'Countermovement Jump with t1 to t7',
-      '7nNduHeM5zETPjHxvm7s',
+      TestTypeIds.countermovementJump,
       events('t1', 't2', 't3', 't4', 't5', 't6', 't7'),
       [
         ['t3', 'Unweighting Start', 300, 'FFFDBB30'],
@@ -28,7 +29,7 @@ describe('DrawableTimingEvent.createListForTestType', () => {
     ],
     [
       'Drop Jump with t1 to t4',
-      'gyBETpRXpdr63Ab2E0V8',
+      TestTypeIds.dropJump,
       events('t1', 't2', 't3', 't4'),
       [
         ['t1', 'Braking Start', 100, 'FFF15D5E'],
@@ -37,7 +38,7 @@ describe('DrawableTimingEvent.createListForTestType', () => {
     ],
     [
       'drop landing with t1 to t3',
-      'rKgI4y3ItTAzUekTUpvR',
+      TestTypeIds.dropLanding,
       events('t1', 't2', 't3'),
       [
         ['t1', 'Impact Start', 100, 'FF35BDB2'],
@@ -47,19 +48,19 @@ describe('DrawableTimingEvent.createListForTestType', () => {
     ],
     [
       'Squat Jump',
-      'QEG7m7DhYsD6BrcQ8pic',
+      TestTypeIds.squatJump,
       events('t1', 't2', 't3', 't4', 't5'),
       [['t3', 'Propulsive Start', 300, 'FF35BDB2']],
     ],
     [
       'Isometric Test',
-      '2uS5XD5kXmWgIZ5HhQ3A',
+      TestTypeIds.isometricTest,
       events('t1', 't2', 't3', 't4', 't5', 't6'),
       [['t3', 'Pull Start', 300, 'FF35BDB2']],
     ],
     [
       'CMJ Rebound with t1 to t10',
-      'pqgf2TPUOQOQs6r0HQWb',
+      TestTypeIds.cmjRebound,
       events('t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9', 't10'),
       [
         ['t3', 'Unweighting Start', 300, 'FFFDBB30'],
@@ -69,8 +70,8 @@ describe('DrawableTimingEvent.createListForTestType', () => {
         ['t8', 'Rebound Propulsive', 800, 'FF4FD7CC'],
       ],
     ],
-    ['Multi Rebound', 'r4fhrkPdYlLxYQxEeM78', events('t1', 't2', 't3'), []],
-    ['Free Run', '5pRSUQVSJVnxijpPMck3', events('t1', 't2', 't3'), []],
+    ['Multi Rebound', TestTypeIds.multiRebound, events('t1', 't2', 't3'), []],
+    ['Free Run', TestTypeIds.freeRun, events('t1', 't2', 't3'), []],
     ['an unknown type', 'unknown', events('t3'), []],
   ])('%s', (_name, testType, timing, expected) => {
     expect(markers(testType, timing)).toEqual(expected);
@@ -78,7 +79,7 @@ describe('DrawableTimingEvent.createListForTestType', () => {
 
   it('skips a defined key without an event: CMJ Rebound without t8 gives four markers', () => {
     const timing = events('t3', 't4', 't5', 't6', 't7');
-    expect(markers('pqgf2TPUOQOQs6r0HQWb', timing).map(([key]) => key)).toEqual([
+    expect(markers(TestTypeIds.cmjRebound, timing).map(([key]) => key)).toEqual([
       't3',
       't4',
       't5',
@@ -92,7 +93,9 @@ describe('DrawableTimingEvent.createListForTestType', () => {
       ['t4', 500],
       ['t3', 0],
     ]);
-    expect(markers('7nNduHeM5zETPjHxvm7s', timing).map(([key, , value]) => [key, value])).toEqual([
+    expect(
+      markers(TestTypeIds.countermovementJump, timing).map(([key, , value]) => [key, value]),
+    ).toEqual([
       ['t3', 0],
       ['t4', 500],
       ['t5', 10],
@@ -101,7 +104,7 @@ describe('DrawableTimingEvent.createListForTestType', () => {
 
   it('reads events from a plain record as well', () => {
     expect(
-      DrawableTimingEvent.createListForTestType('QEG7m7DhYsD6BrcQ8pic', { t3: 42 }),
+      DrawableTimingEvent.createListForTestType(TestTypeIds.squatJump, { t3: 42 }),
     ).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { RawResultEntity } from '../entities/raw_result_entity';
 import { ForcePlateMeasurement } from './measurement/force_plate_measurement';
 import { AMTIDataRecord, JumpDataPacket, JumpDataRecord } from './plate_messages';
 import { PER_SAMPLE_SERIES, RAW_RESULT_SERIES, RawResult } from './raw_result';
+import { TestTypeIds } from './test_type_ids';
 
 const range = (n: number, from = 0): number[] => Array.from({ length: n }, (_, i) => from + i);
 
@@ -22,7 +23,7 @@ const createArgs = {
   id: 'test-id',
   plateId: 'plate',
   tags: ['t1', 't2'],
-  testType: '7nNduHeM5zETPjHxvm7s',
+  testType: TestTypeIds.countermovementJump,
 };
 
 describe('RawResult.create', () => {
@@ -39,7 +40,7 @@ describe('RawResult.create', () => {
       dropHeight: 30,
       id: 'test-id',
       plateId: 'plate',
-      testType: '7nNduHeM5zETPjHxvm7s',
+      testType: TestTypeIds.countermovementJump,
       hertz: 1000,
       failed: false,
       hasProcessed: true,

@@ -15,8 +15,9 @@ import { TestType } from './test_type';
 import { DateTime } from './utils/date_time';
 import { TestMetricsLookupError } from './utils/metric_utils';
 import { queryHash } from './utils/query_hash';
+import { TestTypeIds } from './test_type_ids';
 
-const CMJ_ID = '7nNduHeM5zETPjHxvm7s';
+const CMJ_ID = TestTypeIds.countermovementJump;
 const cmj = new TestType({
   id: CMJ_ID,
   name: 'Countermovement Jump',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TestType } from './test_type';
 import { TestTypeWithDuration } from './test_type_with_duration';
+import { TestTypeIds } from './test_type_ids';
 
 const cmj = new TestType({
-  id: '7nNduHeM5zETPjHxvm7s',
+  id: TestTypeIds.countermovementJump,
   name: 'Countermovement Jump',
   abbr: 'CMJ',
   defaultKey: 'jumpHeight',

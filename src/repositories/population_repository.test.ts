@@ -5,7 +5,7 @@ import { NotSignedInError } from './current_user';
 import { KeyMetricsRepository } from './key_metrics_repository';
 import { InvalidEntityTypeError } from './paths';
 import { PopulationQueryError, PopulationRepository } from './population_repository';
-import { createWorld, type World } from './testing/repository_harness';
+import { createWorld, type World } from './test_support/repository_harness';
 
 const ORG = 'org-pop';
 const HASH = 'cmjhash';

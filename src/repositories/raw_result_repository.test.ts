@@ -7,12 +7,13 @@ import { NotSignedInError } from './current_user';
 import { MAX_DOCUMENT_SIZE, documentSize } from './document_size';
 import { EmptyTrialError, RawResultRepository } from './raw_result_repository';
 import { pathOf } from './paths';
-import type { World } from './testing/repository_harness';
+import type { World } from './test_support/repository_harness';
 import {
   openCoachWorld,
   shardDocuments,
   withSignedOutRepository,
-} from './testing/trial_storage_harness';
+} from './test_support/trial_storage_harness';
+import { TestTypeIds } from '../models/test_type_ids';
 
 const ORG = 'org-trials';
 
@@ -42,7 +43,7 @@ function trial(id: string, n: number, extra: Partial<Record<string, number[]>> =
     tags: ['tag-1'],
     athleteId: 'athlete-1',
     plateId: 'plate-1',
-    testType: '7nNduHeM5zETPjHxvm7s',
+    testType: TestTypeIds.countermovementJump,
     appVersion: 12,
     timestamp: 1_700_000_000_000,
     utcOffset: 3_600_000,

@@ -10,7 +10,7 @@ import { NotSignedInError } from './current_user';
 import { GroupsRepository } from './groups_repository';
 import { documentAt, paths } from './paths';
 import { TeamsRepository } from './teams_repository';
-import { createWorld, type World } from './testing/repository_harness';
+import { createWorld, type World } from './test_support/repository_harness';
 
 const ORG = 'org-roster';
 

@@ -4,12 +4,12 @@ import { SENSOR_CHANNELS, Sensors } from '../models/sensors';
 import { decodeListData } from '../models/utils/json_list_utils';
 import { NotSignedInError } from './current_user';
 import { SensorsRepository } from './sensors_repository';
-import type { World } from './testing/repository_harness';
+import type { World } from './test_support/repository_harness';
 import {
   openCoachWorld,
   shardDocuments,
   withSignedOutRepository,
-} from './testing/trial_storage_harness';
+} from './test_support/trial_storage_harness';
 
 const ORG = 'org-sensors';
 

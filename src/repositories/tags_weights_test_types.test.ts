@@ -8,7 +8,7 @@ import { AthleteWeightRepository } from './athlete_weight_repository';
 import { NotSignedInError } from './current_user';
 import { TagRepository } from './tag_repository';
 import { TestTypesRepository } from './test_types_repository';
-import { createWorld, type World } from './testing/repository_harness';
+import { createWorld, type World } from './test_support/repository_harness';
 
 const ORG = 'org-tags';
 const EMPTY_ORG = 'org-bare';

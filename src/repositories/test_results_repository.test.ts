@@ -13,11 +13,12 @@ import { TagRepository } from './tag_repository';
 import { TeamsRepository } from './teams_repository';
 import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
 import { BUILT_IN_TEST_TYPES, TestTypesRepository } from './test_types_repository';
-import { createWorld, type World } from './testing/repository_harness';
+import { createWorld, type World } from './test_support/repository_harness';
+import { TestTypeIds } from '../models/test_type_ids';
 
 const ORG = 'org-history';
-const CMJ = '7nNduHeM5zETPjHxvm7s';
-const SQUAT = 'QEG7m7DhYsD6BrcQ8pic';
+const CMJ = TestTypeIds.countermovementJump;
+const SQUAT = TestTypeIds.squatJump;
 const T0 = 1_700_000_000_000;
 
 const teamId = (n: number) => `T${String(n).padStart(2, '0')}`;

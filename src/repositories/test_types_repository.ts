@@ -1,10 +1,11 @@
 import { TestType } from '../models/test_type';
 import { ReplayStream } from '../platform/streams';
+import { TestTypeIds } from '../models/test_type_ids';
 
 /** The built-in test types, in their fixed order; the one definition of them. */
 export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
   new TestType({
-    id: '2uS5XD5kXmWgIZ5HhQ3A',
+    id: TestTypeIds.isometricTest,
     name: 'Isometric Test',
     abbr: 'Iso Test',
     defaultKey: 'peakForce',
@@ -12,7 +13,7 @@ export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
     velocity: true,
   }),
   new TestType({
-    id: '5pRSUQVSJVnxijpPMck3',
+    id: TestTypeIds.freeRun,
     name: 'Free Run',
     abbr: 'Free Run',
     defaultKey: 'peakForce',
@@ -20,7 +21,7 @@ export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
     velocity: false,
   }),
   new TestType({
-    id: '7nNduHeM5zETPjHxvm7s',
+    id: TestTypeIds.countermovementJump,
     name: 'Countermovement Jump',
     abbr: 'CMJ',
     defaultKey: 'jumpHeight',
@@ -28,7 +29,7 @@ export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
     velocity: true,
   }),
   new TestType({
-    id: 'QEG7m7DhYsD6BrcQ8pic',
+    id: TestTypeIds.squatJump,
     name: 'Squat Jump',
     abbr: 'Squat Jump',
     defaultKey: 'jumpHeight',
@@ -36,7 +37,7 @@ export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
     velocity: true,
   }),
   new TestType({
-    id: 'gyBETpRXpdr63Ab2E0V8',
+    id: TestTypeIds.dropJump,
     name: 'Drop Jump',
     abbr: 'Drop Jump',
     defaultKey: 'reactivityIndex',
@@ -44,7 +45,7 @@ export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
     velocity: true,
   }),
   new TestType({
-    id: 'pqgf2TPUOQOQs6r0HQWb',
+    id: TestTypeIds.cmjRebound,
     name: 'CMJ Rebound',
     abbr: 'CMJ Rebound',
     defaultKey: 'reboundRsi',
@@ -52,7 +53,7 @@ export const BUILT_IN_TEST_TYPES: readonly TestType[] = [
     velocity: true,
   }),
   new TestType({
-    id: 'r4fhrkPdYlLxYQxEeM78',
+    id: TestTypeIds.multiRebound,
     name: 'Multi Rebound',
     abbr: 'Multi Rebound',
     defaultKey: 'top3AvgRsi',

@@ -3,16 +3,16 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../models/user';
 import { MemoryPreferenceStore } from '../platform/firebase/preference_store';
-import { LoopbackProxy } from '../platform/firebase/testing/loopback_proxy';
+import { LoopbackProxy } from '../platform/firebase/test_support/loopback_proxy';
 import {
   authEmulatorUrl,
   emulatorAdmin,
   uniqueUid,
-} from '../platform/firebase/testing/test_firebase';
+} from '../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../platform/log';
 import { NotSignedInError, requireUser } from './current_user';
 import { PreferencesRepository } from './preferences_repository';
-import { createWorld, type World } from './testing/repository_harness';
+import { createWorld, type World } from './test_support/repository_harness';
 import { ProfileMissingError, UserRepository } from './user_repository';
 
 const worlds: World[] = [];

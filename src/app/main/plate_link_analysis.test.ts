@@ -10,7 +10,8 @@ import { Maths } from '../../maths/maths';
 import { RawResult } from '../../models/raw_result';
 import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
-import { fakeTimersAndLogs } from '../../platform/testing/fake_time';
+import { fakeTimersAndLogs } from '../../platform/test_support/fake_time';
+import { TestTypeIds } from '../../models/test_type_ids';
 
 const PLATE = 'jump_plate_0042';
 
@@ -58,13 +59,13 @@ describe('simulated movements through the plate link and the analysis', () => {
   fakeTimersAndLogs();
 
   it.each([
-    ['countermovement jump', '7nNduHeM5zETPjHxvm7s', undefined],
-    ['squat jump', 'QEG7m7DhYsD6BrcQ8pic', undefined],
-    ['drop jump', 'gyBETpRXpdr63Ab2E0V8', 30],
-    ['free run', '5pRSUQVSJVnxijpPMck3', undefined],
-    ['countermovement jump with rebound', 'pqgf2TPUOQOQs6r0HQWb', undefined],
-    ['multi rebound', 'r4fhrkPdYlLxYQxEeM78', undefined],
-    ['isometric pull', '2uS5XD5kXmWgIZ5HhQ3A', undefined],
+    ['countermovement jump', TestTypeIds.countermovementJump, undefined],
+    ['squat jump', TestTypeIds.squatJump, undefined],
+    ['drop jump', TestTypeIds.dropJump, 30],
+    ['free run', TestTypeIds.freeRun, undefined],
+    ['countermovement jump with rebound', TestTypeIds.cmjRebound, undefined],
+    ['multi rebound', TestTypeIds.multiRebound, undefined],
+    ['isometric pull', TestTypeIds.isometricTest, undefined],
   ])('a %s is analysed without failure', async (_name, testType, dropHeight) => {
     const raw = await recordMovement(testType, dropHeight);
     expect(raw.combined.length).toBeGreaterThan(4_000);
@@ -77,13 +78,13 @@ describe('simulated movements through the plate link and the analysis', () => {
   it.each([
     [
       'countermovement jump',
-      '7nNduHeM5zETPjHxvm7s',
+      TestTypeIds.countermovementJump,
       undefined,
       { flightTime: 0.53, jumpHeight: 0.3445 },
     ],
-    ['squat jump', 'QEG7m7DhYsD6BrcQ8pic', undefined, { flightTime: 0.4485, jumpHeight: 0.2467 }],
-    ['drop jump', 'gyBETpRXpdr63Ab2E0V8', 30, { flightTime: 0.4077, jumpHeight: 0.2039 }],
-    ['multi rebound', 'r4fhrkPdYlLxYQxEeM78', undefined, { jumpCount: 7 }],
+    ['squat jump', TestTypeIds.squatJump, undefined, { flightTime: 0.4485, jumpHeight: 0.2467 }],
+    ['drop jump', TestTypeIds.dropJump, 30, { flightTime: 0.4077, jumpHeight: 0.2039 }],
+    ['multi rebound', TestTypeIds.multiRebound, undefined, { jumpCount: 7 }],
   ] as const)(
     'a %s gives back the physics it was made with',
     async (_name, testType, dropHeight, expected) => {

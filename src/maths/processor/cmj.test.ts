@@ -3,6 +3,7 @@ import { ErrorPoint } from '../../models/error_point';
 import { AnalysisError } from '../analysis_error';
 import type { AnalysedTrial } from '../analysed_trial';
 import { CountermovementJump } from './cmj';
+import { TestTypeIds } from '../../models/test_type_ids';
 
 /** A series of constant stretches: [value, number of samples]. */
 function segments(parts: readonly (readonly [number, number])[]): number[] {
@@ -62,7 +63,7 @@ function trial(combined: number[], options: Partial<AnalysedTrial> = {}): Analys
     left: options.left ?? combined.map(() => 0),
     right: options.right ?? combined.slice(),
     hertz: options.hertz ?? 100,
-    testType: '7nNduHeM5zETPjHxvm7s',
+    testType: TestTypeIds.countermovementJump,
   };
 }
 
@@ -508,7 +509,14 @@ describe('CountermovementJump failures', () => {
     // reaches 0.50 N, so no sample from the search start on is at or below the threshold
     const light: number[] = [];
     for (let i = 0; i < 98; i++) light.push(i % 2 === 0 ? 120 : 80);
-    light.push(100, ...segments([[100, 101], [10, 50], [100, 300]]));
+    light.push(
+      100,
+      ...segments([
+        [100, 101],
+        [10, 50],
+        [100, 300],
+      ]),
+    );
     const cmj = new CountermovementJump(trial(light));
     const result = cmj.process();
     expect(cmj.t3).toBe(-1);

@@ -19,8 +19,9 @@ import { KeyMetric } from './key_metric';
 import { Settings } from './settings';
 import { TagsSetting } from './tags_setting';
 import { TestDurationsSetting } from './test_durations_setting';
+import { TestTypeIds } from '../test_type_ids';
 
-const CMJ_ID = '7nNduHeM5zETPjHxvm7s';
+const CMJ_ID = TestTypeIds.countermovementJump;
 const cmj = new TestType({
   id: CMJ_ID,
   name: 'Countermovement Jump',
@@ -29,7 +30,7 @@ const cmj = new TestType({
   velocity: true,
 });
 const squat = new TestType({
-  id: 'QEG7m7DhYsD6BrcQ8pic',
+  id: TestTypeIds.squatJump,
   name: 'Squat Jump',
   abbr: 'SJ',
   rsi: false,

@@ -1,5 +1,5 @@
 import type { SettingsEntity } from '../../entities/settings/settings_entity';
-import { TestTypeIds } from '../../maths/test_type_ids';
+import { TestTypeIds } from '../test_type_ids';
 import { ValueObject } from '../../platform/equatable';
 import type { Athlete } from '../athlete';
 import type { Group } from '../group';

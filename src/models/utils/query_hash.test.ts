@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateMd5 } from './md5';
 import { queryHash } from './query_hash';
+import { TestTypeIds } from '../test_type_ids';
 
 describe('generateMd5', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('generateMd5', () => {
 });
 
 describe('queryHash', () => {
-  const T = '7nNduHeM5zETPjHxvm7s';
+  const T = TestTypeIds.countermovementJump;
 
   it.each([undefined, null, []])('with tags %j is the hash of the test type alone', (tags) => {
     expect(queryHash(T, tags)).toBe(generateMd5(T));

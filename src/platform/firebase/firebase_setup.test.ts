@@ -4,7 +4,7 @@ import { doc, getDoc, memoryLocalCache, terminate } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { buildBundle } from './bundle_builder';
 import { BackendConfigError, initFirebase, readBackendConfig } from './firebase_setup';
-import { authEmulatorUrl, emulatorAdmin, uniqueUid } from './testing/test_firebase';
+import { authEmulatorUrl, emulatorAdmin, uniqueUid } from './test_support/test_firebase';
 
 describe('readBackendConfig', () => {
   it('defaults to the local mode on the fixed emulator port', () => {

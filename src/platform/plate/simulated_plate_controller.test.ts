@@ -12,7 +12,8 @@ import { SimulatedWifiDirectService } from '../wifi_direct/simulated_wifi_direct
 import { SimulatedAthlete } from './simulated_athlete';
 import { SimulatedPlateController, UnknownTestTypeError } from './simulated_plate_controller';
 import { createCipheriv } from 'node:crypto';
-import { fakeTimersAndLogs } from '../testing/fake_time';
+import { fakeTimersAndLogs } from '../test_support/fake_time';
+import { TestTypeIds } from '../../models/test_type_ids';
 
 const KEY = 'TorvaneTestKey16';
 const PLATE = 'jump_plate_3';
@@ -159,7 +160,7 @@ describe('SimulatedPlateController', () => {
   it('performs the selected test type on each accepted start when asked to', async () => {
     const { wifi, controller, startStreaming } = setUp();
     wifi.formGroupWith(PLATE);
-    let selected: string | undefined = 'QEG7m7DhYsD6BrcQ8pic';
+    let selected: string | undefined = TestTypeIds.squatJump;
     controller.setAutoPerform(() => selected);
     await startStreaming();
     expect(controller.athlete.isPerforming).toBe(true);
@@ -172,7 +173,7 @@ describe('SimulatedPlateController', () => {
 
   it('knows the movement of every built-in test type and refuses others', () => {
     const { controller } = setUp();
-    expect(() => controller.perform('7nNduHeM5zETPjHxvm7s')).not.toThrow();
+    expect(() => controller.perform(TestTypeIds.countermovementJump)).not.toThrow();
     expect(() => controller.perform('not-a-test-type')).toThrow(UnknownTestTypeError);
   });
 });

@@ -22,6 +22,7 @@ import type { MovementFamily } from './movement_profile';
 import { type PacketClock, realTimeClock } from './packet_clock';
 import { randomText } from './plate_key';
 import { SimulatedAthlete } from './simulated_athlete';
+import { TestTypeIds } from '../../models/test_type_ids';
 
 const log = getLogger('SimulatedPlateController');
 
@@ -30,13 +31,13 @@ export const PACKET_PERIOD_MS = 100;
 
 /** Which movement the athlete performs for each built-in test type. */
 const FAMILY_OF_TEST_TYPE: Readonly<Record<string, MovementFamily>> = {
-  '7nNduHeM5zETPjHxvm7s': 'countermovementJump',
-  QEG7m7DhYsD6BrcQ8pic: 'squatJump',
-  gyBETpRXpdr63Ab2E0V8: 'dropJump',
-  '5pRSUQVSJVnxijpPMck3': 'freeRun',
-  pqgf2TPUOQOQs6r0HQWb: 'reboundJump',
-  r4fhrkPdYlLxYQxEeM78: 'multiRebound',
-  '2uS5XD5kXmWgIZ5HhQ3A': 'isometricPull',
+  [TestTypeIds.countermovementJump]: 'countermovementJump',
+  [TestTypeIds.squatJump]: 'squatJump',
+  [TestTypeIds.dropJump]: 'dropJump',
+  [TestTypeIds.freeRun]: 'freeRun',
+  [TestTypeIds.cmjRebound]: 'reboundJump',
+  [TestTypeIds.multiRebound]: 'multiRebound',
+  [TestTypeIds.isometricTest]: 'isometricPull',
 };
 
 export class UnknownTestTypeError extends Error {

@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freeLoopbackPort } from '../firebase/testing/free_port';
+import { freeLoopbackPort } from '../../../scripts/free_port';
 import {
   FirebaseRealtimeDatabase,
   openFirebaseRealtimeDatabase,

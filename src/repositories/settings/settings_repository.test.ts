@@ -12,13 +12,14 @@ import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../testing/settings_harness';
+} from '../test_support/settings_harness';
 import { MissingSettingError, SettingsRepository } from './settings_repository';
+import { TestTypeIds } from '../../models/test_type_ids';
 
 const ORG = 'org-settings';
-const CMJ = '7nNduHeM5zETPjHxvm7s';
-const SQUAT = 'QEG7m7DhYsD6BrcQ8pic';
-const DROP = 'gyBETpRXpdr63Ab2E0V8';
+const CMJ = TestTypeIds.countermovementJump;
+const SQUAT = TestTypeIds.squatJump;
+const DROP = TestTypeIds.dropJump;
 
 const tag = (id: string, name: string): BundleDocument => ({
   path: ['orgs', ORG, 'tags', id],

@@ -4,16 +4,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestMetrics } from '../../models/test_metrics';
 import type { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
-import { loadFixtures } from '../../platform/firebase/testing/test_firebase';
+import { loadFixtures } from '../../platform/firebase/test_support/test_firebase';
 import type { ReplayStream } from '../../platform/streams';
 import { NotSignedInError } from '../current_user';
 import { documentAt, paths } from '../paths';
-import { createWorld, type World } from '../testing/repository_harness';
+import { createWorld, type World } from '../test_support/repository_harness';
 import { TestMetricsRepository } from './test_metrics_repository';
 import { TestMetricsSettingRepository } from './test_metrics_setting_repository';
+import { TestTypeIds } from '../../models/test_type_ids';
 
-const CMJ = '7nNduHeM5zETPjHxvm7s';
-const SJ = 'QEG7m7DhYsD6BrcQ8pic';
+const CMJ = TestTypeIds.countermovementJump;
+const SJ = TestTypeIds.squatJump;
 
 const metric = (id: string, order: number, isExcludable: boolean, units = 'm') => ({
   id,

@@ -2,7 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 import { ReplaySubject, Subject, Observable, finalize, firstValueFrom, filter } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freeLoopbackPort } from '../../../platform/firebase/testing/free_port';
+import { freeLoopbackPort } from '../../../../scripts/free_port';
 import { openFirebaseRealtimeDatabase } from '../../../platform/realtime_database/firebase_realtime_database';
 import { captureLogs } from '../../../platform/log';
 import type {

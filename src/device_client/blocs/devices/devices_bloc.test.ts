@@ -16,7 +16,7 @@ import {
   DisconnectFromDevice,
 } from './devices_event';
 import { Connected, Connecting, Failure, HasDevices, Scanning, Timeout } from './devices_state';
-import { fakeTimersAndLogs } from '../../../platform/testing/fake_time';
+import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
 
 const PLATE = 'jump_plate_7';
 

@@ -13,7 +13,7 @@ import { ForcePlateMeasurementService } from '../../services/measurement/force_p
 import { StatusBloc } from './status_bloc';
 import { FetchStatusEvent, ZeroPlates } from './status_event';
 import { HasStatus, NoStatus } from './status_state';
-import { fakeTimersAndLogs } from '../../../platform/testing/fake_time';
+import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
 
 function reply(batteryLevel: number): Uint8Array {
   return toBinary(

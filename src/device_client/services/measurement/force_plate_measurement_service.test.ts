@@ -11,7 +11,7 @@ import { SimulatedWifiDirectService } from '../../../platform/wifi_direct/simula
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from './force_plate_measurement_service';
 import { StartMeasuringError } from './start_measuring_error';
-import { fakeTimersAndLogs } from '../../../platform/testing/fake_time';
+import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
 
 const TEST_KEY = 'TorvaneTestKey16';
 const PLATE = 'jump_plate_9';

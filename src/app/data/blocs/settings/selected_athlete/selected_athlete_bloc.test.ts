@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
-import { advance, settingsWorlds, settle, type SettingsWorld } from '../testing/settings_world';
+import {
+  advance,
+  settingsWorlds,
+  settle,
+  type SettingsWorld,
+} from '../test_support/settings_world';
 import { SelectedAthleteBloc } from './selected_athlete_bloc';
 import { AthleteSelected } from './selected_athlete_event';
 import { SelectedAthlete, SelectedAthleteInitial } from './selected_athlete_state';

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Group } from '../../../../../models/group';
-import { advance, settingsWorlds, settle, type SettingsWorld } from '../testing/settings_world';
+import {
+  advance,
+  settingsWorlds,
+  settle,
+  type SettingsWorld,
+} from '../test_support/settings_world';
 import { SelectedGroupBloc } from './selected_group_bloc';
 import { GroupSelected } from './selected_group_event';
 import { SelectedGroup, SelectedGroupInitial } from './selected_group_state';

@@ -8,7 +8,7 @@ import {
   settle,
   stateWhere,
   type SettingsWorld,
-} from '../testing/settings_world';
+} from '../test_support/settings_world';
 import { SelectedTestTypeBloc } from './selected_test_type_bloc';
 import { TagsSelected, TestTypeSelected } from './selected_test_type_event';
 import { SelectedTestTypeLoaded, SelectedTestTypeLoading } from './selected_test_type_state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsWorlds, settle, until } from '../testing/settings_world';
+import { settingsWorlds, settle, until } from '../test_support/settings_world';
 import { TestDelayBloc } from './test_delay_bloc';
 import { SetTestDelay } from './test_delay_event';
 import { HasTestDelay, TestDelayInitial } from './test_delay_state';

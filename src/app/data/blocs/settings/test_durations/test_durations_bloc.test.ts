@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestType } from '../../../../../models/test_type';
 import { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { CMJ, SQUAT, settingsWorlds, settle, stateWhere } from '../testing/settings_world';
+import { CMJ, SQUAT, settingsWorlds, settle, stateWhere } from '../test_support/settings_world';
 import { TestDurationsBloc } from './test_durations_bloc';
 import { UpdateTestDurations } from './test_durations_event';
 import { TestDurationsInitial, TestDurationsLoaded } from './test_durations_state';

@@ -11,11 +11,12 @@ import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../../../../../repositories/testing/settings_harness';
+} from '../../../../../repositories/test_support/settings_harness';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
 
 export const ORG = 'org-selection';
-export const CMJ = '7nNduHeM5zETPjHxvm7s';
-export const SQUAT = 'QEG7m7DhYsD6BrcQ8pic';
+export const CMJ = TestTypeIds.countermovementJump;
+export const SQUAT = TestTypeIds.squatJump;
 
 const tag = (id: string, name: string): BundleDocument => ({
   path: ['orgs', ORG, 'tags', id],

@@ -19,8 +19,8 @@ import {
   uniqueUid,
   type TestFirebase,
   type TestFirebaseOptions,
-} from '../../platform/firebase/testing/test_firebase';
-import type { TestUser } from '../../platform/firebase/testing/auth_emulator';
+} from '../../platform/firebase/test_support/test_firebase';
+import type { TestUser } from '../../../scripts/auth_emulator';
 import type { User } from '../../models/user';
 import { PreferencesRepository } from '../preferences_repository';
 import { UserRepository } from '../user_repository';

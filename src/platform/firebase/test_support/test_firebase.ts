@@ -23,9 +23,13 @@ import {
 } from 'firebase/firestore';
 import { inject } from 'vitest';
 import { buildBundle, type BundleDocument } from '../bundle_builder';
-import { AuthEmulatorAdmin, AuthEmulatorError, TEST_PROJECT_ID } from './auth_emulator';
+import {
+  AuthEmulatorAdmin,
+  AuthEmulatorError,
+  TEST_PROJECT_ID,
+} from '../../../../scripts/auth_emulator';
 
-export { TEST_PROJECT_ID } from './auth_emulator';
+export { TEST_PROJECT_ID } from '../../../../scripts/auth_emulator';
 
 /** The address of the run's Auth emulator (started by the Vitest global set-up). */
 export function authEmulatorUrl(): string {
