@@ -117,6 +117,54 @@ describe('MeasurementBloc', () => {
     },
   );
 
+  // A plate that hands out a challenge and answers the start as the case says; a packet, when
+  // the case sends one, follows the start request by the given time.
+  it.each([
+    ['refuses the answer', 'authentication failed', undefined, false, ['refused'], 'Waiting'],
+    ['accepts but sends nothing', '', undefined, false, ['noPackets'], 'Waiting'],
+    [
+      'answers with no bytes and sends nothing',
+      undefined,
+      undefined,
+      false,
+      ['noPackets'],
+      'Waiting',
+    ],
+    ['accepts and streams after 1.9 s', '', 1_900, false, [], 'Measuring'],
+    ['accepts and streams only after 2.1 s', '', 2_100, false, ['noPackets'], 'Measuring'],
+    ['accepts, sends nothing, and is stopped at once', '', undefined, true, [], 'Paused'],
+  ] as const)(
+    'a start the plate %s',
+    async (_name, refusal, packetAfterMs, stop, codes, finalState) => {
+      const commands: JPRequest_Command[] = [];
+      const challenge = toBinary(
+        JPReplySchema,
+        create(JPReplySchema, { strArgs: ['0123456789abcdef', 'plate-challenge-7Q'] }),
+      );
+      const { samples, bloc, failures } = setUp('TorvaneTestKey16', (method, args) => {
+        const message = args?.['message'];
+        if (method !== 'request' || message === undefined) return Promise.resolve(undefined);
+        const { command } = fromBinary(JPRequestSchema, message);
+        commands.push(command);
+        if (command === JPRequest_Command.GET_CHALLENGE) return Promise.resolve(challenge);
+        if (packetAfterMs !== undefined) setTimeout(() => samples.next(PACKET), packetAfterMs);
+        return Promise.resolve(
+          refusal === undefined
+            ? undefined
+            : toBinary(JPReplySchema, create(JPReplySchema, { errorMessage: refusal })),
+        );
+      });
+      bloc.add(new StartMeasuring());
+      // The answer is encrypted off the fake clock: wait for the start request itself.
+      await vi.waitFor(() => expect(commands).toContain(JPRequest_Command.STATE_MEASURING));
+      if (stop) bloc.add(new StopMeasuring());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(failures.map((f) => f.code)).toEqual(codes);
+      expect(bloc.state.constructor.name).toMatch(new RegExp(`^${finalState}`));
+      expect(unhandled).not.toHaveBeenCalled();
+    },
+  );
+
   it('a second start runs the handshake again and a stop while paused still stops the plates, neither emitting', async () => {
     const commands: JPRequest_Command[] = [];
     const challenge = toBinary(

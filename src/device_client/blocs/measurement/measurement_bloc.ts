@@ -24,6 +24,8 @@ const log = getLogger('MeasurementBloc');
 export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
   private readonly packetSubscription: Subscription;
   private readonly startFailures$ = new Subject<StartMeasuringError>();
+  /** Counts starts and stops, so a failure of a start that was superseded is not reported. */
+  private attempt = 0;
 
   constructor(private readonly service: MeasurementService) {
     super(new Paused());
@@ -64,6 +66,7 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
   }
 
   private start(): void {
+    const attempt = ++this.attempt;
     this.service.startMeasuring().then(
       () => undefined,
       (error: unknown) => {
@@ -72,12 +75,13 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
             ? error
             : new StartMeasuringError('channel', { cause: error });
         log.warn(`starting the plates failed: ${failure.message}`, failure.cause ?? '');
-        this.startFailures$.next(failure);
+        if (attempt === this.attempt) this.startFailures$.next(failure);
       },
     );
   }
 
   private stop(): void {
+    this.attempt++;
     this.service.stopMeasuring().then(
       () => undefined,
       (error: unknown) => log.warn('stopping the plates failed:', error),

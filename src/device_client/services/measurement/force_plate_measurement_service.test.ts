@@ -60,7 +60,11 @@ describe('ForcePlateMeasurementService', () => {
 
   it('answers the challenge with the exact STATE_MEASURING bytes and the plate streams', async () => {
     const { controller, service, sent, commands } = setUp({ challenges: [[IV, CHALLENGE]] });
-    await expect(service.startMeasuring()).resolves.toBe(true);
+    const start = service.startMeasuring();
+    // The answer is checked off the fake clock; the start completes with the first packet.
+    await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(start).resolves.toBe(true);
     expect(commands()).toEqual([
       JPRequest_Command.GET_CHALLENGE,
       JPRequest_Command.STATE_MEASURING,
@@ -86,6 +90,8 @@ describe('ForcePlateMeasurementService', () => {
     const { controller, service, commands } = setUp({ challenges: [[], [IV, CHALLENGE]] });
     const start = service.startMeasuring();
     await vi.advanceTimersByTimeAsync(2_000);
+    await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+    await vi.advanceTimersByTimeAsync(100);
     await expect(start).resolves.toBe(true);
     expect(commands()).toEqual([
       JPRequest_Command.GET_CHALLENGE,
@@ -119,14 +125,21 @@ describe('ForcePlateMeasurementService', () => {
     expect(sent).toEqual([]);
   });
 
-  it('is refused by the plate with a wrong key: the start still reads true, but nothing streams', async () => {
-    const { controller, service } = setUp({ appKey: 'WrongWrongKey!16' });
+  it('fails as refused when the plate rejects an answer made with a wrong key', async () => {
+    const { controller, service, commands } = setUp({ appKey: 'WrongWrongKey!16' });
     const packets: Measurement[] = [];
     service.measurements.subscribe((m) => packets.push(m));
-    await expect(service.startMeasuring()).resolves.toBe(true);
+    const error: unknown = await service.startMeasuring().catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'StartMeasuringError', code: 'refused' });
+    expect((error as Error).message).toContain('authentication failed');
+    expect(commands()).toEqual([
+      JPRequest_Command.GET_CHALLENGE,
+      JPRequest_Command.STATE_MEASURING,
+    ]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(controller.isStreaming).toBe(false);
     expect(packets).toEqual([]);
+    expect(logs.messages.join('\n')).not.toContain('WrongWrongKey!16');
   });
 
   it('times out when no plate is grouped', async () => {
@@ -190,8 +203,10 @@ describe('ForcePlateMeasurementService', () => {
       new ZeromqClient(channelToPlate, channelToPlate),
       TEST_KEY,
     );
-    await plateService.startMeasuring();
+    const started = plateService.startMeasuring();
+    await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
     await vi.advanceTimersByTimeAsync(200);
+    await started;
     expect(real).toHaveLength(2);
 
     samples.next(real[0] as Uint8Array);

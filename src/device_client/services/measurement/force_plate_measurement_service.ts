@@ -1,5 +1,13 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { type Observable, Subject } from 'rxjs';
+import {
+  type Observable,
+  Subject,
+  firstValueFrom,
+  shareReplay,
+  take,
+  throwError,
+  timeout,
+} from 'rxjs';
 import {
   type JPReply,
   JPReplySchema,
@@ -21,6 +29,8 @@ const log = getLogger('ForcePlateMeasurementService');
 
 /** Pause before the single retry of an empty challenge. */
 export const CHALLENGE_RETRY_MS = 2_000;
+/** How long after its start reply the plate may take to send its first sample packet. */
+export const FIRST_PACKET_MS = 2_000;
 /** The controller's streaming mode, sent unchanged with STATE_MEASURING. */
 const STREAMING_MODE = 4;
 
@@ -113,12 +123,31 @@ export class ForcePlateMeasurementService extends MeasurementService {
   private async _sendStartStreamingCommand(key: string): Promise<boolean> {
     const response = await this._getChallenge(key);
     if (response === undefined) throw new StartMeasuringError('noChallenge');
-    await this.startStep(() =>
-      this.request(JPRequest_Command.STATE_MEASURING, (r) => {
-        r.strArgs.push(response);
-        r.intArgs.push(STREAMING_MODE);
-      }),
-    );
+    // Listen before the request goes out: the first packet may overtake the reply.
+    const firstPacket = this.subject.pipe(take(1), shareReplay({ bufferSize: 1, refCount: true }));
+    const listening = firstPacket.subscribe();
+    try {
+      const reply = await this.startStep(() =>
+        this.request(JPRequest_Command.STATE_MEASURING, (r) => {
+          r.strArgs.push(response);
+          r.intArgs.push(STREAMING_MODE);
+        }),
+      );
+      // A refused answer (a wrong key) is a failed start, not a silent one.
+      const refusal = reply === undefined ? '' : this.decode(reply).errorMessage;
+      if (refusal !== '') throw new StartMeasuringError('refused', { detail: refusal });
+      // Whatever the reply held, a start counts only once samples flow.
+      await firstValueFrom(
+        firstPacket.pipe(
+          timeout({
+            first: FIRST_PACKET_MS,
+            with: () => throwError(() => new StartMeasuringError('noPackets')),
+          }),
+        ),
+      );
+    } finally {
+      listening.unsubscribe();
+    }
     return true;
   }
 

@@ -5,6 +5,7 @@ import type { Measurement } from '../../../models/measurement/measurement';
 /** The plate session: streaming, status, zeroing and log lines. */
 export abstract class MeasurementService {
   abstract get measurements(): Observable<Measurement>;
+  /** Completes once the plates stream; a refused or silent start fails with its reason. */
   abstract startMeasuring(): Promise<boolean>;
   abstract stopMeasuring(): Promise<boolean>;
   abstract getStatus(): Promise<RepGetStatus | undefined>;
