@@ -225,4 +225,39 @@ describe('StepperDialog', () => {
     expect(within(dialog).getByText('teams step')).toBeInTheDocument();
     expect(within(dialog).queryByRole('button', { name: /continue|back/i })).toBeNull();
   });
+
+  const twoSteps = (open: boolean, teamsDisabled = false) => (
+    <StepperDialog
+      open={open}
+      title="Add Key Metric"
+      steps={[
+        { title: 'Name', content: <p>name step</p> },
+        { title: 'Teams', content: <p>teams step</p>, disabled: teamsDisabled },
+      ]}
+      actions={null}
+    />
+  );
+
+  it('leaves a disabled step closed when its header is tapped, and opens it once enabled', () => {
+    const view = render(twoSteps(true, true));
+    const header = screen.getByRole('tab', { name: /Teams/ });
+    expect(header).toBeDisabled();
+    fireEvent.click(header);
+    expect(screen.queryByText('teams step')).toBeNull();
+    expect(screen.getByText('name step')).toBeVisible();
+    view.rerender(twoSteps(true, false));
+    fireEvent.click(screen.getByRole('tab', { name: /Teams/ }));
+    expect(screen.getByText('teams step')).toBeInTheDocument();
+  });
+
+  it('opens on the first step again after it was closed on another one', () => {
+    const view = render(twoSteps(true));
+    fireEvent.click(screen.getByRole('tab', { name: /Teams/ }));
+    expect(screen.getByText('teams step')).toBeInTheDocument();
+    view.rerender(twoSteps(false));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.rerender(twoSteps(true));
+    expect(screen.getByText('name step')).toBeVisible();
+    expect(screen.queryByText('teams step')).toBeNull();
+  });
 });

@@ -9,6 +9,8 @@ import { DialogFrame } from './dialog_frame';
 export interface StepperDialogStep {
   title: string;
   content: ReactNode;
+  /** The step's header does not respond while set. */
+  disabled?: boolean;
 }
 
 export interface StepperDialogProps {
@@ -26,18 +28,17 @@ export function stepperDialogSize(metrics: ScreenMetrics): { width: number; heig
 }
 
 /** A dialog around a vertical step list with no controls of its own. */
-export function StepperDialog({
-  open,
-  title,
-  steps,
-  actions,
-  onDismiss,
-}: StepperDialogProps): ReactNode {
+export function StepperDialog(props: StepperDialogProps): ReactNode {
+  // Mounted only while open, so every opening starts on the first step.
+  return props.open ? <OpenStepperDialog {...props} /> : null;
+}
+
+function OpenStepperDialog({ title, steps, actions, onDismiss }: StepperDialogProps): ReactNode {
   const size = stepperDialogSize(useScreenMetrics());
   const [current, setCurrent] = useState(0);
   return (
     <DialogFrame
-      open={open}
+      open
       title={title}
       actions={actions}
       onDismiss={onDismiss}
@@ -50,7 +51,7 @@ export function StepperDialog({
     >
       <Stepper activeStep={current} orientation="vertical" nonLinear>
         {steps.map((step, index) => (
-          <Step key={index} completed={false}>
+          <Step key={index} completed={false} disabled={step.disabled === true}>
             <StepButton onClick={() => setCurrent(index)}>{step.title}</StepButton>
             <StepContent>{step.content}</StepContent>
           </Step>
