@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { Buffer } from 'node:buffer';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useEffect, type ReactNode } from 'react';
+import { createDeviceClient } from '../../device_client/create_device_client';
+import type { DeviceClient } from '../../device_client/device_client';
+import { useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
+import { captureLogs } from '../../platform/log';
+import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
+import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
+import { createWorld, type World } from '../../repositories/test_support/repository_harness';
+import { AppServiceProvider } from './app';
+import { MACHINE_ROWS, SERVICE_ROWS } from './provision_table';
+import { SignedInTree } from './signed_in_tree';
+
+// Every row of the table, built by its own factory on the real parts: a signed-in account on
+// the Auth emulator, the offline store and the simulated plate. A factory that passes the wrong
+// collaborator, or looks up one that is provided later, fails here rather than for a user.
+
+let world: World;
+let deviceClient: DeviceClient;
+
+// The page environment has its own Uint8Array, while the store's Node build checks the bytes
+// of a bundle (made by Node's TextEncoder) against the global one: Node's is put back here.
+const pageUint8Array = globalThis.Uint8Array;
+
+beforeAll(async () => {
+  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as typeof Uint8Array;
+  world = await createWorld({
+    accounts: { coach: { orgId: 'org-rows', claims: { orgAdmin: true } } },
+  });
+  await world.signInAs('coach');
+  deviceClient = createDeviceClient(createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }));
+}, 30_000);
+
+afterAll(async () => {
+  cleanup();
+  await world?.dispose();
+  globalThis.Uint8Array = pageUint8Array;
+});
+
+function LookEverythingUp(props: {
+  readonly types: readonly ClassKey<unknown>[];
+  readonly found: Map<ClassKey<unknown>, unknown>;
+}): ReactNode {
+  const scope = useProviderScope();
+  useEffect(() => {
+    for (const type of props.types) props.found.set(type, scope?.lookup(type));
+  });
+  return null;
+}
+
+describe('the signed-in tree on its real rows', () => {
+  it('makes every service and app-wide machine by its own factory, and releases them all', async () => {
+    const logs = captureLogs();
+    try {
+      const found = new Map<ClassKey<unknown>, unknown>();
+      const types = [...SERVICE_ROWS, ...MACHINE_ROWS].map((row) => row.type);
+      const view = render(
+        <AppServiceProvider userRepository={world.userRepository}>
+          <SignedInTree
+            firestore={world.fb.firestore}
+            deviceClient={deviceClient}
+            environment={{
+              openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+              telemetryHost: undefined,
+            }}
+            home={<LookEverythingUp types={types} found={found} />}
+          />
+        </AppServiceProvider>,
+      );
+      for (const type of types) {
+        const made = found.get(type);
+        expect([
+          type.name,
+          made instanceof (type as unknown as abstract new () => unknown),
+        ]).toEqual([type.name, true]);
+      }
+      // The plate link's machines are the device client's own, not new ones.
+      expect(found.get(MACHINE_ROWS[0]!.type)).toBe(deviceClient.devicesBloc);
+      await act(async () => view.unmount());
+      const closed = MACHINE_ROWS.filter((r) => r.obtained !== 'device-client').map((r) => [
+        r.type.name,
+        (found.get(r.type) as { isClosed?: boolean }).isClosed,
+      ]);
+      expect(closed).toEqual(closed.map(([name]) => [name, true]));
+      expect(deviceClient.devicesBloc.isClosed).toBe(false);
+      expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);
+    } finally {
+      logs.restore();
+    }
+  }, 30_000);
+});
