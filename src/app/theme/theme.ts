@@ -35,6 +35,14 @@ export const theme = createTheme({
     MuiAppBar: {
       styleOverrides: { root: { backgroundColor: COLORS.bar, backgroundImage: 'none' } },
     },
+    // A ring that shows where keyboard focus is, on every button, tab and list item.
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          '&.Mui-focusVisible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
+        },
+      },
+    },
     MuiCheckbox: { defaultProps: { color: 'secondary' } },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
   },

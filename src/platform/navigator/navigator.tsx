@@ -48,6 +48,8 @@ export class NavigatorController {
   private snapshot: readonly Route[] = [];
   private historyDepth = 0;
   private ignorePops = 0;
+  /** Open overlays (sheets) over the top page, each with a history entry of its own. */
+  private overlays: { close: () => void }[] = [];
 
   constructor(
     home: ReactNode,
@@ -135,10 +137,34 @@ export class NavigatorController {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Gives an overlay over the pages (a bottom sheet) a history entry, so that the browser's
+   * back closes it rather than leaving the page. The returned function removes the entry when
+   * the overlay closes by other means.
+   */
+  pushOverlay(close: () => void): () => void {
+    if (!this.useHistory) return () => undefined;
+    const overlay = { close };
+    this.overlays = [...this.overlays, overlay];
+    window.history.pushState({ navigatorOverlay: this.overlays.length }, '');
+    return () => {
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.ignorePops++;
+      window.history.back();
+    };
+  }
+
   /** The browser went back one entry. */
   handleBrowserBack(): void {
     if (this.ignorePops > 0) {
       this.ignorePops--;
+      return;
+    }
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
       return;
     }
     if (this.historyDepth === 0) return;
@@ -169,6 +195,11 @@ export class NavigatorController {
 
 const NavigatorContext = createContext<NavigatorController | undefined>(undefined);
 const RouteContext = createContext<number | undefined>(undefined);
+
+/** The navigator of the nearest frame, if there is one. */
+export function useOptionalNavigator(): NavigatorController | undefined {
+  return useContext(NavigatorContext);
+}
 
 /** The navigator of the nearest frame. */
 export function useNavigator(): NavigatorController {

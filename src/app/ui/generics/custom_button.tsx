@@ -7,12 +7,15 @@ export interface CustomButtonProps {
   text: string;
   /** The key tests and tools find the button by. */
   testId?: string;
+  /** Submits the form it sits in (its press action runs as well). */
+  submit?: boolean;
 }
 
 /** The application's raised button in the primary colour. */
-export function CustomButton({ onPressed, text, testId }: CustomButtonProps): ReactNode {
+export function CustomButton({ onPressed, text, testId, submit }: CustomButtonProps): ReactNode {
   return (
     <Button
+      type={submit ? 'submit' : 'button'}
       variant="contained"
       color="primary"
       disabled={!onPressed}

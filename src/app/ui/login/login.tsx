@@ -11,10 +11,11 @@ import { Analytics } from '../../data/singletons/analytics';
 import { ScreenWrapper } from '../generics/screen_wrapper';
 import { LoginForm } from './login_form';
 
-/** The privacy-policy page of the maker's web site, a build setting. */
-export function privacyPolicyUrl(): string {
-  const base = import.meta.env.VITE_PRIVACY_POLICY_URL;
-  return typeof base === 'string' && base !== '' ? base : 'https://torvanelabs.com/privacy-policy';
+/** The privacy-policy page, a build setting; without one the login screen offers no link. */
+export function privacyPolicyUrl(
+  setting: unknown = import.meta.env.VITE_PRIVACY_POLICY_URL,
+): string | undefined {
+  return typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : undefined;
 }
 
 export interface LoginProps {
@@ -28,13 +29,15 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
   const authentication = useBloc(AuthenticationBloc);
   const [opener] = useState<LinkOpener>(() => linkOpener ?? new WindowLinkOpener());
 
-  const openPrivacyPolicy = (): void => {
-    const url = privacyPolicyUrl();
-    fireAndForget(
-      opener.canLaunch(url).then((ok) => (ok ? opener.launch(url) : false)),
-      'opening the privacy policy',
-    );
-  };
+  const policyUrl = privacyPolicyUrl();
+  const openPrivacyPolicy = policyUrl
+    ? (): void => {
+        fireAndForget(
+          opener.canLaunch(policyUrl).then((ok) => (ok ? opener.launch(policyUrl) : false)),
+          'opening the privacy policy',
+        );
+      }
+    : undefined;
 
   return (
     <ScreenWrapper>

@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../platform/bloc/react/provider';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
+import userEvent from '@testing-library/user-event';
 import { LoginForm } from './login_form';
+import { privacyPolicyUrl } from './login';
 
-function renderForm(signIn: (email: string, password: string) => Promise<unknown>) {
+function renderForm(
+  signIn: (email: string, password: string) => Promise<unknown>,
+  { withPrivacyPolicy = true } = {},
+) {
   const onLoggedIn = vi.fn();
   const calls: string[][] = [];
   render(
@@ -23,7 +28,10 @@ function renderForm(signIn: (email: string, password: string) => Promise<unknown
         },
       ]}
     >
-      <LoginForm onLoggedIn={onLoggedIn} onPrivacyPolicy={() => undefined} />
+      <LoginForm
+        onLoggedIn={onLoggedIn}
+        onPrivacyPolicy={withPrivacyPolicy ? () => undefined : undefined}
+      />
     </MultiProvider>,
   );
   return { onLoggedIn, calls };
@@ -78,5 +86,34 @@ describe('LoginForm', () => {
     expect(screen.getByTestId('login-failure-message')).toHaveTextContent('Login Failure');
     expect(screen.queryByText('Invalid Email')).toBeNull();
     expect(onLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it.each(['email-input', 'password-input'])('signs in on Enter in %s', async (field) => {
+    // user-event drives the browser's implicit submission, which needs real timers
+    vi.useRealTimers();
+    const { calls } = renderForm(async () => undefined);
+    type('email-input', 'coach@club.org');
+    type('password-input', 'secret');
+    await userEvent.type(screen.getByTestId(field), '{Enter}');
+    await waitFor(() => expect(calls).toEqual([['coach@club.org', 'secret']]));
+  });
+
+  it('offers "Privacy Policy" only when there is a page to open', () => {
+    renderForm(async () => undefined, { withPrivacyPolicy: false });
+    expect(screen.queryByRole('button', { name: 'Privacy Policy' })).toBeNull();
+    cleanup();
+    renderForm(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeInTheDocument();
+  });
+});
+
+describe('privacyPolicyUrl', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['   ', undefined],
+    [' https://club.example/privacy ', 'https://club.example/privacy'],
+  ])('reads the setting %j as %j', (setting, url) => {
+    expect(privacyPolicyUrl(setting)).toBe(url);
   });
 });

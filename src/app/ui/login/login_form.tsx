@@ -8,7 +8,7 @@ import {
   TextField,
 } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
-import { useState, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/react/hooks';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
@@ -20,8 +20,8 @@ import { CustomButton } from '../generics/custom_button';
 export interface LoginFormProps {
   /** Called once a sign-in has succeeded. */
   readonly onLoggedIn: () => void;
-  /** Opens the privacy-policy page. */
-  readonly onPrivacyPolicy: () => void;
+  /** Opens the privacy-policy page; absent, no link is offered. */
+  readonly onPrivacyPolicy?: (() => void) | undefined;
 }
 
 type SnackKind = 'failure' | 'submitting';
@@ -44,7 +44,16 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
   });
 
   return (
-    <Card sx={{ p: '20px', width: '100%', maxWidth: 480, bgcolor: 'background.paper' }}>
+    <Card
+      component="form"
+      noValidate
+      // Enter in either field signs in, as the button does.
+      onSubmit={(e: FormEvent) => {
+        e.preventDefault();
+        bloc.add(new LoginPressed(email, password));
+      }}
+      sx={{ p: '20px', width: '100%', maxWidth: 480, bgcolor: 'background.paper' }}
+    >
       <Box sx={{ m: '5px' }}>
         <TextField
           {...decorateInput({
@@ -97,21 +106,19 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
       </Box>
       <Box sx={{ display: 'flex', p: '16px', gap: 1 }}>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
-          <Button
-            variant="text"
-            color="secondary"
-            onClick={onPrivacyPolicy}
-            sx={{ textTransform: 'none' }}
-          >
-            Privacy Policy
-          </Button>
+          {onPrivacyPolicy ? (
+            <Button
+              variant="text"
+              color="secondary"
+              onClick={onPrivacyPolicy}
+              sx={{ textTransform: 'none' }}
+            >
+              Privacy Policy
+            </Button>
+          ) : null}
         </Box>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-          <CustomButton
-            text="Sign In"
-            testId="login-button"
-            onPressed={() => bloc.add(new LoginPressed(email, password))}
-          />
+          <CustomButton text="Sign In" testId="login-button" submit onPressed={() => undefined} />
         </Box>
       </Box>
       <Snackbar
@@ -119,7 +126,8 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
         open={snack !== undefined}
         autoHideDuration={4000}
         onClose={() => setSnack(undefined)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // At the top, clear of the form and its "Sign In" on every screen size.
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       >
         {snack?.kind === 'failure' ? (
           <SnackbarContent
