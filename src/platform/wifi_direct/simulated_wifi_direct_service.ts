@@ -198,6 +198,8 @@ export class SimulatedWifiDirectService implements WifiDirectService {
       this.stopDiscovery();
     }
     this.enabled$.next(enabled);
+    // A phone switched on reports its connection too: not connected, as no group survives.
+    if (enabled) this.connection$.next({ isConnected: false, isGroupOwner: false });
   }
 
   /** Forms the group with a peer at once, as a group that survives from an earlier session. */

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SimulatedWifiDirectService,
@@ -190,6 +190,7 @@ class DrivenComms extends CommsService {
   readonly discovering$ = new BehaviorSubject(false);
   readonly connected$ = new Subject<boolean>();
   readonly thisDevice$ = new Subject<Device>();
+  readonly wifiEnabled$ = new BehaviorSubject(true);
   readonly calls: string[] = [];
 
   startDeviceScan(): Promise<void> {
@@ -215,7 +216,7 @@ class DrivenComms extends CommsService {
     return this.connectedPlates$;
   }
   get wifiEnabled(): Observable<boolean> {
-    return of(true);
+    return this.wifiEnabled$;
   }
   get discovering(): Observable<boolean> {
     return this.discovering$;
@@ -275,6 +276,27 @@ describe('DevicesBloc and the available-plate list', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(bloc.state.equals(new Connected(other))).toBe(true);
     expect(comms.calls).not.toContain('cancel');
+  });
+
+  // A platform that reports only the enabled flag, with no connection or discovery change.
+  it.each([
+    ['Scanning', 1],
+    ['Timeout', 1],
+    ['Connecting', 0],
+  ] as const)('Wi-Fi Direct off and on again in %s requests %i scan', async (from, scans) => {
+    const comms = new DrivenComms();
+    const bloc = new DevicesBloc(comms);
+    await vi.advanceTimersByTimeAsync(0);
+    if (from !== 'Scanning') bloc.add(new ConnectToDevice(plateRecord()));
+    await vi.advanceTimersByTimeAsync(from === 'Timeout' ? 10_000 : 0);
+    expect(bloc.state.constructor.name).toBe(from);
+    const before = comms.calls.filter((c) => c === 'scan').length;
+    comms.wifiEnabled$.next(false);
+    await vi.advanceTimersByTimeAsync(0);
+    comms.wifiEnabled$.next(true);
+    comms.wifiEnabled$.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(comms.calls.filter((c) => c === 'scan').length - before).toBe(scans);
   });
 
   it('a this-phone record with status FAILED ends the attempt in Failure', async () => {

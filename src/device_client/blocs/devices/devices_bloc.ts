@@ -45,6 +45,7 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
   private readonly availableDevicesSubscription: Subscription;
   private readonly connectedSubscription: Subscription;
   private isDiscovering = false;
+  private wifiWasOff = false;
   private attempt: Attempt | undefined;
   private attemptCount = 0;
 
@@ -58,6 +59,7 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
       this.onAvailableDevices(list),
     );
     this.connectedSubscription = comms.connected.subscribe((c) => this.onConnectedFlag(c));
+    this.own(comms.wifiEnabled.subscribe((enabled) => this.onWifiEnabled(enabled)));
   }
 
   shouldScanForDevices(isDiscovering: boolean): boolean {
@@ -206,6 +208,17 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
     if (!(state instanceof Connected) && devices.length > 0) this.add(new FoundDevices(devices));
     else if (state instanceof HasDevices && devices.length === 0) this.add(new EmptyScan());
     else this.add(new StartScan());
+  }
+
+  /**
+   * Wi-Fi Direct back on: scan, whatever else the platform reports, or a platform that reports
+   * only the flag leaves the plates searching for ever.
+   */
+  private onWifiEnabled(enabled: boolean): void {
+    const cameBack = enabled && this.wifiWasOff;
+    this.wifiWasOff = !enabled;
+    if (cameBack && !(this.state instanceof Connected) && !(this.state instanceof Connecting))
+      this.startScan();
   }
 
   private onConnectedFlag(connected: boolean): void {
