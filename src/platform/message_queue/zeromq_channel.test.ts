@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlateBridge } from './plate_bridge';
 import { ChannelTimeoutError, ZeromqChannel } from './zeromq_channel';
@@ -53,6 +53,20 @@ describe('ZeromqChannel', () => {
     await channel.invokeMethod('unsubscribe');
     await channel.invokeMethod('subscribe');
     expect(calls).toEqual(['subscribe', 'unsubscribe', 'unsubscribe', 'subscribe']);
+  });
+
+  it('subscribes again after the link dropped, and not while it stays up', async () => {
+    const { bridge, calls } = bridgeAnswering(() => Promise.resolve(undefined));
+    const link = new BehaviorSubject(true);
+    const channel = new ZeromqChannel(bridge, { link });
+    await channel.invokeMethod('subscribe');
+    link.next(true);
+    await channel.invokeMethod('subscribe');
+    link.next(false);
+    link.next(true);
+    await channel.invokeMethod('subscribe');
+    await channel.invokeMethod('subscribe');
+    expect(calls).toEqual(['subscribe', 'subscribe']);
   });
 
   it('forgets a subscription whose call failed', async () => {

@@ -11,6 +11,13 @@ export class ChannelTimeoutError extends Error {
   }
 }
 
+export interface ZeromqChannelOptions {
+  /** How long any call may wait for the bridge; CHANNEL_TIMEOUT_MS by default. */
+  readonly timeoutMs?: number;
+  /** Whether the link to the plate (the Wi-Fi Direct group) is up. */
+  readonly link?: Observable<boolean>;
+}
+
 /**
  * The channel layer over a bridge: every call gets a time-out that rejects, so a controller
  * that went away never leaves a caller waiting, and "subscribe" is idempotent, so repeated
@@ -18,11 +25,19 @@ export class ChannelTimeoutError extends Error {
  */
 export class ZeromqChannel implements MethodChannel, EventChannel {
   private subscribed = false;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly bridge: PlateBridge,
-    private readonly timeoutMs = CHANNEL_TIMEOUT_MS,
-  ) {}
+    options: ZeromqChannelOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? CHANNEL_TIMEOUT_MS;
+    // The bridge's subscription ends with the link, so the next start must subscribe again.
+    // Never cancelled: the channel lives for the process.
+    options.link?.subscribe((up) => {
+      if (!up) this.subscribed = false;
+    });
+  }
 
   async invokeMethod(method: string, args?: ChannelArguments): Promise<Uint8Array | undefined> {
     if (method === 'subscribe') {

@@ -1,4 +1,4 @@
-import { EMPTY } from 'rxjs';
+import { EMPTY, type Observable, map } from 'rxjs';
 import type { PlateBridge } from '../message_queue/plate_bridge';
 import { ZeromqChannel } from '../message_queue/zeromq_channel';
 import {
@@ -73,7 +73,7 @@ export function createLocalPlatePlatform(options: LocalPlatePlatformOptions = {}
   });
   return {
     wifiDirect,
-    channel: new ZeromqChannel(controller),
+    channel: new ZeromqChannel(controller, { link: linkOf(wifiDirect) }),
     plateKey,
     simulation: { wifiDirect, controller },
   };
@@ -85,7 +85,11 @@ export function createCloudPlatePlatform(
 ): PlatePlatform {
   const plateKey = resolvePlateKey(configuredKey(), 'cloud');
   if (shell !== undefined)
-    return { wifiDirect: shell.wifiDirect, channel: new ZeromqChannel(shell.bridge), plateKey };
+    return {
+      wifiDirect: shell.wifiDirect,
+      channel: new ZeromqChannel(shell.bridge, { link: linkOf(shell.wifiDirect) }),
+      plateKey,
+    };
   const noBridge: PlateBridge = {
     methods: { invokeMethod: () => Promise.reject(new NoPlateBridgeError()) },
     samples: { receiveBroadcastStream: () => EMPTY },
@@ -100,6 +104,11 @@ export function createCloudPlatePlatform(
 /** The plate platform of a mode; the simulation never runs in cloud mode. */
 export function createPlatePlatform(mode: 'local' | 'cloud'): PlatePlatform {
   return mode === 'local' ? createLocalPlatePlatform() : createCloudPlatePlatform();
+}
+
+/** The plate's link is the Wi-Fi Direct group: up while the phone reports itself connected. */
+function linkOf(wifiDirect: WifiDirectService): Observable<boolean> {
+  return wifiDirect.connectionChanges.pipe(map((info) => info.isConnected));
 }
 
 function findNativePlateShell(): NativePlateShell | undefined {

@@ -121,6 +121,15 @@ describe('SimulatedPlateController', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(packets).toHaveLength(3);
     expect(controller.isStreaming).toBe(false);
+
+    // The subscription ended with the group: a new group streams to no one until subscribed.
+    wifi.formGroupWith(PLATE);
+    await startStreaming();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(packets).toHaveLength(3);
+    await controller.methods.invokeMethod('subscribe');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(packets).toHaveLength(4);
   });
 
   it.each([

@@ -93,7 +93,11 @@ export class SimulatedPlateController implements PlateBridge {
     this.offsets = [...(options.offsets ?? [0, 0])] as [number, number];
     this.groupSubscription = options.group.subscribe((peer) => {
       this.grouped = peer?.deviceName === options.plateName;
-      if (!this.grouped) this.stopStreaming('link lost');
+      if (!this.grouped) {
+        // As the real bridge: the sample subscription ends with the group.
+        this.subscribed = false;
+        this.stopStreaming('link lost');
+      }
     });
     this.methods = { invokeMethod: (method, args) => this.invoke(method, args) };
     this.samples = { receiveBroadcastStream: () => this.packets.asObservable() };
