@@ -1,4 +1,3 @@
-import { create, fromBinary } from '@bufbuild/protobuf';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -9,7 +8,7 @@ import { DeviceClient } from '../device_client/device_client';
 import { WifiP2PCommsService } from '../device_client/services/comms/wifi_p2p_comms_service';
 import { MeasurementService } from '../device_client/services/measurement/measurement_service';
 import type { Measurement } from '../models/measurement/measurement';
-import { LogSubmissionSchema, LoggingLevel, RepGetStatusSchema } from '../models/gen/messages_pb';
+import { LogSubmission, LoggingLevel, RepGetStatus } from '../models/plate_messages';
 import { captureLogs } from '../platform/log';
 import { createLocalPlatePlatform } from '../platform/plate/plate_platform';
 import { SimulatedWifiDirectService } from '../platform/wifi_direct/simulated_wifi_direct_service';
@@ -126,7 +125,7 @@ describe('LumberjackClient', () => {
     const post = posts()[0] as Received;
     expect(post.headers['content-type']).toBe('application/octet-stream');
     expect(post.headers['authorization']).toBe(`Bearer ${TOKEN}`);
-    const submission = fromBinary(LogSubmissionSchema, post.body);
+    const submission = LogSubmission.fromBuffer(post.body);
     expect(submission.submissionTime).toBe(BigInt(Date.parse('2026-12-21T11:00:30Z')));
     const entry = submission.logs.find((l) => l.body === ' landing asymmetry 12%');
     expect(entry).toMatchObject({
@@ -151,9 +150,7 @@ describe('LumberjackClient', () => {
     controller.appendLogLine('[t][a][error] second');
     await cycle();
     await vi.waitFor(() => expect(posts()).toHaveLength(2));
-    const bodies = posts().map((p) =>
-      fromBinary(LogSubmissionSchema, p.body).logs.map((l) => l.body),
-    );
+    const bodies = posts().map((p) => LogSubmission.fromBuffer(p.body).logs.map((l) => l.body));
     expect(bodies[1]).toEqual([' second']);
     expect(bodies.flat().filter((b) => b === ' first')).toHaveLength(1);
     expect(getIdToken).toHaveBeenCalledTimes(2);
@@ -225,7 +222,7 @@ describe('LumberjackClient', () => {
       readonly zero = () => Promise.resolve(undefined);
       readonly getLogs = () => Promise.resolve(undefined);
       readonly getStatus = vi.fn(() =>
-        Promise.resolve(create(RepGetStatusSchema, { controllerVersion: versions.shift() })),
+        Promise.resolve(RepGetStatus.create({ controllerVersion: versions.shift() })),
       );
     })();
     const client = new LumberjackClient({

@@ -1,14 +1,7 @@
-import { create, toBinary } from '@bufbuild/protobuf';
 import { type Observable, type Subscription, distinctUntilChanged, filter, interval } from 'rxjs';
 import { Connected } from '../device_client/blocs/devices/devices_state';
 import type { DeviceClient } from '../device_client/device_client';
-import {
-  type Log,
-  LogSchema,
-  LogSubmissionSchema,
-  LoggingLevel,
-  type RepGetStatus,
-} from '../models/gen/messages_pb';
+import { Log, LogSubmission, LoggingLevel, type RepGetStatus } from '../models/plate_messages';
 import { generateMd5 } from '../models/utils/md5';
 import { deepEquals } from '../platform/equatable';
 import { fireAndForget } from '../platform/fire_and_forget';
@@ -111,7 +104,7 @@ export class LumberjackClient {
     if (this.application === undefined || this.uid === undefined || this.eid === undefined)
       return undefined;
     const levelText = groups[2]?.[1] ?? '';
-    return create(LogSchema, {
+    return Log.create({
       timestamp: BigInt(Date.now()),
       body: whole[2] ?? '',
       level: LEVELS[levelText] ?? LoggingLevel.DEBUG,
@@ -126,7 +119,7 @@ export class LumberjackClient {
   async sendLog(logs: readonly Log[]): Promise<void> {
     const host = this.host;
     if (host === undefined) return;
-    const submission = create(LogSubmissionSchema, {
+    const submission = LogSubmission.create({
       submissionTime: BigInt(Date.now()),
       logs: [...logs],
     });
@@ -149,7 +142,7 @@ export class LumberjackClient {
       const response = await this.request(new URL(SUBMIT_PATH, host), {
         method: 'POST',
         headers: { 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${token}` },
-        body: toBinary(LogSubmissionSchema, submission),
+        body: LogSubmission.toBuffer(submission),
       });
       log.info(`Lumberjack: Response ${response.status}`);
     } catch (error) {

@@ -68,7 +68,7 @@ export class MessageDecodeError extends Error {
 interface MessageHelpers<Desc extends DescMessage> {
   readonly schema: Desc;
   create(init?: MessageInitShape<Desc>): MessageShape<Desc>;
-  toBuffer(message: MessageShape<Desc>): Uint8Array;
+  toBuffer(message: MessageShape<Desc>): Uint8Array<ArrayBuffer>;
   clone(message: MessageShape<Desc>): MessageShape<Desc>;
   /** Equality that counts presence: a field set to 0 differs from an absent one. */
   equals(a: MessageShape<Desc>, b: MessageShape<Desc>): boolean;
@@ -104,7 +104,7 @@ function parsedHelpers<Desc extends DescMessage>(schema: Desc): ParsedMessageHel
   };
 }
 
-export const JPRequest = helpers(JPRequestSchema);
+export const JPRequest = parsedHelpers(JPRequestSchema);
 
 export const JPReply = {
   ...parsedHelpers(JPReplySchema),
@@ -118,7 +118,7 @@ export const JPReply = {
   },
 };
 
-export const RepGetStatus = helpers(RepGetStatusSchema);
+export const RepGetStatus = parsedHelpers(RepGetStatusSchema);
 
 export const JumpDataPacket = parsedHelpers(JumpDataPacketSchema);
 
@@ -171,7 +171,7 @@ export const Log = {
 };
 
 export const LogSubmission = {
-  ...helpers(LogSubmissionSchema),
+  ...parsedHelpers(LogSubmissionSchema),
   create(init: LogSubmissionInit = {}): LogSubmission {
     const { submissionTime, ...rest } = init;
     const submission = create(

@@ -1,12 +1,5 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  JPReplySchema,
-  JPRequestSchema,
-  JPRequest_Command,
-  JumpDataPacketSchema,
-  type JumpDataPacket,
-} from '../../models/gen/messages_pb';
+import { JPReply, JPRequest, JPRequest_Command, JumpDataPacket } from '../../models/plate_messages';
 import { ChannelTimeoutError, ZeromqChannel } from '../message_queue/zeromq_channel';
 import { SimulatedWifiDirectService } from '../wifi_direct/simulated_wifi_direct_service';
 import { SimulatedAthlete } from './simulated_athlete';
@@ -23,7 +16,7 @@ function request(
   strArgs: string[] = [],
   intArgs: number[] = [],
 ): Uint8Array {
-  return toBinary(JPRequestSchema, create(JPRequestSchema, { command, strArgs, intArgs }));
+  return JPRequest.toBuffer(JPRequest.create({ command, strArgs, intArgs }));
 }
 
 /** The answer computed outside the code under test, with Node's own cipher. */
@@ -49,10 +42,9 @@ function setUp() {
   const packets: JumpDataPacket[] = [];
   controller.samples
     .receiveBroadcastStream()
-    .subscribe((b) => packets.push(fromBinary(JumpDataPacketSchema, b)));
+    .subscribe((b) => packets.push(JumpDataPacket.fromBuffer(b)));
   const send = async (bytes: Uint8Array) =>
-    fromBinary(
-      JPReplySchema,
+    JPReply.fromBuffer(
       (await channel.invokeMethod('request', { message: bytes })) ?? new Uint8Array(),
     );
   const startStreaming = async () => {

@@ -1,15 +1,12 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import {
-  type JPReply,
-  JPReplySchema,
-  type JPRequest,
-  JPRequestSchema,
+  JPReply,
+  JPRequest,
   JPRequest_Command,
-  JumpDataPacketSchema,
-  JumpDataRecordSchema,
-  RepGetStatusSchema,
-} from '../../models/gen/messages_pb';
+  JumpDataPacket,
+  JumpDataRecord,
+  RepGetStatus,
+} from '../../models/plate_messages';
 import { getLogger } from '../log';
 import type {
   ChannelArguments,
@@ -155,9 +152,7 @@ export class SimulatedPlateController implements PlateBridge {
       case 'request': {
         const message = args?.['message'];
         if (message === undefined) return Promise.reject(new Error('request without "message"'));
-        return this.answer(fromBinary(JPRequestSchema, message)).then((reply) =>
-          toBinary(JPReplySchema, reply),
-        );
+        return this.answer(JPRequest.fromBuffer(message)).then((reply) => JPReply.toBuffer(reply));
       }
       default:
         return Promise.reject(new Error(`unknown method ${method}`));
@@ -168,27 +163,27 @@ export class SimulatedPlateController implements PlateBridge {
     this.requests.push(request);
     switch (request.command) {
       case JPRequest_Command.GET_STATUS:
-        return create(JPReplySchema, { status: this.status() });
+        return JPReply.create({ status: this.status() });
       case JPRequest_Command.DO_ZERO_TARE:
         this.offsets = [0, 0];
         this.writeLog('plates', 'info', 'zero tare done');
-        return create(JPReplySchema, { status: this.status() });
+        return JPReply.create({ status: this.status() });
       case JPRequest_Command.GET_LOG_TEXT:
-        return create(JPReplySchema, { strArgs: this.logLines.slice(-50) });
+        return JPReply.create({ strArgs: this.logLines.slice(-50) });
       case JPRequest_Command.GET_CHALLENGE:
-        return create(JPReplySchema, { strArgs: [...this.newChallenge()] });
+        return JPReply.create({ strArgs: [...this.newChallenge()] });
       case JPRequest_Command.STATE_MEASURING:
         return this.startMeasuring(request);
       case JPRequest_Command.STATE_IDLE:
         this.stopStreaming('idle requested');
-        return create(JPReplySchema, {});
+        return JPReply.create({});
       default:
-        return create(JPReplySchema, { errorMessage: `unsupported command ${request.command}` });
+        return JPReply.create({ errorMessage: `unsupported command ${request.command}` });
     }
   }
 
   private status() {
-    return create(RepGetStatusSchema, {
+    return RepGetStatus.create({
       controllerVersion: this.version,
       osVersion: 'jp-os 5.10',
       batteryLevel: this.options.batteryLevel ?? 87,
@@ -213,7 +208,7 @@ export class SimulatedPlateController implements PlateBridge {
       !(await this.verify(challenge, answer))
     ) {
       this.writeLog('auth', 'warning', 'challenge answer rejected');
-      return create(JPReplySchema, { errorMessage: 'authentication failed' });
+      return JPReply.create({ errorMessage: 'authentication failed' });
     }
     this.elapsed = 0;
     if (this.stopTimer === undefined) {
@@ -223,7 +218,7 @@ export class SimulatedPlateController implements PlateBridge {
     const testType = this.autoPerform?.();
     if (testType !== undefined && FAMILY_OF_TEST_TYPE[testType] !== undefined)
       this.perform(testType);
-    return create(JPReplySchema, {});
+    return JPReply.create({});
   }
 
   private async verify(challenge: { iv: string; text: string }, answer: string): Promise<boolean> {
@@ -263,14 +258,14 @@ export class SimulatedPlateController implements PlateBridge {
       const l = Math.round(left + this.offsets[1]);
       // Every corner reports its plate's force, so the four corners average back to it.
       records.push(
-        create(JumpDataRecordSchema, {
+        JumpDataRecord.create({
           elapsedMillis: this.elapsed,
           adcReadings: [r, r, r, r, l, l, l, l],
         }),
       );
       this.elapsed += 1;
     }
-    const bytes = toBinary(JumpDataPacketSchema, create(JumpDataPacketSchema, { records }));
+    const bytes = JumpDataPacket.toBuffer(JumpDataPacket.create({ records }));
     if (this.subscribed) this.packets.next(bytes);
   }
 

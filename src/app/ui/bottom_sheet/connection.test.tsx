@@ -12,7 +12,7 @@ import {
 import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { createDeviceClient } from '../../../device_client/create_device_client';
 import type { DeviceClient } from '../../../device_client/device_client';
-import { JPRequest_Command } from '../../../models/gen/messages_pb';
+import { JPRequest_Command } from '../../../models/plate_messages';
 import { MultiProvider } from '../../../platform/bloc/react/provider';
 import { captureLogs } from '../../../platform/log';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';

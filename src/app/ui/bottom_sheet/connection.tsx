@@ -22,7 +22,7 @@ import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
 import { HasStatus, type StatusState } from '../../../device_client/blocs/status/status_state';
 import type { Device } from '../../../device_client/models/device';
-import type { RepGetStatus } from '../../../models/gen/messages_pb';
+import { RepGetStatus } from '../../../models/plate_messages';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { ConnectingToDevice } from './connecting_to_device';

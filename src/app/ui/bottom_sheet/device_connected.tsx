@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Device } from '../../../device_client/models/device';
-import type { RepGetStatus } from '../../../models/gen/messages_pb';
+import { RepGetStatus } from '../../../models/plate_messages';
 import { BatteryStatus } from './battery_status';
 import { DisconnectButton } from './disconnect_button';
 import { ZeroButton } from './zero_button';

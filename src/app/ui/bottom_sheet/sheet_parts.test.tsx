@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { create } from '@bufbuild/protobuf';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RepGetStatusSchema } from '../../../models/gen/messages_pb';
+import { RepGetStatus } from '../../../models/plate_messages';
 import { Analytics } from '../../data/singletons/analytics';
 import { BatteryStatus } from './battery_status';
 import { batteryStatusText } from './battery_texts';
@@ -42,7 +41,7 @@ describe('batteryStatusText', () => {
 });
 
 describe('BatteryStatus', () => {
-  const status = create(RepGetStatusSchema, {
+  const status = RepGetStatus.create({
     controllerVersion: '4.1.1',
     batteryLevel: 64,
     batteryCurrentmA: -5,

@@ -1,13 +1,12 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  JPReplySchema,
-  JPRequestSchema,
+  JPReply,
+  JPRequest,
   JPRequest_Command,
-  JumpDataPacketSchema,
-  JumpDataRecordSchema,
-} from '../../../models/gen/messages_pb';
+  JumpDataPacket,
+  JumpDataRecord,
+} from '../../../models/plate_messages';
 import { captureLogs } from '../../../platform/log';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
@@ -23,11 +22,10 @@ import {
   WaitingForMeasurement,
 } from './measurement_state';
 
-const PACKET = toBinary(
-  JumpDataPacketSchema,
-  create(JumpDataPacketSchema, {
+const PACKET = JumpDataPacket.toBuffer(
+  JumpDataPacket.create({
     records: [
-      create(JumpDataRecordSchema, {
+      JumpDataRecord.create({
         elapsedMillis: 0,
         adcReadings: [400, 400, 400, 400, 350, 350, 350, 350],
       }),
@@ -167,14 +165,13 @@ describe('MeasurementBloc', () => {
 
   it('a second start runs the handshake again and a stop while paused still stops the plates, neither emitting', async () => {
     const commands: JPRequest_Command[] = [];
-    const challenge = toBinary(
-      JPReplySchema,
-      create(JPReplySchema, { strArgs: ['0123456789abcdef', 'plate-challenge-7Q'] }),
+    const challenge = JPReply.toBuffer(
+      JPReply.create({ strArgs: ['0123456789abcdef', 'plate-challenge-7Q'] }),
     );
     const { bloc, states } = setUp('TorvaneTestKey16', (method, args) => {
       const message = args?.['message'];
       if (method !== 'request' || message === undefined) return Promise.resolve(undefined);
-      const { command } = fromBinary(JPRequestSchema, message);
+      const { command } = JPRequest.fromBuffer(message);
       commands.push(command);
       return Promise.resolve(
         command === JPRequest_Command.GET_CHALLENGE ? challenge : new Uint8Array(),

@@ -1,12 +1,11 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  JPReplySchema,
-  JPRequestSchema,
+  JPReply,
+  JPRequest,
   JPRequest_Command,
-  RepGetStatusSchema,
-} from '../../../models/gen/messages_pb';
+  RepGetStatus,
+} from '../../../models/plate_messages';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from '../../services/measurement/force_plate_measurement_service';
@@ -16,10 +15,9 @@ import { HasStatus, NoStatus } from './status_state';
 import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
 
 function reply(batteryLevel: number): Uint8Array {
-  return toBinary(
-    JPReplySchema,
-    create(JPReplySchema, {
-      status: create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel }),
+  return JPReply.toBuffer(
+    JPReply.create({
+      status: RepGetStatus.create({ controllerVersion: '2.4.1', batteryLevel }),
     }),
   );
 }
@@ -34,10 +32,7 @@ function setUp() {
     methods: {
       invokeMethod: (_method, args) =>
         new Promise<Uint8Array | undefined>((resolve, reject) => {
-          const command = fromBinary(
-            JPRequestSchema,
-            args?.['message'] ?? new Uint8Array(),
-          ).command;
+          const command = JPRequest.fromBuffer(args?.['message'] ?? new Uint8Array()).command;
           pending.push({ command, resolve, reject });
         }),
     },
@@ -98,7 +93,7 @@ describe('StatusBloc', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(
       bloc.state.equals(
-        new HasStatus(create(RepGetStatusSchema, { controllerVersion: '2.4.1', batteryLevel: 50 })),
+        new HasStatus(RepGetStatus.create({ controllerVersion: '2.4.1', batteryLevel: 50 })),
       ),
     ).toBe(true);
   });

@@ -1,5 +1,4 @@
-import { equals } from '@bufbuild/protobuf';
-import { type RepGetStatus, RepGetStatusSchema } from '../../../models/gen/messages_pb';
+import { RepGetStatus } from '../../../models/plate_messages';
 import { ValueObject } from '../../../platform/equatable';
 
 export abstract class StatusState extends ValueObject {}
@@ -24,6 +23,6 @@ export class HasStatus extends StatusState {
 class StatusValue {
   constructor(private readonly status: RepGetStatus) {}
   equals(other: unknown): boolean {
-    return other instanceof StatusValue && equals(RepGetStatusSchema, this.status, other.status);
+    return other instanceof StatusValue && RepGetStatus.equals(this.status, other.status);
   }
 }

@@ -1,7 +1,6 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { JPReplySchema, JPRequestSchema, JPRequest_Command } from '../../../models/gen/messages_pb';
+import { JPReply, JPRequest, JPRequest_Command } from '../../../models/plate_messages';
 import type { Measurement } from '../../../models/measurement/measurement';
 import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
@@ -51,7 +50,7 @@ function setUp(
     new ZeromqClient(channel, channel),
     'appKey' in options ? options.appKey : TEST_KEY,
   );
-  const commands = () => sent.map((b) => fromBinary(JPRequestSchema, b).command);
+  const commands = () => sent.map((b) => JPRequest.fromBuffer(b).command);
   return { wifi, controller, service, sent, commands };
 }
 
@@ -161,7 +160,7 @@ describe('ForcePlateMeasurementService', () => {
 
   it('gives absent results for absent reply bytes and true for stop replies with an error', async () => {
     let calls = 0;
-    const busy = toBinary(JPReplySchema, create(JPReplySchema, { errorMessage: 'busy' }));
+    const busy = JPReply.toBuffer(JPReply.create({ errorMessage: 'busy' }));
     const bridge: PlateBridge = {
       // The first three requests get no reply bytes; later ones an error reply.
       methods: {

@@ -1,4 +1,3 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import {
   type Observable,
   Subject,
@@ -9,12 +8,11 @@ import {
   timeout,
 } from 'rxjs';
 import {
-  type JPReply,
-  JPReplySchema,
-  JPRequestSchema,
+  JPReply,
+  JPRequest,
   JPRequest_Command,
   type RepGetStatus,
-} from '../../../models/gen/messages_pb';
+} from '../../../models/plate_messages';
 import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 import type { Measurement } from '../../../models/measurement/measurement';
 import { getLogger } from '../../../platform/log';
@@ -170,14 +168,14 @@ export class ForcePlateMeasurementService extends MeasurementService {
 
   private request(
     command: JPRequest_Command,
-    fill?: (request: ReturnType<typeof create<typeof JPRequestSchema>>) => void,
+    fill?: (request: JPRequest) => void,
   ): Promise<Uint8Array | undefined> {
-    const request = create(JPRequestSchema, { command });
+    const request = JPRequest.create({ command });
     fill?.(request);
-    return this.client.sendRequest(toBinary(JPRequestSchema, request));
+    return this.client.sendRequest(JPRequest.toBuffer(request));
   }
 
   private decode(bytes: Uint8Array): JPReply {
-    return fromBinary(JPReplySchema, bytes);
+    return JPReply.fromBuffer(bytes);
   }
 }

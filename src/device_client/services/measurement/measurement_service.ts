@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { JPReply, RepGetStatus } from '../../../models/gen/messages_pb';
+import { JPReply, RepGetStatus } from '../../../models/plate_messages';
 import type { Measurement } from '../../../models/measurement/measurement';
 
 /** The plate session: streaming, status, zeroing and log lines. */
