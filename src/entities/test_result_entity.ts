@@ -43,6 +43,10 @@ function readAppVersion(data: DocumentData): number | undefined {
 
 /** The flat stored form of a test result, `orgs/{orgId}/tests/{testId}`. */
 export class TestResultEntity extends ValueObject {
+  /**
+   * The keys that are not metric values or phase events, of the stored document and of the
+   * record alike: the stored "sessionId" is read as such, never as a value.
+   */
   static readonly metaKeys: readonly string[] = [
     'id',
     'active',
@@ -59,6 +63,8 @@ export class TestResultEntity extends ValueObject {
     'hasProcessed',
     'timestamp',
     'systemWeight',
+    'sessionId',
+    'drawableTimingEvents',
   ];
 
   readonly id: string | undefined;
@@ -97,12 +103,7 @@ export class TestResultEntity extends ValueObject {
   }
 
   /** The id comes from the stored "id", not from the document id. */
-  static fromSnapshot(_documentId: string, data: DocumentData): TestResultEntity {
-    return TestResultEntity.fromMap(data);
-  }
-
-  /** Reads a flat map as stored. */
-  static fromMap(map: DocumentData): TestResultEntity {
+  static fromSnapshot(_documentId: string, map: DocumentData): TestResultEntity {
     const weight = safeDouble(map.weight);
     return new TestResultEntity({
       data: TestResultEntity._setValues(map),

@@ -79,28 +79,32 @@ function analysed(values: [string, number][]): ProcessingResult {
 }
 
 function fromProcessing(values: [string, number][], imperial = false, raw = trial()): TestResult {
-  return TestResult.fromProcessing(
-    analysed(values),
-    raw,
-    [athlete],
-    [tagA, tagB],
-    [teamA, teamB],
-    [group],
-    catalogue(imperial),
-    [cmj],
-  );
+  return TestResult.fromProcessing({
+    result: analysed(values),
+    rawResult: raw,
+    lists: {
+      athletes: [athlete],
+      tags: [tagA, tagB],
+      teams: [teamA, teamB],
+      groups: [group],
+      testMetrics: catalogue(imperial),
+      testTypes: [cmj],
+    },
+  });
 }
 
 function fromStored(data: Record<string, unknown>, imperial = false): TestResult {
-  return TestResult.fromEntity(
-    TestResultEntity.fromSnapshot('ignored', data),
-    [athlete],
-    [tagA, tagB],
-    [teamB],
-    [group],
-    catalogue(imperial),
-    [cmj],
-  );
+  return TestResult.fromEntity({
+    entity: TestResultEntity.fromSnapshot('ignored', data),
+    lists: {
+      athletes: [athlete],
+      tags: [tagA, tagB],
+      teams: [teamB],
+      groups: [group],
+      testMetrics: catalogue(imperial),
+      testTypes: [cmj],
+    },
+  });
 }
 
 const STORED = {
@@ -174,7 +178,11 @@ describe('TestResult.fromProcessing', () => {
 
   it('fails when the trial athlete is not among the athletes', () => {
     expect(() =>
-      TestResult.fromProcessing(analysed([]), trial(), [], [], [], [], catalogue(false), [cmj]),
+      TestResult.fromProcessing({
+        result: analysed([]),
+        rawResult: trial(),
+        lists: { athletes: [], testMetrics: catalogue(false), testTypes: [cmj] },
+      }),
     ).toThrow(TestResultError);
   });
 });
@@ -282,6 +290,20 @@ describe('stored results', () => {
       weight: 700.5,
       t3: 1234,
     });
+  });
+
+  it('resolves what it can when the lists have not arrived, and writes every id back', () => {
+    const entity = TestResultEntity.fromSnapshot('ignored', STORED);
+    const r = TestResult.fromEntity({ entity, lists: { testMetrics: catalogue(false) } });
+    expect([r.athlete, r.testType, r.teams, r.protectedTeams, r.tags]).toEqual([
+      undefined,
+      undefined,
+      [],
+      ['B', 'A'],
+      [],
+    ]);
+    expect(() => r.toEntity()).toThrow(TestResultError);
+    expect(() => TestResult.fromEntity({ entity })).toThrow(TestMetricsLookupError);
   });
 
   it.each([

@@ -1,15 +1,5 @@
 import { TestResultEntity } from '../entities/test_result_entity';
-import {
-  DocumentFormatError,
-  isAbsent,
-  isPlainMap,
-  readDouble,
-  readFlag,
-  readInteger,
-  readText,
-  readTextList,
-  type DocumentData,
-} from '../entities/utils/field_readers';
+import { DocumentFormatError } from '../entities/utils/field_readers';
 import { ValueObject } from '../platform/equatable';
 import type { Athlete } from './athlete';
 import { DrawableTimingEvent } from './drawable_timing_event';
@@ -22,7 +12,7 @@ import type { Tag } from './tag';
 import type { Team } from './team';
 import type { TestMetrics } from './test_metrics';
 import type { TestType } from './test_type';
-import { DateTime } from './utils/date_time';
+import type { DateTime } from './utils/date_time';
 import { findTestMetricsByTestType } from './utils/metric_utils';
 import { queryHash } from './utils/query_hash';
 import {
@@ -43,13 +33,29 @@ export class TestResultError extends Error {
   override readonly name = 'TestResultError';
 }
 
-/** Metric values as the analysis or a stored document gives them. */
-export type MetricValues = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+/**
+ * The records a result is resolved against: those the user can see, the metric definitions of
+ * all test types and the test types. A list that has not arrived yet is absent.
+ */
+export interface TestResultLists {
+  readonly athletes?: readonly Athlete[] | null;
+  readonly tags?: readonly Tag[] | null;
+  readonly teams?: readonly Team[] | null;
+  readonly groups?: readonly Group[] | null;
+  readonly testMetrics?: readonly TestMetrics[] | null;
+  readonly testTypes?: readonly TestType[] | null;
+}
 
-/** The meta keys and "data" of a result, as the factory reads them. */
-export interface TestResultMap {
-  readonly [key: string]: unknown;
-  readonly data?: MetricValues | null;
+export interface FromProcessingOptions {
+  /** The analysis of the trial. */
+  readonly result: ProcessingResult;
+  readonly rawResult: RawResult;
+  readonly lists?: TestResultLists;
+}
+
+export interface FromEntityOptions {
+  readonly entity: TestResultEntity;
+  readonly lists?: TestResultLists;
 }
 
 export interface TestResultArgs {
@@ -75,33 +81,35 @@ export interface TestResultArgs {
   drawableTimingEvents: DrawableTimingEvent[];
 }
 
+/** What a result is made of before its ids are resolved against the lists. */
+interface ResultSource {
+  readonly id: string | undefined;
+  readonly active: boolean | undefined;
+  readonly athleteId: string | undefined;
+  readonly appVersion: number | undefined;
+  readonly controllerVersion: string | undefined;
+  readonly generatedAt: number | undefined;
+  readonly groupIds: readonly string[];
+  readonly teamIds: readonly string[];
+  readonly tagIds: readonly string[];
+  readonly testTypeId: string | undefined;
+  readonly queryHash: string | undefined;
+  /** Epoch milliseconds. */
+  readonly timestamp: number;
+  readonly sessionId: DateTime;
+  readonly systemWeight: number | undefined;
+  /** Metric values and phase events in the order given. */
+  readonly values: ReadonlyMap<string, number | undefined>;
+}
+
 const RECORD = 'Test result';
 const INCHES_PER_METRE = 39.37004;
 const TIMING_EVENT = /^t[0-9]{1,2}$/;
 
-function entriesOf(values: MetricValues): Iterable<[string, unknown]> {
-  return values instanceof Map ? values.entries() : Object.entries(values);
-}
-
 /** One analysed trial with its metric values, phase events and resolved records. */
 export class TestResult extends ValueObject implements Relatable {
-  static readonly metaKeys: readonly string[] = [
-    'id',
-    'active',
-    'athleteId',
-    'appVersion',
-    'controllerVersion',
-    'generatedAt',
-    'groups',
-    'sessionId',
-    'testType',
-    'queryHash',
-    'timestamp',
-    'tags',
-    'teams',
-    'systemWeight',
-    'drawableTimingEvents',
-  ];
+  /** The keys of the stored document that are not metric values or phase events. */
+  static readonly metaKeys: readonly string[] = TestResultEntity.metaKeys;
 
   readonly id: string | undefined;
   readonly active: boolean | undefined;
@@ -159,17 +167,8 @@ export class TestResult extends ValueObject implements Relatable {
   }
 
   /** A new, inactive result of an analysis of the trial. */
-  static fromProcessing(
-    result: ProcessingResult,
-    rawResult: RawResult,
-    athletes: readonly Athlete[] | null | undefined,
-    tags: readonly Tag[] | null | undefined,
-    teams: readonly Team[] | null | undefined,
-    groups: readonly Group[] | null | undefined,
-    testMetrics: readonly TestMetrics[],
-    testTypes: readonly TestType[] | null | undefined,
-  ): TestResult {
-    const athlete = athletes?.find((a) => a.id === rawResult.athleteId);
+  static fromProcessing({ result, rawResult, lists = {} }: FromProcessingOptions): TestResult {
+    const athlete = lists.athletes?.find((a) => a.id === rawResult.athleteId);
     if (athlete === undefined) {
       throw new TestResultError(`The athlete of trial ${rawResult.id} is not among the athletes`);
     }
@@ -178,132 +177,103 @@ export class TestResult extends ValueObject implements Relatable {
     }
     const values = result.data ?? new Map<string, number>();
     const weight = values.get('weight');
-    const map: TestResultMap = {
-      id: rawResult.id,
-      active: false,
-      appVersion: rawResult.appVersion,
-      generatedAt: rawResult.timestamp,
-      groups: athlete.allGroups,
-      testType: rawResult.testType,
-      // Sorts the trial's own tag list, so the stored ids come out in ascending order.
-      queryHash: queryHash(rawResult.testType, rawResult.tags),
-      athleteId: rawResult.athleteId,
-      tags: rawResult.tags,
-      teams: athlete.allTeams,
-      timestamp: rawResult.timestamp,
-      data: values,
-      systemWeight: weight !== undefined && Number.isFinite(weight) ? weight : undefined,
-    };
-    const sessionId = timestampToSessionId(rawResult.timestamp, rawResult.utcOffset);
-    return TestResult.fromMap(
-      map,
-      athletes,
-      tags,
-      teams,
-      groups,
-      testMetrics,
-      testTypes,
-      sessionId,
+    return TestResult.resolve(
+      {
+        id: rawResult.id,
+        active: false,
+        athleteId: rawResult.athleteId,
+        appVersion: rawResult.appVersion,
+        controllerVersion: undefined,
+        generatedAt: rawResult.timestamp,
+        groupIds: athlete.allGroups,
+        teamIds: athlete.allTeams,
+        testTypeId: rawResult.testType,
+        // Sorts the trial's own tag list, so the stored ids come out in ascending order.
+        queryHash: queryHash(rawResult.testType, rawResult.tags),
+        tagIds: rawResult.tags,
+        timestamp: rawResult.timestamp,
+        sessionId: timestampToSessionId(rawResult.timestamp, rawResult.utcOffset),
+        systemWeight: weight !== undefined && Number.isFinite(weight) ? weight : undefined,
+        values,
+      },
+      lists,
     );
   }
 
   /** The record of a stored document. */
-  static fromEntity(
-    entity: TestResultEntity,
-    athletes: readonly Athlete[] | null | undefined,
-    tags: readonly Tag[] | null | undefined,
-    teams: readonly Team[] | null | undefined,
-    groups: readonly Group[] | null | undefined,
-    testMetrics: readonly TestMetrics[],
-    testTypes: readonly TestType[] | null | undefined,
-  ): TestResult {
+  static fromEntity({ entity, lists = {} }: FromEntityOptions): TestResult {
     if (entity.sessionId === undefined) {
       throw new TestResultError(`Stored result ${entity.id ?? ''} has no session day`);
     }
-    // The value map keeps its stored order.
-    const map: TestResultMap = { ...entity.toJson(), data: entity.data };
-    const sessionId = dateTimeFromSessionId(entity.sessionId);
-    return TestResult.fromMap(
-      map,
-      athletes,
-      tags,
-      teams,
-      groups,
-      testMetrics,
-      testTypes,
-      sessionId,
+    if (entity.timestamp === undefined) {
+      throw new DocumentFormatError(RECORD, 'timestamp', 'an integer', undefined);
+    }
+    return TestResult.resolve(
+      {
+        id: entity.id,
+        active: entity.active,
+        athleteId: entity.athleteId,
+        appVersion: entity.appVersion,
+        controllerVersion: entity.controllerVersion,
+        generatedAt: entity.generatedAt,
+        groupIds: entity.groups,
+        teamIds: entity.teams,
+        testTypeId: entity.testType,
+        queryHash: entity.queryHash,
+        tagIds: entity.tags,
+        timestamp: entity.timestamp,
+        sessionId: dateTimeFromSessionId(entity.sessionId),
+        systemWeight: entity.systemWeight,
+        // The value map keeps its stored order.
+        values: entity.data,
+      },
+      lists,
     );
   }
 
-  /** The factory both use: meta keys and "data" resolved against the given records. */
-  static fromMap(
-    map: TestResultMap,
-    athletes: readonly Athlete[] | null | undefined,
-    tags: readonly Tag[] | null | undefined,
-    teams: readonly Team[] | null | undefined,
-    groups: readonly Group[] | null | undefined,
-    testMetrics: readonly TestMetrics[],
-    testTypes: readonly TestType[] | null | undefined,
-    sessionId: DateTime,
-  ): TestResult {
-    const meta = map as DocumentData;
-    const testTypeId = readText(meta, 'testType', RECORD);
-    const values = map.data;
-    if (isAbsent(values) || !(values instanceof Map || isPlainMap(values))) {
-      throw new DocumentFormatError(RECORD, 'data', 'a map of values', values);
-    }
-    const definitions = findTestMetricsByTestType(testTypeId, testMetrics);
-    const timingEvents = TestResult._parseTimingEvents(values);
-    const timestamp = readInteger(meta, 'timestamp', RECORD);
-    if (timestamp === undefined) {
-      throw new DocumentFormatError(RECORD, 'timestamp', 'an integer', meta.timestamp);
-    }
-    const athleteId = readText(meta, 'athleteId', RECORD);
-    const groupIds = readTextList(meta, 'groups', RECORD);
-    const teamIds = readTextList(meta, 'teams', RECORD);
+  /** Both factories end here: ids resolved against the lists, values against the definitions. */
+  private static resolve(source: ResultSource, lists: TestResultLists): TestResult {
+    const definitions = findTestMetricsByTestType(source.testTypeId, lists.testMetrics ?? []);
+    const timingEvents = TestResult._parseTimingEvents(source.values);
     return new TestResult({
-      data: TestResult._setData(values, definitions, definitions.imperial),
+      data: TestResult._setData(source.values, definitions, definitions.imperial),
       timingEvents,
-      drawableTimingEvents: DrawableTimingEvent.createListForTestType(testTypeId, timingEvents),
-      id: readText(meta, 'id', RECORD),
-      athleteId,
-      active: readFlag(meta, 'active', RECORD),
-      appVersion: readInteger(meta, 'appVersion', RECORD),
-      controllerVersion: readText(meta, 'controllerVersion', RECORD),
-      generatedAt: readInteger(meta, 'generatedAt', RECORD),
-      queryHash: readText(meta, 'queryHash', RECORD),
-      athlete: idToModel(athleteId, athletes),
-      testType: idToModel(testTypeId, testTypes),
-      groups: idListToModels(groupIds, groups),
-      protectedGroups: idListToProtectedIds(groupIds, groups),
-      teams: idListToModels(teamIds, teams),
-      protectedTeams: idListToProtectedIds(teamIds, teams),
-      tags: idListToModels(readTextList(meta, 'tags', RECORD), tags),
-      timestamp: timestampToLocalDatetime(timestamp),
-      systemWeight: readDouble(meta, 'systemWeight', RECORD),
-      sessionId,
+      drawableTimingEvents: DrawableTimingEvent.createListForTestType(
+        source.testTypeId,
+        timingEvents,
+      ),
+      id: source.id,
+      athleteId: source.athleteId,
+      active: source.active,
+      appVersion: source.appVersion,
+      controllerVersion: source.controllerVersion,
+      generatedAt: source.generatedAt,
+      queryHash: source.queryHash,
+      athlete: idToModel(source.athleteId, lists.athletes),
+      testType: idToModel(source.testTypeId, lists.testTypes),
+      groups: idListToModels(source.groupIds, lists.groups),
+      protectedGroups: idListToProtectedIds(source.groupIds, lists.groups),
+      teams: idListToModels(source.teamIds, lists.teams),
+      protectedTeams: idListToProtectedIds(source.teamIds, lists.teams),
+      tags: idListToModels(source.tagIds, lists.tags),
+      timestamp: timestampToLocalDatetime(source.timestamp),
+      systemWeight: source.systemWeight,
+      sessionId: source.sessionId,
     });
   }
 
   private static _setData(
-    values: MetricValues,
+    values: ReadonlyMap<string, number | undefined>,
     definitions: TestMetrics,
     imperial: boolean,
   ): Map<string, MetricWithValue> {
     const out = new Map<string, MetricWithValue>();
-    for (const [key, raw] of entriesOf(values)) {
+    for (const [key, raw] of values) {
       if (TestResult.metaKeys.includes(key)) continue;
-      let value: number | undefined;
-      if (isAbsent(raw) || raw === 'N/A') {
-        value = undefined;
-      } else if (typeof raw === 'number') {
-        // A value the analysis could not compute is kept as a metric without a value.
-        value = Number.isFinite(raw) ? raw : undefined;
-      } else {
-        throw new DocumentFormatError(RECORD, key, 'a number, null or "N/A"', raw);
-      }
       const definition = definitions.data.get(key);
       if (definition === undefined) continue;
+      // A value the analysis could not compute is kept as a metric without a value.
+      const value = raw !== undefined && Number.isFinite(raw) ? raw : undefined;
       let metric = new MetricWithValue(definition.active, definition, value);
       if (imperial) metric = TestResult._convertToImperial(metric);
       out.set(key, metric);
@@ -311,10 +281,12 @@ export class TestResult extends ValueObject implements Relatable {
     return out;
   }
 
-  private static _parseTimingEvents(values: MetricValues): Map<string, number> {
+  private static _parseTimingEvents(
+    values: ReadonlyMap<string, number | undefined>,
+  ): Map<string, number> {
     const out = new Map<string, number>();
-    for (const [key, value] of entriesOf(values)) {
-      if (TIMING_EVENT.test(key) && typeof value === 'number' && Number.isInteger(value)) {
+    for (const [key, value] of values) {
+      if (TIMING_EVENT.test(key) && value !== undefined && Number.isInteger(value)) {
         out.set(key, value);
       }
     }
@@ -373,28 +345,31 @@ export class TestResult extends ValueObject implements Relatable {
     if (this.testType === undefined) {
       throw new TestResultError(`Result ${this.id ?? ''} has no test type`);
     }
-    const map: Record<string, unknown> = {
+    const values = new Map<string, number | undefined>();
+    for (const [key, metric] of this.data) {
+      const stored = metric.imperial === true ? TestResult._convertFromImperial(metric) : metric;
+      values.set(key, stored.value);
+    }
+    for (const [key, index] of this.timingEvents) values.set(key, index);
+    // As read back from the document: the stored system weight is the metric "weight".
+    const weight = values.get('weight');
+    return new TestResultEntity({
       id: this.id,
       active: this.active,
+      athleteId: this.athleteId,
       appVersion: this.appVersion,
       controllerVersion: this.controllerVersion,
       generatedAt: this.generatedAt,
       groups: this.allGroups,
-      sessionId: this.sessionId.millisecondsSinceEpoch,
       testType: this.testType.id,
       queryHash: this.queryHash,
-      timestamp: this.timestamp.millisecondsSinceEpoch,
-      athleteId: this.athleteId,
       tags: modelsToIdList(this.tags),
       teams: this.allTeams,
-      systemWeight: this.systemWeight,
-    };
-    for (const [key, metric] of this.data) {
-      const stored = metric.imperial === true ? TestResult._convertFromImperial(metric) : metric;
-      map[key] = stored.value ?? null;
-    }
-    for (const [key, index] of this.timingEvents) map[key] = index;
-    return TestResultEntity.fromMap(map);
+      data: values,
+      systemWeight: weight !== undefined && Number.isFinite(weight) ? weight : 0,
+      sessionId: this.sessionId.millisecondsSinceEpoch,
+      timestamp: this.timestamp.millisecondsSinceEpoch,
+    });
   }
 
   private fields(): TestResultArgs {

@@ -217,18 +217,16 @@ describe('TestResultsRepository.getStream', () => {
   it('shows a saved result only once active and hides it again when marked inactive', async () => {
     await world.signInAs('admin');
     const [newest] = await historyWhere((ids) => ids.includes('r41'));
-    const fresh = TestResult.fromEntity(
-      TestResultEntity.fromSnapshot('fresh', {
+    const fresh = TestResult.fromEntity({
+      entity: TestResultEntity.fromSnapshot('fresh', {
         ...result('fresh', 200, ['T01']).data,
         active: false,
       }),
-      [],
-      [],
-      [],
-      [],
-      [TestMetrics.create(CMJ, [], false)],
-      [...BUILT_IN_TEST_TYPES],
-    );
+      lists: {
+        testMetrics: [TestMetrics.create(CMJ, [], false)],
+        testTypes: [...BUILT_IN_TEST_TYPES],
+      },
+    });
     await expect(repo.save(fresh)).resolves.toBe(fresh);
     await historyWhere((ids) => ids[0] === 'r41');
     await repo.markActive(fresh);

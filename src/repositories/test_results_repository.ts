@@ -20,7 +20,7 @@ import type { Group } from '../models/group';
 import type { Tag } from '../models/tag';
 import type { Team } from '../models/team';
 import type { TestMetrics } from '../models/test_metrics';
-import { TestResult } from '../models/test_result';
+import { TestResult, type TestResultLists } from '../models/test_result';
 import type { TestType } from '../models/test_type';
 import type { User } from '../models/user';
 import { fireAndForget } from '../platform/fire_and_forget';
@@ -164,7 +164,7 @@ export class TestResultsRepository {
           if (item.kind === 'error') return errorItem<TestResult[]>(item.error);
         }
         const value = <T>(item: StreamItem<T>): T => (item as { value: T }).value;
-        const lists = {
+        const lists: TestResultLists = {
           athletes: value(athletes),
           tags: value(tags),
           teams: value(teams),
@@ -176,15 +176,10 @@ export class TestResultsRepository {
         for (const document of value(documents)) {
           try {
             results.push(
-              TestResult.fromEntity(
-                TestResultEntity.fromSnapshot(document.id, document.data()),
-                lists.athletes,
-                lists.tags,
-                lists.teams,
-                lists.groups,
-                lists.testMetrics,
-                lists.testTypes,
-              ),
+              TestResult.fromEntity({
+                entity: TestResultEntity.fromSnapshot(document.id, document.data()),
+                lists,
+              }),
             );
           } catch (error) {
             if (!reported.has(document.id)) {
