@@ -135,21 +135,20 @@ describe('MeasurementBloc', () => {
     'a start the plate %s',
     async (_name, refusal, packetAfterMs, stop, codes, finalState) => {
       const commands: JPRequest_Command[] = [];
-      const challenge = toBinary(
-        JPReplySchema,
-        create(JPReplySchema, { strArgs: ['0123456789abcdef', 'plate-challenge-7Q'] }),
+      const challenge = JPReply.toBuffer(
+        JPReply.create({ strArgs: ['0123456789abcdef', 'plate-challenge-7Q'] }),
       );
       const { samples, bloc, failures } = setUp('TorvaneTestKey16', (method, args) => {
         const message = args?.['message'];
         if (method !== 'request' || message === undefined) return Promise.resolve(undefined);
-        const { command } = fromBinary(JPRequestSchema, message);
+        const { command } = JPRequest.fromBuffer(message);
         commands.push(command);
         if (command === JPRequest_Command.GET_CHALLENGE) return Promise.resolve(challenge);
         if (packetAfterMs !== undefined) setTimeout(() => samples.next(PACKET), packetAfterMs);
         return Promise.resolve(
           refusal === undefined
             ? undefined
-            : toBinary(JPReplySchema, create(JPReplySchema, { errorMessage: refusal })),
+            : JPReply.toBuffer(JPReply.create({ errorMessage: refusal })),
         );
       });
       bloc.add(new StartMeasuring());
