@@ -35,6 +35,7 @@ import { FlashBloc } from '../data/blocs/flash/flash_bloc';
 import { SelectedAthleteBloc } from '../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { SelectedGroupBloc } from '../data/blocs/settings/selected_group/selected_group_bloc';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { NetworkStatusListener } from '../data/listeners/network_status_listener';
 
@@ -218,7 +219,10 @@ function machine<T>(
 }
 
 /** The machines the root view makes at its first build, in this order. */
-export const ROOT_CREATION_ORDER: readonly ClassKey<unknown>[] = [FlashBloc];
+export const ROOT_CREATION_ORDER: readonly ClassKey<unknown>[] = [
+  LatestAthleteWeightBloc,
+  FlashBloc,
+];
 
 /** The app-wide state machines in provision order. */
 export const MACHINE_ROWS: readonly MachineRow[] = [
@@ -235,6 +239,15 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
     SelectedGroupBloc,
     'first-lookup',
     (env) => new SelectedGroupBloc(env.lookup(GroupsRepository), env.lookup(SettingsRepository)),
+  ),
+  machine(
+    LatestAthleteWeightBloc,
+    'root',
+    (env) =>
+      new LatestAthleteWeightBloc(
+        env.lookup(AthleteWeightRepository),
+        env.lookup(SettingsRepository),
+      ),
   ),
   machine(
     SelectedTestTypeBloc,

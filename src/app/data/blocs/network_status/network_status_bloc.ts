@@ -35,7 +35,9 @@ export class NetworkStatusBloc extends Bloc<NetworkStatusEvent, NetworkStatusSta
     return super.close();
   }
 
-  protected override async *mapEventToState(event: NetworkStatusEvent): AsyncIterable<NetworkStatusState> {
+  protected override async *mapEventToState(
+    event: NetworkStatusEvent,
+  ): AsyncIterable<NetworkStatusState> {
     if (event instanceof NetworkStatusGoOnline) yield new NetworkStatusOnline();
     else if (event instanceof NetworkStatusGoOffline) yield new NetworkStatusOffline();
   }

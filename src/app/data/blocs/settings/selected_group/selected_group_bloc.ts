@@ -38,7 +38,9 @@ export class SelectedGroupBloc extends Bloc<SelectedGroupEvent, SelectedGroupSta
     this.followSubscription = undefined;
   }
 
-  protected override async *mapEventToState(event: SelectedGroupEvent): AsyncIterable<SelectedGroupState> {
+  protected override async *mapEventToState(
+    event: SelectedGroupEvent,
+  ): AsyncIterable<SelectedGroupState> {
     if (event instanceof GroupSelected) yield this.select(event.group);
     else if (event instanceof UpdateSelected) yield new SelectedGroup(event.group);
   }

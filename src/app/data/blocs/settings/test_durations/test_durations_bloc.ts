@@ -59,7 +59,9 @@ export class TestDurationsBloc extends Bloc<TestDurationsEvent, TestDurationsSta
     this.subscription.unsubscribe();
   }
 
-  protected override async *mapEventToState(event: TestDurationsEvent): AsyncIterable<TestDurationsState> {
+  protected override async *mapEventToState(
+    event: TestDurationsEvent,
+  ): AsyncIterable<TestDurationsState> {
     if (event instanceof LoadTestDurations) {
       yield new TestDurationsLoaded(event.testDurations, event.selected);
     } else if (event instanceof UpdateTestDurations) {

@@ -1,0 +1,131 @@
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  of,
+  switchMap,
+  take,
+  zip,
+  type Observable,
+} from 'rxjs';
+import type { Athlete } from '../../../../../models/athlete';
+import type { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
+import type { Settings } from '../../../../../models/settings/settings';
+import { WeightAggregate } from '../../../../../models/weight_aggregate';
+import { Bloc } from '../../../../../platform/bloc/bloc';
+import { deepEquals } from '../../../../../platform/equatable';
+import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import type { AthleteWeightRepository } from '../../../../../repositories/athlete_weight_repository';
+import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import { kilogramsToNewtons, poundsToNewtons } from '../../../../data/utils/conversions';
+import {
+  LoadLatestAthleteWeight,
+  OverrideLatestAthleteWeight,
+  UpdateWeightOption,
+  type LatestAthleteWeightEvent,
+} from './latest_athlete_weight_event';
+import {
+  LatestAthleteWeightInitial,
+  LatestAthleteWeightLoaded,
+  type LatestAthleteWeightState,
+} from './latest_athlete_weight_state';
+
+export const POUNDS = 'lbs';
+
+/**
+ * The body weight the next trial carries: the selected athlete's newest stored session, or a
+ * weight typed by the user until the stored one changes, with the unit options it is shown in.
+ */
+export class LatestAthleteWeightBloc extends Bloc<
+  LatestAthleteWeightEvent,
+  LatestAthleteWeightState
+> {
+  constructor(
+    private readonly weights: AthleteWeightRepository,
+    private readonly settingsRepository: SettingsRepository,
+  ) {
+    super(new LatestAthleteWeightInitial());
+    this.on(LoadLatestAthleteWeight, this.onLoad);
+    this.on(UpdateWeightOption, this.onUpdateWeightOption);
+    this.on(OverrideLatestAthleteWeight, this.onOverride);
+
+    const initialLoad = this.athletes()
+      .pipe(
+        switchMap((athlete) =>
+          zip(this.weights.latestWeightFor(athlete), of(athlete), this.options()),
+        ),
+        take(1),
+      )
+      .subscribe(([weight, athlete, options]) =>
+        this.add(new LoadLatestAthleteWeight(weight, athlete, options)),
+      );
+    const optionsSubscription = this.options().subscribe((options) => {
+      const state = this.state;
+      if (state.kind === 'loaded')
+        this.add(new LoadLatestAthleteWeight(state.weight, state.athlete, options));
+    });
+    const weightSubscription = this.athletes()
+      .pipe(
+        switchMap((athlete) => combineLatest([this.weights.latestWeightFor(athlete), of(athlete)])),
+      )
+      .subscribe(([weight, athlete]) => {
+        const state = this.state;
+        if (state.kind === 'loaded')
+          this.add(new LoadLatestAthleteWeight(weight, athlete, state.options));
+      });
+    // Released in reverse order of ownership: the initial load first, the weights last.
+    this.own(weightSubscription);
+    this.own(optionsSubscription);
+    this.own(initialLoad);
+  }
+
+  private settings(): Observable<Settings> {
+    return this.settingsRepository.settings.values$.pipe(filter((s): s is Settings => s !== null));
+  }
+
+  private options(): Observable<DropJumpOptions> {
+    return this.settings().pipe(
+      map((s) => s.dropJumpOptions),
+      distinctUntilChanged((a, b) => a.equals(b)),
+    );
+  }
+
+  private athletes(): Observable<Athlete> {
+    return this.settings().pipe(
+      map((s) => s.selectedAthlete),
+      distinctUntilChanged(deepEquals),
+      filter((a): a is Athlete => a !== undefined && a !== null),
+    );
+  }
+
+  private onLoad(event: LoadLatestAthleteWeight): LatestAthleteWeightState {
+    return new LatestAthleteWeightLoaded(event.weight, event.athlete, event.options);
+  }
+
+  private onUpdateWeightOption(event: UpdateWeightOption): LatestAthleteWeightState | void {
+    const state = this.state;
+    if (state.kind !== 'loaded') return;
+    fireAndForget(
+      this.settingsRepository.saveDropJumpOptions(event.options),
+      'saving the weight unit',
+    );
+    return new LatestAthleteWeightLoaded(state.weight, state.athlete, event.options);
+  }
+
+  private onOverride(event: OverrideLatestAthleteWeight): LatestAthleteWeightState | void {
+    const state = this.state;
+    if (state.kind !== 'loaded') return;
+    const newtons =
+      state.options.dropWeightUnits === POUNDS
+        ? poundsToNewtons(event.weight)
+        : kilogramsToNewtons(event.weight);
+    // A weight of nothing, or not a number, would give the trial a body weight it cannot have.
+    if (newtons === undefined || !(newtons > 0)) return;
+    return new LatestAthleteWeightLoaded(
+      WeightAggregate.fromSingleValue(newtons),
+      state.athlete,
+      state.options,
+    );
+  }
+}

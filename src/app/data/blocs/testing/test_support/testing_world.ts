@@ -1,0 +1,224 @@
+/**
+ * The testing machines' world: a signed-in administrator over Firestore offline and the Auth
+ * emulator with the real repositories, and on demand the plate link over the simulated
+ * controller. Fixtures: team A; athletes "ann" (two weight sessions, the newest 785 N) and
+ * "bob" (none); `stored` is the settings document.
+ */
+import { afterEach, vi } from 'vitest';
+import type { Settings } from '../../../../../models/settings/settings';
+import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
+import { CaptureSink, logHub } from '../../../../../platform/log';
+import { createDeviceClient } from '../../../../../device_client/create_device_client';
+import type { DeviceClient } from '../../../../../device_client/device_client';
+import { createLocalPlatePlatform } from '../../../../../platform/plate/plate_platform';
+import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
+import type { SimulatedPlateController } from '../../../../../platform/plate/simulated_plate_controller';
+import { AthleteWeightRepository } from '../../../../../repositories/athlete_weight_repository';
+import { RawResultRepository } from '../../../../../repositories/raw_result_repository';
+import { SensorsRepository } from '../../../../../repositories/sensors_repository';
+import { TestMetricsRepository } from '../../../../../repositories/settings/test_metrics_repository';
+import { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
+import { TestResultsRepository } from '../../../../../repositories/test_results_repository';
+import {
+  openSettingsRepositories,
+  settingsWhere,
+  type SettingsRepositories,
+} from '../../../../../repositories/test_support/settings_harness';
+
+export const ORG = 'org-testing';
+export const PLATE = 'jump_plate_0042';
+export const PLATE_KEY = 'TorvaneTestKey16';
+
+const DAY = 86_400_000;
+const BASE = Date.UTC(2025, 10, 3);
+
+function weightSession(athleteId: string, millis: number, mean: number): BundleDocument {
+  const id = String(millis);
+  return {
+    path: ['orgs', ORG, 'athletes', athleteId, 'weights', `w${id}`],
+    data: {
+      id,
+      count: 1,
+      mean,
+      sum: mean,
+      bottom3: [mean],
+      bottom3Mean: mean,
+      bottom5: [mean],
+      bottom5Mean: mean,
+      top3: [mean],
+      top3Mean: mean,
+      top5: [mean],
+      top5Mean: mean,
+      populationVariance: 0,
+      populationSd: 0,
+      populationCoefficientOfVariation: 0,
+      sampleVariance: 0,
+      sampleSd: 0,
+      sampleCoefficientOfVariation: 0,
+    },
+  };
+}
+
+const athlete = (id: string, name: string): BundleDocument => ({
+  path: ['orgs', ORG, 'athletes', id],
+  data: { id, name, teams: ['A'], groups: [], active: true, testedOn: [] },
+});
+
+const FIXTURES: BundleDocument[] = [
+  { path: ['orgs', ORG, 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
+  athlete('ann', 'Ann'),
+  athlete('bob', 'Bob'),
+  weightSession('ann', BASE, 700),
+  weightSession('ann', BASE + 7 * DAY, 785),
+];
+
+export interface PlateLink {
+  readonly client: DeviceClient;
+  readonly controller: SimulatedPlateController;
+  readonly athlete: SimulatedAthlete;
+  /** Joins the plate's group and waits until the link reports it connected. */
+  connect(): Promise<void>;
+  /** Leaves the group, as a plate that walks out of range. */
+  disconnect(): void;
+}
+
+export interface TestingWorld extends SettingsRepositories {
+  readonly weights: AthleteWeightRepository;
+  readonly rawResults: RawResultRepository;
+  readonly sensors: SensorsRepository;
+  readonly testMetrics: TestMetricsRepository;
+  readonly testResults: TestResultsRepository;
+  settingsWhere(test: (s: Settings) => boolean): Promise<Settings>;
+  /** The plate link over a simulated controller and athlete, made once per world. */
+  plate(): PlateLink;
+}
+
+/** The generous bound of every wait in these tests. */
+export const WAIT_MS = 10_000;
+
+/** Waits, within the bound, until `test` holds; `what` names the wait in a failure. */
+export async function eventually(test: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!test()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: WAIT_MS, interval: 5 },
+  );
+}
+
+/** Moves the faked interval clock on in steps, letting promises and the store run between. */
+export async function advance(ms: number, step = 100): Promise<void> {
+  for (let done = 0; done < ms; done += step)
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
+}
+
+/**
+ * Opens testing worlds for the tests of one file, logs captured. After each test the machines
+ * made on them are closed, real timers come back and the world is disposed.
+ */
+export function testingWorlds(): {
+  open(stored?: Record<string, unknown>): Promise<TestingWorld>;
+  own<B extends { close(): Promise<void> }>(bloc: B): B;
+  readonly logs: CaptureSink;
+} {
+  const logs = new CaptureSink();
+  let restoreLogs: (() => void) | undefined;
+  let world: TestingWorld | undefined;
+  let plate: { link: PlateLink; dispose(): void } | undefined;
+  const blocs: { close(): Promise<void> }[] = [];
+  afterEach(async () => {
+    for (const b of blocs.splice(0).reverse()) await b.close();
+    plate?.dispose();
+    vi.useRealTimers();
+    await world?.dispose();
+    restoreLogs?.();
+    world = plate = restoreLogs = undefined;
+  });
+  return {
+    logs,
+    async open(stored) {
+      logs.clear();
+      restoreLogs = logHub.useSinks(logs);
+      const opened = await openSettingsRepositories(ORG, FIXTURES, stored);
+      const { firestore } = opened.world.fb;
+      const { userRepository } = opened.world;
+      const testMetrics = new TestMetricsRepository({
+        testMetricsSettingRepository: new TestMetricsSettingRepository({
+          firestore,
+          userRepository,
+        }),
+      });
+      const testResults = new TestResultsRepository({
+        firestore,
+        userRepository,
+        athleteRepository: opened.athletes,
+        tagRepository: opened.tags,
+        teamsRepository: opened.teams,
+        groupsRepository: opened.groups,
+        testMetricsRepository: testMetrics,
+        testTypesRepository: opened.testTypes,
+      });
+      world = {
+        ...opened,
+        weights: new AthleteWeightRepository({ firestore, userRepository }),
+        rawResults: new RawResultRepository(firestore, userRepository),
+        sensors: new SensorsRepository(firestore, userRepository),
+        testMetrics,
+        testResults,
+        settingsWhere: (test) => settingsWhere(opened.settings, test, WAIT_MS),
+        plate() {
+          plate ??= openPlate();
+          return plate.link;
+        },
+        async dispose() {
+          await testMetrics.dispose();
+          await opened.dispose();
+        },
+      };
+      // The plate's packets and every machine timer run on the faked interval clock; the store
+      // keeps its real timeouts.
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+      return world;
+    },
+    own(bloc) {
+      blocs.push(bloc);
+      return bloc;
+    },
+  };
+}
+
+function openPlate(): { link: PlateLink; dispose(): void } {
+  const athlete = new SimulatedAthlete({ massKg: 80, seed: 7 });
+  const platform = createLocalPlatePlatform({ plateKey: PLATE_KEY, athlete });
+  const simulation = platform.simulation;
+  if (simulation === undefined) throw new Error('the local platform has no simulation');
+  const client = createDeviceClient(platform);
+  const link: PlateLink = {
+    client,
+    controller: simulation.controller,
+    athlete,
+    async connect() {
+      simulation.wifiDirect.formGroupWith(PLATE);
+      await eventually(
+        () => client.devicesBloc.state.constructor.name === 'Connected',
+        'Connected',
+      );
+    },
+    disconnect() {
+      simulation.wifiDirect.loseGroup();
+    },
+  };
+  return {
+    link,
+    dispose() {
+      simulation.controller.dispose();
+      for (const bloc of [
+        client.statusBloc,
+        client.measurementBloc,
+        client.availabilityBloc,
+        client.devicesBloc,
+      ])
+        void bloc.close();
+    },
+  };
+}

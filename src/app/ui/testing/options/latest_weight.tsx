@@ -1,0 +1,192 @@
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { WeightAggregate } from '../../../../models/weight_aggregate';
+import { useBloc, useBlocState } from '../../../../platform/bloc/react';
+import {
+  LatestAthleteWeightBloc,
+  POUNDS,
+} from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import {
+  OverrideLatestAthleteWeight,
+  UpdateWeightOption,
+  type LatestAthleteWeightEvent,
+} from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_event';
+import type { LatestAthleteWeightState } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_state';
+import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
+import { round } from '../../../data/utils/metric_formatters';
+import { COLORS } from '../../../theme/theme';
+import { CustomButton } from '../../generics/custom_button';
+import { decorateInput } from '../../generics/decorate_input';
+import { DialogFrame } from '../../generics/dialog_frame';
+import { Loading } from '../../generics/loading';
+
+export const NO_WEIGHT = '--';
+
+/** A weight in newtons as text in `units`: whole pounds, or kilograms to one decimal. */
+export function weightText(weight: WeightAggregate | undefined, units: string): string {
+  if (weight === undefined) return NO_WEIGHT;
+  return units === POUNDS
+    ? round(weight.convertToPounds().mean, 0)
+    : round(weight.convertToKilograms().mean, 1);
+}
+
+const decoration = decorateInput({ hintText: '...', large: true });
+const weightFormatter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
+
+export interface LatestWeightTileProps {
+  /** The weight as text, `NO_WEIGHT` when there is none. */
+  text: string;
+  units: string;
+  onTap: () => void;
+}
+
+/** The option tile: the title, the weight with its unit, and a settings icon. */
+export function LatestWeightTile({ text, units, onTap }: LatestWeightTileProps): ReactNode {
+  return (
+    <Card raised>
+      <CardActionArea
+        onClick={onTap}
+        aria-label="Bodyweight"
+        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
+      >
+        <Box>
+          <Badge
+            invisible={text !== NO_WEIGHT}
+            overlap="rectangular"
+            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+            badgeContent={<PriorityHighIcon sx={{ fontSize: 12 }} aria-label="No bodyweight" />}
+            sx={{
+              '& .MuiBadge-badge': {
+                backgroundColor: COLORS.accent,
+                minWidth: 16,
+                height: 16,
+                p: 0,
+                right: -8,
+              },
+            }}
+          >
+            <Typography variant="body2">Bodyweight</Typography>
+          </Badge>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
+            <Typography variant="h5" sx={{ fontWeight: 'bold' }} data-testid="weight-text">
+              {text}
+            </Typography>
+            <Typography variant="body2">{units}</Typography>
+          </Box>
+        </Box>
+        <SettingsIcon />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The tile on the testing screen: empty until a weight has loaded; a tap opens the dialog. */
+export function LatestWeight(): ReactNode {
+  const bloc = useBloc(LatestAthleteWeightBloc);
+  const state = useBlocState(bloc);
+  const [open, setOpen] = useState(false);
+  if (state.kind !== 'loaded') return <Box />;
+  const units = state.options.dropWeightUnits;
+  return (
+    <>
+      <LatestWeightTile
+        text={weightText(state.weight, units)}
+        units={units}
+        onTap={() => setOpen(true)}
+      />
+      {open ? <LatestWeightDialog onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+export interface LatestWeightDialogProps {
+  onClose: () => void;
+}
+
+/** The dialog over the app-wide machine. */
+export function LatestWeightDialog({ onClose }: LatestWeightDialogProps): ReactNode {
+  const bloc = useBloc(LatestAthleteWeightBloc);
+  const state = useBlocState(bloc);
+  return <LatestWeightDialogView state={state} onEvent={(e) => bloc.add(e)} onClose={onClose} />;
+}
+
+export interface LatestWeightDialogViewProps {
+  state: LatestAthleteWeightState;
+  onEvent: (event: LatestAthleteWeightEvent) => void;
+  onClose: () => void;
+}
+
+function fieldText(state: LatestAthleteWeightState): string | undefined {
+  if (state.kind !== 'loaded' || state.weight === undefined) return undefined;
+  return weightText(state.weight, state.options.dropWeightUnits);
+}
+
+/** The unit choice and the value field; Done sends a typed weight and closes. */
+export function LatestWeightDialogView({
+  state,
+  onEvent,
+  onClose,
+}: LatestWeightDialogViewProps): ReactNode {
+  const [text, setText] = useState(() => fieldText(state) ?? '');
+  // Every new loaded state with a weight shows it again, so a new unit shows the weight in it.
+  const [shown, setShown] = useState(state);
+  if (shown !== state) {
+    setShown(state);
+    const next = fieldText(state);
+    if (next !== undefined) setText(next);
+  }
+
+  const done = () => {
+    if (state.kind === 'loaded' && text !== '') {
+      const value = Number(text);
+      if (Number.isNaN(value)) return;
+      // A typed 0 is no weight at all: it counts as an empty field.
+      if (value > 0) onEvent(new OverrideLatestAthleteWeight(value));
+    }
+    onClose();
+  };
+
+  return (
+    <DialogFrame
+      open
+      title="Bodyweight"
+      onDismiss={onClose}
+      actions={<CustomButton text="Done" onPressed={done} />}
+    >
+      {state.kind !== 'loaded' ? (
+        <Loading />
+      ) : (
+        <Box sx={{ width: 300, height: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <RadioGroup
+            value={state.options.dropWeightUnits}
+            onChange={(_e, value) =>
+              onEvent(new UpdateWeightOption(state.options.copyWith({ dropWeightUnits: value })))
+            }
+          >
+            <FormControlLabel value="kgs" control={<Radio />} label="Kilograms" />
+            <FormControlLabel value={POUNDS} control={<Radio />} label="Pounds" />
+          </RadioGroup>
+          <TextField
+            {...decoration}
+            value={text}
+            onChange={(e) => setText(weightFormatter.formatEditUpdate(text, e.target.value))}
+            slotProps={{
+              ...decoration.slotProps,
+              htmlInput: { inputMode: 'decimal', 'aria-label': 'Bodyweight value' },
+            }}
+          />
+        </Box>
+      )}
+    </DialogFrame>
+  );
+}
