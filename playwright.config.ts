@@ -15,19 +15,19 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-const PORT = 4173;
-
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global_setup.ts',
-  timeout: 60_000,
+  // a test may wait on several sign-ins and plate steps, each bounded by e2e/waits.ts
+  timeout: 120_000,
   retries: 0,
   // one sign-in emulator with one demo user is shared by every test
   workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
+    // the global set-up serves the build on a free port and names it here for the workers
+    baseURL: process.env.E2E_BASE_URL,
     headless: true,
     launchOptions: {
       executablePath: chromiumPath(),
@@ -40,11 +40,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --strictPort --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
   },
 });

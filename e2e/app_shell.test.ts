@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectSignedInFrame, signIn, watchForErrors } from './session';
+import { eventually } from './waits';
 
 test.describe('the local default', () => {
   test('signs in, connects the simulated plate and signs out', async ({ page }) => {
@@ -11,32 +12,28 @@ test.describe('the local default', () => {
 
     await page.getByRole('button', { name: 'Plate connection' }).click();
     const sheet = page.getByRole('dialog', { name: 'Connection' });
-    await expect(sheet.getByText('Available Plates')).toBeVisible({ timeout: 15_000 });
+    await eventually(sheet.getByText('Available Plates')).toBeVisible();
     await sheet.getByText('jump_plate_0042').click();
-    await expect(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible({
-      timeout: 15_000,
-    });
-    await expect(sheet.getByRole('button', { name: 'Zero Plates' })).toBeVisible({
-      timeout: 15_000,
-    });
+    await eventually(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible();
+    await eventually(sheet.getByRole('button', { name: 'Zero Plates' })).toBeVisible();
     await sheet.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await eventually(page.getByText('Connected', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Options' }).click();
     await page.getByRole('menuitem', { name: 'Sign Out' }).click();
-    await expect(page.getByTestId('email-input')).toBeVisible();
+    await eventually(page.getByTestId('email-input')).toBeVisible();
 
     // The plate link lives for the process: a new sign-in finds the plate still connected.
     await signIn(page);
     await expectSignedInFrame(page);
-    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await eventually(page.getByText('Connected', { exact: true })).toBeVisible();
     expect(problems).toEqual([]);
   });
 
   test('a wrong password shows "Login Failure"', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'not-the-password');
-    await expect(page.getByTestId('login-failure-message')).toHaveText('Login Failure');
+    await eventually(page.getByTestId('login-failure-message')).toHaveText('Login Failure');
     await expect(page.getByRole('tab', { name: 'Testing' })).toHaveCount(0);
   });
 

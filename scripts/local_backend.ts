@@ -1,13 +1,17 @@
 /**
- * The local default's sign-in service: the Auth emulator on its fixed loopback port with the
- * demo organisation administrator. Used by `npm start` and by the browser tests.
+ * The local default's sign-in service: the Auth emulator with the demo organisation
+ * administrator, on its fixed loopback port for `npm start` and on a free one for the browser
+ * tests; and the file that tells a served build where that emulator is.
  */
+import type { Connect, Plugin } from 'vite';
 import { startAuthEmulator, AuthEmulatorAdmin, type RunningAuthEmulator } from './auth_emulator';
 import {
   DEFAULT_AUTH_EMULATOR_URL,
   LOCAL_PROJECT_ID,
 } from '../src/platform/firebase/firebase_setup';
 
+import { LOCAL_BACKEND_FILE } from '../src/platform/firebase/runtime_backend';
+import { assertPortFree } from './port_holder';
 import { DEMO_ADMIN_EMAIL, DEMO_ADMIN_UID } from './seed/seed';
 
 /** The demo administrator's fixed identity; its profile is part of the seed data. */
@@ -28,15 +32,24 @@ export function generatePassword(): string {
   return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
 }
 
-/** Starts the emulator on its fixed port and creates the demo administrator with `password`. */
+export interface LocalBackendOptions {
+  /** A fixed port, which must be free (a `PortTakenError` says what holds it); else a free one. */
+  readonly port?: number;
+  readonly projectRoot?: string;
+}
+
+/** Starts the emulator and creates the demo administrator with `password`. */
 export async function startLocalBackend(
   password: string,
-  projectRoot = process.cwd(),
+  options: LocalBackendOptions = {},
 ): Promise<LocalBackend> {
+  // An emulator already on the port would answer the readiness check, and the demo account
+  // would be re-created there with this run's password, breaking the other run's.
+  if (options.port !== undefined) await assertPortFree(options.port);
   const emulator = await startAuthEmulator({
-    port: AUTH_EMULATOR_PORT,
+    port: options.port,
     projectId: LOCAL_PROJECT_ID,
-    projectRoot,
+    projectRoot: options.projectRoot ?? process.cwd(),
   });
   try {
     const admin = new AuthEmulatorAdmin(emulator.url, LOCAL_PROJECT_ID);
@@ -51,4 +64,20 @@ export async function startLocalBackend(
     throw error;
   }
   return { emulator, email: DEMO_ADMIN.email, password };
+}
+
+/** Serves `local-backend.json` naming the emulator at `authEmulatorUrl`, beside the app. */
+export function localBackendFilePlugin(authEmulatorUrl: string): Plugin {
+  const body = JSON.stringify({ authEmulatorUrl });
+  const path = `/${LOCAL_BACKEND_FILE}`;
+  const serve: Connect.NextHandleFunction = (_req, res) => {
+    res.setHeader('Content-Type', 'application/json');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(body);
+  };
+  return {
+    name: 'torvane-local-backend-file',
+    configureServer: (server) => void server.middlewares.use(path, serve),
+    configurePreviewServer: (server) => void server.middlewares.use(path, serve),
+  };
 }

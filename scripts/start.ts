@@ -4,20 +4,35 @@
  * loopback. Data stays in the browser's offline store; the plate is the simulated controller.
  */
 import { createServer } from 'vite';
-import { generatePassword, startLocalBackend } from './local_backend';
+import {
+  AUTH_EMULATOR_PORT,
+  generatePassword,
+  localBackendFilePlugin,
+  startLocalBackend,
+} from './local_backend';
+import { PortTakenError } from './port_holder';
 
 const password = generatePassword();
 let backend: Awaited<ReturnType<typeof startLocalBackend>>;
 try {
-  backend = await startLocalBackend(password);
+  backend = await startLocalBackend(password, { port: AUTH_EMULATOR_PORT });
 } catch (error) {
-  console.error(
-    `Could not start the sign-in emulator on its port (is another "npm start" running?):\n${String(error)}`,
-  );
+  if (error instanceof PortTakenError) {
+    console.error(
+      `Cannot start: the sign-in emulator's port ${error.port} is taken by ${error.holder}.\n` +
+        'Stop that first (an "npm start" stops with Ctrl+C); the demo account and its password ' +
+        'were left as they are.',
+    );
+  } else {
+    console.error(`Could not start the sign-in emulator:\n${String(error)}`);
+  }
   process.exit(1);
 }
 
-const server = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });
+const server = await createServer({
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  plugins: [localBackendFilePlugin(backend.emulator.url)],
+});
 await server.listen();
 
 console.log('');

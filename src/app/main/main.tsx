@@ -12,6 +12,7 @@ import {
   type FirebaseServices,
 } from '../../platform/firebase/firebase_setup';
 import { LocalStoragePreferenceStore } from '../../platform/firebase/preference_store';
+import { LOCAL_BACKEND_FILE, withRuntimeEmulator } from '../../platform/firebase/runtime_backend';
 import { createPlatePlatform } from '../../platform/plate/plate_platform';
 import { realtimeDatabaseFor } from '../../platform/realtime_database/open_realtime_database';
 import { Analytics } from '../data/singletons/analytics';
@@ -21,12 +22,20 @@ import type { SignedInEnvironment } from './signed_in_tree';
 // Start-up, in order: the cloud initialisation is started, the plate link is made (discovery
 // runs from launch, signed in or not), then the view shows the splash until the cloud is ready.
 const config = readBackendConfig(import.meta.env);
-const cloud = initFirebase(config, {
-  seedBundle:
-    config.mode === 'local'
-      ? () => import('virtual:seed-bundle').then((m) => m.default)
-      : undefined,
-});
+const cloud = (
+  config.mode === 'local'
+    ? withRuntimeEmulator(config, () =>
+        fetch(`${import.meta.env.BASE_URL}${LOCAL_BACKEND_FILE}`, { cache: 'no-store' }),
+      )
+    : Promise.resolve(config)
+).then((resolved) =>
+  initFirebase(resolved, {
+    seedBundle:
+      resolved.mode === 'local'
+        ? () => import('virtual:seed-bundle').then((m) => m.default)
+        : undefined,
+  }),
+);
 const platePlatform = createPlatePlatform(config.mode);
 const deviceClient = createDeviceClient(platePlatform);
 const crashReporter = new MemoryCrashReporter();
