@@ -2,6 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { DEMO_ADMIN_EMAIL } from '../scripts/seed/seed';
 import { E2E_PASSWORD } from './global_setup';
 import { expectSignedInFrame, signIn, watchForErrors } from './session';
+import { eventually } from './waits';
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
@@ -21,6 +22,7 @@ for (const viewport of VIEWPORTS) {
     test('signs in on Enter, without the pointer', async ({ page }) => {
       const problems = watchForErrors(page);
       await page.goto('/');
+      await eventually(page.getByTestId('email-input')).toBeVisible();
       await page.getByTestId('email-input').fill(DEMO_ADMIN_EMAIL);
       await page.getByTestId('password-input').fill(E2E_PASSWORD);
       await page.getByTestId('password-input').press('Enter');
@@ -32,7 +34,7 @@ for (const viewport of VIEWPORTS) {
       await page.goto('/');
       await signIn(page, 'not-the-password');
       const failure = page.getByTestId('login-failure-message');
-      await expect(failure).toHaveText('Login Failure');
+      await eventually(failure).toHaveText('Login Failure');
       const bar = page.getByRole('alert').filter({ has: failure });
       expect(await overlaps(bar, page.getByRole('button', { name: 'Sign In' }))).toBe(false);
     });
