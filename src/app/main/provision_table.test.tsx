@@ -1,9 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { Firestore } from 'firebase/firestore';
+import {
+  StartMeasuring,
+  StopMeasuring,
+} from '../../device_client/blocs/measurement/measurement_event';
+import {
+  Measuring,
+  Paused,
+  WaitingForMeasurement,
+} from '../../device_client/blocs/measurement/measurement_state';
+import { createDeviceClient } from '../../device_client/create_device_client';
 import type { DeviceClient } from '../../device_client/device_client';
+import { JPRequest_Command } from '../../models/gen/messages_pb';
+import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { MultiProvider, useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
 import { UserRepository } from '../../repositories/user_repository';
 import {
@@ -112,7 +124,10 @@ function instrumentMachines(rows: readonly MachineRow[]): MachineRow[] {
 
 const measurementEvents: unknown[] = [];
 const deviceClient = {
-  measurementBloc: { add: (event: unknown) => measurementEvents.push(event) },
+  measurementBloc: {
+    state: new WaitingForMeasurement(),
+    add: (event: unknown) => measurementEvents.push(event),
+  },
 } as unknown as DeviceClient;
 
 function LookEverythingUp({ types }: { types: readonly ClassKey<unknown>[] }): ReactNode {
@@ -121,12 +136,12 @@ function LookEverythingUp({ types }: { types: readonly ClassKey<unknown>[] }): R
   return null;
 }
 
-function tree(lookups: readonly ClassKey<unknown>[]) {
+function tree(lookups: readonly ClassKey<unknown>[], client = deviceClient) {
   return (
     <MultiProvider provisions={[{ type: UserRepository, create: () => ({}) as UserRepository }]}>
       <SignedInTree
         firestore={{} as Firestore}
-        deviceClient={deviceClient}
+        deviceClient={client}
         environment={{
           openRealtimeDatabase: () => Promise.reject(new Error('unused')),
           telemetryHost: undefined,
@@ -209,4 +224,46 @@ describe('the signed-in provision table', () => {
     // A running measurement is stopped before anything closes.
     expect(measurementEvents.map((e) => (e as object).constructor.name)).toEqual(['StopMeasuring']);
   });
+});
+
+describe('signing out with a plate connected', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  // How many idle commands reach the plate at sign-out, by what the plate was doing.
+  it.each([
+    ['nothing was ever measured', [], false, 0],
+    ['a start is waiting for the first packet', [new StartMeasuring()], false, 1],
+    ['the plate is streaming', [new StartMeasuring()], true, 1],
+    ['the measurement was stopped', [new StartMeasuring(), new StopMeasuring()], false, 0],
+  ] as const)(
+    'while %s, sign-out sends the plate only the idle command due',
+    async (_name, events, streaming, idles) => {
+      const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
+      const { wifiDirect, controller } = platform.simulation ?? {};
+      if (wifiDirect === undefined || controller === undefined) throw new Error('no simulation');
+      const client = createDeviceClient(platform);
+      wifiDirect.formGroupWith('jump_plate_0042');
+      for (const event of events) client.measurementBloc.add(event);
+      if (streaming) {
+        // The handshake's cipher work runs off the fake clock.
+        await vi.waitFor(() => expect(controller.isStreaming).toBe(true), { timeout: 10_000 });
+        await vi.advanceTimersByTimeAsync(100);
+        expect(client.measurementBloc.state).toBeInstanceOf(Measuring);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      const idleCount = () =>
+        controller.requests.filter((r) => r.command === JPRequest_Command.STATE_IDLE).length;
+      const before = idleCount();
+      const view = render(tree([], client));
+      await act(async () => view.unmount());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(idleCount() - before).toBe(idles);
+      expect(client.measurementBloc.state).toEqual(new Paused());
+      controller.dispose();
+    },
+  );
 });
