@@ -6,6 +6,7 @@ import {
   type RouteObserver,
 } from '../../platform/navigator/navigator';
 import { theme } from '../theme/theme';
+import { DialogHost } from '../ui/generics/dialog_host';
 
 export const APP_TITLE = 'Torvanelabs';
 
@@ -18,7 +19,10 @@ export interface AppFrameProps {
   readonly useHistory?: boolean;
 }
 
-/** A complete application frame: title, dark theme, locale and a navigator of its own. */
+/**
+ * A complete application frame: title, dark theme, locale, a navigator of its own and the
+ * host of the dialogs its pages open.
+ */
 export function AppFrame({
   home,
   homeName,
@@ -35,7 +39,9 @@ export function AppFrame({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorView controller={navigator} />
+      <DialogHost>
+        <NavigatorView controller={navigator} />
+      </DialogHost>
     </ThemeProvider>
   );
 }

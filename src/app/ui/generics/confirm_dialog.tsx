@@ -3,17 +3,18 @@ import { CustomButton } from './custom_button';
 import { DialogFrame } from './dialog_frame';
 
 export interface ConfirmDialogProps {
-  open: boolean;
   content: ReactNode;
   /** true for "Confirm", false for "Cancel", undefined when dismissed. */
   onClose: (confirmed: boolean | undefined) => void;
 }
 
-/** Asks the user to confirm an action. */
-export function ConfirmDialog({ open, content, onClose }: ConfirmDialogProps): ReactNode {
+/**
+ * Asks the user to confirm an action; opened with `showDialog`, whose result is then true,
+ * false, or nothing for a dismissal.
+ */
+export function ConfirmDialog({ content, onClose }: ConfirmDialogProps): ReactNode {
   return (
     <DialogFrame
-      open={open}
       title="Please Confirm"
       onDismiss={() => onClose(undefined)}
       actions={

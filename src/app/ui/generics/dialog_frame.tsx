@@ -5,9 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useDialogSlot } from './dialog_host';
 
 export interface DialogFrameProps {
-  open: boolean;
+  /** Shown by the caller; a dialog opened with `showDialog` is open until it closes. */
+  open?: boolean;
   title: ReactNode;
   children: ReactNode;
   actions: ReactNode;
@@ -19,7 +21,7 @@ export interface DialogFrameProps {
 
 /** The frame every dialog shares: title, content between thin dividers, a row of actions. */
 export function DialogFrame({
-  open,
+  open = true,
   title,
   children,
   actions,
@@ -27,12 +29,16 @@ export function DialogFrame({
   contentSx,
   paperSx,
 }: DialogFrameProps): ReactNode {
+  const slot = useDialogSlot();
   return (
     <MuiDialog
-      open={open}
+      open={open && (slot?.open ?? true)}
       onClose={onDismiss}
       maxWidth={false}
-      slotProps={{ paper: { sx: { backgroundImage: 'none', ...paperSx } } }}
+      slotProps={{
+        paper: { sx: { backgroundImage: 'none', ...paperSx } },
+        transition: { onExited: slot?.exited },
+      }}
     >
       <DialogTitle>{title}</DialogTitle>
       <DialogContent dividers sx={contentSx}>

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { Group } from '../../../models/group';
 import { Team } from '../../../models/team';
 import { ValueObject } from '../../../platform/equatable';
 import { groupsKeyedByTeam } from '../../data/utils/conversions';
 import { ConfirmDialog } from './confirm_dialog';
-import { MultiSelectDialog } from './multi_select_dialog';
+import { DialogHost, useShowDialog, type DialogBuilder, type ShowDialog } from './dialog_host';
+import { MultiSelectDialog, type MultiSelectItems } from './multi_select_dialog';
 import { MultiSelectDialogItem } from './multi_select_dialog_item';
 import { StepperDialog, stepperDialogSize } from './stepper_dialog';
 
@@ -37,41 +39,88 @@ function checkbox(name: string): HTMLInputElement {
   return screen.getByRole('checkbox', { name }) as HTMLInputElement;
 }
 
+/** A frame's dialog host; `show` opens dialogs at it as a page would. */
+function renderHost(children?: ReactNode): { show: ShowDialog; unmount: () => void } {
+  let show: ShowDialog | undefined;
+  function Opener(): ReactNode {
+    show = useShowDialog();
+    return null;
+  }
+  const { unmount } = render(
+    <DialogHost>
+      <Opener />
+      {children}
+    </DialogHost>,
+  );
+  const opener: ShowDialog = <T,>(builder: DialogBuilder<T>) => {
+    let result: Promise<T | undefined> | undefined;
+    act(() => {
+      result = show!(builder);
+    });
+    return result!;
+  };
+  return { show: opener, unmount };
+}
+
+interface Opened<T> {
+  readonly result: Promise<T | undefined>;
+  /** Whether the dialog has given its result yet. */
+  settled(): Promise<boolean>;
+}
+
+function open<T>(builder: DialogBuilder<T>, show: ShowDialog = renderHost().show): Opened<T> {
+  let done = false;
+  const result = show(builder);
+  void result.then(() => (done = true));
+  return {
+    result,
+    settled: async () => {
+      await act(async () => undefined);
+      return done;
+    },
+  };
+}
+
 describe('ConfirmDialog', () => {
+  const confirm = (): Opened<boolean> =>
+    open<boolean>((close) => <ConfirmDialog content="Delete this test?" onClose={close} />);
+
   it.each([
     ['Confirm', true],
     ['Cancel', false],
   ])('"%s" closes with %s', async (button, result) => {
-    const onClose = vi.fn();
-    render(<ConfirmDialog open content="Delete this test?" onClose={onClose} />);
+    const opened = confirm();
     expect(screen.getByText('Please Confirm')).toBeInTheDocument();
     expect(screen.getByText('Delete this test?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(onClose).toHaveBeenCalledExactlyOnceWith(result);
+    await expect(opened.result).resolves.toBe(result);
   });
 
   it('gives nothing when dismissed', async () => {
-    const onClose = vi.fn();
-    render(<ConfirmDialog open content="Delete this test?" onClose={onClose} />);
+    const opened = confirm();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+    await expect(opened.result).resolves.toBeUndefined();
   });
 });
 
 describe('MultiSelectDialog', () => {
   const items = groups.map((g) => new MultiSelectDialogItem(g, g.name));
+  const select = <V,>(
+    list: MultiSelectItems<V>,
+    initial: Iterable<V>,
+    label = 'Groups',
+  ): Opened<ReadonlySet<V>> =>
+    open<ReadonlySet<V>>((close) => (
+      <MultiSelectDialog
+        label={label}
+        items={list}
+        initialSelectedValues={initial}
+        onClose={close}
+      />
+    ));
 
   it('starts from the initial values, clears, and applies an empty set', async () => {
-    const onClose = vi.fn();
-    render(
-      <MultiSelectDialog
-        open
-        label="Groups"
-        items={items}
-        initialSelectedValues={[groups[1]!, groups[3]!]}
-        onClose={onClose}
-      />,
-    );
+    const opened = select(items, [groups[1]!, groups[3]!]);
     expect(groups.map((g) => checkbox(g.name).checked)).toEqual([false, true, false, true, false]);
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(groups.map((g) => checkbox(g.name).checked)).toEqual([
@@ -81,62 +130,32 @@ describe('MultiSelectDialog', () => {
       false,
       false,
     ]);
-    expect(onClose).not.toHaveBeenCalled();
+    expect(await opened.settled()).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect([...(onClose.mock.calls[0]![0] as Set<Named>)]).toEqual([]);
+    expect([...((await opened.result) ?? ['no result'])]).toEqual([]);
   });
 
   it('applies the toggled values in the order they were added', async () => {
-    const onClose = vi.fn();
-    render(
-      <MultiSelectDialog
-        open
-        label="Groups"
-        items={items}
-        initialSelectedValues={[groups[1]!]}
-        onClose={onClose}
-      />,
-    );
+    const opened = select(items, [groups[1]!]);
     fireEvent.click(checkbox('Masters'));
     fireEvent.click(checkbox('U16'));
     fireEvent.click(checkbox('U18'));
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    expect([...(onClose.mock.calls[0]![0] as Set<Named>)].map((g) => g.name)).toEqual([
-      'Masters',
-      'U16',
-    ]);
+    expect([...((await opened.result) ?? [])].map((g) => g.name)).toEqual(['Masters', 'U16']);
   });
 
   it('gives no result for "Cancel" after changes', async () => {
-    const onClose = vi.fn();
-    render(
-      <MultiSelectDialog
-        open
-        label="Groups"
-        items={items}
-        initialSelectedValues={[]}
-        onClose={onClose}
-      />,
-    );
+    const opened = select(items, []);
     fireEvent.click(checkbox('U20'));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+    await expect(opened.result).resolves.toBeUndefined();
   });
 
   it.each([
     ['an empty list', []],
     ['an empty map', new Map()],
-  ])('shows the empty message for %s', (_name, empty) => {
-    render(
-      <MultiSelectDialog
-        open
-        label="Teams"
-        items={empty}
-        initialSelectedValues={[]}
-        onClose={() => undefined}
-      />,
-    );
+  ])('shows the empty message for %s', (_name, empty: MultiSelectItems<Named>) => {
+    select(empty, [], 'Teams');
     expect(screen.getByText('No groups have been set up yet.')).toBeInTheDocument();
   });
 
@@ -145,21 +164,13 @@ describe('MultiSelectDialog', () => {
     const c = new Named('c', 'Team C');
     const g1 = new Named('g1', 'Sprinters');
     const g2 = new Named('g2', 'Jumpers');
-    const onClose = vi.fn();
-    render(
-      <MultiSelectDialog
-        open
-        label="Groups"
-        items={
-          new Map([
-            [a, [g1, g2]],
-            [c, [g2]],
-          ])
-        }
-        // an equal copy, not the same object
-        initialSelectedValues={[new Named('g1', 'Sprinters')]}
-        onClose={onClose}
-      />,
+    const opened = select(
+      new Map([
+        [a, [g1, g2]],
+        [c, [g2]],
+      ]),
+      // an equal copy, not the same object
+      [new Named('g1', 'Sprinters')],
     );
     expect(screen.getByText('Team A')).toBeInTheDocument();
     expect(screen.getByText('Team C')).toBeInTheDocument();
@@ -169,22 +180,14 @@ describe('MultiSelectDialog', () => {
     fireEvent.click(jumpers[1]!);
     expect(jumpers.map((box) => box.checked)).toEqual([true, true]);
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    const applied = [...(onClose.mock.calls[0]![0] as Set<Named>)];
+    const applied = [...((await opened.result) ?? [])];
     expect(applied.map((g) => g.id)).toEqual(['g1', 'g2']);
   });
   it('takes the groups keyed by team as its items', () => {
     const teamA = new Team({ id: 'A', name: 'Alpine' });
     const teamB = new Team({ id: 'B', name: 'Boreal' });
     const sprinters = new Group({ id: 'g1', name: 'Sprinters', teams: [teamA, teamB] });
-    render(
-      <MultiSelectDialog
-        open
-        label="Groups"
-        items={groupsKeyedByTeam([teamA, teamB], [sprinters])}
-        initialSelectedValues={[sprinters]}
-        onClose={() => undefined}
-      />,
-    );
+    select(groupsKeyedByTeam([teamA, teamB], [sprinters]), [sprinters]);
     expect(screen.getByText('Alpine')).toBeInTheDocument();
     expect(screen.getByText('Boreal')).toBeInTheDocument();
     expect(
@@ -192,6 +195,89 @@ describe('MultiSelectDialog', () => {
         (c) => c.checked,
       ),
     ).toEqual([true, true]);
+  });
+
+  it("starts every opening from the caller's values, not the last opening's choices", async () => {
+    const { show } = renderHost();
+    const first = open<ReadonlySet<Named>>(
+      (close) => (
+        <MultiSelectDialog
+          label="Groups"
+          items={items}
+          initialSelectedValues={[]}
+          onClose={close}
+        />
+      ),
+      show,
+    );
+    fireEvent.click(checkbox('U20'));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await first.result;
+    open<ReadonlySet<Named>>(
+      (close) => (
+        <MultiSelectDialog
+          label="Groups again"
+          items={items}
+          initialSelectedValues={[groups[0]!]}
+          onClose={close}
+        />
+      ),
+      show,
+    );
+    const again = screen.getByRole('dialog', { name: 'Groups again' });
+    expect(
+      groups.map(
+        (g) => (within(again).getByRole('checkbox', { name: g.name }) as HTMLInputElement).checked,
+      ),
+    ).toEqual([true, false, false, false, false]);
+  });
+});
+
+describe('DialogHost', () => {
+  it("keeps each dialog's result apart, ignores a second close, and removes a view once it has closed", async () => {
+    vi.useFakeTimers();
+    try {
+      const { show } = renderHost();
+      const lower = open<string>(
+        (close) => <ConfirmDialog content="lower" onClose={(ok) => close(ok ? 'kept' : 'no')} />,
+        show,
+      );
+      let closeUpper: ((result?: string) => void) | undefined;
+      const upper = open<string>((close) => {
+        closeUpper = close;
+        return <ConfirmDialog content="upper" onClose={(ok) => close(ok ? 'yes' : 'no')} />;
+      }, show);
+      const upperDialog = screen.getByRole('dialog', { name: 'Please Confirm' });
+      expect(within(upperDialog).getByText('upper')).toBeInTheDocument();
+      fireEvent.click(within(upperDialog).getByRole('button', { name: 'Confirm' }));
+      act(() => closeUpper?.('late'));
+      await expect(upper.result).resolves.toBe('yes');
+      expect(await lower.settled()).toBe(false);
+      // The closed dialog fades out before it goes; the other stays open.
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText('upper')).toBeNull();
+      expect(screen.getByText('lower')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives no result for dialogs still open when the frame goes away', async () => {
+    const { show, unmount } = renderHost();
+    const opened = open<boolean>(
+      (close) => <ConfirmDialog content="Delete this test?" onClose={close} />,
+      show,
+    );
+    unmount();
+    await expect(opened.result).resolves.toBeUndefined();
+  });
+
+  it('is needed above a view that opens a dialog', () => {
+    function Orphan(): ReactNode {
+      useShowDialog();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow('No dialog host above this view');
   });
 });
 

@@ -21,7 +21,6 @@ export type MultiSelectItems<V> =
   readonly MultiSelectDialogItem<V>[] | ReadonlyMap<Named, readonly (V & Named)[]>;
 
 export interface MultiSelectDialogProps<V> {
-  open: boolean;
   label: string;
   items: MultiSelectItems<V>;
   initialSelectedValues: Iterable<V>;
@@ -44,13 +43,11 @@ function initialSelection<V>(values: Iterable<V>): V[] {
   return selection;
 }
 
-/** A dialog that picks a set of values; the state lives as long as the dialog is open. */
-export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>): ReactNode {
-  // Mounted only while open, so every opening starts from the caller's values.
-  return props.open ? <OpenMultiSelectDialog {...props} /> : null;
-}
-
-function OpenMultiSelectDialog<V>({
+/**
+ * A dialog that picks a set of values; opened with `showDialog`, so every opening starts from
+ * the caller's values and the selection lives as long as the dialog.
+ */
+export function MultiSelectDialog<V>({
   label,
   items,
   initialSelectedValues,
@@ -110,7 +107,6 @@ function OpenMultiSelectDialog<V>({
 
   return (
     <DialogFrame
-      open
       title={label}
       onDismiss={() => onClose(undefined)}
       contentSx={{ width: width / 2, height: height / 2, overflowY: 'auto', p: 0 }}
