@@ -57,3 +57,21 @@ export function useBlocListener<S>(
     return () => subscription.unsubscribe();
   }, [bloc]);
 }
+
+/**
+ * Calls `listener` for every value of a stream that is not a machine's states (a machine's
+ * notices, say), from mount until unmount or until the stream changes.
+ */
+export function useStreamListener<T>(
+  observable: Observable<T>,
+  listener: (value: T) => void,
+): void {
+  const listenerRef = useRef(listener);
+  useEffect(() => {
+    listenerRef.current = listener;
+  });
+  useEffect(() => {
+    const subscription = observable.subscribe((value) => listenerRef.current(value));
+    return () => subscription.unsubscribe();
+  }, [observable]);
+}
