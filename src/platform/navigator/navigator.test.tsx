@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import {
@@ -64,5 +64,49 @@ describe('NavigatorController', () => {
     expect(nav.pop()).toBe(false);
     await act(async () => expect(await nav.requestLeave()).toBe(false));
     expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it.each(['slide-left', 'slide-right'] as const)(
+    'a %s page gets its result at the pop and stays, untouchable, until it has slid away',
+    async (transition) => {
+      const nav = new NavigatorController(<p>home</p>, undefined);
+      render(<NavigatorView controller={nav} />);
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = nav.push(<Editor keep={() => true} />, { transition });
+      });
+      const page = screen.getByText('save').closest('[data-page-transition]');
+      expect(page).toHaveAttribute('data-page-transition', transition);
+      expect(page).not.toHaveAttribute('data-closing');
+
+      act(() => screen.getByText('save').click());
+      await expect(result).resolves.toBe('saved');
+      expect(nav.canPop()).toBe(false);
+      expect(screen.getByText('home')).toBeVisible();
+      // The same page, not a new one, plays the closing slide.
+      expect(screen.getByText('save').closest('[data-page-transition]')).toBe(page);
+      expect(page).toHaveAttribute('data-closing');
+      expect(page).toHaveAttribute('aria-hidden', 'true');
+      expect(page).toHaveAttribute('inert');
+
+      // An animation inside the page ending is not the page's slide.
+      fireEvent.animationEnd(screen.getByText('save'));
+      expect(page).toBeInTheDocument();
+      fireEvent.animationEnd(page!);
+      expect(page).not.toBeInTheDocument();
+      expect(screen.queryByText('save')).toBeNull();
+    },
+  );
+
+  it('a scaled page, the default, goes at once when popped', () => {
+    const nav = new NavigatorController(<p>home</p>, undefined);
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.push(<p>scaled</p>));
+    expect(screen.getByText('scaled').closest('[data-page-transition]')).toHaveAttribute(
+      'data-page-transition',
+      'scale',
+    );
+    act(() => void nav.pop());
+    expect(screen.queryByText('scaled')).toBeNull();
   });
 });

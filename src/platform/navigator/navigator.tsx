@@ -23,6 +23,7 @@ export interface RouteInfo {
 
 interface Route extends RouteInfo {
   readonly element: ReactNode;
+  readonly transition: PageTransition;
   readonly settle: (result: unknown) => void;
   leaveHandler: LeaveHandler | undefined;
 }
@@ -33,8 +34,23 @@ export interface RouteObserver {
   didPop?(route: RouteInfo, current: RouteInfo | undefined): void;
 }
 
+/**
+ * How a pushed page comes in and goes: `'scale'` grows it from the bottom centre and it goes at
+ * once when popped; `'slide-left'` slides it in from the left and `'slide-right'` from the
+ * right, and each closes towards the side it came from.
+ */
+export type PageTransition = 'scale' | 'slide-left' | 'slide-right';
+
 export interface PushOptions {
   readonly name?: string;
+  /** `'scale'` when absent. */
+  readonly transition?: PageTransition;
+}
+
+/** What the view draws: the stack, and the popped pages still playing their closing slide. */
+export interface NavigatorSnapshot {
+  readonly routes: readonly Route[];
+  readonly leaving: readonly Route[];
 }
 
 /**
@@ -43,9 +59,10 @@ export interface PushOptions {
  */
 export class NavigatorController {
   private routes: Route[] = [];
+  private leaving: Route[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private snapshot: readonly Route[] = [];
+  private snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
   private historyDepth = 0;
   private ignorePops = 0;
   /** Open overlays (sheets) over the top page, each with a history entry of its own. */
@@ -57,8 +74,8 @@ export class NavigatorController {
     private readonly observers: readonly RouteObserver[] = [],
     readonly useHistory = false,
   ) {
-    this.routes = [this.makeRoute(home, homeName, () => undefined)];
-    this.snapshot = this.routes;
+    this.routes = [this.makeRoute(home, homeName, 'scale', () => undefined)];
+    this.snapshot = { routes: this.routes, leaving: this.leaving };
   }
 
   /** Reports the home route as pushed; called once the frame is shown. */
@@ -68,6 +85,10 @@ export class NavigatorController {
   }
 
   get stack(): readonly Route[] {
+    return this.snapshot.routes;
+  }
+
+  get view(): NavigatorSnapshot {
     return this.snapshot;
   }
 
@@ -78,7 +99,9 @@ export class NavigatorController {
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const previous = this.routes[this.routes.length - 1];
-      const route = this.makeRoute(element, options.name, (r) => resolve(r as T | undefined));
+      const route = this.makeRoute(element, options.name, options.transition ?? 'scale', (r) =>
+        resolve(r as T | undefined),
+      );
       this.routes = [...this.routes, route];
       if (this.useHistory) {
         window.history.pushState({ navigatorDepth: this.routes.length }, '');
@@ -95,6 +118,7 @@ export class NavigatorController {
     const route = this.routes[this.routes.length - 1];
     if (!route) return false;
     this.routes = this.routes.slice(0, -1);
+    if (route.transition !== 'scale') this.leaving = [...this.leaving, route];
     if (this.useHistory && this.historyDepth > 0) {
       this.historyDepth--;
       this.ignorePops++;
@@ -125,6 +149,13 @@ export class NavigatorController {
     const stillThere = this.routes.includes(route);
     if (leave && stillThere && this.routes[this.routes.length - 1] === route) this.pop();
     return leave || !stillThere;
+  }
+
+  /** A popped page has finished its closing slide and goes. */
+  closed(routeId: number): void {
+    if (!this.leaving.some((r) => r.id === routeId)) return;
+    this.leaving = this.leaving.filter((r) => r.id !== routeId);
+    this.changed();
   }
 
   setLeaveHandler(routeId: number, handler: LeaveHandler | undefined): void {
@@ -182,13 +213,14 @@ export class NavigatorController {
   private makeRoute(
     element: ReactNode,
     name: string | undefined,
+    transition: PageTransition,
     settle: (r: unknown) => void,
   ): Route {
-    return { id: this.nextId++, name, element, settle, leaveHandler: undefined };
+    return { id: this.nextId++, name, element, transition, settle, leaveHandler: undefined };
   }
 
   private changed(): void {
-    this.snapshot = this.routes;
+    this.snapshot = { routes: this.routes, leaving: this.leaving };
     for (const l of this.listeners) l();
   }
 }
@@ -228,14 +260,37 @@ const scaleIn = keyframes`
   from { transform: scale(0.6); opacity: 0; }
   to { transform: scale(1); opacity: 1; }
 `;
+const fromLeft = keyframes`
+  from { transform: translateX(-100%); }
+  to { transform: translateX(0); }
+`;
+const fromRight = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: translateX(0); }
+`;
+
+const ENTER: Record<PageTransition, string> = {
+  scale: `${scaleIn} 250ms ease-out`,
+  'slide-left': `${fromLeft} 300ms ease-out`,
+  'slide-right': `${fromRight} 300ms ease-out`,
+};
+// A popped slide plays its entry backwards; a scaled page has no closing animation.
+const LEAVE: Record<PageTransition, string | undefined> = {
+  scale: undefined,
+  'slide-left': `${fromLeft} 300ms ease-in reverse forwards`,
+  'slide-right': `${fromRight} 300ms ease-in reverse forwards`,
+};
 
 export interface NavigatorViewProps {
   readonly controller: NavigatorController;
 }
 
-/** Draws the stack: every page stays mounted, the pushed ones scale in from the bottom centre. */
+/**
+ * Draws the stack: every page stays mounted and the pushed ones come in by their transition; a
+ * popped slide stays above the page beneath it, untouchable, until it has slid away.
+ */
 export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
-  const routes = useSyncExternalStore(controller.subscribe, () => controller.stack);
+  const { routes, leaving } = useSyncExternalStore(controller.subscribe, () => controller.view);
   useEffect(() => {
     controller.start();
     if (!controller.useHistory) return undefined;
@@ -243,27 +298,52 @@ export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [controller]);
+  // A native listener: React maps animation events by vendor prefix, which not every DOM has.
+  const onSlidAway = (page: HTMLElement | null, routeId: number): (() => void) | undefined => {
+    if (!page) return undefined;
+    const ended = (event: Event): void => {
+      // Only the page's own slide; animations inside it bubble up here too.
+      if (event.target === page) controller.closed(routeId);
+    };
+    page.addEventListener('animationend', ended);
+    return () => page.removeEventListener('animationend', ended);
+  };
   return (
     <NavigatorContext.Provider value={controller}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        {routes.map((route, index) => (
-          <RouteContext.Provider key={route.id} value={route.id}>
-            <Box
-              aria-hidden={index < routes.length - 1 ? true : undefined}
-              sx={{
-                position: index === 0 ? 'relative' : 'absolute',
-                inset: 0,
-                height: '100%',
-                bgcolor: 'background.default',
-                visibility: index < routes.length - 1 ? 'hidden' : 'visible',
-                transformOrigin: 'bottom center',
-                animation: index === 0 ? undefined : `${scaleIn} 250ms ease-out`,
-              }}
-            >
-              {route.element}
-            </Box>
-          </RouteContext.Provider>
-        ))}
+        {[...routes, ...leaving].map((route, index) => {
+          // One list, so a popped page keeps its view while it slides away.
+          const closing = index >= routes.length;
+          const beneath = index < routes.length - 1;
+          return (
+            <RouteContext.Provider key={route.id} value={route.id}>
+              <Box
+                aria-hidden={beneath || closing ? true : undefined}
+                inert={closing || undefined}
+                data-page-transition={index === 0 ? undefined : route.transition}
+                data-closing={closing || undefined}
+                ref={closing ? (page: HTMLElement | null) => onSlidAway(page, route.id) : undefined}
+                sx={{
+                  position: index === 0 ? 'relative' : 'absolute',
+                  inset: 0,
+                  height: '100%',
+                  bgcolor: 'background.default',
+                  visibility: beneath ? 'hidden' : 'visible',
+                  pointerEvents: closing ? 'none' : undefined,
+                  transformOrigin: 'bottom center',
+                  animation:
+                    index === 0
+                      ? undefined
+                      : closing
+                        ? LEAVE[route.transition]
+                        : ENTER[route.transition],
+                }}
+              >
+                {route.element}
+              </Box>
+            </RouteContext.Provider>
+          );
+        })}
       </Box>
     </NavigatorContext.Provider>
   );
