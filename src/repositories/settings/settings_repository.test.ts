@@ -1,6 +1,6 @@
 import { getDocFromCache } from 'firebase/firestore';
 import { filter, firstValueFrom, timeout } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Athlete } from '../../models/athlete';
 import { ComparisonSetting } from '../../models/settings/comparison_setting';
 import { DropJumpOptions } from '../../models/settings/drop_jump_options';
@@ -11,6 +11,7 @@ import { documentAt, paths } from '../paths';
 import {
   openSettingsRepositories,
   settingsWhere,
+  type OtherAccounts,
   type SettingsRepositories,
 } from '../test_support/settings_harness';
 import { MissingSettingError, SettingsRepository } from './settings_repository';
@@ -53,8 +54,8 @@ afterEach(async () => {
 });
 
 /** A signed-in administrator with the real list repositories; `stored` is their settings document. */
-async function open(stored?: Record<string, unknown>): Promise<Opened> {
-  const repositories = await openSettingsRepositories(ORG, FIXTURES, stored);
+async function open(stored?: Record<string, unknown>, others?: OtherAccounts): Promise<Opened> {
+  const repositories = await openSettingsRepositories(ORG, FIXTURES, stored, others);
   const o: Opened = { ...repositories, repo: repositories.settings };
   opened.push(o);
   return o;
@@ -219,6 +220,66 @@ describe('SettingsRepository saves', () => {
       { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
     ]);
   }, 30_000);
+
+  describe('keeps the stored unresolved key metrics', () => {
+    const unresolved = {
+      queryHash: 'b'.repeat(32),
+      testTypeId: CMJ,
+      tags: ['other-team-tag'],
+      metric: METRIC,
+    };
+    const resolving = {
+      queryHash: 'a'.repeat(32),
+      testTypeId: SQUAT,
+      tags: ['t3'],
+      metric: METRIC,
+    };
+
+    it('when the latest item is an error of one of the lists', async () => {
+      const o = await open({ keyMetrics: [unresolved, resolving] });
+      const s = await settingsWhere(o.repo, () => true);
+      o.tags.allTags.addError(new Error('tags could not be read'));
+      expect(o.repo.settings.latest?.kind).toBe('error');
+      // Stored with the unresolved entry first: the save puts it after the given ones.
+      void o.repo.saveKeyMetrics(s.keyMetrics);
+      await vi.waitFor(
+        async () =>
+          expect((await storedDocument(o))?.keyMetrics).toEqual([
+            { ...resolving, metric: expect.objectContaining(METRIC) },
+            { ...unresolved, metric: expect.objectContaining(METRIC) },
+          ]),
+        { timeout: 10_000 },
+      );
+    }, 30_000);
+
+    it('of the signed-in user only, never those of the user before', async () => {
+      const o = await open(
+        { keyMetrics: [unresolved] },
+        {
+          // Every snapshot of this user's document is an error, so no good settings ever come.
+          other: { orgId: ORG, claims: { orgAdmin: true }, stored: { testDelay: 'five' } },
+        },
+      );
+      await settingsWhere(o.repo, (x) => x.protectedKeyMetrics.length === 1);
+      await o.world.signOut();
+      await o.world.signInAs('other');
+      await firstValueFrom(
+        o.repo.settings.items$.pipe(
+          filter((i) => i.kind === 'error'),
+          timeout(10_000),
+        ),
+      );
+      void o.repo.saveKeyMetrics([]);
+      const ref = documentAt(
+        o.world.fb.firestore,
+        paths.userSettings(o.world.uid('other'), 'android'),
+      );
+      await vi.waitFor(
+        async () => expect((await getDocFromCache(ref)).data()?.keyMetrics).toEqual([]),
+        { timeout: 10_000 },
+      );
+    }, 30_000);
+  });
 
   it('completes the drop-jump save at once while acknowledged saves wait for the store', async () => {
     const o = await open();

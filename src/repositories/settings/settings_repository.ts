@@ -90,6 +90,11 @@ export class SettingsRepository {
   private readonly db: Firestore;
   private readonly options: SettingsRepositoryOptions;
   private readonly subscription: Subscription;
+  /**
+   * The last good settings and whose they are. The latest item may be an error, and a key
+   * metrics save still needs the stored entries it must keep.
+   */
+  private lastGood: { readonly uid: string; readonly settings: Settings } | undefined;
 
   constructor(options: SettingsRepositoryOptions) {
     this.db = options.firestore;
@@ -97,9 +102,10 @@ export class SettingsRepository {
     this.subscription = publishItems(
       this.settings,
       users(options.userRepository).pipe(
-        switchMap((user): Observable<StreamItem<Settings | null>> =>
-          user === null ? of(valueItem(null)) : this.settingsOf(user),
-        ),
+        switchMap((user): Observable<StreamItem<Settings | null>> => {
+          if (this.lastGood?.uid !== user?.id) this.lastGood = undefined;
+          return user === null ? of(valueItem(null)) : this.settingsOf(user);
+        }),
       ),
     );
   }
@@ -147,11 +153,11 @@ export class SettingsRepository {
    * resolved (another team's tag, say), which would otherwise be lost by this save.
    */
   async saveKeyMetrics(keyMetrics: readonly KeyMetric[]): Promise<readonly KeyMetric[]> {
-    const list = [
-      ...keyMetrics.map((k) => everyKey(k.toEntity().toJson())),
-      ...(this.settings.value?.protectedKeyMetrics ?? []),
-    ];
-    return this.saveAcknowledged('keyMetrics', list, keyMetrics);
+    const given = keyMetrics.map((k) => everyKey(k.toEntity().toJson()));
+    const uid = await this.uid('saving keyMetrics');
+    const kept = this.lastGood?.uid === uid ? this.lastGood.settings.protectedKeyMetrics : [];
+    await this.write(uid, 'keyMetrics', [...given, ...kept]);
+    return keyMetrics;
   }
 
   saveKeyMetricsTimeframe(timeframe: string): Promise<string> {
@@ -275,6 +281,7 @@ export class SettingsRepository {
                 log.warn(`settings of this account: ${problems}`);
               }
               reportedProblems = problems;
+              this.lastGood = { uid, settings };
               return valueItem(settings);
             } catch (error) {
               return errorItem<Settings>(error);

@@ -11,7 +11,7 @@ import { SettingsRepository } from '../settings/settings_repository';
 import { TagRepository } from '../tag_repository';
 import { TeamsRepository } from '../teams_repository';
 import { TestTypesRepository } from '../test_types_repository';
-import { createWorld, type World } from './repository_harness';
+import { createWorld, type AccountOptions, type World } from './repository_harness';
 
 export interface SettingsRepositories {
   readonly world: World;
@@ -25,19 +25,32 @@ export interface SettingsRepositories {
   dispose(): Promise<void>;
 }
 
-/** An administrator "coach" of `orgId` signed in over `documents`; `stored` is their settings. */
+/** Further accounts of a world, each with its settings document when `stored` is given. */
+export type OtherAccounts = Readonly<
+  Record<string, AccountOptions & { readonly stored?: Record<string, unknown> }>
+>;
+
+/**
+ * An administrator "coach" of `orgId` signed in over `documents`; `stored` is their settings.
+ * `others` are accounts that are not signed in.
+ */
 export async function openSettingsRepositories(
   orgId: string,
   documents: readonly BundleDocument[],
   stored?: Record<string, unknown>,
+  others: OtherAccounts = {},
 ): Promise<SettingsRepositories> {
+  const storedBy: Record<string, Record<string, unknown> | undefined> = { coach: stored };
+  for (const [key, account] of Object.entries(others)) storedBy[key] = account.stored;
   const world = await createWorld({
-    accounts: { coach: { orgId, claims: { orgAdmin: true } } },
+    accounts: { coach: { orgId, claims: { orgAdmin: true } }, ...others },
     documents,
     documentsFor: (uid) =>
-      stored === undefined
-        ? []
-        : [{ path: ['userProfiles', uid('coach'), 'settings', 'android'], data: stored }],
+      Object.entries(storedBy).flatMap(([key, data]) =>
+        data === undefined
+          ? []
+          : [{ path: ['userProfiles', uid(key), 'settings', 'android'], data }],
+      ),
   });
   await world.signInAs('coach');
   const firestore = world.fb.firestore;
