@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TestResultEntity } from '../entities/test_result_entity';
 import { TestMetrics } from '../models/test_metrics';
 import { TestResult } from '../models/test_result';
@@ -99,6 +99,7 @@ beforeAll(async () => {
       member45: { orgId: ORG, teams: teamIds(1, 45) },
       member11: { orgId: ORG, teams: teamIds(1, 11) },
       loner: { orgId: ORG, teams: [] },
+      stray: { orgId: 'no/such/org', teams: ['T01'] },
     },
     documents: FIXTURES,
   });
@@ -234,6 +235,31 @@ describe('TestResultsRepository.getStream', () => {
     await repo.markInactive(fresh);
     await historyWhere((ids) => ids[0] === 'r41' && !ids.includes('fresh'));
     expect(newest?.id).toBe('r41');
+  }, 30_000);
+
+  it('gives a profile without a usable organisation id an error item and goes on', async () => {
+    const logs = captureLogs();
+    try {
+      await world.signInAs('stray');
+      const items: string[] = [];
+      const history = repo.getStream().subscribe({
+        next: (item) => items.push(item.kind === 'error' ? 'error' : `${item.value.length}`),
+        error: () => items.push('ended'),
+      });
+      try {
+        await vi.waitFor(() => expect(items).toEqual(['error']), { timeout: 10_000 });
+        await world.signInAs('admin');
+        // The administrator's history arrives on the same stream.
+        await vi.waitFor(() => expect(Number(items.at(-1))).toBeGreaterThan(0), {
+          timeout: 10_000,
+        });
+        expect(items).not.toContain('ended');
+      } finally {
+        history.unsubscribe();
+      }
+    } finally {
+      logs.restore();
+    }
   }, 30_000);
 
   it('shows a renamed athlete in the results already listed', async () => {

@@ -147,11 +147,18 @@ export class TestResultsRepository {
   }
 
   private history(user: User): Observable<StreamItem<TestResult[]>> {
+    let orgId: string;
+    try {
+      orgId = checkSegment(user.orgId);
+    } catch (error) {
+      // An unusable profile is an item like any other failure: the stream must go on.
+      return of(errorItem<TestResult[]>(error));
+    }
     const s = this.sources;
     // A document that cannot be resolved is logged once per stream, not on every recompute.
     const reported = new Set<string>();
     return combineLatest([
-      this.documents(user),
+      this.documents(user, orgId),
       listItems(s.athleteRepository.athletes),
       listItems(s.tagRepository.allTags),
       listItems(s.teamsRepository.teams),
@@ -194,8 +201,7 @@ export class TestResultsRepository {
   }
 
   /** The raw history documents of a user, newest first. */
-  private documents(user: User): Observable<StreamItem<Documents>> {
-    const orgId = checkSegment(user.orgId);
+  private documents(user: User, orgId: string): Observable<StreamItem<Documents>> {
     const tests = collectionAt(this.db, paths.orgCollection(orgId, 'tests'));
     if (user.isOrgAdmin) {
       const adminQuery = query(
