@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
+import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
+import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
 import {
   advance,
   settingsWorlds,
   settle,
+  until,
   type SettingsWorld,
 } from '../test_support/settings_world';
 import { SelectedAthleteBloc } from './selected_athlete_bloc';
@@ -13,8 +16,8 @@ import { SelectedAthlete, SelectedAthleteInitial } from './selected_athlete_stat
 const worlds = settingsWorlds();
 
 /** A signed-in world whose settings are published, then time under test control. */
-async function start(stored?: Record<string, unknown>) {
-  const world = await worlds.open(stored);
+async function start(stored?: Record<string, unknown>, others?: OtherAccounts) {
+  const world = await worlds.open(stored, others);
   const settings = await world.settingsWhere(() => true);
   // the debounce's clock and timers; the store keeps its own timeouts
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -101,6 +104,27 @@ describe('SelectedAthleteBloc', () => {
     await settle(60);
     expect((bloc.state as SelectedAthlete).athlete.name).toBe('Bob');
     expect(names).toEqual(['initial', 'Ann', 'Ann Lee', 'Bob']);
+  }, 30_000);
+
+  it('goes on following after an error of the athlete stream', async () => {
+    const { bloc, world: w } = await start(undefined, { stray: { orgId: 'no/such/org' } });
+    const ann = athleteNamed(w, 'Ann');
+    bloc.add(new AthleteSelected(ann));
+    await settle();
+    // No athlete can be read for an account without a usable organisation id.
+    await w.world.signOut();
+    await w.world.signInAs('stray');
+    const failed = () =>
+      worlds.logged().some((m) => m.startsWith('following the selected athlete'));
+    await until(failed);
+    expect(failed()).toBe(true);
+    await w.world.signOut();
+    await w.world.signInAs('coach');
+    await advance(FOLLOW_AGAIN_FIRST_MS);
+    void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
+    const renamed = () => (bloc.state as SelectedAthlete).athlete.name === 'Ann Lee';
+    await until(renamed);
+    expect(renamed()).toBe(true);
   }, 30_000);
 
   it('keeps the last athlete when the stored one is no longer visible', async () => {

@@ -2,8 +2,10 @@ import { debounceTime, map, type Subscription } from 'rxjs';
 import type { Athlete } from '../../../../../models/athlete';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import { getLogger } from '../../../../../platform/log';
 import type { AthleteRepository } from '../../../../../repositories/athlete_repository';
 import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import { keepFollowing } from '../../../utils/keep_following';
 import {
   AthleteSelected,
   UpdateSelected,
@@ -14,6 +16,8 @@ import {
   SelectedAthleteInitial,
   type SelectedAthleteState,
 } from './selected_athlete_state';
+
+const log = getLogger('SelectedAthleteBloc');
 
 /** One selection event per burst of settings publications. */
 export const SELECTION_DEBOUNCE_MS = 100;
@@ -64,10 +68,11 @@ export class SelectedAthleteBloc extends Bloc<SelectedAthleteEvent, SelectedAthl
 
   private follow(athlete: Athlete): void {
     this.followSubscription?.unsubscribe();
-    this.followSubscription = this.athleteRepository.athlete(athlete).subscribe({
-      next: (record) => this.add(new UpdateSelected(record)),
-      // a broken follow keeps the last state
-      error: () => undefined,
-    });
+    // An error keeps the last state; the following goes on.
+    this.followSubscription = keepFollowing(
+      () => this.athleteRepository.athlete(athlete),
+      log,
+      'the selected athlete',
+    ).subscribe((record) => this.add(new UpdateSelected(record)));
   }
 }

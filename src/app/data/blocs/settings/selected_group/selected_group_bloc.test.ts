@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Group } from '../../../../../models/group';
+import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
+import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
 import {
   advance,
   settingsWorlds,
   settle,
+  until,
   type SettingsWorld,
 } from '../test_support/settings_world';
 import { SelectedGroupBloc } from './selected_group_bloc';
@@ -12,8 +15,8 @@ import { SelectedGroup, SelectedGroupInitial } from './selected_group_state';
 
 const worlds = settingsWorlds();
 
-async function start(stored?: Record<string, unknown>) {
-  const world = await worlds.open(stored);
+async function start(stored?: Record<string, unknown>, others?: OtherAccounts) {
+  const world = await worlds.open(stored, others);
   await world.settingsWhere(() => true);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   const saves = vi.spyOn(world.settings, 'saveSelectedGroup');
@@ -59,5 +62,25 @@ describe('SelectedGroupBloc', () => {
     void w.groups.update(juniors.copyWith({ name: 'Juniors U20' }));
     await settle(60);
     expect(names).toEqual(['initial', 'Juniors', 'Juniors U18', 'Seniors']);
+  }, 30_000);
+
+  it('goes on following after an error of the group stream', async () => {
+    const { bloc, world: w } = await start(undefined, { stray: { orgId: 'no/such/org' } });
+    const juniors = groupNamed(w, 'Juniors');
+    bloc.add(new GroupSelected(juniors));
+    await settle();
+    // No group can be read for an account without a usable organisation id.
+    await w.world.signOut();
+    await w.world.signInAs('stray');
+    const failed = () => worlds.logged().some((m) => m.startsWith('following the selected group'));
+    await until(failed);
+    expect(failed()).toBe(true);
+    await w.world.signOut();
+    await w.world.signInAs('coach');
+    await advance(FOLLOW_AGAIN_FIRST_MS);
+    void w.groups.update(juniors.copyWith({ name: 'Juniors U18' }));
+    const renamed = () => (bloc.state as SelectedGroup).group.name === 'Juniors U18';
+    await until(renamed);
+    expect(renamed()).toBe(true);
   }, 30_000);
 });

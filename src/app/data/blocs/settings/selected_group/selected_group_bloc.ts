@@ -2,8 +2,10 @@ import { debounceTime, map, type Subscription } from 'rxjs';
 import type { Group } from '../../../../../models/group';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import { getLogger } from '../../../../../platform/log';
 import type { GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import { keepFollowing } from '../../../utils/keep_following';
 import { SELECTION_DEBOUNCE_MS } from '../selected_athlete/selected_athlete_bloc';
 import { GroupSelected, UpdateSelected, type SelectedGroupEvent } from './selected_group_event';
 import {
@@ -11,6 +13,8 @@ import {
   SelectedGroupInitial,
   type SelectedGroupState,
 } from './selected_group_state';
+
+const log = getLogger('SelectedGroupBloc');
 
 /** The app-wide selected group: restored from the settings, saved on change, kept current. */
 export class SelectedGroupBloc extends Bloc<SelectedGroupEvent, SelectedGroupState> {
@@ -54,9 +58,11 @@ export class SelectedGroupBloc extends Bloc<SelectedGroupEvent, SelectedGroupSta
 
   private follow(group: Group): void {
     this.followSubscription?.unsubscribe();
-    this.followSubscription = this.groupsRepository.group(group).subscribe({
-      next: (record) => this.add(new UpdateSelected(record)),
-      error: () => undefined,
-    });
+    // An error keeps the last state; the following goes on.
+    this.followSubscription = keepFollowing(
+      () => this.groupsRepository.group(group),
+      log,
+      'the selected group',
+    ).subscribe((record) => this.add(new UpdateSelected(record)));
   }
 }

@@ -10,6 +10,7 @@ import type { BundleDocument } from '../../../../../platform/firebase/bundle_bui
 import {
   openSettingsRepositories,
   settingsWhere,
+  type OtherAccounts,
   type SettingsRepositories,
 } from '../../../../../repositories/test_support/settings_harness';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
@@ -49,8 +50,11 @@ export interface SettingsWorld extends SettingsRepositories {
   settingsWhere(test: (s: Settings) => boolean): Promise<Settings>;
 }
 
-export async function openSettingsWorld(stored?: Record<string, unknown>): Promise<SettingsWorld> {
-  const opened = await openSettingsRepositories(ORG, FIXTURES, stored);
+export async function openSettingsWorld(
+  stored?: Record<string, unknown>,
+  others?: OtherAccounts,
+): Promise<SettingsWorld> {
+  const opened = await openSettingsRepositories(ORG, FIXTURES, stored, others);
   return { ...opened, settingsWhere: (test) => settingsWhere(opened.settings, test, 10_000) };
 }
 
@@ -89,8 +93,10 @@ export async function stateWhere<S>(
  * the machines made on them, puts real timers back, and disposes the world.
  */
 export function settingsWorlds(): {
-  open(stored?: Record<string, unknown>): Promise<SettingsWorld>;
+  open(stored?: Record<string, unknown>, others?: OtherAccounts): Promise<SettingsWorld>;
   own<B extends { close(): Promise<void> }>(bloc: B): B;
+  /** The texts logged so far in this test. */
+  logged(): string[];
 } {
   let world: SettingsWorld | undefined;
   let logs: ReturnType<typeof captureLogs> | undefined;
@@ -103,11 +109,12 @@ export function settingsWorlds(): {
     world = logs = undefined;
   });
   return {
-    async open(stored) {
+    async open(stored, others) {
       logs = captureLogs();
-      world = await openSettingsWorld(stored);
+      world = await openSettingsWorld(stored, others);
       return world;
     },
+    logged: () => logs?.messages ?? [],
     own(bloc) {
       blocs.push(bloc);
       return bloc;
