@@ -10,6 +10,8 @@ export default defineConfig({
   build: { chunkSizeWarningLimit: 4096 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // drawn in a real page by vitest.browser.config.ts
+    exclude: ['src/**/*.browser.test.tsx', 'node_modules/**'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     // one Auth emulator per run, for the tests that sign in

@@ -1,0 +1,83 @@
+import { ThemeProvider } from '@mui/material';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { theme } from '../../../theme/theme';
+import { Chart, type ChartProps } from './chart';
+import { joinSets } from './chart_data';
+
+const x = Array.from({ length: 200 }, (_, i) => i);
+const data = joinSets([
+  { x, y: x.map((i) => 700 + Math.sin(i / 10) * 100) },
+  { x, y: x.map((i) => 350 + Math.cos(i / 10) * 50) },
+]);
+
+function draw(props: Partial<ChartProps> = {}) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <div style={{ width: 400 }}>
+        <Chart
+          ariaLabel="Force"
+          testId="chart"
+          height={240}
+          data={data}
+          series={[
+            { label: 'Left', color: '#46ACB9' },
+            { label: 'Right', color: '#F44336' },
+          ]}
+          markers={[
+            { key: 't3', x: 50, color: '#ffffff', label: 't3' },
+            { key: 'late', x: 500, color: '#ffffff' },
+          ]}
+          lines={[{ key: 'bodyWeight', y: 700, color: '#ffffff', dash: [4, 4] }]}
+          attributes={{ 'data-trim': 12 }}
+          {...props}
+        />
+      </div>
+    </ThemeProvider>,
+  );
+}
+
+const frame = (): HTMLElement => screen.getByTestId('chart');
+
+describe('Chart in a real page', () => {
+  afterEach(cleanup);
+
+  it('draws the series on a canvas and tells what it drew on its frame', async () => {
+    draw();
+    await waitFor(() => expect(Number(frame().dataset.drawCount)).toBeGreaterThan(0));
+    expect(frame().querySelector('canvas')).not.toBeNull();
+    expect(frame().dataset.points).toBe('200,200');
+    expect(frame().dataset.xRange).toBe('0,199');
+    expect(frame().dataset.markers).toBe('t3');
+    expect(frame().dataset.lines).toBe('bodyWeight:700');
+    expect(frame().dataset.canvas).toBe('400x240');
+    expect(frame().dataset.trim).toBe('12');
+  });
+
+  it('draws again with new data, a fixed range and its new height', async () => {
+    const { rerender } = draw();
+    await waitFor(() => expect(Number(frame().dataset.drawCount)).toBeGreaterThan(0));
+    const before = Number(frame().dataset.drawCount);
+    const shorter = joinSets([{ x: x.slice(0, 20), y: x.slice(0, 20) }]);
+    rerender(
+      <ThemeProvider theme={theme}>
+        <div style={{ width: 400 }}>
+          <Chart
+            ariaLabel="Force"
+            testId="chart"
+            height={120}
+            data={shorter}
+            series={[{ label: 'Combined', color: '#46ACB9' }]}
+            xRange={[0, 600]}
+            markers={[{ key: 'late', x: 500, color: '#ffffff' }]}
+          />
+        </div>
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(frame().dataset.canvas).toBe('400x120'));
+    expect(Number(frame().dataset.drawCount)).toBeGreaterThan(before);
+    expect(frame().dataset.points).toBe('20');
+    expect(frame().dataset.xRange).toBe('0,600');
+    expect(frame().dataset.markers).toBe('late');
+  });
+});

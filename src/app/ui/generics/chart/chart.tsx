@@ -1,0 +1,229 @@
+import { Box, useTheme } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { getLogger } from '../../../../platform/log';
+import {
+  drawSummary,
+  markersInRange,
+  type ChartData,
+  type ChartLine,
+  type ChartMarker,
+} from './chart_data';
+
+const log = getLogger('Chart');
+
+/** How one series is drawn. */
+export interface ChartSeriesStyle {
+  readonly label: string;
+  readonly color: string;
+  /** Line width in CSS pixels. */
+  readonly width?: number;
+}
+
+export interface ChartProps {
+  readonly data: ChartData;
+  /** One style per y column of `data`. */
+  readonly series: readonly ChartSeriesStyle[];
+  readonly markers?: readonly ChartMarker[];
+  readonly lines?: readonly ChartLine[];
+  readonly height: number;
+  /** Fixed ranges; absent, the scale follows the data. */
+  readonly xRange?: readonly [number, number] | undefined;
+  readonly yRange?: readonly [number, number] | undefined;
+  readonly formatX?: (value: number) => string;
+  readonly formatY?: (value: number) => string;
+  readonly showAxes?: boolean;
+  /** Further data attributes for the frame (what the screen itself knows it drew). */
+  readonly attributes?: Readonly<Record<`data-${string}`, string | number | undefined>>;
+  readonly ariaLabel: string;
+  readonly testId?: string;
+}
+
+/** Whether this page can draw a canvas chart (jsdom cannot). */
+function canDraw(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function';
+}
+
+/**
+ * A line chart on uPlot, with vertical markers and horizontal lines drawn over the series.
+ * After every draw its frame carries what it drew as data attributes (see `drawSummary`).
+ */
+export function Chart(props: ChartProps): ReactNode {
+  const { height, ariaLabel, testId, attributes, data, markers, lines, xRange, yRange } = props;
+  const theme = useTheme();
+  const frameRef = useRef<HTMLDivElement>(null);
+  const plotRef = useRef<uPlot | undefined>(undefined);
+  const propsRef = useRef(props);
+  // Counts the draws of this frame across the plots it has held.
+  const drawCountRef = useRef(0);
+  const colorsRef = useRef({ axis: theme.palette.text.secondary, grid: theme.palette.divider });
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  // The plot is made anew only when what it draws changes shape: its series or its axes.
+  const shape = JSON.stringify([props.series, props.showAxes ?? true]);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || !canDraw()) return undefined;
+    let cancelled = false;
+    let observer: ResizeObserver | undefined;
+    import('uplot').then(
+      ({ default: UPlot }) => {
+        if (cancelled) return;
+        const plot = new UPlot(
+          buildOptions(propsRef, drawCountRef, colorsRef.current, frame),
+          propsRef.current.data as uPlot.AlignedData,
+          frame,
+        );
+        plotRef.current = plot;
+        observer = new ResizeObserver(() => {
+          const width = Math.max(1, Math.floor(frame.clientWidth));
+          if (width !== plot.width) plot.setSize({ width, height: propsRef.current.height });
+        });
+        observer.observe(frame);
+      },
+      (error: unknown) => log.error('loading the chart library failed:', error),
+    );
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+      plotRef.current?.destroy();
+      plotRef.current = undefined;
+    };
+  }, [shape]);
+
+  useEffect(() => {
+    plotRef.current?.setData(data as uPlot.AlignedData, true);
+  }, [data, xRange, yRange]);
+
+  useEffect(() => {
+    plotRef.current?.redraw(false, false);
+  }, [markers, lines]);
+
+  useEffect(() => {
+    const plot = plotRef.current;
+    if (plot && plot.height !== height) plot.setSize({ width: plot.width, height });
+  }, [height]);
+
+  return (
+    <Box
+      ref={frameRef}
+      role="img"
+      aria-label={ariaLabel}
+      data-testid={testId}
+      data-draw-count="0"
+      {...attributes}
+      sx={{ width: '100%', height, position: 'relative', overflow: 'hidden' }}
+    />
+  );
+}
+
+function buildOptions(
+  propsRef: { readonly current: ChartProps },
+  drawCountRef: { current: number },
+  colors: { axis: string; grid: string },
+  frame: HTMLElement,
+): uPlot.Options {
+  const p = propsRef.current;
+  const axis = (format: ((v: number) => string) | undefined): uPlot.Axis => ({
+    show: p.showAxes ?? true,
+    stroke: colors.axis,
+    grid: { stroke: colors.grid, width: 1 },
+    ticks: { stroke: colors.grid, width: 1 },
+    ...(format ? { values: (_u: uPlot, splits: number[]) => splits.map(format) } : {}),
+  });
+  return {
+    width: Math.max(1, Math.floor(frame.clientWidth) || 300),
+    height: p.height,
+    legend: { show: false },
+    cursor: { show: false },
+    scales: {
+      x: {
+        time: false,
+        range: (_u, min, max) => fixedOr(propsRef.current.xRange, min, max),
+      },
+      y: {
+        range: (_u, min, max) => fixedOr(propsRef.current.yRange, min, max),
+      },
+    },
+    axes: [axis(p.formatX), axis(p.formatY)],
+    series: [
+      {},
+      ...p.series.map((s) => ({
+        label: s.label,
+        stroke: s.color,
+        width: s.width ?? 1.5,
+        points: { show: false },
+      })),
+    ],
+    hooks: {
+      draw: [
+        (u) => {
+          const now = propsRef.current;
+          drawOverlays(u, now.markers ?? [], now.lines ?? []);
+          drawCountRef.current++;
+          const summary = drawSummary({
+            data: u.data,
+            xMin: u.scales.x?.min,
+            xMax: u.scales.x?.max,
+            markers: now.markers ?? [],
+            lines: now.lines ?? [],
+            canvasWidth: u.width,
+            canvasHeight: u.height,
+            drawCount: drawCountRef.current,
+          });
+          for (const [name, value] of Object.entries(summary)) frame.setAttribute(name, value);
+        },
+      ],
+    },
+  };
+}
+
+function fixedOr(
+  range: readonly [number, number] | undefined,
+  min: number | null,
+  max: number | null,
+): uPlot.Range.MinMax {
+  if (range) return [range[0], range[1]];
+  if (min == null || max == null) return [0, 1];
+  // A flat series still gets a visible band around its value.
+  if (min === max) return [min - 1, max + 1];
+  return [min, max];
+}
+
+function drawOverlays(
+  u: uPlot,
+  markers: readonly ChartMarker[],
+  lines: readonly ChartLine[],
+): void {
+  const { ctx, bbox } = u;
+  ctx.save();
+  ctx.lineWidth = devicePixelRatio;
+  for (const marker of markersInRange(markers, u.scales.x?.min, u.scales.x?.max)) {
+    const x = Math.round(u.valToPos(marker.x, 'x', true));
+    ctx.strokeStyle = marker.color;
+    ctx.setLineDash([]);
+    ctx.beginPath();
+    ctx.moveTo(x, bbox.top);
+    ctx.lineTo(x, bbox.top + bbox.height);
+    ctx.stroke();
+    if (marker.label) {
+      ctx.fillStyle = marker.color;
+      ctx.font = `${Math.round(11 * devicePixelRatio)}px sans-serif`;
+      ctx.fillText(marker.label, x + 3 * devicePixelRatio, bbox.top + 12 * devicePixelRatio);
+    }
+  }
+  for (const line of lines) {
+    if (!Number.isFinite(line.y)) continue;
+    const y = Math.round(u.valToPos(line.y, 'y', true));
+    ctx.strokeStyle = line.color;
+    ctx.setLineDash((line.dash ?? []).map((d) => d * devicePixelRatio));
+    ctx.beginPath();
+    ctx.moveTo(bbox.left, y);
+    ctx.lineTo(bbox.left + bbox.width, y);
+    ctx.stroke();
+  }
+  ctx.restore();
+}

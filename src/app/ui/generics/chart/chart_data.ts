@@ -1,0 +1,129 @@
+/** One column of x values followed by one column per series; null where a series has no point. */
+export type ChartData = readonly [readonly number[], ...(readonly (number | null)[])[]];
+
+/** A set of points drawn as one line. */
+export interface ChartSet {
+  readonly x: ArrayLike<number>;
+  readonly y: ArrayLike<number>;
+}
+
+/** A vertical line at an x value (a phase event of a trial). */
+export interface ChartMarker {
+  readonly key: string;
+  readonly x: number;
+  readonly color: string;
+  /** Drawn beside the line's top. */
+  readonly label?: string;
+}
+
+/** A horizontal line at a y value (body weight, a limit). */
+export interface ChartLine {
+  readonly key: string;
+  readonly y: number;
+  readonly color: string;
+  readonly dash?: readonly number[];
+}
+
+/**
+ * Joins sets that may have different x values into the aligned columns the chart draws: the
+ * union of the x values in order, each set null where it has no point. Non-finite values are
+ * left out, so one bad sample never breaks a line's scale.
+ */
+export function joinSets(sets: readonly ChartSet[]): ChartData {
+  const shared = sets.length > 0 && sets.every((s) => sameX(s.x, sets[0]!.x));
+  if (shared) {
+    const first = sets[0]!;
+    const xs: number[] = [];
+    const ys: (number | null)[][] = sets.map(() => []);
+    const n = Math.min(first.x.length, ...sets.map((s) => s.y.length));
+    for (let i = 0; i < n; i++) {
+      const x = first.x[i]!;
+      if (!Number.isFinite(x)) continue;
+      xs.push(x);
+      sets.forEach((s, k) => ys[k]!.push(finiteOrNull(s.y[i]!)));
+    }
+    return [xs, ...ys];
+  }
+  const columns = new Map<number, (number | null)[]>();
+  sets.forEach((s, k) => {
+    const n = Math.min(s.x.length, s.y.length);
+    for (let i = 0; i < n; i++) {
+      const x = s.x[i]!;
+      if (!Number.isFinite(x)) continue;
+      let row = columns.get(x);
+      if (!row) {
+        row = sets.map(() => null);
+        columns.set(x, row);
+      }
+      row[k] = finiteOrNull(s.y[i]!);
+    }
+  });
+  const xs = [...columns.keys()].sort((a, b) => a - b);
+  return [xs, ...sets.map((_, k) => xs.map((x) => columns.get(x)![k] ?? null))];
+}
+
+function sameX(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function finiteOrNull(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
+
+/** What one draw put on the canvas, read back from the chart's own state. */
+export interface DrawnState {
+  readonly data: readonly (ArrayLike<number | null | undefined> | undefined)[];
+  readonly xMin: number | null | undefined;
+  readonly xMax: number | null | undefined;
+  readonly markers: readonly ChartMarker[];
+  readonly lines: readonly ChartLine[];
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  readonly drawCount: number;
+}
+
+/** The markers whose x lies within the drawn x range. */
+export function markersInRange(
+  markers: readonly ChartMarker[],
+  xMin: number | null | undefined,
+  xMax: number | null | undefined,
+): ChartMarker[] {
+  if (xMin == null || xMax == null) return [];
+  return markers.filter((m) => Number.isFinite(m.x) && m.x >= xMin && m.x <= xMax);
+}
+
+/**
+ * The frame's data attributes for a draw, so that tests can tell what a canvas shows:
+ * points per series, the x range, the marker keys and line values drawn, the canvas size.
+ */
+export function drawSummary(state: DrawnState): Record<string, string> {
+  const series = state.data.slice(1).map((column) => countPoints(column));
+  return {
+    'data-draw-count': String(state.drawCount),
+    'data-points': series.join(','),
+    'data-x-range':
+      state.xMin == null || state.xMax == null ? '' : `${round(state.xMin)},${round(state.xMax)}`,
+    'data-markers': markersInRange(state.markers, state.xMin, state.xMax)
+      .map((m) => m.key)
+      .join(','),
+    'data-lines': state.lines
+      .filter((l) => Number.isFinite(l.y))
+      .map((l) => `${l.key}:${round(l.y)}`)
+      .join(','),
+    'data-canvas': `${state.canvasWidth}x${state.canvasHeight}`,
+  };
+}
+
+function countPoints(column: ArrayLike<number | null | undefined> | undefined): number {
+  if (!column) return 0;
+  let n = 0;
+  for (let i = 0; i < column.length; i++) if (column[i] != null) n++;
+  return n;
+}
+
+function round(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
