@@ -1,5 +1,5 @@
 import { Aggregate } from '../models/aggregate';
-import type { PopulationRepository } from './population_repository';
+import { checkPopulationQuery, type PopulationRepository } from './population_repository';
 
 export interface KeyMetricQuery {
   readonly entityType: string;
@@ -17,9 +17,11 @@ export class KeyMetricsRepository {
 
   /**
    * The metric's statistics; `Aggregate.empty` when there are no statistics at all, and
-   * undefined when the statistics hold nothing for this metric.
+   * undefined when the statistics hold nothing for this metric. A request that cannot name
+   * the statistics fails with `PopulationQueryError` before anything is read.
    */
   async getKeyMetric(request: KeyMetricQuery): Promise<Aggregate | undefined> {
+    checkPopulationQuery(request);
     const population = await this.populationRepository.getPopulation({
       entityType: request.entityType,
       entityId: request.entityId,

@@ -3,7 +3,6 @@ import { Aggregate } from '../models/aggregate';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
 import { NotSignedInError } from './current_user';
 import { KeyMetricsRepository } from './key_metrics_repository';
-import { InvalidEntityTypeError } from './paths';
 import { PopulationQueryError, PopulationRepository } from './population_repository';
 import { createWorld, type World } from './test_support/repository_harness';
 
@@ -162,8 +161,10 @@ describe('PopulationRepository', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
     ['a session count without the custom flag', { numberOfSessions: 5 }, PopulationQueryError],
     ['a negative session count', { numberOfSessions: -1, custom: false }, PopulationQueryError],
-    ['an unknown entity type', { entityType: 'athletes' }, InvalidEntityTypeError],
-    ['an entity id with a slash', { entityId: 'ann/../bob' }, Error],
+    ['an unknown entity type', { entityType: 'athletes' }, PopulationQueryError],
+    ['an entity id with a slash', { entityId: 'ann/../bob' }, PopulationQueryError],
+    ['a result without an athlete', { entityId: undefined }, PopulationQueryError],
+    ['a query hash of ".."', { queryHash: '..' }, PopulationQueryError],
   ])('refuses %s before reading', async (_what, args, error) => {
     await expect(population.getPopulation({ ...ann, ...args })).rejects.toBeInstanceOf(error);
   });
@@ -178,6 +179,16 @@ describe('KeyMetricsRepository', () => {
     });
     expect([latest?.count, latest?.mean]).toEqual([1, height(6)]);
     expect((await keyMetrics.getKeyMetric({ ...ann, metric: 'jumpHeight' }))?.count).toBe(7);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown entity type', { entityType: 'squad' }],
+    ['a group id of "."', { entityType: 'group', entityId: '.' }],
+    ['a negative session count', { numberOfSessions: -5 }],
+  ])('refuses %s as a bad request, not as missing statistics', async (_what, args) => {
+    await expect(
+      keyMetrics.getKeyMetric({ ...ann, metric: 'jumpHeight', ...args }),
+    ).rejects.toBeInstanceOf(PopulationQueryError);
   });
 
   it('gives the empty aggregate without statistics, and nothing for a metric they lack', async () => {

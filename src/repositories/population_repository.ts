@@ -15,12 +15,38 @@ import { ComputedAggregate } from '../models/computed_aggregate';
 import { getLogger } from '../platform/log';
 import { requireUser, type UserSource } from './current_user';
 import { convertDocuments } from './firestore_streams';
-import { checkEntityType, collectionAt, documentAt, paths } from './paths';
+import { checkEntityType, checkSegment, collectionAt, documentAt, paths } from './paths';
 
 const log = getLogger('PopulationRepository');
 
+/** A population request that cannot name the statistics to read; nothing was read. */
 export class PopulationQueryError extends Error {
   override readonly name = 'PopulationQueryError';
+}
+
+/**
+ * Refuses what would fail in the path helper or the query: an unknown entity type, an id that
+ * is not a usable path segment (an old result without an athlete, say), or a bad session count.
+ */
+export function checkPopulationQuery(request: {
+  readonly entityType: unknown;
+  readonly entityId: unknown;
+  readonly queryHash: unknown;
+  readonly numberOfSessions?: number | null;
+}): void {
+  try {
+    checkEntityType(request.entityType);
+    checkSegment(request.entityId);
+    checkSegment(request.queryHash);
+  } catch (error) {
+    throw new PopulationQueryError(error instanceof Error ? error.message : String(error), {
+      cause: error,
+    });
+  }
+  const count = request.numberOfSessions;
+  if (isPresent(count) && (!Number.isInteger(count) || count < 0)) {
+    throw new PopulationQueryError(`Not a session count: ${count}`);
+  }
 }
 
 export interface PopulationQuery {
@@ -62,8 +88,8 @@ export class PopulationRepository {
    * nothing to give or the read fails. Bad arguments fail before anything is read.
    */
   async getPopulation(request: PopulationQuery): Promise<ComputedAggregate | undefined> {
+    checkPopulationQuery(request);
     const user = await requireUser(this.userRepository, 'reading population statistics');
-    checkEntityType(request.entityType);
     const orgId = user.orgId ?? '';
     const count = request.numberOfSessions;
     if (!isPresent(count)) {
@@ -83,9 +109,6 @@ export class PopulationRepository {
     }
     if (!isPresent(request.custom)) {
       throw new PopulationQueryError('A session count needs the custom flag (true or false)');
-    }
-    if (!Number.isInteger(count) || count < 0) {
-      throw new PopulationQueryError(`Not a session count: ${count}`);
     }
     const sessions = collectionAt(
       this.firestore,
