@@ -13,6 +13,12 @@ export const COLORS = {
   scaffold: '#121212',
   /** Secondary text: white at 54 %. */
   secondaryText: alpha('#FFFFFF', 0.54),
+  /** Section boxes of the comparison dialog and the key-metric hint. */
+  sectionGrey: '#545456',
+  /** Traffic lights of the metrics table: better, a little off, worse than the population. */
+  lightGreen: '#4CAF50',
+  lightYellow: '#FFEB3B',
+  lightRed: '#F44336',
 } as const;
 
 export const FONT_FAMILY = '"Raleway", "Helvetica", "Arial", sans-serif';
