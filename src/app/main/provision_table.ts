@@ -32,6 +32,9 @@ import { SensorsRepository } from '../../repositories/sensors_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { NetworkStatusBloc } from '../data/blocs/network_status/network_status_bloc';
 import { FlashBloc } from '../data/blocs/flash/flash_bloc';
+import { ComparisonSettingBloc } from '../data/blocs/settings/comparison/comparison_setting_bloc';
+import { FilteredKeyMetricsBloc } from '../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_bloc';
+import { KeyMetricsSettingBloc } from '../data/blocs/settings/key_metrics/key_metrics_setting_bloc';
 import { SelectedAthleteBloc } from '../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { SelectedGroupBloc } from '../data/blocs/settings/selected_group/selected_group_bloc';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
@@ -222,6 +225,7 @@ function machine<T>(
 export const ROOT_CREATION_ORDER: readonly ClassKey<unknown>[] = [
   LatestAthleteWeightBloc,
   FlashBloc,
+  KeyMetricsSettingBloc,
 ];
 
 /** The app-wide state machines in provision order. */
@@ -260,6 +264,28 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
       ),
   ),
   machine(FlashBloc, 'root', () => new FlashBloc()),
+  machine(
+    KeyMetricsSettingBloc,
+    'root',
+    (env) =>
+      new KeyMetricsSettingBloc(env.lookup(SettingsRepository), env.lookup(TestMetricsRepository)),
+  ),
+  machine(
+    ComparisonSettingBloc,
+    'first-lookup',
+    (env) =>
+      new ComparisonSettingBloc(
+        env.lookup(GroupsRepository),
+        env.lookup(SettingsRepository),
+        env.lookup(TeamsRepository),
+      ),
+  ),
+  machine(
+    FilteredKeyMetricsBloc,
+    'first-lookup',
+    (env) =>
+      new FilteredKeyMetricsBloc(env.own(KeyMetricsSettingBloc), env.lookup(SettingsRepository)),
+  ),
   machine(
     TestDurationsBloc,
     'first-lookup',

@@ -1,0 +1,21 @@
+import type { KeyMetric } from '../../../../../../models/settings/key_metric';
+import { ValueObject } from '../../../../../../platform/equatable';
+
+/** The key metrics of the selected test type and tags. */
+export class LoadFilteredMetrics extends ValueObject {
+  readonly kind = 'load';
+
+  constructor(
+    readonly keyMetrics: readonly KeyMetric[],
+    readonly timeframe: string,
+    readonly imperial: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.keyMetrics, this.timeframe, this.imperial];
+  }
+}
+
+export type FilteredKeyMetricsEvent = LoadFilteredMetrics;

@@ -1,0 +1,29 @@
+import type { KeyMetric } from '../../../../../../models/settings/key_metric';
+import { ValueObject } from '../../../../../../platform/equatable';
+
+export class FilteredKeyMetricsInitial extends ValueObject {
+  readonly kind = 'initial';
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class FilteredMetricsLoaded extends ValueObject {
+  readonly kind = 'loaded';
+
+  constructor(
+    /** In stored order. */
+    readonly keyMetrics: readonly KeyMetric[],
+    readonly timeframe: string,
+    readonly imperial: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.keyMetrics, this.timeframe, this.imperial];
+  }
+}
+
+export type FilteredKeyMetricsState = FilteredKeyMetricsInitial | FilteredMetricsLoaded;
