@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../platform/bloc/react/provider';
 import { useBlocListener } from '../../platform/bloc/react/hooks';
 import { FlashBloc } from '../data/blocs/flash/flash_bloc';
-import { Flash } from '../data/blocs/flash/flash_state';
 
 const DURATION_MS = 1000;
 
@@ -16,7 +15,7 @@ export function FlashScreen(): ReactNode {
 
   useBlocListener(bloc, (state) => {
     // A flash while the fade runs lets the running fade finish.
-    if (!(state instanceof Flash) || startedAt.current !== undefined) return;
+    if (state.kind !== 'flash' || startedAt.current !== undefined) return;
     startedAt.current = performance.now();
     const tick = (now: number): void => {
       const t = Math.min(1, (now - (startedAt.current ?? now)) / DURATION_MS);

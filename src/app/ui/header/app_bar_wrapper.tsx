@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
-import { NetworkStatusOffline } from '../../data/blocs/network_status/network_status_state';
 
 export interface AppBarWrapperProps {
   readonly bar: ReactNode;
@@ -11,10 +10,7 @@ export interface AppBarWrapperProps {
 
 /** Holds a top bar with its shadow and, while offline, the banner under it. */
 export function AppBarWrapper({ bar }: AppBarWrapperProps): ReactNode {
-  const offline = useBlocState(
-    useBloc(NetworkStatusBloc),
-    (s) => s instanceof NetworkStatusOffline,
-  );
+  const offline = useBlocState(useBloc(NetworkStatusBloc), (s) => s.kind === 'offline');
   return (
     <Box
       component="header"

@@ -6,15 +6,13 @@ import { Flash, FlashInitial, type FlashState } from './flash_state';
 export class FlashBloc extends Bloc<FlashEvent, FlashState> {
   constructor() {
     super(new FlashInitial());
+    this.on(StartFlash, this.onStart);
+    this.on(ResetFlash, () => new FlashInitial());
   }
 
-  protected override async *mapEventToState(event: FlashEvent): AsyncIterable<FlashState> {
-    if (event instanceof StartFlash) {
-      yield new Flash(event.id);
-      // The flash state has been delivered; queue the reset behind anything already waiting.
-      this.add(new ResetFlash());
-    } else if (event instanceof ResetFlash) {
-      yield new FlashInitial();
-    }
+  private *onStart(event: StartFlash): Iterable<FlashState> {
+    yield new Flash(event.id);
+    // The flash state has been delivered; queue the reset behind anything already waiting.
+    this.add(new ResetFlash());
   }
 }

@@ -1,14 +1,16 @@
 import { ValueObject } from '../../../../platform/equatable';
 
-export abstract class FlashState extends ValueObject {}
+export type FlashState = FlashInitial | Flash;
 
-export class FlashInitial extends FlashState {
+export class FlashInitial extends ValueObject {
+  readonly kind = 'initial' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class Flash extends FlashState {
+export class Flash extends ValueObject {
+  readonly kind = 'flash' as const;
   constructor(readonly id: string) {
     super();
   }

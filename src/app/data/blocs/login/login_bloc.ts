@@ -9,18 +9,27 @@ export interface SignInService {
   signIn(email: string, password: string): Promise<unknown>;
 }
 
+/** The field changes, which share one debounce; a sign-in passes at once. */
+const FIELD_CHANGES: ReadonlySet<unknown> = new Set([EmailChanged, PasswordChanged]);
+const isFieldChange = (event: LoginEvent): boolean => FIELD_CHANGES.has(event.constructor);
+
 /** The login form: field validity with one shared 300 ms debounce, and the sign-in itself. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(private readonly userRepository: SignInService) {
     super(LoginState.empty);
+    this.on(EmailChanged, (event) =>
+      this.state.update({ isEmailValid: Validators.isValidEmail(event.email) }),
+    );
+    this.on(PasswordChanged, (event) =>
+      this.state.update({ isPasswordValid: event.password.length > 0 }),
+    );
+    this.on(LoginPressed, this.onLoginPressed);
   }
 
   protected override transformEvents(events: Observable<LoginEvent>): Observable<LoginEvent> {
-    const isChange = (e: LoginEvent): boolean =>
-      e instanceof EmailChanged || e instanceof PasswordChanged;
     return merge(
-      events.pipe(filter(isChange), debounceTime(300)),
-      events.pipe(filter((e) => !isChange(e))),
+      events.pipe(filter(isFieldChange), debounceTime(300)),
+      events.pipe(filter((e) => !isFieldChange(e))),
     );
   }
 
@@ -28,15 +37,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     return false;
   }
 
-  protected override async *mapEventToState(event: LoginEvent): AsyncIterable<LoginState> {
-    if (event instanceof EmailChanged) {
-      yield this.state.update({ isEmailValid: Validators.isValidEmail(event.email) });
-    } else if (event instanceof PasswordChanged) {
-      yield this.state.update({ isPasswordValid: event.password.length > 0 });
-    } else if (event instanceof LoginPressed) {
-      yield LoginState.loading;
-      yield await this.signIn(event);
-    }
+  private async *onLoginPressed(event: LoginPressed): AsyncIterable<LoginState> {
+    yield LoginState.loading;
+    yield await this.signIn(event);
   }
 
   private async signIn(event: LoginPressed): Promise<LoginState> {

@@ -19,6 +19,8 @@ const log = getLogger('NetworkStatusBloc');
 export class NetworkStatusBloc extends Bloc<NetworkStatusEvent, NetworkStatusState> {
   constructor(listener: NetworkStatusListener) {
     super(new NetworkStatusInitial());
+    this.on(NetworkStatusGoOnline, () => new NetworkStatusOnline());
+    this.on(NetworkStatusGoOffline, () => new NetworkStatusOffline());
     this.own(
       listener.status.subscribe({
         next: (online: unknown) => {
@@ -28,17 +30,7 @@ export class NetworkStatusBloc extends Bloc<NetworkStatusEvent, NetworkStatusSta
         error: (error: unknown) => log.warn('status stream failed:', error),
       }),
     );
-  }
-
-  override close(): Promise<void> {
-    if (!this.isClosed) log.info('closing network bloc');
-    return super.close();
-  }
-
-  protected override async *mapEventToState(
-    event: NetworkStatusEvent,
-  ): AsyncIterable<NetworkStatusState> {
-    if (event instanceof NetworkStatusGoOnline) yield new NetworkStatusOnline();
-    else if (event instanceof NetworkStatusGoOffline) yield new NetworkStatusOffline();
+    // Owned last so that it runs first: the line is written before the subscription goes.
+    this.own(() => log.info('closing network bloc'));
   }
 }

@@ -1,13 +1,24 @@
 import { ValueObject } from '../../../../platform/equatable';
 
-export abstract class NetworkStatusState extends ValueObject {
+export type NetworkStatusState = NetworkStatusInitial | NetworkStatusOnline | NetworkStatusOffline;
+
+export class NetworkStatusInitial extends ValueObject {
+  readonly kind = 'initial' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class NetworkStatusInitial extends NetworkStatusState {}
+export class NetworkStatusOnline extends ValueObject {
+  readonly kind = 'online' as const;
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
 
-export class NetworkStatusOnline extends NetworkStatusState {}
-
-export class NetworkStatusOffline extends NetworkStatusState {}
+export class NetworkStatusOffline extends ValueObject {
+  readonly kind = 'offline' as const;
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
