@@ -18,7 +18,6 @@ import type { RouteObserver } from '../../platform/navigator/navigator';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
 import { UserRepository } from '../../repositories/user_repository';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
-import { SelectedTestTypeLoaded } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
 import { Analytics } from '../data/singletons/analytics';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
@@ -50,7 +49,7 @@ function SimulatedAthleteLink({ plate }: { plate: SimulatedPlate }): ReactNode {
   useEffect(() => {
     plate.setAutoPerform(() => {
       const state = scope?.peek(SelectedTestTypeBloc)?.state;
-      return state instanceof SelectedTestTypeLoaded ? state.selectedTestType?.id : undefined;
+      return state?.kind === 'loaded' ? state.selectedTestType?.id : undefined;
     });
     return () => plate.setAutoPerform(undefined);
   }, [plate, scope]);

@@ -1,11 +1,17 @@
 import { ValueObject } from '../../../platform/equatable';
 
-export abstract class AvailabilityState extends ValueObject {
+export type AvailabilityState = ProtocolAvailable | ProtocolUnavailable;
+
+export class ProtocolAvailable extends ValueObject {
+  readonly kind = 'available' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class ProtocolAvailable extends AvailabilityState {}
-
-export class ProtocolUnavailable extends AvailabilityState {}
+export class ProtocolUnavailable extends ValueObject {
+  readonly kind = 'unavailable' as const;
+  get props(): readonly unknown[] {
+    return [];
+  }
+}

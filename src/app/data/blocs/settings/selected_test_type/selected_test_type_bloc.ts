@@ -1,4 +1,4 @@
-import { combineLatest, filter, type Subscription } from 'rxjs';
+import { combineLatest, filter } from 'rxjs';
 import type { Settings } from '../../../../../models/settings/settings';
 import type { Tag } from '../../../../../models/tag';
 import { Bloc } from '../../../../../platform/bloc/bloc';
@@ -20,57 +20,55 @@ import {
 
 /** The app-wide selected test type and the selected tags of every test type. */
 export class SelectedTestTypeBloc extends Bloc<SelectedTestTypeEvent, SelectedTestTypeState> {
-  private readonly subscription: Subscription;
-
   constructor(
     private readonly settingsRepository: SettingsRepository,
     tagRepository: TagRepository,
     testTypesRepository: TestTypesRepository,
   ) {
     super(new SelectedTestTypeLoading());
-    this.subscription = combineLatest([
-      settingsRepository.settings.values$.pipe(
-        filter((s): s is Settings => s !== null && s !== undefined),
-      ),
-      // null is the signed-out list
-      tagRepository.tags.values$.pipe(filter((t): t is Tag[] => t !== null && t !== undefined)),
-      testTypesRepository.testTypes.values$,
-    ]).subscribe(([settings, tags, testTypes]) =>
-      this.add(
-        new UpdateSelectedTestType(testTypes, tags, settings.selectedTestType, settings.tags),
+    this.on(
+      UpdateSelectedTestType,
+      (event) =>
+        new SelectedTestTypeLoaded(
+          event.testTypes,
+          event.tags,
+          event.selectedTestType,
+          event.tagsSetting,
+        ),
+    );
+    this.on(TestTypeSelected, this.onTestTypeSelected);
+    this.on(TagsSelected, this.onTagsSelected);
+    this.own(
+      combineLatest([
+        settingsRepository.settings.values$.pipe(
+          filter((s): s is Settings => s !== null && s !== undefined),
+        ),
+        // null is the signed-out list
+        tagRepository.tags.values$.pipe(filter((t): t is Tag[] => t !== null && t !== undefined)),
+        testTypesRepository.testTypes.values$,
+      ]).subscribe(([settings, tags, testTypes]) =>
+        this.add(
+          new UpdateSelectedTestType(testTypes, tags, settings.selectedTestType, settings.tags),
+        ),
       ),
     );
   }
 
-  protected override onClose(): void {
-    this.subscription.unsubscribe();
+  private onTestTypeSelected(event: TestTypeSelected): SelectedTestTypeState | void {
+    fireAndForget(
+      this.settingsRepository.saveSelectedTestType(event.testType),
+      'saving the selected test type',
+    );
+    const current = this.state;
+    if (current.kind === 'loaded') return current.copyWith({ selectedTestType: event.testType });
   }
 
-  protected override async *mapEventToState(
-    event: SelectedTestTypeEvent,
-  ): AsyncIterable<SelectedTestTypeState> {
+  private onTagsSelected(event: TagsSelected): SelectedTestTypeState | void {
+    fireAndForget(
+      this.settingsRepository.saveTagsSetting(event.tagsSetting),
+      'saving the selected tags',
+    );
     const current = this.state;
-    if (event instanceof UpdateSelectedTestType) {
-      yield new SelectedTestTypeLoaded(
-        event.testTypes,
-        event.tags,
-        event.selectedTestType,
-        event.tagsSetting,
-      );
-    } else if (event instanceof TestTypeSelected) {
-      fireAndForget(
-        this.settingsRepository.saveSelectedTestType(event.testType),
-        'saving the selected test type',
-      );
-      if (current instanceof SelectedTestTypeLoaded)
-        yield current.copyWith({ selectedTestType: event.testType });
-    } else if (event instanceof TagsSelected) {
-      fireAndForget(
-        this.settingsRepository.saveTagsSetting(event.tagsSetting),
-        'saving the selected tags',
-      );
-      if (current instanceof SelectedTestTypeLoaded)
-        yield current.copyWith({ tagsSetting: event.tagsSetting });
-    }
+    if (current.kind === 'loaded') return current.copyWith({ tagsSetting: event.tagsSetting });
   }
 }

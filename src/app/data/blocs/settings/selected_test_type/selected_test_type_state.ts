@@ -3,15 +3,17 @@ import type { TagsSetting } from '../../../../../models/settings/tags_setting';
 import type { TestType } from '../../../../../models/test_type';
 import { ValueObject } from '../../../../../platform/equatable';
 
-export abstract class SelectedTestTypeState extends ValueObject {}
+export type SelectedTestTypeState = SelectedTestTypeLoading | SelectedTestTypeLoaded;
 
-export class SelectedTestTypeLoading extends SelectedTestTypeState {
+export class SelectedTestTypeLoading extends ValueObject {
+  readonly kind = 'loading' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class SelectedTestTypeLoaded extends SelectedTestTypeState {
+export class SelectedTestTypeLoaded extends ValueObject {
+  readonly kind = 'loaded' as const;
   constructor(
     readonly testTypes: readonly TestType[],
     readonly tags: readonly Tag[],

@@ -1,15 +1,17 @@
 import { ValueObject } from '../../../../../platform/equatable';
 
-export abstract class TestDelayState extends ValueObject {}
+export type TestDelayState = TestDelayInitial | HasTestDelay;
 
-export class TestDelayInitial extends TestDelayState {
+export class TestDelayInitial extends ValueObject {
+  readonly kind = 'initial' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 /** The countdown before a test in whole seconds; 0 is no delay. */
-export class HasTestDelay extends TestDelayState {
+export class HasTestDelay extends ValueObject {
+  readonly kind = 'hasDelay' as const;
   constructor(readonly delay: number) {
     super();
   }

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import type { Settings } from '../../../../../models/settings/settings';
 import type { TestDurationsSetting } from '../../../../../models/settings/test_durations_setting';
 import type { TestType } from '../../../../../models/test_type';
@@ -29,10 +29,13 @@ interface DatabaseState {
 
 /** The recording duration of every test type, and of the selected one. */
 export class TestDurationsBloc extends Bloc<TestDurationsEvent, TestDurationsState> {
-  private readonly subscription: Subscription;
-
   constructor(private readonly settingsRepository: SettingsRepository) {
     super(new TestDurationsInitial());
+    this.on(
+      LoadTestDurations,
+      (event) => new TestDurationsLoaded(event.testDurations, event.selected),
+    );
+    this.on(UpdateTestDurations, this.onUpdate);
     const settings$ = settingsRepository.settings.values$.pipe(
       filter((s): s is Settings => s !== null && s !== undefined),
     );
@@ -44,41 +47,30 @@ export class TestDurationsBloc extends Bloc<TestDurationsEvent, TestDurationsSta
       map((s) => s.selectedTestType),
       distinctUntilChanged(deepEquals),
     );
-    this.subscription = combineLatest([durations$, selectedType$])
-      .pipe(
-        filter((pair): pair is [TestDurationsSetting, TestType] => pair[1] !== undefined),
-        map(([testDurations, selectedType]): DatabaseState => ({
-          selected: testDurations.getForTestType(selectedType.id),
-          testDurations,
-        })),
-      )
-      .subscribe((db) => this.add(new LoadTestDurations(db.testDurations, db.selected)));
+    this.own(
+      combineLatest([durations$, selectedType$])
+        .pipe(
+          filter((pair): pair is [TestDurationsSetting, TestType] => pair[1] !== undefined),
+          map(([testDurations, selectedType]): DatabaseState => ({
+            selected: testDurations.getForTestType(selectedType.id),
+            testDurations,
+          })),
+        )
+        .subscribe((db) => this.add(new LoadTestDurations(db.testDurations, db.selected))),
+    );
   }
 
-  protected override onClose(): void {
-    this.subscription.unsubscribe();
-  }
-
-  protected override async *mapEventToState(
-    event: TestDurationsEvent,
-  ): AsyncIterable<TestDurationsState> {
-    if (event instanceof LoadTestDurations) {
-      yield new TestDurationsLoaded(event.testDurations, event.selected);
-    } else if (event instanceof UpdateTestDurations) {
-      const current = this.state;
-      // before the durations are loaded there is nothing to update
-      if (!(current instanceof TestDurationsLoaded)) return;
-      const id = event.testType.id;
-      if (id === undefined) {
-        log.warn('a duration update without a test type id was dropped');
-        return;
-      }
-      const updated = current.testDurations.copyWith({ [id]: event.testType });
-      fireAndForget(
-        this.settingsRepository.saveTestDurations(updated),
-        'saving the test durations',
-      );
-      yield new TestDurationsLoaded(updated, event.testType);
+  private onUpdate(event: UpdateTestDurations): TestDurationsState | void {
+    const current = this.state;
+    // before the durations are loaded there is nothing to update
+    if (current.kind !== 'loaded') return;
+    const id = event.testType.id;
+    if (id === undefined) {
+      log.warn('a duration update without a test type id was dropped');
+      return;
     }
+    const updated = current.testDurations.copyWith({ [id]: event.testType });
+    fireAndForget(this.settingsRepository.saveTestDurations(updated), 'saving the test durations');
+    return new TestDurationsLoaded(updated, event.testType);
   }
 }

@@ -2,16 +2,18 @@ import type { TestDurationsSetting } from '../../../../../models/settings/test_d
 import type { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
 import { ValueObject } from '../../../../../platform/equatable';
 
-export abstract class TestDurationsState extends ValueObject {}
+export type TestDurationsState = TestDurationsInitial | TestDurationsLoaded;
 
-export class TestDurationsInitial extends TestDurationsState {
+export class TestDurationsInitial extends ValueObject {
+  readonly kind = 'initial' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 /** Every test type's duration, and the selected (or last updated) type's entry. */
-export class TestDurationsLoaded extends TestDurationsState {
+export class TestDurationsLoaded extends ValueObject {
+  readonly kind = 'loaded' as const;
   constructor(
     readonly testDurations: TestDurationsSetting,
     readonly selected: TestTypeWithDuration | undefined,
