@@ -2,7 +2,7 @@ import { getDocFromCache } from 'firebase/firestore';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestMetrics } from '../../models/test_metrics';
-import type { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
+import { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { loadFixtures } from '../../platform/firebase/test_support/test_firebase';
 import type { ReplayStream } from '../../platform/streams';
@@ -148,6 +148,29 @@ describe('metric settings', () => {
       `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
       `${SJ}: jumpHeight=true`,
     ]);
+  });
+
+  it('writes nothing for a setting without metrics, which would erase the stored flags', async () => {
+    const s = await setup();
+    await s.world.signInAs('coach');
+    const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
+    s.settings.disable(
+      CMJ,
+      cmj!.metrics.find((m) => m.id === 'jumpHeight')!,
+    );
+    const none = TestMetricsSetting.create(CMJ, [], false);
+    expect(await s.settings.disableAll(none)).toEqual(none);
+    expect(await s.settings.enableAll(none)).toEqual(none);
+    // a later write, so the store has applied everything issued before it
+    await s.settings.updateImperialSetting(false);
+    await settingsAre(s, [
+      `${CMJ}: peakForce=true jumpHeight=false flightTime=true`,
+      `${SJ}: jumpHeight=true`,
+    ]);
+    const stored = await getDocFromCache(
+      documentAt(s.world.fb.firestore, paths.userSettings(s.world.uid('coach'), 'metrics')),
+    );
+    expect(stored.data()).toEqual({ [CMJ]: { jumpHeight: false }, imperial: false });
   });
 
   it('publishes a catalogue entry added later with every metric enabled', async () => {

@@ -166,7 +166,8 @@ export class TestMetricsSettingRepository {
   private async saveAll(what: string, next: TestMetricsSetting): Promise<TestMetricsSetting> {
     const key = checkTestTypeKey(next.testTypeId);
     const user = await requireUser(this.userRepository, what);
-    this.merge(what, user, { [key]: next.toEntity().toDocument() });
+    // A merged empty map replaces the stored one: it would erase every flag of the test type.
+    if (next.metrics.length > 0) this.merge(what, user, { [key]: next.toEntity().toDocument() });
     return next;
   }
 
