@@ -79,7 +79,8 @@ function rosterDocuments(): BundleDocument[] {
   ];
 }
 
-function catalogueDocuments(): BundleDocument[] {
+/** The metric catalogue of the seven built-in test types, one document each. */
+export function catalogueDocuments(): BundleDocument[] {
   return [...METRIC_CATALOGUE].map(([testTypeId, definitions]) => ({
     path: paths.metricsCatalogueEntry(testTypeId),
     data: catalogueDocument(definitions),

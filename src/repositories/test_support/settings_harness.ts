@@ -1,6 +1,7 @@
 /**
  * The settings repository over a signed-in world, with the real list repositories it resolves
- * its stored ids against. The administrator is the account "coach" of the organisation given.
+ * its stored ids against, and the metric settings. The administrator is the account "coach" of
+ * the organisation given.
  */
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import type { Settings } from '../../models/settings/settings';
@@ -8,6 +9,7 @@ import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { AthleteRepository } from '../athlete_repository';
 import { GroupsRepository } from '../groups_repository';
 import { SettingsRepository } from '../settings/settings_repository';
+import { TestMetricsSettingRepository } from '../settings/test_metrics_setting_repository';
 import { TagRepository } from '../tag_repository';
 import { TeamsRepository } from '../teams_repository';
 import { TestTypesRepository } from '../test_types_repository';
@@ -21,6 +23,8 @@ export interface SettingsRepositories {
   readonly groups: GroupsRepository;
   readonly athletes: AthleteRepository;
   readonly settings: SettingsRepository;
+  /** The coach's enabled metrics, over the catalogue among the documents. */
+  readonly metricSettings: TestMetricsSettingRepository;
   /** Disposes the repositories, last made first, then the world. */
   dispose(): Promise<void>;
 }
@@ -74,6 +78,7 @@ export async function openSettingsRepositories(
     groupsRepository: groups,
     athleteRepository: athletes,
   });
+  const metricSettings = new TestMetricsSettingRepository({ firestore, userRepository });
   return {
     world,
     testTypes,
@@ -82,7 +87,9 @@ export async function openSettingsRepositories(
     groups,
     athletes,
     settings,
+    metricSettings,
     async dispose() {
+      await metricSettings.dispose();
       await settings.dispose();
       await athletes.dispose();
       await groups.dispose();

@@ -1,8 +1,10 @@
 /**
  * A signed-in administrator with the real repositories the selection and settings machines
  * read, over Firestore offline and the Auth emulator. Fixtures: team A, groups g1 and g2,
- * athletes a1 (Ann) and a2 (Bob), tags t1 and t2; `stored` is the settings document.
+ * athletes a1 (Ann) and a2 (Bob), tags t1 and t2, and the seed's metric catalogue; `stored` is
+ * the settings document, `documents` any further fixtures.
  */
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 import type { Settings } from '../../../../../models/settings/settings';
 import { captureLogs } from '../../../../../platform/log';
@@ -14,6 +16,7 @@ import {
   type SettingsRepositories,
 } from '../../../../../repositories/test_support/settings_harness';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
+import { catalogueDocuments } from '../../../../../../scripts/seed/seed';
 
 export const ORG = 'org-selection';
 export const CMJ = TestTypeIds.countermovementJump;
@@ -43,6 +46,7 @@ const FIXTURES: BundleDocument[] = [
   athlete('a2', 'Bob', ['g2']),
   tag('t1', 'Fresh'),
   tag('t2', 'Tired'),
+  ...catalogueDocuments(),
 ];
 
 export interface SettingsWorld extends SettingsRepositories {
@@ -53,8 +57,9 @@ export interface SettingsWorld extends SettingsRepositories {
 export async function openSettingsWorld(
   stored?: Record<string, unknown>,
   others?: OtherAccounts,
+  documents: readonly BundleDocument[] = [],
 ): Promise<SettingsWorld> {
-  const opened = await openSettingsRepositories(ORG, FIXTURES, stored, others);
+  const opened = await openSettingsRepositories(ORG, [...FIXTURES, ...documents], stored, others);
   return { ...opened, settingsWhere: (test) => settingsWhere(opened.settings, test, 10_000) };
 }
 
@@ -88,12 +93,24 @@ export async function stateWhere<S>(
   throw new Error(`never loaded as wanted: ${String(bloc.state)}`);
 }
 
+/** The machine's first state, its current one included, that passes `test`; fails after 10 s. */
+export function whenState<S, T extends S>(
+  bloc: { readonly stream: Observable<S> },
+  test: (s: S) => s is T,
+): Promise<T> {
+  return firstValueFrom(bloc.stream.pipe(filter(test), timeout(10_000)));
+}
+
 /**
  * Opens settings worlds for the tests of one file, logs captured, and after each test closes
  * the machines made on them, puts real timers back, and disposes the world.
  */
 export function settingsWorlds(): {
-  open(stored?: Record<string, unknown>, others?: OtherAccounts): Promise<SettingsWorld>;
+  open(
+    stored?: Record<string, unknown>,
+    others?: OtherAccounts,
+    documents?: readonly BundleDocument[],
+  ): Promise<SettingsWorld>;
   own<B extends { close(): Promise<void> }>(bloc: B): B;
   /** The texts logged so far in this test. */
   logged(): string[];
@@ -109,9 +126,9 @@ export function settingsWorlds(): {
     world = logs = undefined;
   });
   return {
-    async open(stored, others) {
+    async open(stored, others, documents) {
       logs = captureLogs();
-      world = await openSettingsWorld(stored, others);
+      world = await openSettingsWorld(stored, others, documents);
       return world;
     },
     logged: () => logs?.messages ?? [],
