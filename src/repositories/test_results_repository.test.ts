@@ -4,6 +4,7 @@ import { TestResultEntity } from '../entities/test_result_entity';
 import { TestMetrics } from '../models/test_metrics';
 import { TestResult } from '../models/test_result';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
+import { loadFixtures } from '../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../platform/log';
 import { AthleteRepository } from './athlete_repository';
 import { GroupsRepository } from './groups_repository';
@@ -277,6 +278,34 @@ describe('TestResultsRepository.getStream', () => {
       ),
     );
     expect(renamed.every((r) => r.athlete?.name === 'Annika')).toBe(true);
+  }, 30_000);
+  // Last: the catalogue document it loads stays for the rest of the file.
+  it('goes on when a catalogue document of another test type cannot be used', async () => {
+    const logs = captureLogs();
+    try {
+      await world.signInAs('admin');
+      await historyWhere((ids) => ids.includes('r41'));
+      // Its metrics cannot be put in order: one has none.
+      await loadFixtures(world.fb.firestore, [
+        {
+          path: ['metrics', TestTypeIds.dropJump],
+          data: {
+            contactTime: { id: 'contactTime', label: 'Contact Time', units: 's', order: 1 },
+            rsi: { id: 'rsi', label: 'RSI', units: '' },
+          },
+        },
+      ]);
+      await vi.waitFor(
+        () =>
+          expect(logs.messages).toContainEqual(
+            expect.stringMatching(`skipped catalogue entry ${TestTypeIds.dropJump}`),
+          ),
+        { timeout: 10_000 },
+      );
+      expect((await historyWhere((ids) => ids.includes('r41')))[0]?.id).toBe('r41');
+    } finally {
+      logs.restore();
+    }
   }, 30_000);
 });
 

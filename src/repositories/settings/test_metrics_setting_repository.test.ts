@@ -5,6 +5,7 @@ import type { TestMetrics } from '../../models/test_metrics';
 import { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { loadFixtures } from '../../platform/firebase/test_support/test_firebase';
+import { captureLogs } from '../../platform/log';
 import type { ReplayStream } from '../../platform/streams';
 import { NotSignedInError } from '../current_user';
 import { documentAt, paths } from '../paths';
@@ -53,8 +54,19 @@ afterEach(async () => {
   }
 });
 
-async function setup(documents: BundleDocument[] = CATALOGUE): Promise<Setup> {
-  const world = await createWorld({ accounts: { coach: { orgId: 'org-m' } }, documents });
+/** `flags` is the coach's metric settings document. */
+async function setup(
+  documents: BundleDocument[] = CATALOGUE,
+  flags?: Record<string, unknown>,
+): Promise<Setup> {
+  const world = await createWorld({
+    accounts: { coach: { orgId: 'org-m' } },
+    documents,
+    documentsFor: (uid) =>
+      flags === undefined
+        ? []
+        : [{ path: ['userProfiles', uid('coach'), 'settings', 'metrics'], data: flags }],
+  });
   const settings = new TestMetricsSettingRepository({
     firestore: world.fb.firestore,
     userRepository: world.userRepository,
@@ -208,5 +220,80 @@ describe('metric settings', () => {
     await s.world.signInAs('coach');
     const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
     expect(() => s.settings.enable(key, cmj!.metrics[0]!)).toThrow(/test type/);
+  });
+});
+
+describe('metric settings over documents that cannot be used as they stand', () => {
+  it('leaves out a catalogue document that cannot be shown and goes on with the others', async () => {
+    const logs = captureLogs();
+    try {
+      // Its metrics cannot be put in order: one has none.
+      const unordered: BundleDocument = {
+        path: ['metrics', CMJ],
+        data: {
+          jumpHeight: metric('jumpHeight', 1, true),
+          peakForce: { id: 'peakForce', label: 'peakForce', units: 'N', isExcludable: true },
+        },
+      };
+      const s = await setup([unordered]);
+      await s.world.signInAs('coach');
+      await settingsAre(s, []);
+      await metricsAre(s, []);
+      await loadFixtures(s.world.fb.firestore, [CATALOGUE[1]!]);
+      await settingsAre(s, [`${SJ}: jumpHeight=true`]);
+      // Corrected, it is published.
+      await loadFixtures(s.world.fb.firestore, [CATALOGUE[0]!]);
+      const all = [
+        `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+        `${SJ}: jumpHeight=true`,
+      ];
+      await settingsAre(s, all);
+      await metricsAre(s, all);
+    } finally {
+      logs.restore();
+    }
+    const skipped = logs.messages.filter((m) => m.startsWith(`skipped catalogue entry ${CMJ}`));
+    expect(skipped).toHaveLength(1);
+    expect(skipped[0]).toMatch(/peakForce has no order/);
+  });
+
+  it.each([
+    {
+      stored: { [CMJ]: { jumpHeight: 'off', peakForce: false }, imperial: true },
+      expected: [
+        `${CMJ} in: peakForce=false jumpHeight=true flightTime=true`,
+        `${SJ} in: jumpHeight=true`,
+      ],
+      logged: `"${CMJ}.jumpHeight" (a string)`,
+    },
+    {
+      stored: { [CMJ]: ['peakForce'], [SJ]: { jumpHeight: false } },
+      expected: [
+        `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+        `${SJ}: jumpHeight=false`,
+      ],
+      logged: `"${CMJ}" (a list)`,
+    },
+    {
+      stored: { imperial: 'yes', [SJ]: { jumpHeight: false } },
+      expected: [
+        `${CMJ}: peakForce=true jumpHeight=true flightTime=true`,
+        `${SJ}: jumpHeight=false`,
+      ],
+      logged: `"imperial" (a string)`,
+    },
+  ])('skips a stored entry that is not a flag: $logged', async ({ stored, expected, logged }) => {
+    const logs = captureLogs();
+    try {
+      const s = await setup(CATALOGUE, stored);
+      await s.world.signInAs('coach');
+      await settingsAre(s, expected);
+      await metricsAre(s, expected);
+    } finally {
+      logs.restore();
+    }
+    expect(logs.messages.filter((m) => m.includes('not a flag'))).toEqual([
+      `metric settings of this account: skipped what is not a flag: ${logged}`,
+    ]);
   });
 });

@@ -1,9 +1,11 @@
 import { setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
 import {
   EMPTY,
+  catchError,
   combineLatest,
   defer,
   map,
+  of,
   switchMap,
   type Observable,
   type Subscription,
@@ -11,6 +13,7 @@ import {
 import { MetricsSettingEntity } from '../../entities/settings/metrics_setting_entity';
 import { TestMetricsEntity } from '../../entities/test_metrics_entity';
 import { TestMetricsSettingEntity } from '../../entities/settings/test_metrics_setting_entity';
+import { isAbsent, isPlainMap, kindOf } from '../../entities/utils/field_readers';
 import type { MetricWithActive } from '../../models/metric_with_active';
 import { MetricsSetting } from '../../models/settings/metrics_setting';
 import { TestMetrics } from '../../models/test_metrics';
@@ -18,7 +21,7 @@ import { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
 import type { User } from '../../models/user';
 import { fireAndForget } from '../../platform/fire_and_forget';
 import { getLogger } from '../../platform/log';
-import { ReplayStream } from '../../platform/streams';
+import { ReplayStream, errorItem, valueItem, type StreamItem } from '../../platform/streams';
 import { requireUser, users, type UserSource } from '../current_user';
 import {
   asItems,
@@ -57,18 +60,66 @@ function toCatalogueEntry(id: string, data: DocumentData): TestMetrics {
   return TestMetrics.fromEntity(TestMetricsEntity.fromSnapshot(id, data));
 }
 
-function join(settings: MetricsSetting, catalogue: readonly TestMetrics[]): TestMetricsSetting[] {
+/** The settings of a user without a metric settings document. */
+const NO_FLAGS = new MetricsSetting(new Map(), false);
+
+/**
+ * The flag document with every entry that is not a flag left out (logged), so that one bad
+ * entry leaves its metric enabled, or the units metric, and the rest of the document counts.
+ */
+function readableFlags(data: DocumentData): DocumentData {
+  const out: Record<string, unknown> = {};
+  const skipped: string[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    if (key === IMPERIAL_KEY) {
+      if (isAbsent(value) || typeof value === 'boolean') out[key] = value;
+      else skipped.push(`"${key}" (${kindOf(value)})`);
+    } else if (!isPlainMap(value)) {
+      if (!isAbsent(value)) skipped.push(`"${key}" (${kindOf(value)})`);
+    } else {
+      const flags: Record<string, boolean> = {};
+      for (const [metricId, flag] of Object.entries(value)) {
+        if (typeof flag === 'boolean') flags[metricId] = flag;
+        else if (!isAbsent(flag)) skipped.push(`"${key}.${metricId}" (${kindOf(flag)})`);
+      }
+      out[key] = flags;
+    }
+  }
+  if (skipped.length > 0)
+    log.warn(`metric settings of this account: skipped what is not a flag: ${skipped.join(', ')}`);
+  return out;
+}
+
+/**
+ * One setting per catalogue entry that can be shown; an entry that cannot (a metric without
+ * an order, say) is left out, so one bad catalogue document never ends both lists.
+ */
+function join(
+  settings: MetricsSetting,
+  catalogue: readonly TestMetrics[],
+  reported: Set<string>,
+): TestMetricsSetting[] {
   const imperial = settings.imperial ?? false;
-  return catalogue.map((entry) =>
-    TestMetricsSetting.fromEntity(
-      TestMetricsSettingEntity.fromJson(
-        entry.testTypeId,
-        flagsOf(settings, entry.testTypeId),
-        imperial,
-      ),
-      entry,
-    ),
-  );
+  const out: TestMetricsSetting[] = [];
+  for (const entry of catalogue) {
+    try {
+      out.push(
+        TestMetricsSetting.fromEntity(
+          TestMetricsSettingEntity.fromJson(
+            entry.testTypeId,
+            flagsOf(settings, entry.testTypeId),
+            imperial,
+          ),
+          entry,
+        ),
+      );
+    } catch (error) {
+      const problem = `skipped catalogue entry ${entry.testTypeId}: ${String(error)}`;
+      if (!reported.has(problem)) log.warn(problem);
+      reported.add(problem);
+    }
+  }
+  return out;
 }
 
 function flagsOf(settings: MetricsSetting, testTypeId: string): ReadonlyMap<string, boolean> {
@@ -95,14 +146,7 @@ export class TestMetricsSettingRepository {
       this.testMetricsSettings,
       users(this.userRepository).pipe(
         // Signed out: both inputs stop and the last lists stay.
-        switchMap((user) =>
-          user === null
-            ? EMPTY
-            : defer(() => combineLatest([this.settingsOf(user), this.catalogue()])).pipe(
-                map(([settings, catalogue]) => join(settings, catalogue)),
-                asItems(),
-              ),
-        ),
+        switchMap((user) => (user === null ? EMPTY : defer(() => this.joined(user)))),
       ),
     );
   }
@@ -111,19 +155,46 @@ export class TestMetricsSettingRepository {
     return documentAt(this.firestore, paths.userSettings(user.id ?? '', METRICS_SETTINGS));
   }
 
-  private settingsOf(user: User): Observable<MetricsSetting> {
-    return documentSnapshots(this.settingsDocument(user)).pipe(
-      map((snapshot) => {
-        const data = snapshot.data();
-        if (data === undefined) return new MetricsSetting(new Map(), false);
-        return MetricsSetting.fromEntity(MetricsSettingEntity.fromSnapshot(snapshot.id, data));
+  /** Both inputs combined; an error of either is an item and the lists go on. */
+  private joined(user: User): Observable<StreamItem<TestMetricsSetting[]>> {
+    const reported = new Set<string>();
+    return combineLatest([this.settingsOf(user), this.catalogue()]).pipe(
+      map(([settings, catalogue]) => {
+        if (settings.kind === 'error') return settings;
+        if (catalogue.kind === 'error') return catalogue;
+        return valueItem(join(settings.value, catalogue.value, reported));
       }),
     );
   }
 
-  private catalogue(): Observable<TestMetrics[]> {
+  /**
+   * The user's flags. A document that cannot be read counts as none: a failed listener gives
+   * its error item and then the flags of the missing document.
+   */
+  private settingsOf(user: User): Observable<StreamItem<MetricsSetting>> {
+    return documentSnapshots(this.settingsDocument(user)).pipe(
+      map((snapshot) => {
+        const data = snapshot.data();
+        if (data === undefined) return valueItem(NO_FLAGS);
+        try {
+          const entity = MetricsSettingEntity.fromSnapshot(snapshot.id, readableFlags(data));
+          return valueItem(MetricsSetting.fromEntity(entity));
+        } catch (error) {
+          log.warn('the metric settings of this account cannot be read; using none:', error);
+          return valueItem(NO_FLAGS);
+        }
+      }),
+      catchError((error: unknown) => {
+        log.warn('the metric settings of this account cannot be read; using none:', error);
+        return of(errorItem<MetricsSetting>(error), valueItem(NO_FLAGS));
+      }),
+    );
+  }
+
+  private catalogue(): Observable<StreamItem<TestMetrics[]>> {
     return querySnapshots(collectionAt(this.firestore, paths.metricsCatalogue())).pipe(
       map((snapshot) => convertDocuments(snapshot.docs, toCatalogueEntry, log, 'catalogue entry')),
+      asItems(),
     );
   }
 
