@@ -16,6 +16,7 @@ import {
   NetworkStatusOnline,
 } from '../blocs/network_status/network_status_state';
 import { NetworkStatusListener } from './network_status_listener';
+import { recordStates } from '../../../platform/test_support/record_states';
 
 /** A database client that records every call, in order, and whose connection the test drives. */
 class RecordingDatabase implements RealtimeDatabasePort {
@@ -249,8 +250,7 @@ describe('NetworkStatusBloc', () => {
   ])('flags %s give the states', async (_name, values, states) => {
     const status = new ReplaySubject<boolean>(1);
     const bloc = new NetworkStatusBloc(listenerWith(status));
-    const seen: unknown[] = [];
-    bloc.stream.subscribe((state) => seen.push(state));
+    const seen = recordStates(bloc).states;
     for (const value of values) {
       status.next(value);
       await flush();

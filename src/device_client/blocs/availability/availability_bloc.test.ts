@@ -4,6 +4,7 @@ import { UnavailableWifiDirectService } from '../../../platform/wifi_direct/unav
 import { WifiP2PCommsService } from '../../services/comms/wifi_p2p_comms_service';
 import { AvailabilityBloc } from './availability_bloc';
 import { ProtocolAvailable, ProtocolUnavailable } from './availability_state';
+import { recordStates } from '../../../platform/test_support/record_states';
 
 describe('AvailabilityBloc', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -12,8 +13,7 @@ describe('AvailabilityBloc', () => {
   it('follows the enabled flag, off and on again', async () => {
     const platform = new SimulatedWifiDirectService();
     const bloc = new AvailabilityBloc(new WifiP2PCommsService(platform));
-    const states: string[] = [];
-    bloc.stream.subscribe((s) => states.push(s.constructor.name));
+    const states = recordStates(bloc);
     await vi.advanceTimersByTimeAsync(0);
     platform.setEnabled(false);
     await vi.advanceTimersByTimeAsync(0);
@@ -21,7 +21,7 @@ describe('AvailabilityBloc', () => {
     platform.setEnabled(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state).toEqual(new ProtocolAvailable());
-    expect(states).toEqual(['ProtocolAvailable', 'ProtocolUnavailable', 'ProtocolAvailable']);
+    expect(states.names).toEqual(['ProtocolAvailable', 'ProtocolUnavailable', 'ProtocolAvailable']);
     await bloc.close();
     platform.setEnabled(false);
     await vi.advanceTimersByTimeAsync(0);

@@ -17,6 +17,7 @@ import {
 } from './devices_event';
 import { Connected, Connecting, Failure, HasDevices, Scanning, Timeout } from './devices_state';
 import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
+import { recordStates } from '../../../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_7';
 
@@ -34,8 +35,7 @@ function setUp(outcome: SimulatedConnectOutcome = 'succeed') {
     connectDelayMs: 1500,
   });
   const bloc = new DevicesBloc(new WifiP2PCommsService(platform));
-  const states: string[] = [];
-  bloc.stream.subscribe((s) => states.push(s.constructor.name));
+  const states = recordStates(bloc);
   const count = (call: string) => platform.calls.filter((c) => c === call).length;
   return { platform, bloc, states, count };
 }
@@ -70,7 +70,7 @@ describe('DevicesBloc', () => {
       expect(bloc.state).toBeInstanceOf(Connecting);
       await vi.advanceTimersByTimeAsync(after);
       expect(bloc.state.equals(expected)).toBe(true);
-      expect(states.slice(0, 3)).toEqual(['Scanning', 'HasDevices', 'Connecting']);
+      expect(states.names.slice(0, 3)).toEqual(['Scanning', 'HasDevices', 'Connecting']);
     },
   );
 
@@ -245,7 +245,6 @@ describe('DevicesBloc and the available-plate list', () => {
   ] as const)('in %s, %s gives %s', async (from, _what, list, expected) => {
     const comms = new DrivenComms();
     const bloc = new DevicesBloc(comms);
-    const states: string[] = [];
     await vi.advanceTimersByTimeAsync(0);
     if (from !== 'Scanning') {
       comms.available$.next([plateRecord()]);
@@ -254,11 +253,11 @@ describe('DevicesBloc and the available-plate list', () => {
     if (from === 'Connecting' || from === 'Timeout') bloc.add(new ConnectToDevice(plateRecord()));
     await vi.advanceTimersByTimeAsync(from === 'Timeout' ? 10_000 : 0);
     expect(bloc.state.constructor.name).toBe(from);
-    bloc.stream.subscribe((s) => states.push(s.constructor.name));
+    const states = recordStates(bloc);
     comms.available$.next([...list]);
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state.constructor.name).toBe(expected);
-    expect(states).toEqual([from, ...(expected === from ? [] : [expected])]);
+    expect(states.names).toEqual([from, ...(expected === from ? [] : [expected])]);
     if (from === 'Timeout') expect(comms.calls.filter((c) => c === 'cancel')).toHaveLength(1);
   });
 

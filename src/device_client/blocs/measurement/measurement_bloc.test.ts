@@ -15,12 +15,8 @@ import { ForcePlateMeasurementService } from '../../services/measurement/force_p
 import type { StartMeasuringError } from '../../services/measurement/start_measuring_error';
 import { MeasurementBloc } from './measurement_bloc';
 import { StartMeasuring, StopMeasuring } from './measurement_event';
-import {
-  type MeasurementState,
-  Measuring,
-  Paused,
-  WaitingForMeasurement,
-} from './measurement_state';
+import { Measuring, Paused, WaitingForMeasurement } from './measurement_state';
+import { recordStates } from '../../../platform/test_support/record_states';
 
 const PACKET = JumpDataPacket.toBuffer(
   JumpDataPacket.create({
@@ -41,8 +37,7 @@ function setUp(plateKey: string | undefined, invoke: PlateBridge['methods']['inv
   });
   const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), plateKey);
   const bloc = new MeasurementBloc(service);
-  const states: MeasurementState[] = [];
-  bloc.stream.subscribe((s) => states.push(s));
+  const states = recordStates(bloc).states;
   const failures: StartMeasuringError[] = [];
   bloc.startFailures.subscribe((f) => failures.push(f));
   return { samples, bloc, states, failures };

@@ -1,19 +1,16 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { JPReply, JPRequest, JPRequest_Command } from '../../../models/plate_messages';
+import { JPReply, JPRequest_Command } from '../../../models/plate_messages';
 import type { Measurement } from '../../../models/measurement/measurement';
 import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
-import { SimulatedPlateController } from '../../../platform/plate/simulated_plate_controller';
-import { SimulatedWifiDirectService } from '../../../platform/wifi_direct/simulated_wifi_direct_service';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from './force_plate_measurement_service';
 import { StartMeasuringError } from './start_measuring_error';
 import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
+import { LINK_KEY as TEST_KEY, plateLink } from '../../test_support/plate_link';
 
-const TEST_KEY = 'TorvaneTestKey16';
-const PLATE = 'jump_plate_9';
 // Worked out with Node's createCipheriv('aes-128-cbc') for this key, IV and challenge:
 // 08 05 (command 5), 12 2c + the 44-character Base64 answer, 18 04 (intArgs [4]).
 const IV = '0123456789abcdef';
@@ -28,30 +25,12 @@ function hex(bytes: Uint8Array): string {
 function setUp(
   options: { appKey?: string; challenges?: (readonly string[])[]; grouped?: boolean } = {},
 ) {
-  const wifi = new SimulatedWifiDirectService({ peers: [{ name: PLATE, address: 'p' }] });
-  const challenges = options.challenges;
-  const controller = new SimulatedPlateController({
-    plateName: PLATE,
-    key: TEST_KEY,
-    group: wifi.group,
+  const { challenges, ...rest } = options;
+  return plateLink({
+    ...rest,
     challengeSource:
       challenges === undefined ? undefined : () => challenges.shift() ?? [IV, CHALLENGE],
   });
-  if (options.grouped ?? true) wifi.formGroupWith(PLATE);
-  const sent: Uint8Array[] = [];
-  const invoke = controller.methods.invokeMethod.bind(controller.methods);
-  vi.spyOn(controller.methods, 'invokeMethod').mockImplementation((method, args) => {
-    const message = args?.['message'];
-    if (message !== undefined) sent.push(message);
-    return invoke(method, args);
-  });
-  const channel = new ZeromqChannel(controller);
-  const service = new ForcePlateMeasurementService(
-    new ZeromqClient(channel, channel),
-    'appKey' in options ? options.appKey : TEST_KEY,
-  );
-  const commands = () => sent.map((b) => JPRequest.fromBuffer(b).command);
-  return { wifi, controller, service, sent, commands };
 }
 
 describe('ForcePlateMeasurementService', () => {
@@ -185,23 +164,12 @@ describe('ForcePlateMeasurementService', () => {
     };
     const channel = new ZeromqChannel(bridge);
     const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), TEST_KEY);
-    const wifi = new SimulatedWifiDirectService({ peers: [{ name: PLATE, address: 'p' }] });
-    const controller = new SimulatedPlateController({
-      plateName: PLATE,
-      key: TEST_KEY,
-      group: wifi.group,
-    });
-    wifi.formGroupWith(PLATE);
+    const { controller, service: plateService } = plateLink();
     const real: Uint8Array[] = [];
     controller.samples.receiveBroadcastStream().subscribe((b) => real.push(b));
     await controller.methods.invokeMethod('subscribe');
     const early: Measurement[] = [];
     service.measurements.subscribe((m) => early.push(m));
-    const channelToPlate = new ZeromqChannel(controller);
-    const plateService = new ForcePlateMeasurementService(
-      new ZeromqClient(channelToPlate, channelToPlate),
-      TEST_KEY,
-    );
     const started = plateService.startMeasuring();
     await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
     await vi.advanceTimersByTimeAsync(200);

@@ -11,6 +11,7 @@ import {
   Uninitialized,
   type AuthenticationState,
 } from './authentication_state';
+import { recordStates } from '../../../../platform/test_support/record_states';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 100; i++) await Promise.resolve();
@@ -22,7 +23,7 @@ const user = (id: string): User => ({ id }) as unknown as User;
 function setUp(): {
   bloc: AuthenticationBloc;
   stream: ReplayStream<User | null>;
-  seen: AuthenticationState[];
+  seen: readonly AuthenticationState[];
   signOuts: () => number;
   crashes: MemoryCrashReporter;
 } {
@@ -38,8 +39,7 @@ function setUp(): {
     },
     crashes,
   );
-  const seen: AuthenticationState[] = [];
-  bloc.stream.subscribe((s) => seen.push(s));
+  const seen = recordStates(bloc).states;
   return { bloc, stream, seen, signOuts: () => signOuts, crashes };
 }
 

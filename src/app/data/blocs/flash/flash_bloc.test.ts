@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FlashBloc } from './flash_bloc';
 import { StartFlash } from './flash_event';
-import { Flash, FlashInitial, type FlashState } from './flash_state';
+import { Flash, FlashInitial } from './flash_state';
+import { recordStates } from '../../../../platform/test_support/record_states';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 100; i++) await Promise.resolve();
@@ -10,8 +11,7 @@ const settle = async (): Promise<void> => {
 describe('FlashBloc', () => {
   it('cycles initial, flash, initial for each start, even with the same id twice', async () => {
     const bloc = new FlashBloc();
-    const seen: FlashState[] = [];
-    bloc.stream.subscribe((s) => seen.push(s));
+    const seen = recordStates(bloc).states;
     bloc.add(new StartFlash('a'));
     await settle();
     bloc.add(new StartFlash('a'));
@@ -28,8 +28,7 @@ describe('FlashBloc', () => {
 
   it('queues the reset behind an event already waiting', async () => {
     const bloc = new FlashBloc();
-    const seen: FlashState[] = [];
-    bloc.stream.subscribe((s) => seen.push(s));
+    const seen = recordStates(bloc).states;
     bloc.add(new StartFlash('a'));
     bloc.add(new StartFlash('b'));
     await settle();
