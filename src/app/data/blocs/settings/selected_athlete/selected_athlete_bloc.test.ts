@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
 import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
 import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
+import { recordStates } from '../../../../../platform/test_support/record_states';
 import {
   advance,
+  delivered,
+  drainMicrotasks,
   settingsWorlds,
-  settle,
-  until,
   type SettingsWorld,
 } from '../test_support/settings_world';
 import { SelectedAthleteBloc } from './selected_athlete_bloc';
@@ -24,11 +25,12 @@ async function start(stored?: Record<string, unknown>, others?: OtherAccounts) {
   const saves = vi.spyOn(world.settings, 'saveSelectedAthlete');
   const follows = vi.spyOn(world.athletes, 'athlete');
   const bloc = worlds.own(new SelectedAthleteBloc(world.athletes, world.settings));
-  const names: (string | undefined)[] = [];
-  bloc.stream.subscribe((s) =>
-    names.push(s instanceof SelectedAthlete ? s.athlete.name : 'initial'),
-  );
-  return { world, bloc, settings, saves, follows, names };
+  const states = recordStates(bloc);
+  const names = () =>
+    states.all.map((s) => (s instanceof SelectedAthlete ? s.athlete.name : 'initial'));
+  const named = (name: string) => states.untilKind(SelectedAthlete, (s) => s.athlete.name === name);
+  const tick = (ms: number) => advance(world, ms);
+  return { world, bloc, settings, saves, follows, names, named, tick };
 }
 
 function athleteNamed(w: SettingsWorld, name: string): Athlete {
@@ -40,113 +42,118 @@ function athleteNamed(w: SettingsWorld, name: string): Athlete {
 
 describe('SelectedAthleteBloc', () => {
   it('restores the stored athlete 100 ms after the settings arrive and saves it once again', async () => {
-    const { bloc, saves } = await start({ selectedAthlete: 'a1' });
-    await advance(99);
+    const { bloc, saves, tick } = await start({ selectedAthlete: 'a1' });
+    await tick(99);
     expect(bloc.state).toEqual(new SelectedAthleteInitial());
-    await advance(1);
+    await tick(1);
     expect(bloc.state).toBeInstanceOf(SelectedAthlete);
     expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
     expect(saves).toHaveBeenCalledTimes(1);
     // an unchanged write raises no new settings: nothing more is saved
-    await advance(1_000);
-    await advance(1_000);
+    await tick(1_000);
+    await tick(1_000);
     expect(saves).toHaveBeenCalledTimes(1);
   }, 30_000);
 
   it('stays initial when nothing is stored', async () => {
-    const { bloc, saves } = await start();
-    await advance(1_000);
+    const { bloc, saves, tick } = await start();
+    await tick(1_000);
     expect(bloc.state).toEqual(new SelectedAthleteInitial());
     expect(saves).not.toHaveBeenCalled();
   }, 30_000);
 
   it('makes one selection of a burst of settings publications', async () => {
-    const { bloc, saves, world: w } = await start({ selectedAthlete: 'a1' });
-    await advance(100);
+    const { bloc, saves, tick, world: w } = await start({ selectedAthlete: 'a1' });
+    await tick(100);
     expect(saves).toHaveBeenCalledTimes(1);
     void w.settings.saveTestDelay(3);
-    await settle();
-    await advance(50);
+    await w.settingsWhere((s) => s.testDelay === 3);
+    await tick(50);
     void w.settings.saveTestDelay(5);
-    await settle();
-    await advance(99);
+    await w.settingsWhere((s) => s.testDelay === 5);
+    await tick(99);
     expect(saves).toHaveBeenCalledTimes(1);
-    await advance(1);
+    await tick(1);
     expect(saves).toHaveBeenCalledTimes(2);
     expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
   }, 30_000);
 
   it('follows one athlete however often it is selected, saving every time', async () => {
-    const { bloc, saves, follows, names, world: w } = await start();
+    const { bloc, saves, follows, names, named, world: w } = await start();
     const ann = athleteNamed(w, 'Ann');
     bloc.add(new AthleteSelected(ann));
-    await settle();
+    await named('Ann');
     bloc.add(new AthleteSelected(ann));
-    await settle();
+    await drainMicrotasks();
     expect(follows).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledTimes(2);
-    expect(names).toEqual(['initial', 'Ann']);
+    expect(names()).toEqual(['initial', 'Ann']);
   }, 30_000);
 
   it('shows edits of the followed athlete, and no longer those of one selected before', async () => {
-    const { bloc, names, world: w } = await start();
+    const { bloc, names, named, world: w } = await start();
     const ann = athleteNamed(w, 'Ann');
     const bob = athleteNamed(w, 'Bob');
     bloc.add(new AthleteSelected(ann));
-    await settle();
+    await named('Ann');
     void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
-    await settle(60);
-    expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann Lee');
+    await named('Ann Lee');
 
     bloc.add(new AthleteSelected(bob));
-    await settle();
+    await named('Bob');
     void w.athletes.update(ann.copyWith({ name: 'Ann Marie' }));
-    await settle(60);
+    await delivered(w);
     expect((bloc.state as SelectedAthlete).athlete.name).toBe('Bob');
-    expect(names).toEqual(['initial', 'Ann', 'Ann Lee', 'Bob']);
+    expect(names()).toEqual(['initial', 'Ann', 'Ann Lee', 'Bob']);
   }, 30_000);
 
   it('goes on following after an error of the athlete stream', async () => {
-    const { bloc, world: w } = await start(undefined, { stray: { orgId: 'no/such/org' } });
+    const {
+      bloc,
+      named,
+      tick,
+      world: w,
+    } = await start(undefined, {
+      stray: { orgId: 'no/such/org' },
+    });
     const ann = athleteNamed(w, 'Ann');
     bloc.add(new AthleteSelected(ann));
-    await settle();
+    await named('Ann');
     // No athlete can be read for an account without a usable organisation id.
     await w.world.signOut();
     await w.world.signInAs('stray');
     const failed = () =>
       worlds.logged().some((m) => m.startsWith('following the selected athlete'));
-    await until(failed);
+    await delivered(w);
     expect(failed()).toBe(true);
     await w.world.signOut();
     await w.world.signInAs('coach');
-    await advance(FOLLOW_AGAIN_FIRST_MS);
+    await tick(FOLLOW_AGAIN_FIRST_MS);
     void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
-    const renamed = () => (bloc.state as SelectedAthlete).athlete.name === 'Ann Lee';
-    await until(renamed);
-    expect(renamed()).toBe(true);
+    await named('Ann Lee');
+    expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann Lee');
   }, 30_000);
 
   it('keeps the last athlete when the stored one is no longer visible', async () => {
-    const { bloc, world: w } = await start({ selectedAthlete: 'a1' });
-    await advance(100);
+    const { bloc, tick, world: w } = await start({ selectedAthlete: 'a1' });
+    await tick(100);
     const ann = (bloc.state as SelectedAthlete).athlete;
     // deactivated: the list and the settings no longer give it
     void w.athletes.update(ann.copyWith({ active: false }));
     await w.settingsWhere((s) => s.selectedAthlete === undefined);
-    await advance(200);
+    await tick(200);
     expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
   }, 30_000);
 
   it('stops following and restoring once closed', async () => {
-    const { bloc, saves, world: w } = await start({ selectedAthlete: 'a1' });
-    await advance(100);
+    const { bloc, saves, tick, world: w } = await start({ selectedAthlete: 'a1' });
+    await tick(100);
     const ann = (bloc.state as SelectedAthlete).athlete;
     await bloc.close();
     void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
     void w.settings.saveTestDelay(10);
-    await settle(60);
-    await advance(500);
+    await w.settingsWhere((s) => s.testDelay === 10);
+    await tick(500);
     expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann');
     expect(saves).toHaveBeenCalledTimes(1);
   }, 30_000);

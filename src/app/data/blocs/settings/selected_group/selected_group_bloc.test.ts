@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Group } from '../../../../../models/group';
 import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
 import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
+import { recordStates } from '../../../../../platform/test_support/record_states';
 import {
   advance,
+  delivered,
+  drainMicrotasks,
   settingsWorlds,
-  settle,
-  until,
   type SettingsWorld,
 } from '../test_support/settings_world';
 import { SelectedGroupBloc } from './selected_group_bloc';
@@ -22,9 +23,12 @@ async function start(stored?: Record<string, unknown>, others?: OtherAccounts) {
   const saves = vi.spyOn(world.settings, 'saveSelectedGroup');
   const follows = vi.spyOn(world.groups, 'group');
   const bloc = worlds.own(new SelectedGroupBloc(world.groups, world.settings));
-  const names: (string | undefined)[] = [];
-  bloc.stream.subscribe((s) => names.push(s instanceof SelectedGroup ? s.group.name : 'initial'));
-  return { world, bloc, saves, follows, names };
+  const states = recordStates(bloc);
+  const names = () =>
+    states.all.map((s) => (s instanceof SelectedGroup ? s.group.name : 'initial'));
+  const named = (name: string) => states.untilKind(SelectedGroup, (s) => s.group.name === name);
+  const tick = (ms: number) => advance(world, ms);
+  return { world, bloc, saves, follows, names, named, tick };
 }
 
 function groupNamed(w: SettingsWorld, name: string): Group {
@@ -35,52 +39,58 @@ function groupNamed(w: SettingsWorld, name: string): Group {
 
 describe('SelectedGroupBloc', () => {
   it('restores the stored group after 100 ms and saves it once again', async () => {
-    const { bloc, saves } = await start({ selectedGroup: 'g2' });
-    await advance(99);
+    const { bloc, saves, tick } = await start({ selectedGroup: 'g2' });
+    await tick(99);
     expect(bloc.state).toEqual(new SelectedGroupInitial());
-    await advance(1);
+    await tick(1);
     expect((bloc.state as SelectedGroup).group.name).toBe('Seniors');
-    await advance(1_000);
+    await tick(1_000);
     expect(saves).toHaveBeenCalledTimes(1);
   }, 30_000);
 
   it('follows the selected group only: A then B, and edits of A no longer arrive', async () => {
-    const { bloc, follows, saves, names, world: w } = await start();
+    const { bloc, follows, saves, names, named, world: w } = await start();
     const juniors = groupNamed(w, 'Juniors');
     const seniors = groupNamed(w, 'Seniors');
     bloc.add(new GroupSelected(juniors));
     bloc.add(new GroupSelected(juniors));
-    await settle();
+    await named('Juniors');
+    await drainMicrotasks();
     expect(follows).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledTimes(2);
     void w.groups.update(juniors.copyWith({ name: 'Juniors U18' }));
-    await settle(60);
-    expect((bloc.state as SelectedGroup).group.name).toBe('Juniors U18');
+    await named('Juniors U18');
 
     bloc.add(new GroupSelected(seniors));
-    await settle();
+    await named('Seniors');
     void w.groups.update(juniors.copyWith({ name: 'Juniors U20' }));
-    await settle(60);
-    expect(names).toEqual(['initial', 'Juniors', 'Juniors U18', 'Seniors']);
+    await delivered(w);
+    expect(names()).toEqual(['initial', 'Juniors', 'Juniors U18', 'Seniors']);
   }, 30_000);
 
   it('goes on following after an error of the group stream', async () => {
-    const { bloc, world: w } = await start(undefined, { stray: { orgId: 'no/such/org' } });
+    const {
+      bloc,
+      named,
+      tick,
+      world: w,
+    } = await start(undefined, {
+      stray: { orgId: 'no/such/org' },
+    });
     const juniors = groupNamed(w, 'Juniors');
     bloc.add(new GroupSelected(juniors));
-    await settle();
+    await named('Juniors');
     // No group can be read for an account without a usable organisation id.
     await w.world.signOut();
     await w.world.signInAs('stray');
     const failed = () => worlds.logged().some((m) => m.startsWith('following the selected group'));
-    await until(failed);
+    await delivered(w);
     expect(failed()).toBe(true);
     await w.world.signOut();
     await w.world.signInAs('coach');
-    await advance(FOLLOW_AGAIN_FIRST_MS);
+    await tick(FOLLOW_AGAIN_FIRST_MS);
     void w.groups.update(juniors.copyWith({ name: 'Juniors U18' }));
-    const renamed = () => (bloc.state as SelectedGroup).group.name === 'Juniors U18';
-    await until(renamed);
-    expect(renamed()).toBe(true);
+    await named('Juniors U18');
+    expect((bloc.state as SelectedGroup).group.name).toBe('Juniors U18');
   }, 30_000);
 });

@@ -4,11 +4,13 @@ import { TestType } from '../../../../../models/test_type';
 import {
   CMJ,
   SQUAT,
+  delivered,
+  drainMicrotasks,
   settingsWorlds,
-  settle,
   stateWhere,
   type SettingsWorld,
 } from '../test_support/settings_world';
+import { recordStates } from '../../../../../platform/test_support/record_states';
 import { SelectedTestTypeBloc } from './selected_test_type_bloc';
 import { TagsSelected, TestTypeSelected } from './selected_test_type_event';
 import { SelectedTestTypeLoaded, SelectedTestTypeLoading } from './selected_test_type_state';
@@ -48,16 +50,15 @@ describe('SelectedTestTypeBloc', () => {
   it('selects a test type at once and saves it, which comes back as the same state', async () => {
     const { bloc, world: w } = await start();
     await loaded(bloc, (s) => s.selectedTestType?.id === CMJ);
-    const states: unknown[] = [];
-    bloc.stream.subscribe((s) => states.push(s));
+    const states = recordStates(bloc);
     bloc.add(new TestTypeSelected(testType(w, SQUAT)));
-    await settle();
+    await drainMicrotasks();
     expect((bloc.state as SelectedTestTypeLoaded).selectedTestType?.id).toBe(SQUAT);
     const stored = await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
     expect(stored.selectedTestType?.id).toBe(SQUAT);
-    await settle(60);
+    await delivered(w);
     // the current state, then one with the new selection; the saved copy equals it
-    expect(states).toHaveLength(2);
+    expect(states.all).toHaveLength(2);
   }, 30_000);
 
   it('selects the tags of every test type and saves them', async () => {
@@ -66,7 +67,7 @@ describe('SelectedTestTypeBloc', () => {
     const tired = s.tags.find((t) => t.name === 'Tired')!;
     const update = s.tagsSetting.applyUpdate({ [CMJ]: [tired] });
     bloc.add(new TagsSelected(update));
-    await settle();
+    await drainMicrotasks();
     expect((bloc.state as SelectedTestTypeLoaded).tagsSetting.getTagsForTestType(CMJ)).toEqual([
       tired,
     ]);
@@ -80,7 +81,7 @@ describe('SelectedTestTypeBloc', () => {
     const squat = new TestType({ id: SQUAT, name: 'Squat Jump' });
     bloc.add(new TestTypeSelected(squat));
     bloc.add(new TagsSelected(TagsSetting.empty));
-    await settle(0);
+    await drainMicrotasks();
     expect(bloc.state).toEqual(new SelectedTestTypeLoading());
     await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
     const s = await loaded(bloc, (x) => x.selectedTestType?.id === SQUAT);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { settingsWorlds, settle, until } from '../test_support/settings_world';
+import { recordStates } from '../../../../../platform/test_support/record_states';
+import {
+  delivered,
+  drainMicrotasks,
+  settingsWorlds,
+  stateWhere,
+} from '../test_support/settings_world';
 import { TestDelayBloc } from './test_delay_bloc';
 import { SetTestDelay } from './test_delay_event';
 import { HasTestDelay, TestDelayInitial } from './test_delay_state';
@@ -22,7 +28,7 @@ describe('TestDelayBloc', () => {
       const { make } = await start(stored);
       const bloc = make();
       expect(bloc.state).toEqual(new TestDelayInitial());
-      await until(() => bloc.state instanceof HasTestDelay);
+      await stateWhere(bloc, HasTestDelay);
       expect(bloc.state).toEqual(new HasTestDelay(delay));
     },
     30_000,
@@ -32,20 +38,18 @@ describe('TestDelayBloc', () => {
     const { make, world: w } = await start();
     const controls = make();
     const choices = make();
-    await until(
-      () => controls.state instanceof HasTestDelay && choices.state instanceof HasTestDelay,
-    );
-    const seen: unknown[] = [];
-    choices.stream.subscribe((s) => seen.push(s));
+    await stateWhere(controls, HasTestDelay);
+    await stateWhere(choices, HasTestDelay);
+    const seen = recordStates(choices);
     controls.add(new SetTestDelay(5));
-    await settle(0);
+    await drainMicrotasks();
     expect(controls.state).toEqual(new HasTestDelay(5));
     await w.settingsWhere((s) => s.testDelay === 5);
-    await until(() => choices.state.equals(new HasTestDelay(5)));
+    await seen.until((s) => s.equals(new HasTestDelay(5)));
     expect(choices.state).toEqual(new HasTestDelay(5));
     // a settings change elsewhere gives an equal state, which is dropped
     void w.settings.saveTestDelay(5);
-    await settle(60);
-    expect(seen).toEqual([new HasTestDelay(0), new HasTestDelay(5)]);
+    await delivered(w);
+    expect(seen.all).toEqual([new HasTestDelay(0), new HasTestDelay(5)]);
   }, 30_000);
 });

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestType } from '../../../../../models/test_type';
 import { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { CMJ, SQUAT, settingsWorlds, settle, stateWhere } from '../test_support/settings_world';
+import { recordStates } from '../../../../../platform/test_support/record_states';
+import {
+  CMJ,
+  SQUAT,
+  delivered,
+  drainMicrotasks,
+  settingsWorlds,
+  stateWhere,
+} from '../test_support/settings_world';
 import { TestDurationsBloc } from './test_durations_bloc';
 import { UpdateTestDurations } from './test_durations_event';
 import { TestDurationsInitial, TestDurationsLoaded } from './test_durations_state';
@@ -12,8 +20,7 @@ async function start(stored?: Record<string, unknown>) {
   const world = await worlds.open(stored);
   const saves = vi.spyOn(world.settings, 'saveTestDurations');
   const bloc = worlds.own(new TestDurationsBloc(world.settings));
-  const states: unknown[] = [];
-  bloc.stream.subscribe((s) => states.push(s));
+  const states = recordStates(bloc).all;
   return { world, bloc, saves, states };
 }
 
@@ -48,7 +55,7 @@ describe('TestDurationsBloc', () => {
     const s = await loaded(bloc);
     const eight = s.selected!.copyWith({ duration: 8 });
     bloc.add(new UpdateTestDurations(eight));
-    await settle(0);
+    await drainMicrotasks();
     const now = bloc.state as TestDurationsLoaded;
     expect(now.selected).toEqual(eight);
     expect(saves).toHaveBeenCalledTimes(1);
@@ -68,7 +75,7 @@ describe('TestDurationsBloc', () => {
     // no settings published yet: the machine is still initial
     const bloc = worlds.own(new TestDurationsBloc(world.settings));
     bloc.add(new UpdateTestDurations(new TestTypeWithDuration(8, new TestType({ id: CMJ }))));
-    await settle(0);
+    await drainMicrotasks();
     expect(saves).not.toHaveBeenCalled();
     const s = await loaded(bloc);
     expect(s.selected?.duration).toBe(6);
@@ -80,7 +87,7 @@ describe('TestDurationsBloc', () => {
     const before = states.length;
     void w.settings.saveTestDelay(3);
     await w.settingsWhere((s) => s.testDelay === 3);
-    await settle(60);
+    await delivered(w);
     expect(states.length).toBe(before);
     expect(states[0]).toEqual(new TestDurationsInitial());
   }, 30_000);

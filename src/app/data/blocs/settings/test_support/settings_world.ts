@@ -4,7 +4,8 @@
  * athletes a1 (Ann) and a2 (Bob), tags t1 and t2, and the seed's metric catalogue; `stored` is
  * the settings document, `documents` any further fixtures.
  */
-import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { onSnapshotsInSync } from 'firebase/firestore';
+import { Observable } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 import type { Settings } from '../../../../../models/settings/settings';
 import { captureLogs } from '../../../../../platform/log';
@@ -17,6 +18,7 @@ import {
 } from '../../../../../repositories/test_support/settings_harness';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { catalogueDocuments } from '../../../../../../scripts/seed/seed';
+import { valueWhere } from '../../../../../platform/test_support/record_states';
 
 export const ORG = 'org-selection';
 export const CMJ = TestTypeIds.countermovementJump;
@@ -63,42 +65,52 @@ export async function openSettingsWorld(
   return { ...opened, settingsWhere: (test) => settingsWhere(opened.settings, test, 10_000) };
 }
 
-/** Lets the store and the machines deliver what is due, on real timers. */
-export async function settle(ms = 30): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Waits until the store has handed every write made so far to its listeners, and the machines
+ * have handled what that caused. A fence, not a pause: it ends as soon as the store is in sync.
+ */
+export async function delivered(world: SettingsWorld): Promise<void> {
+  await valueWhere(
+    new Observable<void>((subscriber) =>
+      onSnapshotsInSync(world.world.fb.firestore, () => subscriber.next()),
+    ),
+    () => true,
+    'the store to be in sync',
+  );
+  await drainMicrotasks();
 }
 
-/** Moves the faked clock on, then lets the store deliver on real timers. */
-export async function advance(ms: number): Promise<void> {
+/** Lets queued promise callbacks run (machines handle events in them); no timer runs. */
+export async function drainMicrotasks(): Promise<void> {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}
+
+/** Moves the faked clock on, then waits until the store and the machines are done with it. */
+export async function advance(world: SettingsWorld, ms: number): Promise<void> {
+  await delivered(world);
   vi.advanceTimersByTime(ms);
-  await settle();
+  await delivered(world);
 }
 
-/** Waits up to two seconds for `test` to hold. */
-export async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await settle(10);
-}
-
-/** The machine's state once it is a `kind` that passes `test`; fails after two seconds. */
-export async function stateWhere<S>(
-  bloc: { readonly state: unknown },
+/** The machine's state once it is a `kind` that passes `test`; bounded. */
+export function stateWhere<S>(
+  bloc: { readonly stream: Observable<unknown> },
   kind: abstract new (...args: never[]) => S,
   test: (s: S) => boolean = () => true,
 ): Promise<S> {
-  for (let i = 0; i < 200; i++) {
-    const s = bloc.state;
-    if (s instanceof kind && test(s)) return s;
-    await settle(10);
-  }
-  throw new Error(`never loaded as wanted: ${String(bloc.state)}`);
+  return valueWhere(
+    bloc.stream,
+    (s) => s instanceof kind && test(s as S),
+    `a ${kind.name} as wanted`,
+  ) as Promise<S>;
 }
 
-/** The machine's first state, its current one included, that passes `test`; fails after 10 s. */
+/** The machine's first state, its current one included, that passes `test`; bounded. */
 export function whenState<S, T extends S>(
   bloc: { readonly stream: Observable<S> },
   test: (s: S) => s is T,
 ): Promise<T> {
-  return firstValueFrom(bloc.stream.pipe(filter(test), timeout(10_000)));
+  return valueWhere(bloc.stream, test, 'a state as wanted') as Promise<T>;
 }
 
 /**
