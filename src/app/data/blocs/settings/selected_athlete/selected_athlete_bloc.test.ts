@@ -27,7 +27,7 @@ async function start(stored?: Record<string, unknown>, others?: OtherAccounts) {
   const bloc = worlds.own(new SelectedAthleteBloc(world.athletes, world.settings));
   const states = recordStates(bloc);
   const names = () =>
-    states.all.map((s) => (s instanceof SelectedAthlete ? s.athlete.name : 'initial'));
+    states.states.map((s) => (s instanceof SelectedAthlete ? s.athlete.name : 'initial'));
   const named = (name: string) => states.untilKind(SelectedAthlete, (s) => s.athlete.name === name);
   const tick = (ms: number) => advance(world, ms);
   return { world, bloc, settings, saves, follows, names, named, tick };

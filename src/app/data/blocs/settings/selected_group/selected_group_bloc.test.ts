@@ -25,7 +25,7 @@ async function start(stored?: Record<string, unknown>, others?: OtherAccounts) {
   const bloc = worlds.own(new SelectedGroupBloc(world.groups, world.settings));
   const states = recordStates(bloc);
   const names = () =>
-    states.all.map((s) => (s instanceof SelectedGroup ? s.group.name : 'initial'));
+    states.states.map((s) => (s instanceof SelectedGroup ? s.group.name : 'initial'));
   const named = (name: string) => states.untilKind(SelectedGroup, (s) => s.group.name === name);
   const tick = (ms: number) => advance(world, ms);
   return { world, bloc, saves, follows, names, named, tick };

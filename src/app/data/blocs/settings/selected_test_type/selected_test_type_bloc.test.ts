@@ -7,7 +7,7 @@ import {
   delivered,
   drainMicrotasks,
   settingsWorlds,
-  stateWhere,
+  stateOfKind,
   type SettingsWorld,
 } from '../test_support/settings_world';
 import { recordStates } from '../../../../../platform/test_support/record_states';
@@ -28,7 +28,7 @@ function loaded(
   b: SelectedTestTypeBloc,
   test: (s: SelectedTestTypeLoaded) => boolean = () => true,
 ) {
-  return stateWhere(b, SelectedTestTypeLoaded, test);
+  return stateOfKind(b, SelectedTestTypeLoaded, test);
 }
 
 const testType = (w: SettingsWorld, id: string): TestType => {
@@ -58,7 +58,7 @@ describe('SelectedTestTypeBloc', () => {
     expect(stored.selectedTestType?.id).toBe(SQUAT);
     await delivered(w);
     // the current state, then one with the new selection; the saved copy equals it
-    expect(states.all).toHaveLength(2);
+    expect(states.states).toHaveLength(2);
   }, 30_000);
 
   it('selects the tags of every test type and saves them', async () => {

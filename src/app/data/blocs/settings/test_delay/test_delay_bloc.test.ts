@@ -4,7 +4,7 @@ import {
   delivered,
   drainMicrotasks,
   settingsWorlds,
-  stateWhere,
+  stateOfKind,
 } from '../test_support/settings_world';
 import { TestDelayBloc } from './test_delay_bloc';
 import { SetTestDelay } from './test_delay_event';
@@ -28,7 +28,7 @@ describe('TestDelayBloc', () => {
       const { make } = await start(stored);
       const bloc = make();
       expect(bloc.state).toEqual(new TestDelayInitial());
-      await stateWhere(bloc, HasTestDelay);
+      await stateOfKind(bloc, HasTestDelay);
       expect(bloc.state).toEqual(new HasTestDelay(delay));
     },
     30_000,
@@ -38,8 +38,8 @@ describe('TestDelayBloc', () => {
     const { make, world: w } = await start();
     const controls = make();
     const choices = make();
-    await stateWhere(controls, HasTestDelay);
-    await stateWhere(choices, HasTestDelay);
+    await stateOfKind(controls, HasTestDelay);
+    await stateOfKind(choices, HasTestDelay);
     const seen = recordStates(choices);
     controls.add(new SetTestDelay(5));
     await drainMicrotasks();
@@ -50,6 +50,6 @@ describe('TestDelayBloc', () => {
     // a settings change elsewhere gives an equal state, which is dropped
     void w.settings.saveTestDelay(5);
     await delivered(w);
-    expect(seen.all).toEqual([new HasTestDelay(0), new HasTestDelay(5)]);
+    expect(seen.states).toEqual([new HasTestDelay(0), new HasTestDelay(5)]);
   }, 30_000);
 });

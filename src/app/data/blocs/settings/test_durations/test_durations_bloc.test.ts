@@ -8,7 +8,7 @@ import {
   delivered,
   drainMicrotasks,
   settingsWorlds,
-  stateWhere,
+  stateOfKind,
 } from '../test_support/settings_world';
 import { TestDurationsBloc } from './test_durations_bloc';
 import { UpdateTestDurations } from './test_durations_event';
@@ -20,12 +20,12 @@ async function start(stored?: Record<string, unknown>) {
   const world = await worlds.open(stored);
   const saves = vi.spyOn(world.settings, 'saveTestDurations');
   const bloc = worlds.own(new TestDurationsBloc(world.settings));
-  const states = recordStates(bloc).all;
+  const states = recordStates(bloc).states;
   return { world, bloc, saves, states };
 }
 
 function loaded(b: TestDurationsBloc, test: (s: TestDurationsLoaded) => boolean = () => true) {
-  return stateWhere(b, TestDurationsLoaded, test);
+  return stateOfKind(b, TestDurationsLoaded, test);
 }
 
 const durations = (s: TestDurationsLoaded) =>

@@ -18,7 +18,11 @@ import {
 } from '../../../../../repositories/test_support/settings_harness';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { catalogueDocuments } from '../../../../../../scripts/seed/seed';
-import { valueWhere } from '../../../../../platform/test_support/record_states';
+import {
+  WAIT_BOUND_MS,
+  stateWhere,
+  valueWhere,
+} from '../../../../../platform/test_support/record_states';
 
 export const ORG = 'org-selection';
 export const CMJ = TestTypeIds.countermovementJump;
@@ -62,7 +66,10 @@ export async function openSettingsWorld(
   documents: readonly BundleDocument[] = [],
 ): Promise<SettingsWorld> {
   const opened = await openSettingsRepositories(ORG, [...FIXTURES, ...documents], stored, others);
-  return { ...opened, settingsWhere: (test) => settingsWhere(opened.settings, test, 10_000) };
+  return {
+    ...opened,
+    settingsWhere: (test) => settingsWhere(opened.settings, test, WAIT_BOUND_MS),
+  };
 }
 
 /**
@@ -93,16 +100,12 @@ export async function advance(world: SettingsWorld, ms: number): Promise<void> {
 }
 
 /** The machine's state once it is a `kind` that passes `test`; bounded. */
-export function stateWhere<S>(
-  bloc: { readonly stream: Observable<unknown> },
-  kind: abstract new (...args: never[]) => S,
-  test: (s: S) => boolean = () => true,
-): Promise<S> {
-  return valueWhere(
-    bloc.stream,
-    (s) => s instanceof kind && test(s as S),
-    `a ${kind.name} as wanted`,
-  ) as Promise<S>;
+export function stateOfKind<S, K>(
+  bloc: { readonly state: S; readonly stream: Observable<S> },
+  kind: abstract new (...args: never[]) => K,
+  test: (s: K) => boolean = () => true,
+): Promise<K> {
+  return stateWhere(bloc, (s) => s instanceof kind && test(s)) as unknown as Promise<K>;
 }
 
 /** The machine's first state, its current one included, that passes `test`; bounded. */
