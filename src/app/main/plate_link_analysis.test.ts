@@ -1,3 +1,4 @@
+import { doc, getDocFromCache } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { Measuring } from '../../device_client/blocs/measurement/measurement_state';
 import {
@@ -12,11 +13,18 @@ import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
 import { fakeTimersAndLogs } from '../../platform/test_support/fake_time';
 import { TestTypeIds } from '../../models/test_type_ids';
+import { decodeListData } from '../../models/utils/json_list_utils';
+import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
+import { ORG, WAIT_MS, testingWorlds } from '../data/blocs/testing/test_support/testing_world';
 
 const PLATE = 'jump_plate_0042';
 
 /** Plays one movement on the simulated plate and records every packet of it from the stream. */
-async function recordMovement(testType: string, dropHeightCm?: number): Promise<RawResult> {
+async function recordMovement(
+  testType: string,
+  dropHeightCm?: number,
+  trial: { athleteId: string; id: string } = { athleteId: 'athlete-1', id: 'trial-1' },
+): Promise<RawResult> {
   const athlete = new SimulatedAthlete({ massKg: 75, seed: 7 });
   const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16', athlete });
   const { controller, wifiDirect } = platform.simulation ?? {};
@@ -27,8 +35,7 @@ async function recordMovement(testType: string, dropHeightCm?: number): Promise<
   expect(client.devicesBloc.state).toBeInstanceOf(Connected);
 
   const raw = await RawResult.create({
-    athleteId: 'athlete-1',
-    id: 'trial-1',
+    ...trial,
     plateId: PLATE,
     tags: [],
     testType,
@@ -93,4 +100,54 @@ describe('simulated movements through the plate link and the analysis', () => {
         expect(result.data?.get(key)).toBeCloseTo(value, 2);
     },
   );
+});
+
+describe('a recorded movement through the store, the analysis and back', () => {
+  const worlds = testingWorlds();
+
+  it('stores the trial, writes its graph series into it and keeps its result', async () => {
+    const world = await worlds.open();
+    const chain = new TrialChain({
+      rawResultRepository: world.rawResults,
+      sensorsRepository: world.sensors,
+      testResultsRepository: world.testResults,
+      athleteRepository: world.athletes,
+    });
+    const id = await chain.newTestId();
+    const raw = await recordMovement(TestTypeIds.countermovementJump, undefined, {
+      athleteId: 'ann',
+      id,
+    });
+    chain.store(raw, undefined);
+    await vi.waitFor(() => expect(world.athletes.athletes.value?.length).toBe(2), WAIT_MS);
+    await vi.waitFor(() => expect(world.testMetrics.testMetrics.value).toBeDefined(), WAIT_MS);
+    const analysis = chain.analyse(raw, {
+      athletes: world.athletes.athletes.value,
+      tags: world.tags.tags.value,
+      teams: world.teams.teams.value,
+      groups: world.groups.groups.value,
+      testMetrics: world.testMetrics.testMetrics.value,
+      testTypes: world.testTypes.testTypes.value,
+    });
+    if (analysis.kind !== 'analysed') throw new Error(`not analysed: ${analysis.result.message}`);
+    await chain.applyGraphData(id, analysis.result.graphSeries);
+    chain.keep(analysis.testResult);
+
+    const db = world.world.fb.firestore;
+    const stored = async (collection: string, documentId = id) =>
+      (await getDocFromCache(doc(db, 'orgs', ORG, collection, documentId))).data();
+    await vi.waitFor(async () => {
+      const trial = await stored('raw');
+      expect(decodeListData(trial?.['displacements'] as string)).toHaveLength(raw.combined.length);
+      expect(trial?.['athleteId']).toBe('ann');
+    }, WAIT_MS);
+    await vi.waitFor(async () => {
+      const result = await stored('tests');
+      expect([result?.['active'], result?.['athleteId']]).toEqual([false, 'ann']);
+    }, WAIT_MS);
+    const seconds = Math.trunc(analysis.testResult.sessionId.millisecondsSinceEpoch / 1000);
+    await vi.waitFor(async () =>
+      expect((await stored('athletes', 'ann'))?.['testedOn']).toEqual([seconds]),
+    );
+  }, 60_000);
 });

@@ -39,6 +39,9 @@ import { SelectedAthleteBloc } from '../data/blocs/settings/selected_athlete/sel
 import { SelectedGroupBloc } from '../data/blocs/settings/selected_group/selected_group_bloc';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { RecordingBloc } from '../data/blocs/testing/recording/recording_bloc';
+import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
+import { AppMetadata } from '../data/singletons/app_metadata';
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { NetworkStatusListener } from '../data/listeners/network_status_listener';
 
@@ -196,6 +199,16 @@ function user(env: ServiceEnvironment): { firestore: Firestore; userRepository: 
   return { firestore: env.firestore, userRepository: env.userRepository };
 }
 
+/** The road of a trial from its packets to its kept result, over the signed-in services. */
+function trialChain(env: MachineEnvironment): TrialChain {
+  return new TrialChain({
+    rawResultRepository: env.lookup(RawResultRepository),
+    sensorsRepository: env.lookup(SensorsRepository),
+    testResultsRepository: env.lookup(TestResultsRepository),
+    athleteRepository: env.lookup(AthleteRepository),
+  });
+}
+
 /** What an app-wide state machine is built from. */
 export interface MachineEnvironment {
   readonly deviceClient: DeviceClient;
@@ -224,6 +237,7 @@ function machine<T>(
 /** The machines the root view makes at its first build, in this order. */
 export const ROOT_CREATION_ORDER: readonly ClassKey<unknown>[] = [
   LatestAthleteWeightBloc,
+  RecordingBloc,
   FlashBloc,
   KeyMetricsSettingBloc,
 ];
@@ -243,6 +257,19 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
     SelectedGroupBloc,
     'first-lookup',
     (env) => new SelectedGroupBloc(env.lookup(GroupsRepository), env.lookup(SettingsRepository)),
+  ),
+  machine(
+    RecordingBloc,
+    'root',
+    (env) =>
+      new RecordingBloc({
+        appMetadata: env.lookup(AppMetadata),
+        devicesBloc: env.deviceClient.devicesBloc,
+        latestAthleteWeightBloc: env.own(LatestAthleteWeightBloc),
+        measurementBloc: env.deviceClient.measurementBloc,
+        settingsRepository: env.lookup(SettingsRepository),
+        trialChain: trialChain(env),
+      }),
   ),
   machine(
     LatestAthleteWeightBloc,

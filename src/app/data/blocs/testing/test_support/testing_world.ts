@@ -4,12 +4,20 @@
  * controller. Fixtures: team A; athletes "ann" (two weight sessions, the newest 785 N) and
  * "bob" (none); `stored` is the settings document.
  */
+import type { Observable } from 'rxjs';
 import { afterEach, vi } from 'vitest';
+import {
+  catalogueDocument,
+  METRIC_CATALOGUE,
+} from '../../../../../../scripts/seed/metric_catalogue';
+import { paths } from '../../../../../repositories/paths';
 import type { Settings } from '../../../../../models/settings/settings';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import { CaptureSink, logHub } from '../../../../../platform/log';
 import { createDeviceClient } from '../../../../../device_client/create_device_client';
 import type { DeviceClient } from '../../../../../device_client/device_client';
+import { StartMeasuring } from '../../../../../device_client/blocs/measurement/measurement_event';
+import type { PacketClock } from '../../../../../platform/plate/packet_clock';
 import { createLocalPlatePlatform } from '../../../../../platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
 import type { SimulatedPlateController } from '../../../../../platform/plate/simulated_plate_controller';
@@ -64,7 +72,14 @@ const athlete = (id: string, name: string): BundleDocument => ({
   data: { id, name, teams: ['A'], groups: [], active: true, testedOn: [] },
 });
 
+// The metric catalogue of the built-in test types, as the seed stores it.
+const CATALOGUE: BundleDocument[] = [...METRIC_CATALOGUE].map(([testTypeId, definitions]) => ({
+  path: paths.metricsCatalogueEntry(testTypeId),
+  data: catalogueDocument(definitions),
+}));
+
 const FIXTURES: BundleDocument[] = [
+  ...CATALOGUE,
   { path: ['orgs', ORG, 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
   athlete('ann', 'Ann'),
   athlete('bob', 'Bob'),
@@ -80,6 +95,12 @@ export interface PlateLink {
   connect(): Promise<void>;
   /** Leaves the group, as a plate that walks out of range. */
   disconnect(): void;
+  /** Starts the plates' streaming and waits until the controller streams. */
+  startStreaming(): Promise<void>;
+  /** Waits until the controller streams (after a start made by a machine under test). */
+  streaming(): Promise<void>;
+  /** Keeps the link up but the controller sends no more packets, as a plate that hangs. */
+  fallSilent(): void;
 }
 
 export interface TestingWorld extends SettingsRepositories {
@@ -104,6 +125,13 @@ export async function eventually(test: () => boolean, what: string): Promise<voi
     },
     { timeout: WAIT_MS, interval: 5 },
   );
+}
+
+/** Every state a machine goes through from now on, its current one first. */
+export function recordStates<S>(bloc: { readonly stream: Observable<S> }): S[] {
+  const states: S[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return states;
 }
 
 /** Moves the faked interval clock on in steps, letting promises and the store run between. */
@@ -187,9 +215,21 @@ export function testingWorlds(): {
   };
 }
 
+/** The controller's packet timer on the faked interval clock, which a test can silence. */
+class SilenceableClock implements PacketClock {
+  silent = false;
+  every(periodMs: number, tick: () => void): () => void {
+    const handle = setInterval(() => {
+      if (!this.silent) tick();
+    }, periodMs);
+    return () => clearInterval(handle);
+  }
+}
+
 function openPlate(): { link: PlateLink; dispose(): void } {
   const athlete = new SimulatedAthlete({ massKg: 80, seed: 7 });
-  const platform = createLocalPlatePlatform({ plateKey: PLATE_KEY, athlete });
+  const clock = new SilenceableClock();
+  const platform = createLocalPlatePlatform({ plateKey: PLATE_KEY, athlete, clock });
   const simulation = platform.simulation;
   if (simulation === undefined) throw new Error('the local platform has no simulation');
   const client = createDeviceClient(platform);
@@ -206,6 +246,17 @@ function openPlate(): { link: PlateLink; dispose(): void } {
     },
     disconnect() {
       simulation.wifiDirect.loseGroup();
+    },
+    async startStreaming() {
+      client.measurementBloc.add(new StartMeasuring());
+      await link.streaming();
+    },
+    async streaming() {
+      // The handshake's cipher work runs off the event loop, outside the faked clock.
+      await eventually(() => simulation.controller.isStreaming, 'the plate streaming');
+    },
+    fallSilent() {
+      clock.silent = true;
     },
   };
   return {
