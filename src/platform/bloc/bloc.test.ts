@@ -7,60 +7,84 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 100; i++) await Promise.resolve();
 };
 
-type Step = { kind: 'slow'; label: string; ms: number } | { kind: 'fast'; label: string };
+class Slow {
+  constructor(
+    readonly label: string,
+    readonly ms: number,
+  ) {}
+}
+class Fast {
+  constructor(readonly label: string) {}
+}
 
 /** Records labels; a slow step awaits a timer before yielding. */
-class OrderBloc extends Bloc<Step, string[]> {
+class OrderBloc extends Bloc<Slow | Fast, string[]> {
   constructor() {
     super([]);
-  }
-  protected override async *mapEventToState(event: Step): AsyncIterable<string[]> {
-    if (event.kind === 'slow') await new Promise((r) => setTimeout(r, event.ms));
-    yield [...this.state, event.label];
+    this.on(Slow, async (event) => {
+      await new Promise((r) => setTimeout(r, event.ms));
+      return [...this.state, event.label];
+    });
+    this.on(Fast, (event) => [...this.state, event.label]);
   }
 }
 
-class CounterBloc extends Bloc<number, { value: number }> {
+class SetValue {
+  constructor(readonly value: number) {}
+}
+
+class CounterBloc extends Bloc<SetValue, { value: number }> {
   constructor(private readonly emitRepeats = false) {
     super({ value: 0 });
-  }
-  protected override async *mapEventToState(event: number): AsyncIterable<{ value: number }> {
-    if (event < 0) throw new Error('negative');
-    yield { value: event };
+    this.on(SetValue, (event) => {
+      if (event.value < 0) throw new Error('negative');
+      return { value: event.value };
+    });
   }
   protected override stateEquals(a: { value: number }, b: { value: number }): boolean {
     return this.emitRepeats ? false : super.stateEquals(a, b);
   }
 }
 
-type SearchEvent = { kind: 'query' | 'filter' | 'clear'; text: string };
+class Query {
+  constructor(readonly text: string) {}
+}
+class Filter {
+  constructor(readonly text: string) {}
+}
+class Clear {}
+type SearchEvent = Query | Filter | Clear;
 
 /** One 100 ms debounce shared by query and filter; clear passes at once. */
 class SearchBloc extends Bloc<SearchEvent, string[]> {
   constructor() {
     super([]);
+    this.on(Query, (event) => [...this.state, `query:${event.text}`]);
+    this.on(Filter, (event) => [...this.state, `filter:${event.text}`]);
+    this.on(Clear, () => [...this.state, 'clear:']);
   }
   protected override transformEvents(events: Observable<SearchEvent>): Observable<SearchEvent> {
     const debounced = events.pipe(
-      filter((e) => e.kind !== 'clear'),
+      filter((e) => !(e instanceof Clear)),
       debounceTime(100),
     );
-    return merge(debounced, events.pipe(filter((e) => e.kind === 'clear')));
-  }
-  protected override async *mapEventToState(event: SearchEvent): AsyncIterable<string[]> {
-    yield [...this.state, `${event.kind}:${event.text}`];
+    return merge(debounced, events.pipe(filter((e) => e instanceof Clear)));
   }
 }
 
+class Tick {}
+class SlowTick {}
+
 /** Subscribes to a ticker in its constructor and counts ticks. */
-class TickerBloc extends Bloc<'tick' | 'slow', number> {
+class TickerBloc extends Bloc<Tick | SlowTick, number> {
   constructor() {
     super(0);
-    this.own(interval(1000).subscribe(() => this.add('tick')));
-  }
-  protected override async *mapEventToState(event: 'tick' | 'slow'): AsyncIterable<number> {
-    if (event === 'slow') await new Promise((r) => setTimeout(r, 500));
-    yield this.state + 1;
+    this.on(Tick, () => this.state + 1);
+    this.on(SlowTick, async () => {
+      await new Promise((r) => setTimeout(r, 500));
+      return this.state + 1;
+    });
+    this.own(interval(1000).subscribe(() => this.add(new Tick())));
   }
 }
 
@@ -77,9 +101,9 @@ describe('Bloc', () => {
 
   it('handles events one at a time in arrival order, even when a handler awaits', async () => {
     const bloc = new OrderBloc();
-    bloc.add({ kind: 'slow', label: 'a', ms: 50 });
-    bloc.add({ kind: 'fast', label: 'b' });
-    bloc.add({ kind: 'slow', label: 'c', ms: 10 });
+    bloc.add(new Slow('a', 50));
+    bloc.add(new Fast('b'));
+    bloc.add(new Slow('c', 10));
     await flush();
     expect(bloc.state).toEqual([]);
     await vi.advanceTimersByTimeAsync(60);
@@ -90,24 +114,24 @@ describe('Bloc', () => {
     const seen: number[] = [];
     const bloc = new CounterBloc();
     bloc.stream.subscribe((s) => seen.push(s.value));
-    [1, 1, 2, 2, 1].forEach((n) => bloc.add(n));
+    [1, 1, 2, 2, 1].forEach((n) => bloc.add(new SetValue(n)));
     await flush();
     expect(seen).toEqual([0, 1, 2, 1]);
 
     const repeats: number[] = [];
     const noisy = new CounterBloc(true);
     noisy.stream.subscribe((s) => repeats.push(s.value));
-    [1, 1].forEach((n) => noisy.add(n));
+    [1, 1].forEach((n) => noisy.add(new SetValue(n)));
     await flush();
     expect(repeats).toEqual([0, 1, 1]);
   });
 
   it('shares one debounce between two kinds of event and lets a third through at once', async () => {
     const bloc = new SearchBloc();
-    bloc.add({ kind: 'query', text: 'a' });
+    bloc.add(new Query('a'));
     await vi.advanceTimersByTimeAsync(50);
-    bloc.add({ kind: 'filter', text: 'team' });
-    bloc.add({ kind: 'clear', text: '' });
+    bloc.add(new Filter('team'));
+    bloc.add(new Clear());
     await flush();
     expect(bloc.state).toEqual(['clear:']);
     await vi.advanceTimersByTimeAsync(99);
@@ -118,7 +142,7 @@ describe('Bloc', () => {
 
   it('gives a late listener the current state first', async () => {
     const bloc = new CounterBloc();
-    bloc.add(5);
+    bloc.add(new SetValue(5));
     await flush();
     const seen: number[] = [];
     bloc.stream.subscribe((s) => seen.push(s.value));
@@ -127,8 +151,8 @@ describe('Bloc', () => {
 
   it('reports a throwing handler to onError and keeps handling events', async () => {
     const bloc = new CounterBloc();
-    bloc.add(-1);
-    bloc.add(3);
+    bloc.add(new SetValue(-1));
+    bloc.add(new SetValue(3));
     await flush();
     expect(bloc.state).toEqual({ value: 3 });
     expect(logs.messages).toEqual([expect.stringContaining('negative')]);
@@ -141,12 +165,12 @@ describe('Bloc', () => {
     bloc.stream.subscribe({ next: (s) => seen.push(s), complete: () => (completed = true) });
     await vi.advanceTimersByTimeAsync(2000);
     expect(seen).toEqual([0, 1, 2]);
-    bloc.add('slow');
+    bloc.add(new SlowTick());
     await flush();
     await bloc.close();
     expect(completed).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
-    bloc.add('tick');
+    bloc.add(new Tick());
     await flush();
     expect(seen).toEqual([0, 1, 2]);
     expect(bloc.state).toBe(2);

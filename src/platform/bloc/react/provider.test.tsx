@@ -14,29 +14,29 @@ const flush = async (): Promise<void> => {
 
 const journal: string[] = [];
 
-class CountBloc extends Bloc<number, number> {
+class Count {
+  constructor(readonly value: number) {}
+}
+
+class CountBloc extends Bloc<Count, number> {
   constructor() {
     super(0);
     journal.push('create CountBloc');
-  }
-  protected override async *mapEventToState(event: number): AsyncIterable<number> {
-    yield event;
-  }
-  protected override onClose(): void {
-    journal.push('close CountBloc');
+    this.on(Count, (event) => event.value);
+    this.own(() => journal.push('close CountBloc'));
   }
 }
 
-class LabelBloc extends Bloc<string, string> {
+class Label {
+  constructor(readonly text: string) {}
+}
+
+class LabelBloc extends Bloc<Label, string> {
   constructor() {
     super('');
     journal.push('create LabelBloc');
-  }
-  protected override async *mapEventToState(event: string): AsyncIterable<string> {
-    yield event;
-  }
-  protected override onClose(): void {
-    journal.push('close LabelBloc');
+    this.on(Label, (event) => event.text);
+    this.own(() => journal.push('close LabelBloc'));
   }
 }
 
@@ -83,10 +83,10 @@ describe('providers and bindings', () => {
     // The never-looked-up LabelBloc is not created; the eager Store is, before the lazy bloc.
     expect(journal).toEqual(['create Store', 'create CountBloc']);
 
-    bloc?.add(3);
+    bloc?.add(new Count(3));
     await flush();
     expect(screen.getByText('3 odd')).toBeInTheDocument();
-    bloc?.add(1);
+    bloc?.add(new Count(1));
     await flush();
     expect(screen.getByText('1 odd')).toBeInTheDocument();
     expect(heard).toEqual([3]);
