@@ -4,13 +4,13 @@ import { useState, type ReactNode } from 'react';
 import type { DeviceClient } from '../../device_client/device_client';
 import { MultiProvider, useBloc, type Provision } from '../../platform/bloc/react/provider';
 import { useBlocState } from '../../platform/bloc/react/hooks';
+import { assertNever } from '../../platform/assert_never';
 import type { CrashReporter } from '../../platform/crash_reporting';
 import type { PreferenceStore } from '../../platform/firebase/preference_store';
 import { PreferencesRepository } from '../../repositories/preferences_repository';
 import { UserRepository } from '../../repositories/user_repository';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { AppStarted } from '../data/blocs/authentication/authentication_event';
-import { Authenticated, Unauthenticated } from '../data/blocs/authentication/authentication_state';
 import { AppMetadata } from '../data/singletons/app_metadata';
 import { Tone } from '../data/singletons/tone';
 import { Login } from '../ui/login/login';
@@ -78,16 +78,21 @@ export function AppServiceProvider({
 
 function AuthenticationRouter(props: AppProps): ReactNode {
   const state = useBlocState(useBloc(AuthenticationBloc));
-  if (state instanceof Unauthenticated) return <AppFrame key="login" home={<Login />} />;
-  if (state instanceof Authenticated) {
-    return (
-      <SignedInTree
-        key="signed-in"
-        firestore={props.firestore}
-        deviceClient={props.deviceClient}
-        environment={props.environment}
-      />
-    );
+  switch (state.kind) {
+    case 'uninitialized':
+      return <AppFrame key="splash" home={<Splash />} />;
+    case 'unauthenticated':
+      return <AppFrame key="login" home={<Login />} />;
+    case 'authenticated':
+      return (
+        <SignedInTree
+          key="signed-in"
+          firestore={props.firestore}
+          deviceClient={props.deviceClient}
+          environment={props.environment}
+        />
+      );
+    default:
+      return assertNever(state, 'authentication state');
   }
-  return <AppFrame key="splash" home={<Splash />} />;
 }

@@ -25,19 +25,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     private readonly crashReporter?: CrashReporter,
   ) {
     super(new Uninitialized());
+    this.on(AppStarted, this.appStarted);
+    this.on(LoggedIn, async () => new Authenticated(await this.currentUser()));
+    this.on(LoggedOut, this.onLoggedOut);
   }
 
-  protected override async *mapEventToState(
-    event: AuthenticationEvent,
-  ): AsyncIterable<AuthenticationState> {
-    if (event instanceof AppStarted) {
-      yield await this.appStarted();
-    } else if (event instanceof LoggedIn) {
-      yield new Authenticated(await this.currentUser());
-    } else if (event instanceof LoggedOut) {
-      yield new Unauthenticated();
-      fireAndForget(this.userRepository.signOut(), 'signing out');
-    }
+  private *onLoggedOut(): Iterable<AuthenticationState> {
+    yield new Unauthenticated();
+    fireAndForget(this.userRepository.signOut(), 'signing out');
   }
 
   private async appStarted(): Promise<AuthenticationState> {

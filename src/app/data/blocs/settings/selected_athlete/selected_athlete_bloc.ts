@@ -1,4 +1,4 @@
-import { debounceTime, map, type Subscription } from 'rxjs';
+import { debounceTime, map, Subject, switchMap } from 'rxjs';
 import type { Athlete } from '../../../../../models/athlete';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
@@ -24,55 +24,51 @@ export const SELECTION_DEBOUNCE_MS = 100;
 
 /** The app-wide selected athlete: restored from the settings, saved on change, kept current. */
 export class SelectedAthleteBloc extends Bloc<SelectedAthleteEvent, SelectedAthleteState> {
-  private readonly settingsSubscription: Subscription;
-  private followSubscription: Subscription | undefined;
+  /** The athlete to follow; a new one ends the follow of the previous one. */
+  private readonly followed = new Subject<Athlete>();
 
   constructor(
     private readonly athleteRepository: AthleteRepository,
     private readonly settingsRepository: SettingsRepository,
   ) {
     super(new SelectedAthleteInitial());
-    this.settingsSubscription = settingsRepository.settings.values$
-      .pipe(
-        map((settings) => settings?.selectedAthlete),
-        debounceTime(SELECTION_DEBOUNCE_MS),
-      )
-      .subscribe((athlete) => {
-        if (athlete) this.add(new AthleteSelected(athlete));
-      });
+    this.on(AthleteSelected, this.onAthleteSelected);
+    this.on(UpdateSelected, (event) => new SelectedAthlete(event.athlete));
+    // Owned before the settings subscription, so released after it.
+    this.own(
+      this.followed
+        .pipe(
+          // An error keeps the last state; the following goes on.
+          switchMap((athlete) =>
+            keepFollowing(
+              () => this.athleteRepository.athlete(athlete),
+              log,
+              'the selected athlete',
+            ),
+          ),
+        )
+        .subscribe((record) => this.add(new UpdateSelected(record))),
+    );
+    this.own(
+      settingsRepository.settings.values$
+        .pipe(
+          map((settings) => settings?.selectedAthlete),
+          debounceTime(SELECTION_DEBOUNCE_MS),
+        )
+        .subscribe((athlete) => {
+          if (athlete) this.add(new AthleteSelected(athlete));
+        }),
+    );
   }
 
-  protected override onClose(): void {
-    this.settingsSubscription.unsubscribe();
-    this.followSubscription?.unsubscribe();
-    this.followSubscription = undefined;
-  }
-
-  protected override async *mapEventToState(
-    event: SelectedAthleteEvent,
-  ): AsyncIterable<SelectedAthleteState> {
-    if (event instanceof AthleteSelected) yield this.select(event.athlete);
-    else if (event instanceof UpdateSelected) yield new SelectedAthlete(event.athlete);
-  }
-
-  private select(athlete: Athlete): SelectedAthleteState {
+  private onAthleteSelected({ athlete }: AthleteSelected): SelectedAthleteState {
     const current = this.state;
-    if (!(current instanceof SelectedAthlete && current.athlete.equals(athlete)))
-      this.follow(athlete);
+    if (!(current.kind === 'selected' && current.athlete.equals(athlete)))
+      this.followed.next(athlete);
     fireAndForget(
       this.settingsRepository.saveSelectedAthlete(athlete),
       'saving the selected athlete',
     );
     return new SelectedAthlete(athlete);
-  }
-
-  private follow(athlete: Athlete): void {
-    this.followSubscription?.unsubscribe();
-    // An error keeps the last state; the following goes on.
-    this.followSubscription = keepFollowing(
-      () => this.athleteRepository.athlete(athlete),
-      log,
-      'the selected athlete',
-    ).subscribe((record) => this.add(new UpdateSelected(record)));
   }
 }

@@ -1,16 +1,18 @@
 import type { Athlete } from '../../../../../models/athlete';
 import { ValueObject } from '../../../../../platform/equatable';
 
-export abstract class SelectedAthleteState extends ValueObject {}
+export type SelectedAthleteState = SelectedAthleteInitial | SelectedAthlete;
 
 /** Nothing selected yet. */
-export class SelectedAthleteInitial extends SelectedAthleteState {
+export class SelectedAthleteInitial extends ValueObject {
+  readonly kind = 'initial' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class SelectedAthlete extends SelectedAthleteState {
+export class SelectedAthlete extends ValueObject {
+  readonly kind = 'selected' as const;
   constructor(readonly athlete: Athlete) {
     super();
   }

@@ -1,4 +1,4 @@
-import { debounceTime, map, type Subscription } from 'rxjs';
+import { debounceTime, map, Subject, switchMap } from 'rxjs';
 import type { Group } from '../../../../../models/group';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
@@ -18,51 +18,43 @@ const log = getLogger('SelectedGroupBloc');
 
 /** The app-wide selected group: restored from the settings, saved on change, kept current. */
 export class SelectedGroupBloc extends Bloc<SelectedGroupEvent, SelectedGroupState> {
-  private readonly settingsSubscription: Subscription;
-  private followSubscription: Subscription | undefined;
+  /** The group to follow; a new one ends the follow of the previous one. */
+  private readonly followed = new Subject<Group>();
 
   constructor(
     private readonly groupsRepository: GroupsRepository,
     private readonly settingsRepository: SettingsRepository,
   ) {
     super(new SelectedGroupInitial());
-    this.settingsSubscription = settingsRepository.settings.values$
-      .pipe(
-        map((settings) => settings?.selectedGroup),
-        debounceTime(SELECTION_DEBOUNCE_MS),
-      )
-      .subscribe((group) => {
-        if (group) this.add(new GroupSelected(group));
-      });
+    this.on(GroupSelected, this.onGroupSelected);
+    this.on(UpdateSelected, (event) => new SelectedGroup(event.group));
+    // Owned before the settings subscription, so released after it.
+    this.own(
+      this.followed
+        .pipe(
+          // An error keeps the last state; the following goes on.
+          switchMap((group) =>
+            keepFollowing(() => this.groupsRepository.group(group), log, 'the selected group'),
+          ),
+        )
+        .subscribe((record) => this.add(new UpdateSelected(record))),
+    );
+    this.own(
+      settingsRepository.settings.values$
+        .pipe(
+          map((settings) => settings?.selectedGroup),
+          debounceTime(SELECTION_DEBOUNCE_MS),
+        )
+        .subscribe((group) => {
+          if (group) this.add(new GroupSelected(group));
+        }),
+    );
   }
 
-  protected override onClose(): void {
-    this.settingsSubscription.unsubscribe();
-    this.followSubscription?.unsubscribe();
-    this.followSubscription = undefined;
-  }
-
-  protected override async *mapEventToState(
-    event: SelectedGroupEvent,
-  ): AsyncIterable<SelectedGroupState> {
-    if (event instanceof GroupSelected) yield this.select(event.group);
-    else if (event instanceof UpdateSelected) yield new SelectedGroup(event.group);
-  }
-
-  private select(group: Group): SelectedGroupState {
+  private onGroupSelected({ group }: GroupSelected): SelectedGroupState {
     const current = this.state;
-    if (!(current instanceof SelectedGroup && current.group.equals(group))) this.follow(group);
+    if (!(current.kind === 'selected' && current.group.equals(group))) this.followed.next(group);
     fireAndForget(this.settingsRepository.saveSelectedGroup(group), 'saving the selected group');
     return new SelectedGroup(group);
-  }
-
-  private follow(group: Group): void {
-    this.followSubscription?.unsubscribe();
-    // An error keeps the last state; the following goes on.
-    this.followSubscription = keepFollowing(
-      () => this.groupsRepository.group(group),
-      log,
-      'the selected group',
-    ).subscribe((record) => this.add(new UpdateSelected(record)));
   }
 }

@@ -1,16 +1,18 @@
 import type { Group } from '../../../../../models/group';
 import { ValueObject } from '../../../../../platform/equatable';
 
-export abstract class SelectedGroupState extends ValueObject {}
+export type SelectedGroupState = SelectedGroupInitial | SelectedGroup;
 
 /** Nothing selected yet. */
-export class SelectedGroupInitial extends SelectedGroupState {
+export class SelectedGroupInitial extends ValueObject {
+  readonly kind = 'initial' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class SelectedGroup extends SelectedGroupState {
+export class SelectedGroup extends ValueObject {
+  readonly kind = 'selected' as const;
   constructor(readonly group: Group) {
     super();
   }
