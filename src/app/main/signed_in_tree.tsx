@@ -1,10 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StopMeasuring } from '../../device_client/blocs/measurement/measurement_event';
-import {
-  Measuring,
-  WaitingForMeasurement,
-} from '../../device_client/blocs/measurement/measurement_state';
 import type { DeviceClient } from '../../device_client/device_client';
 import { fireAndForget } from '../../platform/fire_and_forget';
 import {
@@ -168,11 +164,7 @@ function TorvaneStrida(props: SignedInTreeProps): ReactNode {
         // A running measurement is stopped before the app-wide machines close; nothing else,
         // as a stop sends the plate an idle command (or waits out the bridge with none).
         const measurement = props.deviceClient.measurementBloc;
-        if (
-          measurement.state instanceof Measuring ||
-          measurement.state instanceof WaitingForMeasurement
-        )
-          measurement.add(new StopMeasuring());
+        if (measurement.state.kind !== 'paused') measurement.add(new StopMeasuring());
       }}
     >
       {props.environment.simulatedPlate ? (

@@ -1,4 +1,4 @@
-import { type Observable, Subject, type Subscription } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 import type { Measurement } from '../../../models/measurement/measurement';
 import { Bloc } from '../../../platform/bloc/bloc';
@@ -22,14 +22,19 @@ const log = getLogger('MeasurementBloc');
 
 /** Gates the decoded packets: one Measuring state per packet while a measurement is wanted. */
 export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
-  private readonly packetSubscription: Subscription;
   private readonly startFailures$ = new Subject<StartMeasuringError>();
   /** Counts starts and stops, so a failure of a start that was superseded is not reported. */
   private attempt = 0;
 
   constructor(private readonly service: MeasurementService) {
     super(new Paused());
-    this.packetSubscription = service.measurements.subscribe((packet) => this.onPacket(packet));
+    this.on(StartMeasuring, this.onStart);
+    this.on(StopMeasuring, this.onStop);
+    this.on(NewMeasurement, this.onNewMeasurement);
+    // Released in the reverse order: the closing line, the packets, then the failures.
+    this.own(() => this.startFailures$.complete());
+    this.own(service.measurements.subscribe((packet) => this.onPacket(packet)));
+    this.own(() => log.info('closing measuring bloc'));
   }
 
   /** Every start that failed, with its reason, for the testing workflow to show. */
@@ -37,31 +42,24 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
     return this.startFailures$.asObservable();
   }
 
-  override async close(): Promise<void> {
-    log.info('closing measuring bloc');
-    this.packetSubscription.unsubscribe();
-    this.startFailures$.complete();
-    await super.close();
+  private onStart(): MeasurementState {
+    this.start();
+    return new WaitingForMeasurement();
   }
 
-  protected override async *mapEventToState(
-    event: MeasurementEvent,
-  ): AsyncGenerator<MeasurementState> {
-    if (event instanceof StartMeasuring) {
-      this.start();
-      yield new WaitingForMeasurement();
-    } else if (event instanceof StopMeasuring) {
-      this.stop();
-      yield new Paused();
-    } else if (event instanceof NewMeasurement) {
-      if (event.measurement instanceof ForcePlateMeasurement)
-        yield new Measuring(event.measurement, event.id);
-    }
+  private onStop(): MeasurementState {
+    this.stop();
+    return new Paused();
+  }
+
+  private onNewMeasurement(event: NewMeasurement): MeasurementState | void {
+    if (event.measurement instanceof ForcePlateMeasurement)
+      return new Measuring(event.measurement, event.id);
   }
 
   private onPacket(packet: Measurement): void {
-    const state = this.state;
-    if (!(state instanceof WaitingForMeasurement) && !(state instanceof Measuring)) return;
+    const { kind } = this.state;
+    if (kind !== 'waiting' && kind !== 'measuring') return;
     if (packet instanceof ForcePlateMeasurement) this.add(new NewMeasurement(packet.id, packet));
   }
 

@@ -1,22 +1,25 @@
 import { ValueObject } from '../../../platform/equatable';
 import type { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 
-export abstract class MeasurementState extends ValueObject {}
+export type MeasurementState = Paused | WaitingForMeasurement | Measuring;
 
-export class Paused extends MeasurementState {
+export class Paused extends ValueObject {
+  readonly kind = 'paused' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class WaitingForMeasurement extends MeasurementState {
+export class WaitingForMeasurement extends ValueObject {
+  readonly kind = 'waiting' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 /** One decoded packet; compared by the packet's id alone. */
-export class Measuring extends MeasurementState {
+export class Measuring extends ValueObject {
+  readonly kind = 'measuring' as const;
   constructor(
     readonly measurement: ForcePlateMeasurement,
     readonly id: string,
