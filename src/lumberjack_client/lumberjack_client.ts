@@ -80,7 +80,7 @@ export class LumberjackClient {
     );
     this.plateSubscription = options.deviceClient.devicesBloc.stream
       .pipe(
-        filter((s): s is Connected => s instanceof Connected),
+        filter((s): s is Connected => s.kind === 'connected'),
         distinctUntilChanged((a, b) => deepEquals(a, b)),
       )
       .subscribe((state) =>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AvailabilityBloc } from '../../../device_client/blocs/availability/availability_bloc';
-import { ProtocolUnavailable } from '../../../device_client/blocs/availability/availability_state';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import {
   CancelConnectionAttempt,
@@ -9,15 +8,7 @@ import {
   DeviceDisconnected,
   DisconnectFromDevice,
 } from '../../../device_client/blocs/devices/devices_event';
-import {
-  Connected,
-  Connecting,
-  Failure,
-  HasDevices,
-  Scanning,
-  Timeout,
-  type DevicesState,
-} from '../../../device_client/blocs/devices/devices_state';
+import type { DevicesState } from '../../../device_client/blocs/devices/devices_state';
 import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
 import { HasStatus, type StatusState } from '../../../device_client/blocs/status/status_state';
@@ -25,6 +16,7 @@ import type { Device } from '../../../device_client/models/device';
 import { RepGetStatus } from '../../../models/plate_messages';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { assertNever } from '../../../platform/assert_never';
 import { ConnectingToDevice } from './connecting_to_device';
 import { ConnectionFailure } from './connection_failure';
 import { ConnectionHeader } from './connection_header';
@@ -44,7 +36,7 @@ export function Connection(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 200 }}>
       <ConnectionHeader onClose={close} />
-      {availability instanceof ProtocolUnavailable ? (
+      {availability.kind === 'unavailable' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ProtocolError />
         </Box>
@@ -58,7 +50,7 @@ export function Connection(): ReactNode {
 function DevicesView(): ReactNode {
   const devicesBloc = useBloc(DevicesBloc);
   const state = useBlocState(devicesBloc);
-  if (state instanceof Connected)
+  if (state.kind === 'connected')
     return <ConnectedView key={state.device.name} device={state.device} />;
   return <DeviceNotConnected state={state} bloc={devicesBloc} />;
 }
@@ -67,27 +59,29 @@ function DeviceNotConnected({
   state,
   bloc,
 }: {
-  state: DevicesState;
+  state: Exclude<DevicesState, { kind: 'connected' }>;
   bloc: DevicesBloc;
 }): ReactNode {
-  if (state instanceof Scanning) return <ScanningForDevices />;
-  if (state instanceof Connecting) {
-    return (
-      <ConnectingToDevice
-        device={state.device}
-        onCancel={(d) => bloc.add(new CancelConnectionAttempt(d))}
-      />
-    );
+  switch (state.kind) {
+    case 'scanning':
+      return <ScanningForDevices />;
+    case 'connecting':
+      return (
+        <ConnectingToDevice
+          device={state.device}
+          onCancel={(d) => bloc.add(new CancelConnectionAttempt(d))}
+        />
+      );
+    case 'failure':
+    case 'timeout':
+      return <ConnectionFailure onTryAgain={() => bloc.add(new DeviceDisconnected())} />;
+    case 'hasDevices':
+      return (
+        <DeviceList devices={state.devices} onConnect={(d) => bloc.add(new ConnectToDevice(d))} />
+      );
+    default:
+      return assertNever(state, 'plate link state');
   }
-  if (state instanceof Failure || state instanceof Timeout) {
-    return <ConnectionFailure onTryAgain={() => bloc.add(new DeviceDisconnected())} />;
-  }
-  return (
-    <DeviceList
-      devices={state instanceof HasDevices ? state.devices : undefined}
-      onConnect={(d) => bloc.add(new ConnectToDevice(d))}
-    />
-  );
 }
 
 /** The last status this sheet saw answered, and the plate that answered it. */

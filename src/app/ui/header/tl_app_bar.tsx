@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Connected } from '../../../device_client/blocs/devices/devices_state';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
@@ -14,7 +13,7 @@ export interface TLAppBarProps {
 
 /** The frame's top bar: plate link state, logo and title, options menu. */
 export function TLAppBar({ onOpenConnection, onOption }: TLAppBarProps): ReactNode {
-  const connected = useBlocState(useBloc(DevicesBloc), (s) => s instanceof Connected);
+  const connected = useBlocState(useBloc(DevicesBloc), (s) => s.kind === 'connected');
   return (
     <Box
       sx={{ bgcolor: '#212323', px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}

@@ -1,4 +1,4 @@
-import { Subscription, defer, from, of, race, take, timeout } from 'rxjs';
+import { type Subscription, defer, from, of, race, take, timeout } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../platform/fire_and_forget';
 import { getLogger } from '../../../platform/log';
@@ -40,10 +40,6 @@ interface Attempt {
 
 /** Plate discovery and connection. */
 export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
-  private readonly discoveringSubscription: Subscription;
-  private readonly connectedDevicesSubscription: Subscription;
-  private readonly availableDevicesSubscription: Subscription;
-  private readonly connectedSubscription: Subscription;
   private isDiscovering = false;
   private wifiWasOff = false;
   private attempt: Attempt | undefined;
@@ -51,96 +47,98 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
 
   constructor(private readonly comms: CommsService) {
     super(new Scanning());
-    this.discoveringSubscription = comms.discovering.subscribe((d) => this.onDiscovering(d));
-    this.connectedDevicesSubscription = comms.connectedDevices.subscribe((list) =>
+    this.on(FoundDevices, this.onFoundDevices);
+    this.on(EmptyScan, () => new Scanning());
+    this.on(StartScan, this.onStartScan);
+    this.on(DeviceDisconnected, this.onDeviceDisconnected);
+    this.on(ConnectedToDevice, (event) =>
+      this.isLiveOutcome(event.attempt) ? new Connected(event.device) : undefined,
+    );
+    this.on(ConnectToDevice, this.onConnectToDevice);
+    this.on(DisconnectFromDevice, this.onDisconnectFromDevice);
+    this.on(CancelConnectionAttempt, this.onCancelConnectionAttempt);
+    this.on(ConnectionFailed, (event) =>
+      this.isLiveOutcome(event.attempt) ? new Failure() : undefined,
+    );
+    this.on(ConnectionTimedOut, (event) =>
+      this.isLiveOutcome(event.attempt) ? new Timeout() : undefined,
+    );
+
+    // Leaving Connecting ends the attempt: its timer and race stop, so it reports nothing late.
+    this.own(
+      this.stream.subscribe((state) => {
+        if (state.kind !== 'connecting') this.endAttempt();
+      }),
+    );
+    // Released in the reverse of ownership: the listeners, then the attempt, then discovery.
+    this.own(() => this.comms.stopDeviceScan());
+    this.own(() => this.endAttempt());
+    const discovering = comms.discovering.subscribe((d) => this.onDiscovering(d));
+    const connectedDevices = comms.connectedDevices.subscribe((list) =>
       this.onConnectedDevices(list),
     );
-    this.availableDevicesSubscription = comms.availableDevices.subscribe((list) =>
+    const availableDevices = comms.availableDevices.subscribe((list) =>
       this.onAvailableDevices(list),
     );
-    this.connectedSubscription = comms.connected.subscribe((c) => this.onConnectedFlag(c));
+    const connected = comms.connected.subscribe((c) => this.onConnectedFlag(c));
+    // Subscribed in the order above, cancelled discovering, available, connected plates, flag.
+    this.own(connected);
+    this.own(connectedDevices);
+    this.own(availableDevices);
+    this.own(discovering);
     this.own(comms.wifiEnabled.subscribe((enabled) => this.onWifiEnabled(enabled)));
   }
 
   shouldScanForDevices(isDiscovering: boolean): boolean {
-    return (
-      !isDiscovering && !(this.state instanceof Connected) && !(this.state instanceof Connecting)
-    );
+    const { kind } = this.state;
+    return !isDiscovering && kind !== 'connected' && kind !== 'connecting';
   }
 
-  protected override async *mapEventToState(event: DevicesEvent): AsyncGenerator<DevicesState> {
-    for await (const next of this.reduce(event)) {
-      // Leaving Connecting ends the attempt: its timer and race stop, so it reports nothing late.
-      if (!(next instanceof Connecting)) this.endAttempt();
-      yield next;
-    }
+  private onFoundDevices(event: FoundDevices): DevicesState | void {
+    const { kind } = this.state;
+    if (kind !== 'connecting' && kind !== 'connected') return new HasDevices(event.devices);
   }
 
-  protected override onClose(): void {
-    this.discoveringSubscription.unsubscribe();
-    this.availableDevicesSubscription.unsubscribe();
-    this.connectedDevicesSubscription.unsubscribe();
-    this.connectedSubscription.unsubscribe();
-    this.endAttempt();
-    this.comms.stopDeviceScan();
+  private onStartScan(): DevicesState | void {
+    const { kind } = this.state;
+    if (kind !== 'connected' && kind !== 'hasDevices' && kind !== 'connecting')
+      return new Scanning();
   }
 
-  private async *reduce(event: DevicesEvent): AsyncGenerator<DevicesState> {
-    const state = this.state;
-    if (event instanceof FoundDevices) {
-      if (!(state instanceof Connecting) && !(state instanceof Connected))
-        yield new HasDevices(event.devices);
-    } else if (event instanceof EmptyScan) {
-      yield new Scanning();
-    } else if (event instanceof StartScan) {
-      if (
-        !(state instanceof Connected) &&
-        !(state instanceof HasDevices) &&
-        !(state instanceof Connecting)
-      ) {
-        yield new Scanning();
-      }
-    } else if (event instanceof DeviceDisconnected) {
-      this.startScan();
-      yield new Scanning();
-    } else if (event instanceof ConnectedToDevice) {
-      if (this.isLiveOutcome(event.attempt)) yield new Connected(event.device);
-    } else if (event instanceof ConnectToDevice) {
-      yield* this.onConnectToDevice(event.device);
-    } else if (event instanceof DisconnectFromDevice) {
-      await this.onDisconnectFromDevice(event.device);
-    } else if (event instanceof CancelConnectionAttempt) {
-      this.endAttempt();
-      this.comms.cancelConnect(event.device);
-      this.add(new DeviceDisconnected());
-    } else if (event instanceof ConnectionFailed) {
-      if (this.isLiveOutcome(event.attempt)) yield new Failure();
-    } else if (event instanceof ConnectionTimedOut) {
-      if (this.isLiveOutcome(event.attempt)) yield new Timeout();
-    }
+  private onDeviceDisconnected(): DevicesState {
+    this.startScan();
+    return new Scanning();
   }
 
-  private async *onConnectToDevice(device: Device): AsyncGenerator<DevicesState> {
+  private *onConnectToDevice({ device }: ConnectToDevice): Iterable<DevicesState> {
     this.endAttempt();
     log.info(`connecting to ${device.toString()}`);
     yield new Connecting(device);
     this.attempt = this._connect(device);
   }
 
-  private async onDisconnectFromDevice(device: Device): Promise<void> {
+  private onCancelConnectionAttempt({ device }: CancelConnectionAttempt): void {
+    this.endAttempt();
+    this.comms.cancelConnect(device);
+    // Back to scanning through the same road as a lost connection, which starts a new scan.
+    this.add(new DeviceDisconnected());
+  }
+
+  private async onDisconnectFromDevice({ device }: DisconnectFromDevice): Promise<void> {
     try {
       await this.comms.disconnectFromDevice(device);
     } catch (error) {
       log.warn(`disconnecting from ${device.toString()} failed:`, error);
       return;
     }
+    // The group is gone: scan again, as after any lost connection.
     this.add(new DeviceDisconnected());
   }
 
   /** An outcome counts only while its own attempt is the one running. */
   private isLiveOutcome(attempt: number | undefined): boolean {
     if (attempt === undefined) return true;
-    return this.state instanceof Connecting && this.attempt?.id === attempt;
+    return this.state.kind === 'connecting' && this.attempt?.id === attempt;
   }
 
   private _connect(device: Device): Attempt {
@@ -198,15 +196,15 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
 
   private onConnectedDevices(devices: readonly Device[]): void {
     const first = devices[0];
-    if (first !== undefined && !(this.state instanceof Connected))
+    if (first !== undefined && this.state.kind !== 'connected')
       this.add(new ConnectedToDevice(first));
   }
 
   private onAvailableDevices(devices: readonly Device[]): void {
-    const state = this.state;
-    if (state instanceof Failure || state instanceof Timeout) return;
-    if (!(state instanceof Connected) && devices.length > 0) this.add(new FoundDevices(devices));
-    else if (state instanceof HasDevices && devices.length === 0) this.add(new EmptyScan());
+    const { kind } = this.state;
+    if (kind === 'failure' || kind === 'timeout') return;
+    if (kind !== 'connected' && devices.length > 0) this.add(new FoundDevices(devices));
+    else if (kind === 'hasDevices' && devices.length === 0) this.add(new EmptyScan());
     else this.add(new StartScan());
   }
 
@@ -217,13 +215,13 @@ export class DevicesBloc extends Bloc<DevicesEvent, DevicesState> {
   private onWifiEnabled(enabled: boolean): void {
     const cameBack = enabled && this.wifiWasOff;
     this.wifiWasOff = !enabled;
-    if (cameBack && !(this.state instanceof Connected) && !(this.state instanceof Connecting))
-      this.startScan();
+    const { kind } = this.state;
+    if (cameBack && kind !== 'connected' && kind !== 'connecting') this.startScan();
   }
 
   private onConnectedFlag(connected: boolean): void {
     if (connected) return;
-    if (this.state instanceof Connected) this.add(new DeviceDisconnected());
-    else if (!this.isDiscovering && !(this.state instanceof Connecting)) this.startScan();
+    if (this.state.kind === 'connected') this.add(new DeviceDisconnected());
+    else if (!this.isDiscovering && this.state.kind !== 'connecting') this.startScan();
   }
 }

@@ -1,16 +1,18 @@
 import { ValueObject } from '../../../platform/equatable';
 import type { Device } from '../../models/device';
 
-export abstract class DevicesState extends ValueObject {}
+export type DevicesState = Scanning | HasDevices | Connecting | Connected | Failure | Timeout;
 
 /** Searching for plates, none found. */
-export class Scanning extends DevicesState {
+export class Scanning extends ValueObject {
+  readonly kind = 'scanning' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class HasDevices extends DevicesState {
+export class HasDevices extends ValueObject {
+  readonly kind = 'hasDevices' as const;
   constructor(readonly devices: readonly Device[]) {
     super();
   }
@@ -19,7 +21,8 @@ export class HasDevices extends DevicesState {
   }
 }
 
-export class Connecting extends DevicesState {
+export class Connecting extends ValueObject {
+  readonly kind = 'connecting' as const;
   constructor(readonly device: Device) {
     super();
   }
@@ -28,7 +31,8 @@ export class Connecting extends DevicesState {
   }
 }
 
-export class Connected extends DevicesState {
+export class Connected extends ValueObject {
+  readonly kind = 'connected' as const;
   constructor(readonly device: Device) {
     super();
   }
@@ -38,14 +42,16 @@ export class Connected extends DevicesState {
 }
 
 /** The last connect attempt failed. */
-export class Failure extends DevicesState {
+export class Failure extends ValueObject {
+  readonly kind = 'failure' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 /** The last connect attempt timed out. */
-export class Timeout extends DevicesState {
+export class Timeout extends ValueObject {
+  readonly kind = 'timeout' as const;
   get props(): readonly unknown[] {
     return [];
   }
