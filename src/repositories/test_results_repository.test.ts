@@ -7,14 +7,13 @@ import type { BundleDocument } from '../platform/firebase/bundle_builder';
 import { loadFixtures } from '../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../platform/log';
 import { AthleteRepository } from './athlete_repository';
-import { GroupsRepository } from './groups_repository';
-import { TestMetricsRepository } from './settings/test_metrics_repository';
-import { TestMetricsSettingRepository } from './settings/test_metrics_setting_repository';
-import { TagRepository } from './tag_repository';
-import { TeamsRepository } from './teams_repository';
 import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
-import { BUILT_IN_TEST_TYPES, TestTypesRepository } from './test_types_repository';
+import { BUILT_IN_TEST_TYPES } from './test_types_repository';
 import { createWorld, type World } from './test_support/repository_harness';
+import {
+  openHistoryRepositories,
+  type HistoryRepositories,
+} from './test_support/history_harness';
 import { TestTypeIds } from '../models/test_type_ids';
 
 const ORG = 'org-history';
@@ -91,7 +90,7 @@ const FIXTURES: BundleDocument[] = [
 let world: World;
 let repo: TestResultsRepository;
 let athletes: AthleteRepository;
-const closers: { dispose(): Promise<void> }[] = [];
+let history: HistoryRepositories;
 
 beforeAll(async () => {
   world = await createWorld({
@@ -104,46 +103,13 @@ beforeAll(async () => {
     },
     documents: FIXTURES,
   });
-  const firestore = world.fb.firestore;
-  const userRepository = world.userRepository;
-  const testTypesRepository = new TestTypesRepository();
-  const tagRepository = new TagRepository({ firestore, userRepository });
-  const teamsRepository = new TeamsRepository({ firestore, userRepository });
-  const groupsRepository = new GroupsRepository({ firestore, userRepository, teamsRepository });
-  athletes = new AthleteRepository({
-    firestore,
-    userRepository,
-    teamsRepository,
-    groupsRepository,
-  });
-  const testMetricsSettingRepository = new TestMetricsSettingRepository({
-    firestore,
-    userRepository,
-  });
-  const testMetricsRepository = new TestMetricsRepository({ testMetricsSettingRepository });
-  repo = new TestResultsRepository({
-    firestore,
-    userRepository,
-    athleteRepository: athletes,
-    tagRepository,
-    teamsRepository,
-    groupsRepository,
-    testMetricsRepository,
-    testTypesRepository,
-  });
-  closers.push(
-    testMetricsRepository,
-    testMetricsSettingRepository,
-    athletes,
-    groupsRepository,
-    teamsRepository,
-    tagRepository,
-    testTypesRepository,
-  );
+  history = openHistoryRepositories(world);
+  repo = history.testResults;
+  athletes = history.athletes;
 }, 60_000);
 
 afterAll(async () => {
-  for (const c of closers) await c.dispose();
+  await history.dispose();
   await world.dispose();
 });
 

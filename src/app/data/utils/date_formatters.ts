@@ -1,4 +1,13 @@
+import { format } from 'date-fns';
 import type { DateTime } from '../../../models/utils/date_time';
+
+/** A platform date whose local fields are the date-time's own (UTC ones for a UTC date-time). */
+function withOwnFields(date: DateTime): Date {
+  const d = new Date(0);
+  d.setFullYear(date.year, date.month - 1, date.day);
+  d.setHours(date.hour, date.minute, date.second, 0);
+  return d;
+}
 
 /** Date texts of the application's locale (en_US). */
 export const DateFormatters = {
@@ -14,5 +23,15 @@ export const DateFormatters = {
         : [date.year, date.month, date.day];
     const twoDigitYear = String(Math.abs(year) % 100).padStart(2, '0');
     return `${month}/${day}/${twoDigitYear}`;
+  },
+
+  /** "M/d/yyyy", the locale's year-month-day, from the date-time's own fields. */
+  yMd(date: DateTime): string {
+    return format(withOwnFields(date), 'M/d/yyyy');
+  },
+
+  /** "h:mm a", the locale's hour and minutes, from the date-time's own fields. */
+  jm(date: DateTime): string {
+    return format(withOwnFields(date), 'h:mm a');
   },
 } as const;

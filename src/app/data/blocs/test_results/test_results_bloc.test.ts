@@ -1,0 +1,117 @@
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TestTypeIds } from '../../../../models/test_type_ids';
+import type { BundleDocument } from '../../../../platform/firebase/bundle_builder';
+import { captureLogs } from '../../../../platform/log';
+import {
+  STATE_WAIT_MS,
+  recordStates,
+  stateWhere,
+} from '../../../../platform/test_support/record_states';
+import {
+  openHistoryRepositories,
+  type HistoryRepositories,
+} from '../../../../repositories/test_support/history_harness';
+import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
+import { TestResultsBloc } from './test_results_bloc';
+import { ListenToTestResults } from './test_results_event';
+
+const ORG = 'org-history-bloc';
+const CMJ = TestTypeIds.countermovementJump;
+const T0 = 1_700_000_000_000;
+
+function stored(id: string, minutes: number): BundleDocument {
+  const timestamp = T0 + minutes * 60_000;
+  return {
+    path: ['orgs', ORG, 'tests', id],
+    data: {
+      id,
+      active: true,
+      appVersion: 3,
+      generatedAt: timestamp,
+      groups: [],
+      testType: CMJ,
+      athleteId: 'a1',
+      queryHash: '0'.repeat(32),
+      tags: [],
+      timestamp,
+      teams: ['T1'],
+      sessionId: T0 - (T0 % 86_400_000),
+      jumpHeight: 0.4,
+    },
+  };
+}
+
+let world: World;
+let history: HistoryRepositories;
+
+beforeAll(async () => {
+  world = await createWorld({
+    accounts: {
+      admin: { orgId: ORG, claims: { orgAdmin: true } },
+      stray: { orgId: 'no/such/org' },
+    },
+    documents: [
+      {
+        path: ['metrics', CMJ],
+        data: { jumpHeight: { id: 'jumpHeight', label: 'Jump Height', units: 'm', order: 1 } },
+      },
+      { path: ['orgs', ORG, 'teams', 'T1'], data: { name: 'Team 1', logo: '', priority: 1 } },
+      {
+        path: ['orgs', ORG, 'athletes', 'a1'],
+        data: { id: 'a1', name: 'Ann', teams: ['T1'], groups: [], active: true, testedOn: [] },
+      },
+      stored('older', 1),
+      stored('newer', 2),
+    ],
+  });
+  history = openHistoryRepositories(world);
+}, 60_000);
+
+afterAll(async () => {
+  await history.dispose();
+  await world.dispose();
+});
+
+describe('TestResultsBloc', () => {
+  it('follows the history with one subscription, whatever the listen requests', async () => {
+    await world.signInAs('admin');
+    const streams = vi.spyOn(history.testResults, 'getStream');
+    const bloc = new TestResultsBloc(history.testResults);
+    bloc.add(new ListenToTestResults());
+    bloc.add(new ListenToTestResults());
+    const loaded = await stateWhere(bloc, (s) => s.kind === 'loaded' && s.testResults.length === 2);
+    expect(loaded.kind === 'loaded' && loaded.testResults.map((r) => r.id)).toEqual([
+      'newer',
+      'older',
+    ]);
+    expect(streams).toHaveBeenCalledTimes(1);
+
+    // A result marked inactive leaves the list as the store follows the change.
+    const [newer] = loaded.kind === 'loaded' ? loaded.testResults : [];
+    if (!newer) throw new Error('no result');
+    void history.testResults.markInactive(newer);
+    const after = await stateWhere(bloc, (s) => s.kind === 'loaded' && s.testResults.length === 1);
+    expect(after.kind === 'loaded' && after.testResults.map((r) => r.id)).toEqual(['older']);
+    await bloc.close();
+  });
+
+  it('keeps its state on an error item from the history', async () => {
+    const logs = captureLogs();
+    await world.signInAs('stray');
+    const bloc = new TestResultsBloc(history.testResults);
+    const states = recordStates(bloc);
+    const errorItem = firstValueFrom(
+      history.testResults.getStream().pipe(
+        filter((item) => item.kind === 'error'),
+        timeout(STATE_WAIT_MS),
+      ),
+    );
+    bloc.add(new ListenToTestResults());
+    await errorItem;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states.states.map((s) => s.kind)).toEqual(['initial']);
+    await bloc.close();
+    logs.restore();
+  });
+});
