@@ -1,12 +1,11 @@
-import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TestTypeIds } from '../../../../models/test_type_ids';
 import type { BundleDocument } from '../../../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../../../platform/log';
 import {
-  STATE_WAIT_MS,
   recordStates,
   stateWhere,
+  valueWhere,
 } from '../../../../platform/test_support/record_states';
 import {
   openHistoryRepositories,
@@ -101,11 +100,10 @@ describe('TestResultsBloc', () => {
     await world.signInAs('stray');
     const bloc = new TestResultsBloc(history.testResults);
     const states = recordStates(bloc);
-    const errorItem = firstValueFrom(
-      history.testResults.getStream().pipe(
-        filter((item) => item.kind === 'error'),
-        timeout(STATE_WAIT_MS),
-      ),
+    const errorItem = valueWhere(
+      history.testResults.getStream(),
+      (item) => item.kind === 'error',
+      'an error item',
     );
     bloc.add(new ListenToTestResults());
     await errorItem;
