@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { Buffer } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useEffect, type ReactNode } from 'react';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import type { DeviceClient } from '../../device_client/device_client';
 import { useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
 import { captureLogs } from '../../platform/log';
+import { nodeBytesInPage } from '../../platform/firebase/test_support/page_bytes';
 import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
 import { createWorld, type World } from '../../repositories/test_support/repository_harness';
@@ -21,12 +21,9 @@ import { SignedInTree } from './signed_in_tree';
 let world: World;
 let deviceClient: DeviceClient;
 
-// The page environment has its own Uint8Array, while the store's Node build checks the bytes
-// of a bundle (made by Node's TextEncoder) against the global one: Node's is put back here.
-const pageUint8Array = globalThis.Uint8Array;
+nodeBytesInPage();
 
 beforeAll(async () => {
-  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as typeof Uint8Array;
   world = await createWorld({
     accounts: { coach: { orgId: 'org-rows', claims: { orgAdmin: true } } },
   });
@@ -37,7 +34,6 @@ beforeAll(async () => {
 afterAll(async () => {
   cleanup();
   await world?.dispose();
-  globalThis.Uint8Array = pageUint8Array;
 });
 
 function LookEverythingUp(props: {

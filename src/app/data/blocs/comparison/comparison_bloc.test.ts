@@ -54,9 +54,9 @@ describe('ComparisonBloc', () => {
   it("compares a user without settings with all of the athlete's own sessions, and scores every metric", async () => {
     const { bloc } = await compare(resultOf());
     const s = (await stateWhere(bloc, loaded(9))) as ComparisonLoaded;
-    // 0.45 against 0.40 over 0.05; no statistics for the peak force.
+    // 0.46 against 0.40 over 0.05; no statistics for the peak force.
     expect([...s.scores.data.keys()]).toEqual(['jumpHeight', 'peakForce']);
-    expect(s.scores.data.get('jumpHeight')).toBeCloseTo(1, 9);
+    expect(s.scores.data.get('jumpHeight')).toBeCloseTo(1.2, 9);
     expect(s.scores.data.get('peakForce')).toBeUndefined();
     expect(s.testResult.id).toBe('result-1');
   }, 30_000);

@@ -40,10 +40,10 @@ export interface ResultOptions {
   readonly id?: string;
 }
 
-/** A result of athlete a1 on session day 3 with a jump of 0.45 m and a peak force of 2000 N. */
+/** A result of athlete a1 on session day 3 with a jump of 0.46 m and a peak force of 2000 N. */
 export function resultOf(options: ResultOptions = {}): TestResult {
   const session = DateTime.fromMillisecondsSinceEpoch(day(options.session ?? 3), { isUtc: true });
-  const values = options.values ?? { jumpHeight: 0.45, peakForce: 2000 };
+  const values = options.values ?? { jumpHeight: 0.46, peakForce: 2000 };
   const data = new Map<string, MetricWithValue>();
   for (const metric of options.metrics ?? [JUMP_HEIGHT, PEAK_FORCE]) {
     if (metric.id === undefined) continue;

@@ -1,0 +1,46 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState, type ReactNode } from 'react';
+import { useBloc } from '../../../../platform/bloc/react/provider';
+import { useNavigator } from '../../../../platform/navigator/navigator';
+import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
+import { Analytics } from '../../../data/singletons/analytics';
+import { useShowDialog } from '../../generics/dialog_host';
+import { ComparisonSettingDialog } from '../comparison/comparison_setting_dialog';
+import { manageMetricsPage } from './manage_metrics_page';
+
+/** The table's menu: the comparison population and Manage Metrics. */
+export function MetricOptionsMenu(): ReactNode {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const comparison = useBloc(ComparisonSettingBloc);
+  const showDialog = useShowDialog();
+  const navigator = useNavigator();
+  const choose = (value: 'population' | 'manage-metrics') => {
+    setAnchor(null);
+    if (value === 'population') {
+      void showDialog<void>((close) => (
+        <ComparisonSettingDialog bloc={comparison} onClose={() => close()} />
+      ));
+    } else {
+      Analytics.instance.setCurrentScreen('Manage Metrics');
+      void navigator.push(manageMetricsPage(), { transition: 'scale' });
+    }
+  };
+  return (
+    <>
+      <IconButton aria-label="Metric options" onClick={(e) => setAnchor(e.currentTarget)}>
+        <SettingsIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem sx={{ height: 48 }} onClick={() => choose('population')}>
+          Comparison Population
+        </MenuItem>
+        <MenuItem sx={{ height: 48 }} onClick={() => choose('manage-metrics')}>
+          Manage Metrics
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { Aggregate } from '../../../../models/aggregate';
+import type { MetricWithValue } from '../../../../models/metric_with_value';
+import { meanInValueUnits } from '../../../data/blocs/comparison/score_metrics';
+import { percentChangeDisplay, round } from '../../../data/utils/metric_formatters';
+import { COLORS } from '../../../theme/theme';
+import { Loading } from '../../generics/loading';
+import { chooseLight, TrafficLight } from './traffic_light';
+
+/** The header's and the rows' widths: metric, mean, change, light. */
+export const COLUMN_FLEX = [40, 25, 25, 10] as const;
+export const ROW_HEIGHT = 65;
+
+export function Cell({ flex, children }: { flex: number; children?: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex,
+        minWidth: 0,
+        borderRight: '2px solid transparent',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SecondaryText({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Typography
+      component="span"
+      sx={{ fontSize: 11, fontStyle: 'italic', color: COLORS.secondaryText, ml: 0.5 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The metric's value with its units; "--" without a value. */
+export function Value({ metric }: { metric: MetricWithValue }): ReactNode {
+  const value = metric.value;
+  if (value === undefined || value === Infinity) return <Typography>--</Typography>;
+  return (
+    <Typography>
+      {round(value, metric.roundingPrecision)}
+      <Typography component="span" sx={{ fontSize: 11, ml: 0.5 }}>
+        {metric.units ?? ''}
+      </Typography>
+    </Typography>
+  );
+}
+
+export interface MetricRowProps {
+  readonly metric: MetricWithValue;
+  /** The metric's statistics in the loaded population, if any. */
+  readonly aggregate: Aggregate | undefined;
+  readonly score: number | undefined;
+  readonly loading: boolean;
+  readonly onShowScoring: () => void;
+}
+
+/** One metric: its label, then value, mean (tests), change and light. */
+export function MetricRow({
+  metric,
+  aggregate,
+  score,
+  loading,
+  onShowScoring,
+}: MetricRowProps): ReactNode {
+  const mean = aggregate === undefined ? undefined : meanInValueUnits(metric, aggregate);
+  let meanCell: ReactNode;
+  let changeCell: ReactNode;
+  if (aggregate !== undefined) {
+    meanCell = (
+      <Typography>
+        {round(mean, metric.roundingPrecision)}
+        <SecondaryText>({aggregate.count})</SecondaryText>
+      </Typography>
+    );
+    changeCell = (
+      <Typography>
+        {metric.value === undefined
+          ? '--'
+          : percentChangeDisplay(mean, metric.value, metric.direction)}
+      </Typography>
+    );
+  } else if (loading) {
+    meanCell = <Loading small />;
+    changeCell = <Loading small />;
+  } else {
+    meanCell = <Typography>--</Typography>;
+    changeCell = <Typography>--</Typography>;
+  }
+  const light =
+    aggregate !== undefined && metric.value !== undefined ? chooseLight(score) : undefined;
+  return (
+    <Box
+      data-testid={`metric-row-${metric.id ?? ''}`}
+      sx={{
+        height: ROW_HEIGHT,
+        boxSizing: 'border-box',
+        px: 1.5,
+        borderBottom: '1px solid rgba(255, 255, 255, 0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 12, color: COLORS.secondaryText }} noWrap>
+        {metric.label}
+      </Typography>
+      <Box sx={{ display: 'flex' }}>
+        <Cell flex={COLUMN_FLEX[0]}>
+          <Value metric={metric} />
+        </Cell>
+        <Cell flex={COLUMN_FLEX[1]}>{meanCell}</Cell>
+        <Cell flex={COLUMN_FLEX[2]}>{changeCell}</Cell>
+        <Cell flex={COLUMN_FLEX[3]}>
+          {aggregate !== undefined && metric.value !== undefined ? (
+            <ButtonBase
+              aria-label="Scoring description"
+              onClick={onShowScoring}
+              sx={{ borderRadius: '50%' }}
+            >
+              {light ? <TrafficLight light={light} /> : <Box sx={{ width: 28, height: 28 }} />}
+            </ButtonBase>
+          ) : null}
+        </Cell>
+      </Box>
+    </Box>
+  );
+}
