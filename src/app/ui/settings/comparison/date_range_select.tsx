@@ -40,7 +40,11 @@ function PickerDialog(props: {
 }): ReactNode {
   const [value, setValue] = useState(props.bounds.initial);
   return (
-    <MuiDialog open onClose={() => props.onPicked(undefined)} aria-label={props.label}>
+    <MuiDialog
+      open
+      onClose={() => props.onPicked(undefined)}
+      slotProps={{ paper: { 'aria-label': props.label } }}
+    >
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <DateCalendar
           value={value}
