@@ -35,13 +35,30 @@ const layerZones = [
     from: './src',
     except: ['./models', './platform', './device_client', './zeromq_client', './lumberjack_client'],
   })),
-  // platform is the base everything stands on: it never reaches up into features
+  // platform is the base everything stands on: it never reaches up into features, and of the
+  // models it knows only the plate messages and the built-in test-type ids
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './models', './entities'],
+    except: ['./platform', './models/plate_messages.ts', './models/test_type_ids.ts'],
   },
 ];
+
+// Which outside packages product files may import, by folder. Firebase stays behind the
+// repositories, the platform and the start-up; React stays in the application and the two
+// platform bindings built for it.
+const FIREBASE = {
+  regex: '^@?firebase(/|$)',
+  message: 'Firebase is reached through src/repositories/, src/platform/ or src/app/main/.',
+};
+const REACT = {
+  regex: '^react(-dom)?(/|$)',
+  message: 'React is used in src/app/, src/platform/bloc/react/ and src/platform/navigator/ only.',
+};
+const externalZones = (...patterns) =>
+  patterns.length === 0
+    ? { 'no-restricted-imports': 'off' }
+    : { 'no-restricted-imports': ['error', { patterns }] };
 
 export default tseslint.config(
   {
@@ -66,6 +83,9 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks, unicorn, 'import-x': importX },
     settings: {
+      // Without these the plugin never parses a .ts dependency, and no-cycle cannot fire.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
@@ -80,8 +100,36 @@ export default tseslint.config(
       ],
       'unicorn/filename-case': ['error', { case: 'snakeCase' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // zones are paths under this file's folder, wherever ESLint is run from
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layerZones, basePath: import.meta.dirname },
+      ],
     },
+  },
+  // Later entries win: each folder lists what it may not import from outside.
+  { files: ['src/**/*.{ts,tsx}'], rules: externalZones(FIREBASE, REACT) },
+  { files: ['src/app/**/*.{ts,tsx}'], rules: externalZones(FIREBASE) },
+  {
+    files: ['src/repositories/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: externalZones(REACT),
+  },
+  {
+    files: [
+      'src/app/main/**/*.{ts,tsx}',
+      'src/platform/bloc/react/**/*.{ts,tsx}',
+      'src/platform/navigator/**/*.{ts,tsx}',
+    ],
+    rules: externalZones(),
+  },
+  {
+    // test files reach Firebase through the test-support helpers
+    files: ['src/**/test_support/**/*.{ts,tsx}'],
+    rules: externalZones(REACT),
+  },
+  {
+    files: ['src/app/**/test_support/**/*.{ts,tsx}'],
+    rules: externalZones(),
   },
   {
     // the logger owns the console; scripts and benchmarks print for people

@@ -1,9 +1,6 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, goOffline } from 'firebase/database';
 import { ReplaySubject, Subject, Observable, finalize, firstValueFrom, filter } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freeLoopbackPort } from '../../../../scripts/free_port';
-import { openFirebaseRealtimeDatabase } from '../../../platform/realtime_database/firebase_realtime_database';
+import { openOfflineRealtimeDatabase } from '../../../platform/firebase/test_support/offline_realtime_database';
 import { captureLogs } from '../../../platform/log';
 import type {
   DatabaseLocation,
@@ -186,13 +183,9 @@ describe('NetworkStatusListener', () => {
 
 describe('NetworkStatusListener on the Firebase SDK without a network', () => {
   it('gives the offline state, writes the entry false and removes it at disposal', async () => {
-    const url = `http://127.0.0.1:${await freeLoopbackPort()}?ns=demo-torvane`;
-    const app = initializeApp(
-      { projectId: 'demo-torvane', apiKey: 'demo-key', databaseURL: url },
-      `listener-${Math.random()}`,
-    );
+    const offline = await openOfflineRealtimeDatabase();
     try {
-      const database = await openFirebaseRealtimeDatabase(app, url);
+      const database = offline.database;
       let presence: DatabaseLocation | undefined;
       const port: RealtimeDatabasePort = Object.assign(
         Object.create(database) as RealtimeDatabasePort,
@@ -221,8 +214,7 @@ describe('NetworkStatusListener on the Firebase SDK without a network', () => {
         expect.arrayContaining(['closing network bloc', 'disposing network listener']),
       );
     } finally {
-      goOffline(getDatabase(app, url));
-      await deleteApp(app);
+      await offline.dispose();
     }
   });
 });

@@ -14,10 +14,13 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import {
   disableNetwork,
+  getDocFromCache,
   initializeFirestore,
   loadBundle,
   memoryLocalCache,
   terminate,
+  type DocumentData,
+  type DocumentReference,
   type Firestore,
   type LoadBundleTaskProgress,
 } from 'firebase/firestore';
@@ -106,4 +109,18 @@ export async function loadFixtures(
 ): Promise<LoadBundleTaskProgress> {
   const bundle = buildBundle({ projectId: TEST_PROJECT_ID, bundleId, documents });
   return loadBundle(firestore, bundle);
+}
+
+/** Loads a prepared bundle (the seed's, for example) as server data. */
+export async function loadBundleData(
+  firestore: Firestore,
+  bundle: string,
+): Promise<LoadBundleTaskProgress> {
+  return await loadBundle(firestore, bundle);
+}
+
+/** The data of a document as the store's cache holds it now; absent when it holds none. */
+export async function cachedData(reference: DocumentReference): Promise<DocumentData | undefined> {
+  const snapshot = await getDocFromCache(reference).catch(() => undefined);
+  return snapshot?.data();
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadBundle } from 'firebase/firestore';
 import { buildSeedBundle, DEMO_ORG_ID, seedDocuments } from '../../../../../scripts/seed/seed';
 import { CMJ_QUERY_HASH, SEED_SESSIONS } from '../../../../../scripts/seed/demo_statistics';
 import { Aggregate } from '../../../../models/aggregate';
@@ -10,6 +9,7 @@ import { stateWhere } from '../../../../platform/test_support/record_states';
 import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
 import { PopulationRepository } from '../../../../repositories/population_repository';
 import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
+import { loadBundleData } from '../../../../platform/firebase/test_support/test_firebase';
 import { KeyMetricBloc } from './key_metric_bloc';
 import { LoadKeyMetric, type LoadKeyMetricArgs } from './key_metric_event';
 import type { KeyMetricState } from './key_metric_state';
@@ -21,7 +21,7 @@ beforeAll(async () => {
   world = await createWorld({
     accounts: { coach: { orgId: DEMO_ORG_ID, claims: { orgAdmin: true } } },
   });
-  await loadBundle(world.fb.firestore, buildSeedBundle());
+  await loadBundleData(world.fb.firestore, buildSeedBundle());
   await world.signInAs('coach');
   const store = { firestore: world.fb.firestore, userRepository: world.userRepository };
   repository = new KeyMetricsRepository(new PopulationRepository(store));

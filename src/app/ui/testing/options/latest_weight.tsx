@@ -11,7 +11,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { WeightAggregate } from '../../../../models/weight_aggregate';
-import { useBloc, useBlocState } from '../../../../platform/bloc/react';
+import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../../platform/bloc/react/provider';
 import {
   LatestAthleteWeightBloc,
   POUNDS,

@@ -1,9 +1,9 @@
-import { getDocFromCache } from 'firebase/firestore';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { TestMetricsSetting } from '../../../../../models/settings/test_metrics_setting';
 import { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
 import { documentAt, paths } from '../../../../../repositories/paths';
+import { cachedData } from '../../../../../platform/firebase/test_support/test_firebase';
 import {
   CMJ,
   SQUAT,
@@ -85,8 +85,7 @@ async function storedFlags(world: SettingsWorld): Promise<Record<string, boolean
     world.world.fb.firestore,
     paths.userSettings(world.world.uid('coach'), 'metrics'),
   );
-  const snapshot = await getDocFromCache(ref).catch(() => undefined);
-  return snapshot?.data()?.[CMJ] as Record<string, boolean> | undefined;
+  return (await cachedData(ref))?.[CMJ] as Record<string, boolean> | undefined;
 }
 
 const cmjEntry = (list: TestMetricsSetting[]) => list.find((x) => x.testTypeId === CMJ)!;

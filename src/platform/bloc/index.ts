@@ -1,1 +1,0 @@
-export { Bloc } from './bloc';
