@@ -15,10 +15,12 @@ import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } f
 import {
   disableNetwork,
   getDocFromCache,
+  getDocsFromCache,
   initializeFirestore,
   loadBundle,
   memoryLocalCache,
   terminate,
+  type CollectionReference,
   type DocumentData,
   type DocumentReference,
   type Firestore,
@@ -123,4 +125,9 @@ export async function loadBundleData(
 export async function cachedData(reference: DocumentReference): Promise<DocumentData | undefined> {
   const snapshot = await getDocFromCache(reference).catch(() => undefined);
   return snapshot?.data();
+}
+
+/** How many documents of a collection the store's cache holds now. */
+export async function cachedCount(reference: CollectionReference): Promise<number> {
+  return (await getDocsFromCache(reference)).size;
 }

@@ -1,10 +1,14 @@
-import { collection, doc, getDocFromCache, getDocsFromCache } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import {
   Measuring,
   Paused,
 } from '../../../../../device_client/blocs/measurement/measurement_state';
 import { decodeListData } from '../../../../../models/utils/json_list_utils';
+import {
+  cachedCount,
+  cachedData,
+} from '../../../../../platform/firebase/test_support/test_firebase';
+import { collectionAt, documentAt, paths } from '../../../../../repositories/paths';
 import { shardDocuments } from '../../../../../repositories/test_support/trial_storage_harness';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
@@ -87,8 +91,7 @@ function complete(bloc: RecordingBloc): RecordingComplete {
 }
 
 async function storedTrial(world: TestingWorld, id: string) {
-  const snapshot = await getDocFromCache(doc(world.world.fb.firestore, 'orgs', ORG, 'raw', id));
-  return snapshot.data();
+  return cachedData(documentAt(world.world.fb.firestore, paths.orgDocument(ORG, 'raw', id)));
 }
 
 describe('RecordingBloc', () => {
@@ -211,8 +214,8 @@ describe('RecordingBloc', () => {
     await eventually(() => bloc.state.kind === 'initial', 'initial');
     expect(kinds()).toEqual(['initial', 'recording', 'pending', 'initial']);
     expect(plate.client.measurementBloc.state).toBeInstanceOf(Paused);
-    const raw = await getDocsFromCache(collection(world.world.fb.firestore, 'orgs', ORG, 'raw'));
-    expect(raw.size).toBe(0);
+    const raw = collectionAt(world.world.fb.firestore, paths.orgCollection(ORG, 'raw'));
+    expect(await cachedCount(raw)).toBe(0);
   }, 30_000);
 
   it.each([
