@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityBloc } from '../../device_client/blocs/availability/availability_bloc';
 import { ProtocolAvailable } from '../../device_client/blocs/availability/availability_state';
 import { DevicesBloc } from '../../device_client/blocs/devices/devices_bloc';
@@ -33,6 +33,15 @@ import {
 } from '../data/blocs/network_status/network_status_state';
 import { Analytics } from '../data/singletons/analytics';
 import { PageAppBar } from '../ui/header/page_app_bar';
+import type { User } from '../../models/user';
+import {
+  createTestFirebase,
+  type TestFirebase,
+} from '../../platform/firebase/test_support/test_firebase';
+import { ReplayStream } from '../../platform/streams';
+import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
+import { TagRepository } from '../../repositories/tag_repository';
+import { TestTypesRepository } from '../../repositories/test_types_repository';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 
@@ -63,6 +72,13 @@ const plate = new Device(
   new WifiP2pDevice('jump_plate_0042', '02:00:00:00:00:42', WifiP2pDeviceStatus.AVAILABLE),
 );
 
+// The menu pages' repositories, real ones with nobody signed in: their lists stay empty.
+let fb: TestFirebase;
+beforeAll(async () => {
+  fb = await createTestFirebase();
+});
+afterAll(() => fb.dispose());
+
 function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusState } = {}) {
   const devices = new FakeMachine<DevicesState>(options.devices ?? new Scanning());
   const network = new FakeMachine<NetworkStatusState>(
@@ -85,12 +101,24 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
         provided(StatusBloc, status),
         provided(NetworkStatusBloc, network),
         provided(FlashBloc, flash),
+        ...signedOutRepositories(),
       ]}
     >
       <AppFrame home={<NavigationController />} />
     </MultiProvider>,
   );
   return { devices, network, authentication, flash, status };
+}
+
+function signedOutRepositories(): Provision[] {
+  const userRepository = { user: new ReplayStream<User | null>() };
+  userRepository.user.add(null);
+  const store = { firestore: fb.firestore, userRepository };
+  return [
+    { type: TestTypesRepository, create: () => new TestTypesRepository() },
+    { type: TagRepository, create: () => new TagRepository(store) },
+    { type: TestMetricsSettingRepository, create: () => new TestMetricsSettingRepository(store) },
+  ];
 }
 
 let screens: string[];
@@ -184,12 +212,17 @@ describe('the navigation frame', () => {
       'Manage Metrics',
       'Sign Out',
     ]);
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Manage Metrics' }));
-    expect(screen.getByRole('heading', { name: 'Manage Metrics' })).toBeInTheDocument();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    });
-    expect(screen.queryByRole('heading', { name: 'Manage Metrics' })).toBeNull();
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    for (const page of ['Manage Tags', 'Manage Metrics']) {
+      fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: page }));
+      expect(screen.getByRole('heading', { name: page })).toBeInTheDocument();
+      expect(screens.at(-1)).toBe(page);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      });
+      expect(screen.queryByRole('heading', { name: page })).toBeNull();
+    }
     expect(authentication.events).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Options' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Sign Out' }));

@@ -15,7 +15,8 @@ import type { OptionValue } from '../ui/header/options_menu';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 import { FlashScreen } from './flash_screen';
 import { PageStorage, PageStorageBucket } from './page_storage';
-import { PlaceholderPage } from './placeholder_page';
+import { Metrics } from '../ui/settings/metrics/metrics';
+import { Tags } from '../ui/settings/tags/tags';
 import { TabPage } from './tab_page';
 import { Connection } from '../ui/bottom_sheet/connection';
 import {
@@ -50,10 +51,10 @@ function Frame(): ReactNode {
   const onOption = (value: OptionValue): void => {
     switch (value) {
       case 'manage-tags':
-        void navigator.push(<PlaceholderPage title="Manage Tags" />);
+        void navigator.push(<Tags />);
         break;
       case 'manage-metrics':
-        void navigator.push(<PlaceholderPage title="Manage Metrics" />);
+        void navigator.push(<Metrics />);
         break;
       case 'sign-out':
         authentication.add(new LoggedOut());
