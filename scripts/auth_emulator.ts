@@ -127,6 +127,11 @@ export interface TestUser {
   readonly password: string;
 }
 
+function isClosedConnection(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return error instanceof TypeError && cause?.code === 'UND_ERR_SOCKET';
+}
+
 /** The emulator's accounts API, used with its "owner" credentials. */
 export class AuthEmulatorAdmin {
   constructor(
@@ -135,11 +140,21 @@ export class AuthEmulatorAdmin {
   ) {}
 
   private async call(path: string, body: unknown, method = 'POST'): Promise<unknown> {
-    const response = await fetch(`${this.url}${path}`, {
-      method,
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const request = () =>
+      fetch(`${this.url}${path}`, {
+        method,
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    let response: Response;
+    try {
+      response = await request();
+    } catch (error) {
+      // A kept-alive connection that the emulator closed meanwhile fails without an answer,
+      // as the emulator dropped it idle; the request is sent once more on a new connection.
+      if (!isClosedConnection(error)) throw error;
+      response = await request();
+    }
     const text = await response.text();
     if (!response.ok) {
       throw new AuthEmulatorError(`${method} ${path} failed (${response.status}): ${text}`);
