@@ -19,6 +19,13 @@ export const COLORS = {
   lightGreen: '#4CAF50',
   lightYellow: '#FFEB3B',
   lightRed: '#F44336',
+  /** Force graphs: the plates' and the total force, grid lines, the body-weight line. */
+  leftForce: '#FF6E40',
+  rightForce: '#40C4FF',
+  totalForce: '#FFEB3B',
+  graphGrid: alpha('#FFFFFF', 0.12),
+  bodyWeightLine: alpha('#FFFFFF', 0.3),
+  graphBorder: alpha('#FFFFFF', 0.24),
 } as const;
 
 export const FONT_FAMILY = '"Raleway", "Helvetica", "Arial", sans-serif';

@@ -205,14 +205,30 @@ function drawOverlays(
     const x = Math.round(u.valToPos(marker.x, 'x', true));
     ctx.strokeStyle = marker.color;
     ctx.setLineDash([]);
-    ctx.beginPath();
-    ctx.moveTo(x, bbox.top);
-    ctx.lineTo(x, bbox.top + bbox.height);
-    ctx.stroke();
+    let labelY = bbox.top + 12 * devicePixelRatio;
+    if (marker.y !== undefined && Number.isFinite(marker.y)) {
+      // A white circle with the marker's colour as its hole, on the curve.
+      const y = u.valToPos(marker.y, 'y', true);
+      const radius = 4 * devicePixelRatio;
+      ctx.fillStyle = '#FFFFFF';
+      ctx.beginPath();
+      ctx.arc(x, y, radius, 0, 2 * Math.PI);
+      ctx.fill();
+      ctx.fillStyle = marker.color;
+      ctx.beginPath();
+      ctx.arc(x, y, radius / 2, 0, 2 * Math.PI);
+      ctx.fill();
+      labelY = y - radius - 2 * devicePixelRatio;
+    } else {
+      ctx.beginPath();
+      ctx.moveTo(x, bbox.top);
+      ctx.lineTo(x, bbox.top + bbox.height);
+      ctx.stroke();
+    }
     if (marker.label) {
       ctx.fillStyle = marker.color;
       ctx.font = `${Math.round(11 * devicePixelRatio)}px sans-serif`;
-      ctx.fillText(marker.label, x + 3 * devicePixelRatio, bbox.top + 12 * devicePixelRatio);
+      ctx.fillText(marker.label, x + 3 * devicePixelRatio, labelY);
     }
   }
   for (const line of lines) {

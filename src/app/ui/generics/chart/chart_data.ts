@@ -7,12 +7,16 @@ export interface ChartSet {
   readonly y: ArrayLike<number>;
 }
 
-/** A vertical line at an x value (a phase event of a trial). */
+/**
+ * A phase event of a trial: a vertical line at an x value, or, with a y value, one circle on
+ * the curve at that point.
+ */
 export interface ChartMarker {
   readonly key: string;
   readonly x: number;
+  readonly y?: number;
   readonly color: string;
-  /** Drawn beside the line's top. */
+  /** Drawn beside the line's top or the circle. */
   readonly label?: string;
 }
 
