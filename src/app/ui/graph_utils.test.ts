@@ -32,7 +32,7 @@ function trial(n: number, testType: string = CMJ, { singlePlate = false } = {}):
 
 function result(
   events: Record<string, number>,
-  systemWeight: number | undefined = 785,
+  systemWeight: number | null = 785,
 ): TestResult {
   const timingEvents = new Map(Object.entries(events));
   return new TestResult({
