@@ -10,10 +10,7 @@ import { AthleteRepository } from './athlete_repository';
 import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
 import { BUILT_IN_TEST_TYPES } from './test_types_repository';
 import { createWorld, type World } from './test_support/repository_harness';
-import {
-  openHistoryRepositories,
-  type HistoryRepositories,
-} from './test_support/history_harness';
+import { openHistoryRepositories, type HistoryRepositories } from './test_support/history_harness';
 import { TestTypeIds } from '../models/test_type_ids';
 
 const ORG = 'org-history';
@@ -103,7 +100,10 @@ beforeAll(async () => {
     },
     documents: FIXTURES,
   });
-  history = openHistoryRepositories(world);
+  history = openHistoryRepositories({
+    firestore: world.fb.firestore,
+    userRepository: world.userRepository,
+  });
   repo = history.testResults;
   athletes = history.athletes;
 }, 60_000);

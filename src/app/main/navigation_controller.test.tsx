@@ -42,6 +42,8 @@ import { ReplayStream } from '../../platform/streams';
 import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
 import { TagRepository } from '../../repositories/tag_repository';
 import { TestTypesRepository } from '../../repositories/test_types_repository';
+import { TestResultsRepository } from '../../repositories/test_results_repository';
+import { openHistoryRepositories } from '../../repositories/test_support/history_harness';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 
@@ -114,10 +116,16 @@ function signedOutRepositories(): Provision[] {
   const userRepository = { user: new ReplayStream<User | null>() };
   userRepository.user.add(null);
   const store = { firestore: fb.firestore, userRepository };
+  const history = openHistoryRepositories(store);
   return [
     { type: TestTypesRepository, create: () => new TestTypesRepository() },
     { type: TagRepository, create: () => new TagRepository(store) },
     { type: TestMetricsSettingRepository, create: () => new TestMetricsSettingRepository(store) },
+    {
+      type: TestResultsRepository,
+      create: () => history.testResults,
+      release: () => history.dispose(),
+    },
   ];
 }
 
@@ -142,8 +150,9 @@ describe('the navigation frame', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Athletes' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
-    expect(screens).toEqual(['Athletes', 'Testing', 'History']);
-    expect(screen.getByTestId('tab-History')).toBeInTheDocument();
+    // The History screen reports itself too, once, as it opens.
+    expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']);
+    expect(screen.getByRole('tabpanel', { name: 'History' })).toBeInTheDocument();
     expect(screen.queryByTestId('tab-Testing')).toBeNull();
   });
 

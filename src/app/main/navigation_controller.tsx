@@ -18,6 +18,7 @@ import { PageStorage, PageStorageBucket } from './page_storage';
 import { Metrics } from '../ui/settings/metrics/metrics';
 import { Tags } from '../ui/settings/tags/tags';
 import { TabPage } from './tab_page';
+import { History } from '../ui/history/history';
 import { Connection } from '../ui/bottom_sheet/connection';
 import {
   ModalBottomSheetHost,
@@ -28,8 +29,29 @@ import {
 const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
   { title: 'Testing', icon: <ShowChartIcon />, page: () => <TabPage title="Testing" /> },
   { title: 'Athletes', icon: <GroupIcon />, page: () => <TabPage title="Athletes" /> },
-  { title: 'History', icon: <CalendarTodayIcon />, page: () => <TabPage title="History" /> },
+  {
+    title: 'History',
+    icon: <CalendarTodayIcon />,
+    page: () => (
+      <TabPanel title="History">
+        <History />
+      </TabPanel>
+    ),
+  },
 ];
+
+/** A tab's screen, labelled for assistive technology. */
+function TabPanel({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={title}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** The signed-in frame: top bar, the current tab's page, the tab bar and the start flash. */
 export function NavigationController(): ReactNode {

@@ -6,7 +6,8 @@ import { TagRepository } from '../tag_repository';
 import { TeamsRepository } from '../teams_repository';
 import { TestResultsRepository } from '../test_results_repository';
 import { TestTypesRepository } from '../test_types_repository';
-import type { World } from './repository_harness';
+import type { Firestore } from 'firebase/firestore';
+import type { UserSource } from '../current_user';
 
 export interface HistoryRepositories {
   readonly testResults: TestResultsRepository;
@@ -15,10 +16,12 @@ export interface HistoryRepositories {
   dispose(): Promise<void>;
 }
 
-/** The results repository of a world with the real list repositories it resolves against. */
-export function openHistoryRepositories(world: World): HistoryRepositories {
-  const firestore = world.fb.firestore;
-  const userRepository = world.userRepository;
+/** The results repository of a store with the real list repositories it resolves against. */
+export function openHistoryRepositories(store: {
+  readonly firestore: Firestore;
+  readonly userRepository: UserSource;
+}): HistoryRepositories {
+  const { firestore, userRepository } = store;
   const testTypesRepository = new TestTypesRepository();
   const tagRepository = new TagRepository({ firestore, userRepository });
   const teamsRepository = new TeamsRepository({ firestore, userRepository });

@@ -64,7 +64,10 @@ beforeAll(async () => {
       stored('newer', 2),
     ],
   });
-  history = openHistoryRepositories(world);
+  history = openHistoryRepositories({
+    firestore: world.fb.firestore,
+    userRepository: world.userRepository,
+  });
 }, 60_000);
 
 afterAll(async () => {
