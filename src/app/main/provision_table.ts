@@ -30,6 +30,8 @@ import { TestResultsRepository } from '../../repositories/test_results_repositor
 import { TestTypesRepository } from '../../repositories/test_types_repository';
 import { SensorsRepository } from '../../repositories/sensors_repository';
 import { UserRepository } from '../../repositories/user_repository';
+import { AthleteBloc } from '../data/blocs/athlete/athlete_bloc';
+import { GroupBloc } from '../data/blocs/group/group_bloc';
 import { NetworkStatusBloc } from '../data/blocs/network_status/network_status_bloc';
 import { FlashBloc } from '../data/blocs/flash/flash_bloc';
 import { ComparisonSettingBloc } from '../data/blocs/settings/comparison/comparison_setting_bloc';
@@ -318,6 +320,8 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
     'first-lookup',
     (env) => new TestDurationsBloc(env.lookup(SettingsRepository)),
   ),
+  machine(AthleteBloc, 'first-lookup', (env) => new AthleteBloc(env.lookup(AthleteRepository))),
+  machine(GroupBloc, 'first-lookup', (env) => new GroupBloc(env.lookup(GroupsRepository))),
   machine(
     NetworkStatusBloc,
     'first-lookup',

@@ -1,0 +1,63 @@
+import { combineLatest } from 'rxjs';
+import type { Athlete } from '../../../../../models/athlete';
+import { AthleteFilter } from '../../../../../models/settings/athlete_filter';
+import { Bloc } from '../../../../../platform/bloc/bloc';
+import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { AthleteBloc } from '../athlete_bloc';
+import {
+  UpdateAthletesFilter,
+  UpdateFromDatabase,
+  type FilteredAthletesEvent,
+} from './filtered_athletes_event';
+import {
+  FilteredAthletesLoaded,
+  FilteredAthletesLoading,
+  type FilteredAthletesState,
+} from './filtered_athletes_state';
+
+function loaded(athletes: readonly Athlete[], filter: AthleteFilter): FilteredAthletesLoaded {
+  return new FilteredAthletesLoaded(
+    athletes.filter((a) => filter.match(a)),
+    filter,
+  );
+}
+
+/**
+ * An athlete list view's athletes: the app-wide list narrowed by the athlete filter stored in
+ * the user's settings. A new filter is applied at once and stored; it comes back through the
+ * settings, so every list follows the one stored filter.
+ */
+export class FilteredAthletesBloc extends Bloc<FilteredAthletesEvent, FilteredAthletesState> {
+  constructor(
+    private readonly athleteBloc: AthleteBloc,
+    private readonly settingsRepository: SettingsRepository,
+  ) {
+    super(new FilteredAthletesLoading());
+    this.on(UpdateFromDatabase, (event) => loaded(event.athletes, event.filter));
+    this.on(UpdateAthletesFilter, this.onFilter);
+    this.own(
+      combineLatest([athleteBloc.stream, settingsRepository.settings.values$]).subscribe(
+        ([athletes, settings]) => {
+          if (athletes.kind !== 'loaded') return;
+          this.add(
+            new UpdateFromDatabase(
+              athletes.athletes,
+              settings?.athleteFilter ?? new AthleteFilter(),
+            ),
+          );
+        },
+      ),
+    );
+  }
+
+  private onFilter(event: UpdateAthletesFilter): FilteredAthletesState | undefined {
+    // The save is acknowledged only by a server; its echo through the settings is what counts.
+    fireAndForget(
+      this.settingsRepository.saveAthleteFilter(event.filter),
+      'saving the athlete filter',
+    );
+    const athletes = this.athleteBloc.state;
+    return athletes.kind === 'loaded' ? loaded(athletes.athletes, event.filter) : undefined;
+  }
+}

@@ -1,0 +1,72 @@
+import { Subject } from 'rxjs';
+import { Group } from '../../../../../models/group';
+import { Bloc } from '../../../../../platform/bloc/bloc';
+import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import type { GroupsRepository } from '../../../../../repositories/groups_repository';
+import type { TeamsRepository } from '../../../../../repositories/teams_repository';
+import { applyListEdit, firstPresent, sameId } from '../../../utils/first_present';
+import { FormUpdated, LoadFormData, SaveForm, type GroupFormEvent } from './group_form_events';
+import {
+  FormComplete,
+  FormInProgress,
+  LoadingFormOptionData,
+  type GroupFormState,
+} from './group_form_states';
+
+/**
+ * The stored group after an edit: the latest record with the user's name and team changes.
+ * `copyWith` keeps the teams the user cannot see.
+ */
+export function mergeGroupEdit(latest: Group, opened: Group, edited: Group): Group {
+  return latest.copyWith({
+    name: edited.name === opened.name ? undefined : edited.name,
+    teams: applyListEdit(latest.teams, opened.teams, edited.teams),
+  });
+}
+
+/** One open group form: its option lists, the edited group, and its one save. */
+export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
+  private readonly closing = new Subject<void>();
+
+  constructor(
+    private readonly teamsRepository: TeamsRepository,
+    private readonly groupsRepository: GroupsRepository,
+    private readonly group: Group | undefined,
+  ) {
+    super(new LoadingFormOptionData());
+    this.on(LoadFormData, this.mapLoadFormDataToState);
+    this.on(FormUpdated, this.mapFormUpdatedToState);
+    this.on(SaveForm, this.mapSaveFormToState);
+    this.own(() => this.closing.next());
+  }
+
+  private async mapLoadFormDataToState(): Promise<GroupFormState | undefined> {
+    if (this.state.kind !== 'loading') return undefined;
+    const teams = await firstPresent(this.teamsRepository.teams, this.closing);
+    if (teams === undefined) return undefined;
+    const groups = await firstPresent(this.groupsRepository.groups, this.closing);
+    if (groups === undefined) return undefined;
+    return new FormInProgress(groups, teams, this.group ?? Group.empty);
+  }
+
+  private mapFormUpdatedToState(event: FormUpdated): GroupFormState | undefined {
+    const current = this.state;
+    if (current.kind !== 'in-progress') return undefined;
+    return new FormInProgress(current.groups, current.teams, event.group);
+  }
+
+  // Only an open form saves, and only once: a second tap finds the form complete.
+  private async mapSaveFormToState(event: SaveForm): Promise<GroupFormState | undefined> {
+    if (this.state.kind !== 'in-progress') return undefined;
+    const edited = event.group;
+    if (edited.id === undefined) {
+      return new FormComplete(await this.groupsRepository.create(edited));
+    }
+    const opened = this.group ?? edited;
+    const latest =
+      (this.groupsRepository.groups.value ?? []).find((g) => sameId(g, edited)) ?? opened;
+    const stored = mergeGroupEdit(latest, opened, edited);
+    fireAndForget(this.groupsRepository.update(stored), 'updating a group');
+    return new FormComplete(stored);
+  }
+}
