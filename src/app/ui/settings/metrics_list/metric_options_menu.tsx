@@ -6,10 +6,9 @@ import { useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
-import { Analytics } from '../../../data/singletons/analytics';
 import { useShowDialog } from '../../generics/dialog_host';
 import { ComparisonSettingDialog } from '../comparison/comparison_setting_dialog';
-import { manageMetricsPage } from './manage_metrics_page';
+import { Metrics } from '../metrics/metrics';
 
 /** The table's menu: the comparison population and Manage Metrics. */
 export function MetricOptionsMenu(): ReactNode {
@@ -24,8 +23,7 @@ export function MetricOptionsMenu(): ReactNode {
         <ComparisonSettingDialog bloc={comparison} onClose={() => close()} />
       ));
     } else {
-      Analytics.instance.setCurrentScreen('Manage Metrics');
-      void navigator.push(manageMetricsPage(), { transition: 'scale' });
+      void navigator.push(<Metrics />, { transition: 'scale' });
     }
   };
   return (
