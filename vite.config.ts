@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { seedBundlePlugin } from './scripts/seed/vite_seed_plugin';
+import { seedBundlePlugin } from './scripts/seed/vite_seed_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), seedBundlePlugin()],
