@@ -7,7 +7,6 @@ export default defineConfig({
   plugins: [react(), seedBundlePlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { chunkSizeWarningLimit: 4096 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     // drawn in a real page by vitest.browser.config.ts
@@ -20,6 +19,7 @@ export default defineConfig({
     // component tests render MUI in jsdom, slow on a loaded machine
     testTimeout: 20_000,
     pool: 'forks',
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    // bench/browser/ holds the browser benchmarks, run by playwright.bench.config.ts
+    benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/browser/**'] },
   },
 });
