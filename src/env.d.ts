@@ -15,7 +15,7 @@ interface ImportMeta {
 }
 
 declare module 'virtual:seed-bundle' {
-  /** The local default's seed data as a Firestore bundle. */
-  const bundle: string;
-  export default bundle;
+  /** Where the local default's seed data is served as a Firestore bundle; none in cloud builds. */
+  const bundleUrl: string | undefined;
+  export default bundleUrl;
 }

@@ -1,4 +1,4 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { onAuthStateChanged, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../models/user';
@@ -7,12 +7,13 @@ import { LoopbackProxy } from '../platform/firebase/test_support/loopback_proxy'
 import {
   authEmulatorUrl,
   emulatorAdmin,
+  loadFixtures,
   uniqueUid,
 } from '../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../platform/log';
 import { NotSignedInError, requireUser } from './current_user';
 import { PreferencesRepository } from './preferences_repository';
-import { createWorld, type World } from './test_support/repository_harness';
+import { createWorld, profileDocument, type World } from './test_support/repository_harness';
 import { ProfileMissingError, UserRepository } from './user_repository';
 
 const worlds: World[] = [];
@@ -91,6 +92,39 @@ describe('UserRepository', () => {
     await until(() => w.fb.auth.currentUser === null);
     expect(logs.messages.some((m) => m.includes('no profile for this account'))).toBe(true);
     expect(logs.messages.join('\n')).not.toContain(account.email);
+  });
+
+  it('reads no profile before the store is handed out, so a sign-in waits for the seed', async () => {
+    // The seed brings the profile; an empty store would say "does not exist" and sign out.
+    const w = await world({ accounts: { coach: { profile: false } } });
+    await w.userRepository.dispose();
+    const account = w.accounts['coach']!;
+    let release!: () => void;
+    const seeded = new Promise<void>((resolve) => (release = resolve)).then(async () => {
+      const profile = profileDocument(account.uid, { name: 'Kim' }, account.email);
+      await loadFixtures(w.fb.firestore, [profile]);
+      return w.fb.firestore;
+    });
+    const repository = new UserRepository({
+      auth: w.fb.auth,
+      firestore: () => seeded,
+      preferences: w.preferences,
+    });
+    cleanups.push(() => repository.dispose());
+
+    const signingIn = repository.signIn(account.email, account.password);
+    await new Promise<void>((signedIn) => {
+      const stop = onAuthStateChanged(w.fb.auth, (a) => {
+        if (a?.uid !== account.uid) return;
+        stop();
+        signedIn();
+      });
+    });
+    expect(repository.user.value).toBeNull();
+    release();
+    await signingIn;
+    expect(repository.user.value?.name).toBe('Kim');
+    expect(w.fb.auth.currentUser?.uid).toBe(account.uid);
   });
 
   it('fails the sign-in with the client error for a wrong password', async () => {

@@ -35,8 +35,6 @@ import { UserProfile } from '../models/user_profile';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
 import { ReplayStream } from '../platform/streams';
-import { documentSnapshots } from './firestore_streams';
-import { documentAt, paths } from './paths';
 import type { PreferencesRepository } from './preferences_repository';
 
 const log = getLogger('UserRepository');
@@ -68,7 +66,12 @@ export function isOrgAdminClaim(token: IdTokenResult): boolean {
 
 export interface UserRepositoryOptions {
   readonly auth: Auth;
-  readonly firestore: Firestore;
+  /**
+   * The store, or what opens it, called at the first profile read and giving the same store
+   * every time. No profile is read before it resolves: the local default's store resolves once
+   * it holds the seed, which loads while the login screen shows.
+   */
+  readonly firestore: Firestore | (() => Promise<Firestore>);
   readonly preferences: PreferencesRepository;
   readonly signInTimeoutMs?: number;
 }
@@ -78,7 +81,7 @@ export class UserRepository {
   readonly user = new ReplayStream<User | null>();
 
   private readonly auth: Auth;
-  private readonly firestore: Firestore;
+  private readonly firestore: () => Promise<Firestore>;
   private readonly preferences: PreferencesRepository;
   private readonly signInTimeoutMs: number;
   private readonly outcomes = new Subject<Outcome>();
@@ -86,7 +89,8 @@ export class UserRepository {
 
   constructor(options: UserRepositoryOptions) {
     this.auth = options.auth;
-    this.firestore = options.firestore;
+    const store = options.firestore;
+    this.firestore = typeof store === 'function' ? store : () => Promise.resolve(store);
     this.preferences = options.preferences;
     this.signInTimeoutMs = options.signInTimeoutMs ?? SIGN_IN_USER_TIMEOUT_MS;
     // Switch-mapped: the latest auth event wins, and an older, slower build never publishes
@@ -120,7 +124,10 @@ export class UserRepository {
   }
 
   private readProfile(uid: string): Observable<ProfileRead> {
-    return documentSnapshots(documentAt(this.firestore, paths.userProfile(uid))).pipe(
+    // A profile read before the seed is in would say "does not exist" and sign the user out.
+    const snapshots = Promise.all([this.firestore(), import('./user_profile_snapshots')]);
+    return from(snapshots).pipe(
+      switchMap(([firestore, { userProfileSnapshots }]) => userProfileSnapshots(firestore, uid)),
       map((snapshot): ProfileRead => {
         const data = snapshot.data();
         if (!snapshot.exists() || data === undefined) return { kind: 'missing', why: 'no profile' };
@@ -188,6 +195,8 @@ export class UserRepository {
       const uid = credential.user.uid;
       // Signing in again as the current account raises no auth event.
       if (this.user.value?.id === uid) return credential;
+      // The bound is for the profile and the token, not for the store's own start.
+      await this.firestore().catch(() => undefined);
       const outcome = await firstValueFrom(
         outcomes.pipe(
           filter((o) => o.uid === uid),

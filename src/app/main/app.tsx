@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import type { DeviceClient } from '../../device_client/device_client';
 import { MultiProvider, useBloc, type Provision } from '../../platform/bloc/react/provider';
 import { useBlocState } from '../../platform/bloc/react/hooks';
@@ -16,11 +16,18 @@ import { Tone } from '../data/singletons/tone';
 import { Login } from '../ui/login/login';
 import { Splash } from '../ui/splash/splash';
 import { AppFrame } from './app_frame';
-import { SignedInTree, type SignedInEnvironment } from './signed_in_tree';
+import type { SignedInEnvironment } from './signed_in_tree';
+import { StartLogoGone } from './start_logo';
+
+// Everything only a signed-in user sees is one chunk of its own (the screens the frame imports
+// fall into it), fetched while the login screen shows, so it is ready by the sign-in.
+const loadSignedInTree = () => import('./signed_in_tree');
+const SignedInTree = lazy(() => loadSignedInTree().then((m) => ({ default: m.SignedInTree })));
 
 export interface AppProps {
   readonly auth: Auth;
-  readonly firestore: Firestore;
+  /** Opens the store (once; the same store every call), behind the login screen. */
+  readonly openFirestore: () => Promise<Firestore>;
   readonly preferenceStore: PreferenceStore;
   readonly deviceClient: DeviceClient;
   readonly crashReporter: CrashReporter;
@@ -33,7 +40,7 @@ export function App(props: AppProps): ReactNode {
     () =>
       new UserRepository({
         auth: props.auth,
-        firestore: props.firestore,
+        firestore: props.openFirestore,
         preferences: new PreferencesRepository(props.preferenceStore),
       }),
   );
@@ -82,17 +89,50 @@ function AuthenticationRouter(props: AppProps): ReactNode {
     case 'uninitialized':
       return <AppFrame key="splash" home={<Splash />} />;
     case 'unauthenticated':
-      return <AppFrame key="login" home={<Login />} />;
+      return (
+        <>
+          <AppFrame key="login" home={<Login />} />
+          <OpenBehindLogin openFirestore={props.openFirestore} />
+          <StartLogoGone />
+        </>
+      );
     case 'authenticated':
       return (
-        <SignedInTree
-          key="signed-in"
-          firestore={props.firestore}
-          deviceClient={props.deviceClient}
-          environment={props.environment}
-        />
+        // Until its chunk is in, the splash stays, under the page's start logo.
+        <Suspense fallback={<AppFrame key="splash" home={<Splash />} />}>
+          <OpenedSignedInTree key="signed-in" {...props} />
+        </Suspense>
       );
     default:
       return assertNever(state, 'authentication state');
   }
+}
+
+/** The signed-in tree on the opened store (a user was read from it, so it is open by now). */
+function OpenedSignedInTree(props: AppProps): ReactNode {
+  const firestore = use(props.openFirestore());
+  return (
+    <SignedInTree
+      firestore={firestore}
+      deviceClient={props.deviceClient}
+      environment={props.environment}
+    />
+  );
+}
+
+/**
+ * Once the login screen has drawn, opens the store (loading the seed into it) and fetches the
+ * signed-in chunk, so that both are ready by the time the user presses "Sign In".
+ */
+function OpenBehindLogin({
+  openFirestore,
+}: {
+  readonly openFirestore: () => Promise<Firestore>;
+}): ReactNode {
+  useEffect(() => {
+    // Failures are reported where these are needed.
+    openFirestore().catch(() => undefined);
+    loadSignedInTree().catch(() => undefined);
+  }, [openFirestore]);
+  return null;
 }

@@ -2,6 +2,7 @@ import '@fontsource/raleway/400.css';
 import '@fontsource/raleway/500.css';
 import '@fontsource/raleway/700.css';
 import { createRoot } from 'react-dom/client';
+import seedBundleUrl from 'virtual:seed-bundle';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import { LogAnalyticsClient } from '../../platform/analytics/analytics_client';
 import { FirebaseAnalyticsClient } from '../../platform/analytics/firebase_analytics_client';
@@ -22,6 +23,11 @@ import type { SignedInEnvironment } from './signed_in_tree';
 // Start-up, in order: the cloud initialisation is started, the plate link is made (discovery
 // runs from launch, signed in or not), then the view shows the splash until the cloud is ready.
 const config = readBackendConfig(import.meta.env);
+// The local seed is fetched as data from the start and loaded while the login screen shows.
+const seedBundle =
+  config.mode === 'local' && seedBundleUrl !== undefined
+    ? fetchSeedBundle(seedBundleUrl)
+    : undefined;
 const cloud = (
   config.mode === 'local'
     ? withRuntimeEmulator(config, () =>
@@ -29,16 +35,21 @@ const cloud = (
       )
     : Promise.resolve(config)
 ).then((resolved) =>
-  initFirebase(resolved, {
-    seedBundle:
-      resolved.mode === 'local'
-        ? () => import('virtual:seed-bundle').then((m) => m.default)
-        : undefined,
-  }),
+  initFirebase(resolved, { seedBundle: seedBundle ? () => seedBundle : undefined }),
 );
 const platePlatform = createPlatePlatform(config.mode);
 const deviceClient = createDeviceClient(platePlatform);
 const crashReporter = new MemoryCrashReporter();
+
+function fetchSeedBundle(url: string): Promise<string> {
+  const text = fetch(url).then((response) => {
+    if (!response.ok) throw new Error(`the seed bundle gave HTTP ${response.status}`);
+    return response.text();
+  });
+  // Its failure is reported where the seed is loaded, which may be a moment later.
+  text.catch(() => undefined);
+  return text;
+}
 
 function onCloudReady(services: FirebaseServices): SignedInEnvironment {
   Analytics.instance.attach(

@@ -10,6 +10,7 @@ import { App } from './app';
 import { AppFrame } from './app_frame';
 import type { SignedInEnvironment } from './signed_in_tree';
 import { StartFailure } from './start_failure';
+import { StartLogoGone } from './start_logo';
 
 const log = getLogger('Start');
 
@@ -53,13 +54,19 @@ export function Root(props: RootProps): ReactNode {
     };
   }, [cloud, crashReporter, onCloudReady]);
 
-  if (failure !== undefined)
-    return <AppFrame key="failure" home={<StartFailure message={failure} />} />;
+  if (failure !== undefined) {
+    return (
+      <>
+        <AppFrame key="failure" home={<StartFailure message={failure} />} />
+        <StartLogoGone />
+      </>
+    );
+  }
   if (!ready) return <AppFrame key="splash" home={<Splash />} />;
   return (
     <App
       auth={ready.services.auth}
-      firestore={ready.services.firestore}
+      openFirestore={ready.services.openFirestore}
       preferenceStore={props.preferenceStore}
       deviceClient={props.deviceClient}
       crashReporter={crashReporter}

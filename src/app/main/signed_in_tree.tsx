@@ -17,6 +17,7 @@ import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/
 import { Analytics } from '../data/singletons/analytics';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
+import { StartLogoGone } from './start_logo';
 import {
   MACHINE_ROWS,
   ROOT_CREATION_ORDER,
@@ -176,6 +177,7 @@ function TorvaneStrida(props: SignedInTreeProps): ReactNode {
         observers={observers}
         useHistory
       />
+      <StartLogoGone />
     </MultiProvider>
   );
 }

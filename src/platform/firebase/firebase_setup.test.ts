@@ -2,6 +2,7 @@ import { inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
 import { deleteApp } from 'firebase/app';
 import { doc, getDoc, memoryLocalCache, terminate } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../log';
 import { buildBundle } from './bundle_builder';
 import { BackendConfigError, initFirebase, readBackendConfig } from './firebase_setup';
 import { authEmulatorUrl, emulatorAdmin, uniqueUid } from './test_support/test_firebase';
@@ -39,30 +40,55 @@ describe('readBackendConfig', () => {
 });
 
 describe('initFirebase local', () => {
-  it('signs in on the emulator and serves the seed bundle offline', async () => {
-    const seed = buildBundle({
-      projectId: 'demo-torvane',
-      bundleId: 'seed',
-      documents: [{ path: ['orgs', 'demo'], data: { name: 'Demo' } }],
-    });
-    const services = await initFirebase(
+  const open = (seedBundle: () => Promise<string>) =>
+    initFirebase(
       { mode: 'local', projectId: 'demo-torvane', authEmulatorUrl: authEmulatorUrl() },
       {
-        seedBundle: () => Promise.resolve(seed),
+        seedBundle,
         persistence: inMemoryPersistence,
         localCache: memoryLocalCache(),
         appName: uniqueUid('setup'),
       },
     );
+
+  it('lets sign-in start before the seed is in, and hands out the store only with it', async () => {
+    const seed = buildBundle({
+      projectId: 'demo-torvane',
+      bundleId: 'seed',
+      documents: [{ path: ['orgs', 'demo'], data: { name: 'Demo' } }],
+    });
+    let release!: (text: string) => void;
+    const held = new Promise<string>((resolve) => (release = resolve));
+    const services = await open(() => held);
     try {
       expect(services.mode).toBe('local');
-      expect((await getDoc(doc(services.firestore, 'orgs/demo'))).get('name')).toBe('Demo');
       const user = await emulatorAdmin().createUser({ uid: uniqueUid('setup') });
       const credential = await signInWithEmailAndPassword(services.auth, user.email, user.password);
       expect(credential.user.uid).toBe(user.uid);
+      const pending = Symbol('pending');
+      expect(await Promise.race([services.openFirestore(), Promise.resolve(pending)])).toBe(
+        pending,
+      );
+
+      release(seed);
+      const firestore = await services.openFirestore();
+      expect((await getDoc(doc(firestore, 'orgs/demo'))).get('name')).toBe('Demo');
     } finally {
-      await terminate(services.firestore);
+      await terminate(await services.openFirestore());
       await deleteApp(services.app);
+    }
+  });
+
+  it('opens the store without the seed when the seed cannot be fetched, and says so', async () => {
+    const logs = captureLogs();
+    try {
+      const services = await open(() => Promise.reject(new Error('HTTP 503')));
+      const firestore = await services.openFirestore();
+      expect(logs.messages.some((m) => m.includes('the seed data could not be loaded'))).toBe(true);
+      await terminate(firestore);
+      await deleteApp(services.app);
+    } finally {
+      logs.restore();
     }
   });
 });

@@ -4,6 +4,7 @@
  *   the network disabled, so the store's own offline mode serves every read and keeps every
  *   write on the device; the seed bundle loaded as server data.
  * - cloud: a real project from the `VITE_FIREBASE_*` settings.
+ * The store's SDK is not needed by the login screen: it is loaded and opened behind it.
  */
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
@@ -14,15 +15,7 @@ import {
   type Auth,
   type Persistence,
 } from 'firebase/auth';
-import {
-  disableNetwork,
-  initializeFirestore,
-  loadBundle,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type Firestore,
-  type FirestoreLocalCache,
-} from 'firebase/firestore';
+import type { Firestore, FirestoreLocalCache } from 'firebase/firestore';
 import { getLogger } from '../log';
 
 const log = getLogger('FirebaseSetup');
@@ -94,7 +87,12 @@ export interface FirebaseServices {
   readonly mode: BackendConfig['mode'];
   readonly app: FirebaseApp;
   readonly auth: Auth;
-  readonly firestore: Firestore;
+  /**
+   * Opens the store at its first call and gives that same store to every call: its SDK is a
+   * chunk of its own, not needed by the login screen. In local mode the store is given only once
+   * it holds the seed.
+   */
+  readonly openFirestore: () => Promise<Firestore>;
 }
 
 export interface FirebaseSetupOptions {
@@ -108,40 +106,40 @@ export interface FirebaseSetupOptions {
   readonly appName?: string;
 }
 
-function defaultCache(): FirestoreLocalCache {
-  return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-}
-
-/** Initialises Firebase for the given mode; resolves when the store is ready to use. */
+/**
+ * Initialises Firebase for the given mode; resolves as soon as sign-in can start. The store is
+ * opened by the first call of `openFirestore`.
+ */
 export async function initFirebase(
   config: BackendConfig,
   options: FirebaseSetupOptions = {},
 ): Promise<FirebaseServices> {
   const persistence = options.persistence ?? [indexedDBLocalPersistence, browserLocalPersistence];
-  const localCache = options.localCache ?? defaultCache();
-  switch (config.mode) {
-    case 'local': {
-      const app = initializeApp(
-        // The emulator accepts any key; a "demo-" project never reaches a real one.
-        { apiKey: 'demo-local-key', projectId: config.projectId, authDomain: '127.0.0.1' },
-        options.appName,
-      );
-      const auth = initializeAuth(app, { persistence });
-      connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
-      const firestore = initializeFirestore(app, { localCache, ignoreUndefinedProperties: true });
-      await disableNetwork(firestore);
-      const seed = await options.seedBundle?.();
-      if (seed !== undefined) {
-        const progress = await loadBundle(firestore, seed);
-        log.info(`seed data loaded: ${progress.totalDocuments} documents`);
-      }
-      return { mode: 'local', app, auth, firestore };
-    }
-    case 'cloud': {
-      const app = initializeApp(config.options, options.appName);
-      const auth = initializeAuth(app, { persistence });
-      const firestore = initializeFirestore(app, { localCache, ignoreUndefinedProperties: true });
-      return { mode: 'cloud', app, auth, firestore };
-    }
+  const app =
+    config.mode === 'local'
+      ? initializeApp(
+          // The emulator accepts any key; a "demo-" project never reaches a real one.
+          { apiKey: 'demo-local-key', projectId: config.projectId, authDomain: '127.0.0.1' },
+          options.appName,
+        )
+      : initializeApp(config.options, options.appName);
+  const auth = initializeAuth(app, { persistence });
+  if (config.mode === 'local') {
+    connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
   }
+  let firestore: Promise<Firestore> | undefined;
+  const openFirestore = (): Promise<Firestore> => {
+    if (firestore === undefined) {
+      firestore = import('./firestore_setup').then((m) =>
+        m.openFirestore(app, {
+          offline: config.mode === 'local',
+          localCache: options.localCache,
+          seedBundle: config.mode === 'local' ? options.seedBundle : undefined,
+        }),
+      );
+      firestore.catch((error: unknown) => log.error('the store could not be opened:', error));
+    }
+    return firestore;
+  };
+  return { mode: config.mode, app, auth, openFirestore };
 }

@@ -1,0 +1,143 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_TEAMS } from '../scripts/seed/demo_roster';
+import { expectSignedInFrame, signIn, watchForErrors } from './session';
+import { eventually } from './waits';
+
+/** Holds back the requests matching `url` until `release` is called. */
+async function holdBack(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  let requested!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const seen = new Promise<void>((resolve) => (requested = resolve));
+  await page.route(url, async (route) => {
+    requested();
+    await released;
+    await route.continue();
+  });
+  return { requested: seen, release };
+}
+
+const startLogo = (page: Page) => page.locator('#start-logo img');
+
+test.describe('the first start', () => {
+  test('shows the dark page and the logo before any script has run, until the login screen', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    const scripts = await holdBack(page, /\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await scripts.requested;
+    await eventually(startLogo(page)).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(18, 18, 18)',
+    );
+    await expect(page.getByTestId('email-input')).toHaveCount(0);
+
+    scripts.release();
+    await eventually(page.getByTestId('email-input')).toBeVisible();
+    await expect(page.locator('#start-logo')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('keeps the logo over the blank splash until a restored session has drawn its frame', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    await page.goto('/');
+    await signIn(page);
+    await expectSignedInFrame(page);
+
+    const tree = await holdBack(page, /\/signed_in_tree-[^/]*\.js$/);
+    await page.reload();
+    await tree.requested;
+    await eventually(startLogo(page)).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeEmpty();
+
+    tree.release();
+    await expectSignedInFrame(page);
+    await expect(page.locator('#start-logo')).toHaveCount(0);
+    await expect(page.getByTestId('email-input')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('signs in pressed before the seed has arrived: "Logging In..." until it is in, then the frame', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    const seed = await holdBack(page, /\/seed-[^/]*\.bundle$/);
+    await page.goto('/');
+    await signIn(page);
+    await seed.requested;
+    await eventually(page.getByTestId('login-submitting-message')).toHaveText('Logging In...');
+
+    seed.release();
+    await expectSignedInFrame(page);
+    await expect(page.getByTestId('login-failure-message')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+/** The chunk files that `code` imports: statically, and through `import()` or preload lists. */
+function importedChunks(code: string): { static: string[]; all: string[] } {
+  const staticImports = [
+    ...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g),
+  ];
+  const named = [...code.matchAll(/["'`](?:\.\/|\/?assets\/)([\w.-]+\.js)["'`]/g)];
+  return {
+    static: staticImports.map((m) => m[1] ?? ''),
+    all: named.map((m) => m[1] ?? ''),
+  };
+}
+
+async function text(request: APIRequestContext, path: string): Promise<string> {
+  const response = await request.get(path);
+  expect(response.ok(), path).toBe(true);
+  return response.text();
+}
+
+test('the login chunk holds none of what only a signed-in user or another mode needs', async ({
+  request,
+}) => {
+  const html = await text(request, '/');
+  const entry = /<script type="module"[^>]*src="\/assets\/([\w.-]+\.js)"/.exec(html)?.[1];
+  const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([\w.-]+\.js)"/g)];
+  expect(entry).toBeDefined();
+
+  // What the page loads before its first view: the entry and what it imports statically.
+  const login = new Map<string, string>();
+  const every = new Map<string, string>();
+  const pending = [entry ?? '', ...preloads.map((m) => m[1] ?? '')];
+  const later: string[] = [];
+  while (pending.length > 0 || later.length > 0) {
+    const isLogin = pending.length > 0;
+    const file = (isLogin ? pending.shift() : later.shift()) ?? '';
+    if (every.has(file) && (!isLogin || login.has(file))) continue;
+    const code = every.get(file) ?? (await text(request, `/assets/${file}`));
+    every.set(file, code);
+    if (isLogin) login.set(file, code);
+    const chunks = importedChunks(code);
+    if (isLogin) pending.push(...chunks.static);
+    later.push(...chunks.all.filter((f) => !every.has(f)));
+  }
+  const seedFile = /seed-[\w-]+\.bundle/.exec([...login.values()].join('\n'))?.[0];
+  expect(seedFile).toBeDefined();
+  const seed = await text(request, `/assets/${seedFile}`);
+
+  // One text that survives minification from each part that is split off.
+  const parts: [string, string][] = [
+    ['the store SDK', 'google.firestore.v1'],
+    ['the realtime database SDK', 'FIREBASE_DATABASE_EMULATOR_HOST'],
+    ['the analytics SDK', 'googletagmanager.com/gtag'],
+    ['the signed-in screens', 'Saving data in offline mode.'],
+    ['the seed data', DEMO_TEAMS[0]?.name ?? 'Sprint Squad'],
+  ];
+  const loginCode = [...login.values()].join('\n');
+  const builtCode = [...every.values(), seed].join('\n');
+  for (const [part, marker] of parts) {
+    expect(builtCode.includes(marker), `${part} is in the build`).toBe(true);
+    expect(loginCode.includes(marker), `${part} is not in the login chunk`).toBe(false);
+  }
+});
