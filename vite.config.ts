@@ -7,6 +7,26 @@ export default defineConfig({
   plugins: [react(), seedBundlePlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      output: {
+        // What the login screen needs in any case, as chunks of their own that load beside it.
+        // Only whole libraries the first screen uses go here: a module matched by a group would
+        // come with the first script even if only a later chunk uses it.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'firebase-auth',
+              test: /node_modules[\\/]@firebase[\\/](app|auth|component|logger|util)[\\/]/,
+            },
+            // the store's regular expression engine, beside the store's SDK that alone uses it
+            { name: 're2js', test: /node_modules[\\/]re2js[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     // drawn in a real page by vitest.browser.config.ts
