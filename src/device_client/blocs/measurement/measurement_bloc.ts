@@ -52,9 +52,8 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
     return new Paused();
   }
 
-  private onNewMeasurement(event: NewMeasurement): MeasurementState | void {
-    if (event.measurement instanceof ForcePlateMeasurement)
-      return new Measuring(event.measurement, event.id);
+  private onNewMeasurement(event: NewMeasurement): MeasurementState {
+    return new Measuring(event.measurement, event.id);
   }
 
   private onPacket(packet: Measurement): void {

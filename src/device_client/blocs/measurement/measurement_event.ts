@@ -1,4 +1,4 @@
-import type { Measurement } from '../../../models/measurement/measurement';
+import type { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 
 /** Events are plain classes: every one is handled, none is compared. */
 export abstract class MeasurementEvent {}
@@ -7,10 +7,11 @@ export class StartMeasuring extends MeasurementEvent {}
 
 export class StopMeasuring extends MeasurementEvent {}
 
+/** A packet admitted by the packet listener, which lets only the plates' own packets in. */
 export class NewMeasurement extends MeasurementEvent {
   constructor(
     readonly id: string,
-    readonly measurement: Measurement,
+    readonly measurement: ForcePlateMeasurement,
   ) {
     super();
   }

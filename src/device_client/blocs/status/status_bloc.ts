@@ -10,16 +10,13 @@ import { HasStatus, NoStatus, type StatusState } from './status_state';
 export class StatusBloc extends Bloc<StatusEvent, StatusState> {
   constructor(private readonly service: MeasurementService) {
     super(new NoStatus());
+    this.on(FetchStatusEvent, async () => new HasStatus(await this.service.getStatus()));
+    this.on(ZeroPlates, async () => new HasStatus(await this.service.zero()));
   }
 
   // Every answer is a state of its own, even one equal to the last: the connection sheet waits
   // for an answer given after it opened, whichever plate gave it.
   protected override stateEquals(a: StatusState, b: StatusState): boolean {
-    return !(b instanceof HasStatus) && super.stateEquals(a, b);
-  }
-
-  protected override async *mapEventToState(event: StatusEvent): AsyncGenerator<StatusState> {
-    if (event instanceof FetchStatusEvent) yield new HasStatus(await this.service.getStatus());
-    else if (event instanceof ZeroPlates) yield new HasStatus(await this.service.zero());
+    return b.kind !== 'hasStatus' && super.stateEquals(a, b);
   }
 }

@@ -1,16 +1,18 @@
 import { RepGetStatus } from '../../../models/plate_messages';
 import { ValueObject } from '../../../platform/equatable';
 
-export abstract class StatusState extends ValueObject {}
+export type StatusState = NoStatus | HasStatus;
 
-export class NoStatus extends StatusState {
+export class NoStatus extends ValueObject {
+  readonly kind = 'noStatus' as const;
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 /** The latest status; absent when the controller's reply carried no bytes. */
-export class HasStatus extends StatusState {
+export class HasStatus extends ValueObject {
+  readonly kind = 'hasStatus' as const;
   constructor(readonly status: RepGetStatus | undefined) {
     super();
   }
