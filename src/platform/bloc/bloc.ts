@@ -33,11 +33,19 @@ export class UnhandledEventError extends Error {
 export type OwnedTeardown = Exclude<TeardownLogic, void> | (() => Promise<void>);
 
 /**
- * An event-to-state machine. Events are handled one at a time in arrival order by the handler
- * registered for their class with `on`; the states it yields or returns become the machine's
- * states, and a state equal to the current one is dropped. `stream` gives every new listener
- * the current state first. Subscriptions and timers are released only through `own`, in the
- * reverse of the order they were owned, before the stream completes.
+ * An event-to-state machine, the one contract every machine follows:
+ * - Events are handled one at a time in arrival order by the handler registered for their
+ *   class with `on` (registered in the constructor, before anything can add an event). The
+ *   states a handler yields or returns become the machine's states; an event with no handler
+ *   is reported through `onError`, as is a handler that throws, and the machine goes on.
+ * - A state equal to the current one is dropped (`stateEquals`, overridable by a machine whose
+ *   every state must be emitted). States are a union of small value classes, each with a
+ *   `readonly kind` literal, so views and reducers `switch (state.kind)` with `assertNever`.
+ * - `stream` gives every new listener the current state first.
+ * - `transformEvents` may pipe the incoming events (a debounce shared by two kinds of event).
+ * - Subscriptions, timers and closing steps are released only through `own`, in the reverse
+ *   of the order they were owned, before the stream completes; a machine whose close has an
+ *   order owns its steps in the reverse of that order. No machine overrides `close`.
  */
 export abstract class Bloc<Event, State> {
   private currentState: State;
@@ -85,7 +93,10 @@ export abstract class Bloc<Event, State> {
     this.events.next(event);
   }
 
-  /** Closes the machine: the stream completes, owned resources are released, events ignored. */
+  /**
+   * Closes the machine: later events are ignored, what it owns is released in the reverse of
+   * the order of ownership, and then the stream completes.
+   */
   async close(): Promise<void> {
     if (this.closedFlag) return;
     this.closedFlag = true;
@@ -97,11 +108,6 @@ export abstract class Bloc<Event, State> {
       } catch (error) {
         this.reportError(error);
       }
-    }
-    try {
-      await this.onClose();
-    } catch (error) {
-      this.reportError(error);
     }
     this.states.complete();
   }
@@ -119,8 +125,8 @@ export abstract class Bloc<Event, State> {
     this.handlers.set(type, handler as (event: Event) => HandlerResult<State>);
   }
 
-  /** Handles one event, yielding the states it leads to: by default through `on`. */
-  protected async *mapEventToState(event: Event): AsyncIterable<State> {
+  /** Handles one event through its registered handler, yielding the states it leads to. */
+  private async *mapEventToState(event: Event): AsyncIterable<State> {
     const handler = this.handlerFor(event);
     if (!handler) {
       this.reportError(new UnhandledEventError(this.constructor.name, describe(event)));
@@ -153,9 +159,6 @@ export abstract class Bloc<Event, State> {
   protected onError(error: unknown): void {
     log.error(`${this.constructor.name}:`, error);
   }
-
-  /** The machine's own clean-up beyond what `own` registered. */
-  protected onClose(): void | Promise<void> {}
 
   /**
    * Registers a subscription, timer clean-up or other teardown to run when the machine closes,
