@@ -2,6 +2,7 @@ import { RawResult } from '../../models/raw_result';
 import type { ProcessingResult } from '../../models/processing_result';
 import type { TestResult } from '../../models/test_result';
 import { roundDouble } from '../../models/utils/round_double';
+import { shortestDecimal } from '../data/utils/metric_formatters';
 import { truncateRawResult } from '../data/utils/truncate_raw_result';
 import { COLORS } from '../theme/theme';
 import type { ChartSeriesStyle } from './generics/chart/chart';
@@ -20,12 +21,6 @@ export const MIN_FORCE_AXIS = 2000;
 /** Only every tenth sample becomes a point: 100 points a second at 1000 samples a second. */
 export const SAMPLE_STEP = 10;
 
-/** The shortest decimal text of a number with at least one digit after the point. */
-function decimalText(value: number): string {
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
 /** Force axis labels: nothing at 0, else whole newtons. */
 export function yAxisLabel(value: number): string {
   return value === 0 ? '' : `${Math.trunc(value)}N`;
@@ -38,7 +33,7 @@ export function yAxisLabel(value: number): string {
 export function xAxisLabel(value: number, resultGraph: boolean): string {
   if (value === 0) return '';
   const seconds = roundDouble(value / (resultGraph ? 1000 : 100), 2);
-  return seconds === undefined ? '' : `${decimalText(seconds)}s`;
+  return seconds === undefined ? '' : `${shortestDecimal(seconds)}s`;
 }
 
 /** Converts a 32-bit ARGB colour to CSS. */

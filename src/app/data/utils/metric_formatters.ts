@@ -60,3 +60,9 @@ export function percentChangeDisplay(
   if (change === undefined) return NO_CHANGE;
   return `${wholeNumberText(change)}%`;
 }
+
+/** The shortest decimal text of a number with at least one digit after the point: 20 → "20.0". */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  return /[.e]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
+}

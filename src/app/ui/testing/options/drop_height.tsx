@@ -1,0 +1,141 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../../platform/bloc/react/provider';
+import {
+  DropJumpSettingBloc,
+  INCHES,
+} from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
+import { UpdateDropJumpSetting } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_event';
+import type { DropJumpSettingState } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_state';
+import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
+import { shortestDecimal } from '../../../data/utils/metric_formatters';
+import { CustomButton } from '../../generics/custom_button';
+import { decorateInput } from '../../generics/decorate_input';
+import { DialogFrame } from '../../generics/dialog_frame';
+import { useShowDialog } from '../../generics/dialog_host';
+import { Loading } from '../../generics/loading';
+
+const decoration = decorateInput({ hintText: 'Drop Height...', large: true });
+const heightFormatter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
+
+/** The height in its stored unit as the tile and the field show it: 20 → "20.0". */
+export function heightText(state: DropJumpSettingState): string | undefined {
+  if (state.kind !== 'loaded') return undefined;
+  return shortestDecimal(
+    state.dropHeightUnits === INCHES ? state.dropHeightInches : state.dropHeight,
+  );
+}
+
+/** The drop-height tile of the testing screen; a tap opens its dialog. */
+export function DropHeight(): ReactNode {
+  const bloc = useBloc(DropJumpSettingBloc);
+  const state = useBlocState(bloc);
+  const showDialog = useShowDialog();
+  const text = heightText(state);
+  if (state.kind !== 'loaded' || text === undefined) return null;
+  return (
+    <Card raised>
+      <CardActionArea
+        aria-label="Drop Height"
+        onClick={() =>
+          void showDialog<void>((close) => <DropHeightDialog bloc={bloc} onClose={close} />)
+        }
+        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
+      >
+        <Box>
+          <Typography variant="body2">Drop Height</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
+            <Typography variant="h5" sx={{ fontWeight: 'bold' }} data-testid="drop-height-text">
+              {text}
+            </Typography>
+            <Typography variant="body2">{state.dropHeightUnits}</Typography>
+          </Box>
+        </Box>
+        <SettingsIcon />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export interface DropHeightDialogProps {
+  /** The app-wide machine, given again: the dialog renders outside the page's providers. */
+  readonly bloc: DropJumpSettingBloc;
+  readonly onClose: () => void;
+}
+
+/** The unit choice and the height field; "Done" takes a typed height and closes. */
+export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): ReactNode {
+  const state = useBlocState(bloc);
+  const [text, setText] = useState(() => heightText(state) ?? '');
+  // Every new loaded state shows its height in its unit, so a unit choice replaces the text.
+  const [shown, setShown] = useState(state);
+  if (shown !== state) {
+    setShown(state);
+    const next = heightText(state);
+    if (next !== undefined) setText(next);
+  }
+
+  const send = (change: { dropHeightUnits: string; typed?: number }): void => {
+    if (state.kind !== 'loaded') return;
+    const inches = change.dropHeightUnits === INCHES;
+    bloc.add(
+      new UpdateDropJumpSetting({
+        dropHeight: !inches && change.typed !== undefined ? change.typed : state.dropHeight,
+        dropHeightInches:
+          inches && change.typed !== undefined ? change.typed : state.dropHeightInches,
+        dropHeightUnits: change.dropHeightUnits,
+        dropWeightUnits: state.dropWeightUnits,
+      }),
+    );
+  };
+
+  const done = (): void => {
+    if (state.kind === 'loaded' && text !== '') {
+      const value = Number(text);
+      // A typed 0 is no height at all: it counts as an empty field.
+      if (Number.isFinite(value) && value > 0)
+        send({ dropHeightUnits: state.dropHeightUnits, typed: value });
+    }
+    onClose();
+  };
+
+  return (
+    <DialogFrame
+      title="Drop Height"
+      onDismiss={onClose}
+      actions={<CustomButton text="Done" onPressed={done} />}
+    >
+      {state.kind !== 'loaded' ? (
+        <Loading />
+      ) : (
+        <Box sx={{ width: 300, height: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <RadioGroup
+            value={state.dropHeightUnits}
+            onChange={(_e, value) => send({ dropHeightUnits: value })}
+          >
+            <FormControlLabel value="cm" control={<Radio />} label="Centimeters" />
+            <FormControlLabel value={INCHES} control={<Radio />} label="Inches" />
+          </RadioGroup>
+          <TextField
+            {...decoration}
+            value={text}
+            onChange={(e) => setText(heightFormatter.formatEditUpdate(text, e.target.value))}
+            slotProps={{
+              ...decoration.slotProps,
+              htmlInput: { inputMode: 'decimal', 'aria-label': 'Drop Height value' },
+            }}
+          />
+        </Box>
+      )}
+    </DialogFrame>
+  );
+}
