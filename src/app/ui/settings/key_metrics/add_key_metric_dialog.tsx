@@ -1,0 +1,185 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useEffect, useState, type ReactNode } from 'react';
+import { KeyMetric } from '../../../../models/settings/key_metric';
+import type { Tag } from '../../../../models/tag';
+import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import type { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
+import type { TagRepository } from '../../../../repositories/tag_repository';
+import type { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import { KeyMetricFormBloc } from '../../../data/blocs/forms/key_metric/key_metric_form_bloc';
+import {
+  FormUpdated,
+  LoadFormData,
+} from '../../../data/blocs/forms/key_metric/key_metric_form_event';
+import type { FormInProgress } from '../../../data/blocs/forms/key_metric/key_metric_form_state';
+import { COLORS } from '../../../theme/theme';
+import { CustomButton } from '../../generics/custom_button';
+import { decorateInput } from '../../generics/decorate_input';
+import { DialogFrame } from '../../generics/dialog_frame';
+import { Loading } from '../../generics/loading';
+import { StepperDialog } from '../../generics/stepper_dialog';
+
+export interface AddKeyMetricDialogProps {
+  /** The dialog renders outside the page that opens it, so the page hands these over. */
+  readonly testMetricsRepository: TestMetricsRepository;
+  readonly testTypesRepository: TestTypesRepository;
+  readonly tagRepository: TagRepository;
+  /** The new key metric, or nothing for Cancel and a dismissal. */
+  readonly onClose: (keyMetric?: KeyMetric) => void;
+}
+
+function Choice(props: {
+  readonly label: string;
+  readonly value: string;
+  readonly options: readonly (readonly [string, string])[];
+  readonly onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <TextField
+      select
+      fullWidth
+      {...decorateInput()}
+      value={props.options.some(([v]) => v === props.value) ? props.value : ''}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{ select: { inputProps: { 'aria-label': props.label } } }}
+    >
+      {props.options.map(([value, text]) => (
+        <MenuItem key={value} value={value} sx={{ fontSize: 11 }}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function Steps({ form, bloc }: { form: FormInProgress; bloc: KeyMetricFormBloc }) {
+  const { keyMetric, testTypes, testMetrics, tags } = form;
+  const testType = keyMetric.testType;
+  const chosenTags = keyMetric.tags ?? [];
+  const send = (update: KeyMetric) => bloc.add(new FormUpdated(update));
+  const toggle = (tag: Tag, checked: boolean) => {
+    const next = checked ? [...chosenTags, tag] : chosenTags.filter((t) => !t.equals(tag));
+    send(new KeyMetric({ testType, tags: next, metric: keyMetric.metric }));
+  };
+  const catalogue = testMetrics.find((c) => testType !== undefined && c.testTypeId === testType.id);
+  return [
+    {
+      title: 'Choose Test Type',
+      content: (
+        <Choice
+          label="Test Type"
+          value={testType?.id ?? ''}
+          options={testTypes.map((t) => [t.id ?? '', t.name ?? ''] as const)}
+          onChange={(id) =>
+            send(
+              new KeyMetric({
+                testType: testTypes.find((t) => t.id === id),
+                tags: [...chosenTags],
+              }),
+            )
+          }
+        />
+      ),
+    },
+    {
+      title: 'Choose Tags',
+      disabled: testType === undefined,
+      content: (
+        <Box
+          sx={{ height: 150, bgcolor: COLORS.bar, border: '0.5px solid white', overflowY: 'auto' }}
+        >
+          <List dense>
+            {tags.map((tag) => {
+              const checked = chosenTags.some((t) => t.equals(tag));
+              return (
+                <ListItemButton key={tag.id} dense onClick={() => toggle(tag, !checked)}>
+                  <ListItemIcon>
+                    <Checkbox
+                      edge="start"
+                      checked={checked}
+                      tabIndex={-1}
+                      sx={{ '&.Mui-checked': { color: COLORS.accent } }}
+                      slotProps={{ input: { 'aria-label': tag.name ?? '' } }}
+                    />
+                  </ListItemIcon>
+                  <ListItemText primary={tag.name} />
+                </ListItemButton>
+              );
+            })}
+          </List>
+        </Box>
+      ),
+    },
+    {
+      title: 'Choose Metric',
+      disabled: testType === undefined,
+      content:
+        catalogue === undefined ? null : (
+          <Choice
+            label="Metric"
+            value={keyMetric.metric?.id ?? ''}
+            options={catalogue.toMetricList().map((m) => [m.id ?? '', m.label ?? ''] as const)}
+            onChange={(id) =>
+              send(
+                new KeyMetric({
+                  testType,
+                  tags: [...chosenTags],
+                  metric: catalogue.toMetricList().find((m) => m.id === id),
+                }),
+              )
+            }
+          />
+        ),
+    },
+  ];
+}
+
+/** Builds one key metric in three steps: test type, tags, metric. */
+export function AddKeyMetricDialog(props: AddKeyMetricDialogProps): ReactNode {
+  const [bloc] = useState(
+    () =>
+      new KeyMetricFormBloc(
+        props.testMetricsRepository,
+        props.testTypesRepository,
+        props.tagRepository,
+      ),
+  );
+  useEffect(() => {
+    bloc.add(new LoadFormData());
+    return () => void bloc.close();
+  }, [bloc]);
+  const state = useBlocState(bloc);
+  if (state.kind !== 'in-progress') {
+    // The form is left by dismissing it until its lists have loaded.
+    return (
+      <DialogFrame title="Add Key Metric" onDismiss={() => props.onClose()} actions={null}>
+        <Loading />
+      </DialogFrame>
+    );
+  }
+  const metric = state.keyMetric.metric;
+  return (
+    <StepperDialog
+      open
+      title="Add Key Metric"
+      steps={Steps({ form: state, bloc })}
+      onDismiss={() => props.onClose()}
+      actions={
+        <>
+          <CustomButton text="Cancel" onPressed={() => props.onClose()} />
+          <CustomButton
+            text="Save"
+            onPressed={metric === undefined ? undefined : () => props.onClose(state.keyMetric)}
+          />
+        </>
+      }
+    />
+  );
+}
