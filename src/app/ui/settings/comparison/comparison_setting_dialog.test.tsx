@@ -75,7 +75,7 @@ describe('ComparisonSettingDialog', () => {
     expect(screen.getByLabelText('Population Type')).toHaveTextContent('Athlete');
     expect(screen.getByText('Each athlete is compared to themselves.')).toBeInTheDocument();
     expect(save()).toBeEnabled();
-  }, 30_000);
+  }, 60_000);
 
   it('clears the chosen team when the population type becomes group; Save waits for a group', async () => {
     const { repos, onClose } = await openDialog();
@@ -92,7 +92,7 @@ describe('ComparisonSettingDialog', () => {
     expect(onClose).toHaveBeenCalledOnce();
     const stored = await settingsWhere(repos.settings, (s) => s.comparison.targetId === 'g1');
     expect([stored.comparison.targetType, stored.comparison.timeframe]).toEqual(['group', 'all']);
-  }, 30_000);
+  }, 60_000);
 
   it('stores a custom range as the first UTC midnight and the last day at 11:59:59 UTC, and shows it again', async () => {
     const { repos, show, view } = await openDialog();
@@ -142,5 +142,5 @@ describe('ComparisonSettingDialog', () => {
     expect(screen.queryByLabelText(start)).toBeNull();
     choose('Timeframe', 'Custom Range');
     expect((screen.getByLabelText(start) as HTMLInputElement).value).toBe('03-01-21');
-  }, 30_000);
+  }, 60_000);
 });

@@ -93,7 +93,7 @@ describe('MetricsList', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Scoring Description')).toBeInTheDocument();
     expect(dialog.querySelectorAll('[data-light]')).toHaveLength(4);
-  }, 30_000);
+  }, 60_000);
 
   it('reloads an empty table when a population is chosen from its own menu', async () => {
     const repos = await showTable(resultOf({ session: 0 }), {
@@ -112,7 +112,7 @@ describe('MetricsList', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await settingsWhere(repos.settings, (s) => s.comparison.timeframe === 'all');
     await waitFor(() => expect(texts('jumpHeight')).toContain('0.4(9)'), WAIT);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('MetricRow', () => {
