@@ -1,42 +1,70 @@
 import { ValueObject } from '../platform/equatable';
+import { TRIAL_SERIES, type TrialSeries, type TrialSeriesName } from './trial_series';
 import {
   readDouble,
   readFlag,
   readInteger,
   readText,
   readTextList,
-  readTexts,
   requireData,
   type DocumentData,
 } from './utils/field_readers';
 
 const RECORD = 'raw trial';
 
-/** The stored series keys of a trial document. */
-export const RAW_RESULT_SERIES_KEYS = [
-  'combined',
-  'displacements',
-  'left',
-  'momentsLeft',
-  'momentsRight',
-  'power',
-  'right',
-  'rsi',
-  'velocities',
-  'xForceLeft',
-  'xForceRight',
-  'xMomentsLeft',
-  'xMomentsRight',
-  'yForceLeft',
-  'yForceRight',
-  'yMomentsLeft',
-  'yMomentsRight',
-] as const;
+/** The 35 keys of a stored trial in their stored order, with the kind each holds. */
+const KEYS = {
+  id: 'id',
+  plateId: 'text',
+  appVersion: 'integer',
+  athleteId: 'text',
+  bodyWeight: 'double',
+  combined: 'series',
+  displacements: 'series',
+  failed: 'flag',
+  hasProcessed: 'flag',
+  end: 'integer',
+  left: 'series',
+  momentsLeft: 'series',
+  momentsRight: 'series',
+  power: 'series',
+  right: 'series',
+  rsi: 'series',
+  saved: 'flag',
+  start: 'integer',
+  systemWeight: 'double',
+  tags: 'texts',
+  testType: 'text',
+  timestamp: 'integer',
+  utcOffset: 'integer',
+  velocities: 'series',
+  xForceLeft: 'series',
+  xForceRight: 'series',
+  xMomentsLeft: 'series',
+  xMomentsRight: 'series',
+  yForceLeft: 'series',
+  yForceRight: 'series',
+  yMomentsLeft: 'series',
+  yMomentsRight: 'series',
+  hertz: 'integer',
+  dropHeight: 'double',
+  sharded: 'flag',
+} as const;
 
-export type RawResultSeriesKey = (typeof RAW_RESULT_SERIES_KEYS)[number];
+type Key = keyof typeof KEYS;
+type SeriesKey = { [K in Key]: (typeof KEYS)[K] extends 'series' ? K : never }[Key];
+// The stored series are exactly the trial's series.
+const SAME_SERIES: [SeriesKey] extends [TrialSeriesName]
+  ? [TrialSeriesName] extends [SeriesKey]
+    ? true
+    : never
+  : never = true;
+void SAME_SERIES;
+
+const STORED_KEYS = Object.keys(KEYS) as readonly Key[];
 
 /** Series as their stored JSON array text (or "NA", or absent). */
-export type RawResultSeriesTexts = { [K in RawResultSeriesKey]?: string };
+export type RawResultSeriesTexts = Partial<TrialSeries<string>>;
 
 export interface RawResultEntityFields extends RawResultSeriesTexts {
   id: string;
@@ -59,24 +87,26 @@ export interface RawResultEntityFields extends RawResultSeriesTexts {
   sharded?: boolean;
 }
 
+/** A single number as it can be stored: a value that is not finite is written as null. */
+function storedNumber(value: number | undefined): number | null {
+  return value !== undefined && Number.isFinite(value) ? value : null;
+}
+
+// The series fields are declared by the series list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface RawResultEntity extends Readonly<RawResultSeriesTexts> {}
+
 /** The stored document form of a trial; every key is written, absent values as null. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class RawResultEntity extends ValueObject {
   readonly id: string;
   readonly plateId: string | undefined;
   readonly appVersion: number | undefined;
   readonly athleteId: string | undefined;
   readonly bodyWeight: number | undefined;
-  readonly combined: string | undefined;
-  readonly displacements: string | undefined;
   readonly failed: boolean | undefined;
   readonly hasProcessed: boolean | undefined;
   readonly end: number | undefined;
-  readonly left: string | undefined;
-  readonly momentsLeft: string | undefined;
-  readonly momentsRight: string | undefined;
-  readonly power: string | undefined;
-  readonly right: string | undefined;
-  readonly rsi: string | undefined;
   readonly saved: boolean | undefined;
   readonly start: number | undefined;
   readonly systemWeight: number | undefined;
@@ -84,15 +114,6 @@ export class RawResultEntity extends ValueObject {
   readonly testType: string | undefined;
   readonly timestamp: number | undefined;
   readonly utcOffset: number | undefined;
-  readonly velocities: string | undefined;
-  readonly xForceLeft: string | undefined;
-  readonly xForceRight: string | undefined;
-  readonly xMomentsLeft: string | undefined;
-  readonly xMomentsRight: string | undefined;
-  readonly yForceLeft: string | undefined;
-  readonly yForceRight: string | undefined;
-  readonly yMomentsLeft: string | undefined;
-  readonly yMomentsRight: string | undefined;
   readonly hertz: number;
   readonly dropHeight: number | undefined;
   readonly sharded: boolean | undefined;
@@ -104,17 +125,9 @@ export class RawResultEntity extends ValueObject {
     this.appVersion = f.appVersion;
     this.athleteId = f.athleteId;
     this.bodyWeight = f.bodyWeight;
-    this.combined = f.combined;
-    this.displacements = f.displacements;
     this.failed = f.failed;
     this.hasProcessed = f.hasProcessed;
     this.end = f.end;
-    this.left = f.left;
-    this.momentsLeft = f.momentsLeft;
-    this.momentsRight = f.momentsRight;
-    this.power = f.power;
-    this.right = f.right;
-    this.rsi = f.rsi;
     this.saved = f.saved;
     this.start = f.start;
     this.systemWeight = f.systemWeight;
@@ -122,59 +135,24 @@ export class RawResultEntity extends ValueObject {
     this.testType = f.testType;
     this.timestamp = f.timestamp;
     this.utcOffset = f.utcOffset;
-    this.velocities = f.velocities;
-    this.xForceLeft = f.xForceLeft;
-    this.xForceRight = f.xForceRight;
-    this.xMomentsLeft = f.xMomentsLeft;
-    this.xMomentsRight = f.xMomentsRight;
-    this.yForceLeft = f.yForceLeft;
-    this.yForceRight = f.yForceRight;
-    this.yMomentsLeft = f.yMomentsLeft;
-    this.yMomentsRight = f.yMomentsRight;
     this.hertz = f.hertz ?? 1000;
     this.dropHeight = f.dropHeight;
     this.sharded = f.sharded;
+    const series = this as { -readonly [K in TrialSeriesName]?: string };
+    for (const name of TRIAL_SERIES) series[name] = f[name];
   }
 
-  /** The 35 keys in their stored order. */
+  /** The 35 keys in their stored order; a single number that is not finite is written as null. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      plateId: this.plateId ?? null,
-      appVersion: this.appVersion ?? null,
-      athleteId: this.athleteId ?? null,
-      bodyWeight: this.bodyWeight ?? null,
-      combined: this.combined ?? null,
-      displacements: this.displacements ?? null,
-      failed: this.failed ?? null,
-      hasProcessed: this.hasProcessed ?? null,
-      end: this.end ?? null,
-      left: this.left ?? null,
-      momentsLeft: this.momentsLeft ?? null,
-      momentsRight: this.momentsRight ?? null,
-      power: this.power ?? null,
-      right: this.right ?? null,
-      rsi: this.rsi ?? null,
-      saved: this.saved ?? null,
-      start: this.start ?? null,
-      systemWeight: this.systemWeight ?? null,
-      tags: [...this.tags],
-      testType: this.testType ?? null,
-      timestamp: this.timestamp ?? null,
-      utcOffset: this.utcOffset ?? null,
-      velocities: this.velocities ?? null,
-      xForceLeft: this.xForceLeft ?? null,
-      xForceRight: this.xForceRight ?? null,
-      xMomentsLeft: this.xMomentsLeft ?? null,
-      xMomentsRight: this.xMomentsRight ?? null,
-      yForceLeft: this.yForceLeft ?? null,
-      yForceRight: this.yForceRight ?? null,
-      yMomentsLeft: this.yMomentsLeft ?? null,
-      yMomentsRight: this.yMomentsRight ?? null,
-      hertz: this.hertz,
-      dropHeight: this.dropHeight ?? null,
-      sharded: this.sharded ?? null,
-    };
+    const out: Record<string, unknown> = {};
+    for (const key of STORED_KEYS) {
+      const kind = KEYS[key];
+      if (kind === 'texts') out[key] = [...this.tags];
+      else if (kind === 'integer' || kind === 'double')
+        out[key] = storedNumber(this[key] as number | undefined);
+      else out[key] = this[key] ?? null;
+    }
+    return out;
   }
 
   toDocument(): Record<string, unknown> {
@@ -183,6 +161,7 @@ export class RawResultEntity extends ValueObject {
 
   /**
    * The document form of a stored trial. The id is the document's own; a stored "id" is ignored.
+   * A single number that is not finite reads as absent, so one such value never loses the trial.
    * Fails with a `DocumentFormatError` when a value is of the wrong kind or "tags" is missing.
    */
   static fromSnapshot(
@@ -190,67 +169,38 @@ export class RawResultEntity extends ValueObject {
     stored: DocumentData | null | undefined,
   ): RawResultEntity {
     const data = requireData(documentId, stored, RECORD);
-    return new RawResultEntity({
-      ...readTexts(data, RAW_RESULT_SERIES_KEYS, RECORD),
-      id: documentId,
-      plateId: readText(data, 'plateId', RECORD),
-      appVersion: readInteger(data, 'appVersion', RECORD),
-      athleteId: readText(data, 'athleteId', RECORD),
-      bodyWeight: readDouble(data, 'bodyWeight', RECORD),
-      failed: readFlag(data, 'failed', RECORD),
-      hasProcessed: readFlag(data, 'hasProcessed', RECORD),
-      end: readInteger(data, 'end', RECORD),
-      saved: readFlag(data, 'saved', RECORD),
-      start: readInteger(data, 'start', RECORD),
-      systemWeight: readDouble(data, 'systemWeight', RECORD),
-      tags: readTextList(data, 'tags', RECORD, { required: true }),
-      testType: readText(data, 'testType', RECORD),
-      timestamp: readInteger(data, 'timestamp', RECORD),
-      utcOffset: readInteger(data, 'utcOffset', RECORD),
-      hertz: readInteger(data, 'hertz', RECORD),
-      dropHeight: readDouble(data, 'dropHeight', RECORD),
-      sharded: readFlag(data, 'sharded', RECORD),
-    });
+    const read: Record<string, unknown> = {};
+    for (const key of STORED_KEYS) {
+      switch (KEYS[key]) {
+        case 'id':
+          read[key] = documentId;
+          break;
+        case 'text':
+        case 'series':
+          read[key] = readText(data, key, RECORD);
+          break;
+        case 'integer': {
+          const value = data[key];
+          const finite = typeof value !== 'number' || Number.isFinite(value);
+          read[key] = finite ? readInteger(data, key, RECORD) : undefined;
+          break;
+        }
+        case 'double':
+          read[key] = readDouble(data, key, RECORD);
+          break;
+        case 'flag':
+          read[key] = readFlag(data, key, RECORD);
+          break;
+        case 'texts':
+          read[key] = readTextList(data, key, RECORD, { required: true });
+          break;
+      }
+    }
+    return new RawResultEntity(read as unknown as RawResultEntityFields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.plateId,
-      this.appVersion,
-      this.athleteId,
-      this.bodyWeight,
-      this.combined,
-      this.displacements,
-      this.failed,
-      this.hasProcessed,
-      this.end,
-      this.left,
-      this.momentsLeft,
-      this.momentsRight,
-      this.power,
-      this.right,
-      this.rsi,
-      this.saved,
-      this.start,
-      this.systemWeight,
-      this.tags,
-      this.testType,
-      this.timestamp,
-      this.utcOffset,
-      this.velocities,
-      this.xForceLeft,
-      this.xForceRight,
-      this.xMomentsLeft,
-      this.xMomentsRight,
-      this.yForceLeft,
-      this.yForceRight,
-      this.yMomentsLeft,
-      this.yMomentsRight,
-      this.hertz,
-      this.dropHeight,
-      this.sharded,
-    ];
+    return STORED_KEYS.map((key) => this[key]);
   }
 
   override toString(): string {

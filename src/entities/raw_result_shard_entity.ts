@@ -1,38 +1,59 @@
 import { ValueObject } from '../platform/equatable';
-import {
-  readInteger,
-  readText,
-  readTexts,
-  requireData,
-  type DocumentData,
-} from './utils/field_readers';
+import { TRIAL_SERIES, type TrialSeries, type TrialSeriesName } from './trial_series';
+import { readInteger, readText, requireData, type DocumentData } from './utils/field_readers';
 
 const RECORD = 'raw trial shard';
 
-/** The series keys of a trial shard, in the order `toJson` writes them. */
-export const RAW_RESULT_SHARD_SERIES_KEYS = [
-  'combined',
-  'left',
-  'momentsLeft',
-  'momentsRight',
-  'right',
-  'rsi',
-  'xForceLeft',
-  'xForceRight',
-  'xMomentsLeft',
-  'xMomentsRight',
-  'yForceLeft',
-  'yForceRight',
-  'yMomentsLeft',
-  'yMomentsRight',
-  'displacements',
-  'power',
-  'velocities',
-] as const;
+/** The 22 keys of a trial shard in the order `toJson` writes them, with the kind each holds. */
+const KEYS = {
+  id: 'id',
+  combined: 'series',
+  end: 'integer',
+  left: 'series',
+  momentsLeft: 'series',
+  momentsRight: 'series',
+  order: 'integer',
+  parent: 'text',
+  right: 'series',
+  start: 'integer',
+  rsi: 'series',
+  xForceLeft: 'series',
+  xForceRight: 'series',
+  xMomentsLeft: 'series',
+  xMomentsRight: 'series',
+  yForceLeft: 'series',
+  yForceRight: 'series',
+  yMomentsLeft: 'series',
+  yMomentsRight: 'series',
+  displacements: 'series',
+  power: 'series',
+  velocities: 'series',
+} as const;
 
-export type RawResultShardSeriesKey = (typeof RAW_RESULT_SHARD_SERIES_KEYS)[number];
+type Key = keyof typeof KEYS;
+type SeriesKey = { [K in Key]: (typeof KEYS)[K] extends 'series' ? K : never }[Key];
+// A shard holds a slice of every series of the trial.
+const SAME_SERIES: [SeriesKey] extends [TrialSeriesName]
+  ? [TrialSeriesName] extends [SeriesKey]
+    ? true
+    : never
+  : never = true;
+void SAME_SERIES;
 
-export type RawResultShardSeriesTexts = { [K in RawResultShardSeriesKey]?: string };
+const JSON_KEYS = Object.keys(KEYS) as readonly Key[];
+
+/**
+ * The stored shard document has no id (the document's own serves) and puts the series that
+ * follows "start" in `toJson` before it.
+ */
+const DOCUMENT_KEYS: readonly Key[] = (() => {
+  const keys: Key[] = JSON_KEYS.filter((key) => key !== 'id');
+  const start = keys.indexOf('start');
+  [keys[start], keys[start + 1]] = [keys[start + 1] as Key, keys[start] as Key];
+  return keys;
+})();
+
+export type RawResultShardSeriesTexts = Partial<TrialSeries<string>>;
 
 export interface RawResultShardEntityFields extends RawResultShardSeriesTexts {
   id?: string;
@@ -42,110 +63,38 @@ export interface RawResultShardEntityFields extends RawResultShardSeriesTexts {
   start?: number;
 }
 
+// The series fields are declared by the series list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface RawResultShardEntity extends Readonly<RawResultShardSeriesTexts> {}
+
 /** The stored document form of one extra slice of a trial. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class RawResultShardEntity extends ValueObject {
   readonly id: string | undefined;
-  readonly combined: string | undefined;
   readonly end: number | undefined;
-  readonly left: string | undefined;
-  readonly momentsLeft: string | undefined;
-  readonly momentsRight: string | undefined;
   readonly order: number | undefined;
   readonly parent: string | undefined;
-  readonly right: string | undefined;
   readonly start: number | undefined;
-  readonly rsi: string | undefined;
-  readonly xForceLeft: string | undefined;
-  readonly xForceRight: string | undefined;
-  readonly xMomentsLeft: string | undefined;
-  readonly xMomentsRight: string | undefined;
-  readonly yForceLeft: string | undefined;
-  readonly yForceRight: string | undefined;
-  readonly yMomentsLeft: string | undefined;
-  readonly yMomentsRight: string | undefined;
-  readonly displacements: string | undefined;
-  readonly power: string | undefined;
-  readonly velocities: string | undefined;
 
   constructor(f: RawResultShardEntityFields) {
     super();
     this.id = f.id;
-    this.combined = f.combined;
     this.end = f.end;
-    this.left = f.left;
-    this.momentsLeft = f.momentsLeft;
-    this.momentsRight = f.momentsRight;
     this.order = f.order;
     this.parent = f.parent;
-    this.right = f.right;
     this.start = f.start;
-    this.rsi = f.rsi;
-    this.xForceLeft = f.xForceLeft;
-    this.xForceRight = f.xForceRight;
-    this.xMomentsLeft = f.xMomentsLeft;
-    this.xMomentsRight = f.xMomentsRight;
-    this.yForceLeft = f.yForceLeft;
-    this.yForceRight = f.yForceRight;
-    this.yMomentsLeft = f.yMomentsLeft;
-    this.yMomentsRight = f.yMomentsRight;
-    this.displacements = f.displacements;
-    this.power = f.power;
-    this.velocities = f.velocities;
+    const series = this as { -readonly [K in TrialSeriesName]?: string };
+    for (const name of TRIAL_SERIES) series[name] = f[name];
   }
 
-  /** All 22 keys, the id first. */
+  /** The 22 keys, absent values as null. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      combined: this.combined ?? null,
-      end: this.end ?? null,
-      left: this.left ?? null,
-      momentsLeft: this.momentsLeft ?? null,
-      momentsRight: this.momentsRight ?? null,
-      order: this.order ?? null,
-      parent: this.parent ?? null,
-      right: this.right ?? null,
-      start: this.start ?? null,
-      rsi: this.rsi ?? null,
-      xForceLeft: this.xForceLeft ?? null,
-      xForceRight: this.xForceRight ?? null,
-      xMomentsLeft: this.xMomentsLeft ?? null,
-      xMomentsRight: this.xMomentsRight ?? null,
-      yForceLeft: this.yForceLeft ?? null,
-      yForceRight: this.yForceRight ?? null,
-      yMomentsLeft: this.yMomentsLeft ?? null,
-      yMomentsRight: this.yMomentsRight ?? null,
-      displacements: this.displacements ?? null,
-      power: this.power ?? null,
-      velocities: this.velocities ?? null,
-    };
+    return this.mapOf(JSON_KEYS);
   }
 
   /** The stored shard document: no id (the document's own serves), "rsi" before "start". */
   toDocument(): Record<string, unknown> {
-    return {
-      combined: this.combined ?? null,
-      end: this.end ?? null,
-      left: this.left ?? null,
-      momentsLeft: this.momentsLeft ?? null,
-      momentsRight: this.momentsRight ?? null,
-      order: this.order ?? null,
-      parent: this.parent ?? null,
-      right: this.right ?? null,
-      rsi: this.rsi ?? null,
-      start: this.start ?? null,
-      xForceLeft: this.xForceLeft ?? null,
-      xForceRight: this.xForceRight ?? null,
-      xMomentsLeft: this.xMomentsLeft ?? null,
-      xMomentsRight: this.xMomentsRight ?? null,
-      yForceLeft: this.yForceLeft ?? null,
-      yForceRight: this.yForceRight ?? null,
-      yMomentsLeft: this.yMomentsLeft ?? null,
-      yMomentsRight: this.yMomentsRight ?? null,
-      displacements: this.displacements ?? null,
-      power: this.power ?? null,
-      velocities: this.velocities ?? null,
-    };
+    return this.mapOf(DOCUMENT_KEYS);
   }
 
   /** The document form of a stored shard; fails with a `DocumentFormatError` on a wrong kind. */
@@ -154,21 +103,27 @@ export class RawResultShardEntity extends ValueObject {
     stored: DocumentData | null | undefined,
   ): RawResultShardEntity {
     const data = requireData(documentId, stored, RECORD);
-    return new RawResultShardEntity({
-      ...readTexts(data, RAW_RESULT_SHARD_SERIES_KEYS, RECORD),
-      id: documentId,
-      end: readInteger(data, 'end', RECORD),
-      order: readInteger(data, 'order', RECORD),
-      parent: readText(data, 'parent', RECORD),
-      start: readInteger(data, 'start', RECORD),
-    });
+    const read: Record<string, unknown> = {};
+    for (const key of JSON_KEYS) {
+      const kind = KEYS[key];
+      if (kind === 'id') read[key] = documentId;
+      else if (kind === 'integer') read[key] = readInteger(data, key, RECORD);
+      else read[key] = readText(data, key, RECORD);
+    }
+    return new RawResultShardEntity(read as RawResultShardEntityFields);
   }
 
   get props(): readonly unknown[] {
-    return Object.values(this.toJson());
+    return JSON_KEYS.map((key) => this[key]);
   }
 
   override toString(): string {
     return `RawResultShardEntity(${String(this.id)}, parent: ${String(this.parent)})`;
+  }
+
+  private mapOf(keys: readonly Key[]): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const key of keys) out[key] = this[key] ?? null;
+    return out;
   }
 }

@@ -1,75 +1,24 @@
-import { RawResultEntity } from '../entities/raw_result_entity';
+import { RawResultEntity, type RawResultSeriesTexts } from '../entities/raw_result_entity';
+import {
+  PACKET_SERIES,
+  PER_SAMPLE_SERIES,
+  TRIAL_SERIES,
+  type TrialSeries,
+  type TrialSeriesName,
+} from '../entities/trial_series';
 import { ValueObject } from '../platform/equatable';
 import type { RawResultShard } from './raw_result_shard';
 import { decodeListData, encodeListData } from './utils/json_list_utils';
 
-/** The 17 series of a trial. */
-export const RAW_RESULT_SERIES = [
-  'combined',
-  'displacements',
-  'left',
-  'momentsLeft',
-  'momentsRight',
-  'power',
-  'right',
-  'rsi',
-  'velocities',
-  'xForceLeft',
-  'xForceRight',
-  'xMomentsLeft',
-  'xMomentsRight',
-  'yForceLeft',
-  'yForceRight',
-  'yMomentsLeft',
-  'yMomentsRight',
-] as const;
+export {
+  TRIAL_SERIES as RAW_RESULT_SERIES,
+  PER_SAMPLE_SERIES,
+  PACKET_SERIES,
+} from '../entities/trial_series';
 
-export type RawResultSeriesName = (typeof RAW_RESULT_SERIES)[number];
+export type RawResultSeriesName = TrialSeriesName;
 
-/** The 16 series with one value per sample, in the order they are trimmed. */
-export const PER_SAMPLE_SERIES = [
-  'left',
-  'right',
-  'combined',
-  'xForceLeft',
-  'xForceRight',
-  'xMomentsLeft',
-  'xMomentsRight',
-  'yForceLeft',
-  'yForceRight',
-  'yMomentsLeft',
-  'yMomentsRight',
-  'momentsLeft',
-  'momentsRight',
-  'displacements',
-  'power',
-  'velocities',
-] as const satisfies readonly RawResultSeriesName[];
-
-/** The 13 series the sample packets fill: they grow together, sample for sample. */
-export const PACKET_SERIES = [
-  'left',
-  'right',
-  'combined',
-  'momentsLeft',
-  'momentsRight',
-  'xForceLeft',
-  'xForceRight',
-  'xMomentsLeft',
-  'xMomentsRight',
-  'yForceLeft',
-  'yForceRight',
-  'yMomentsLeft',
-  'yMomentsRight',
-] as const satisfies readonly RawResultSeriesName[];
-
-/** The analysis' graph series, written into the stored trial afterwards and often shorter. */
-const GRAPH_SERIES = ['displacements', 'velocities', 'power'] as const;
-
-/** Order in which a shard's series are appended. */
-const SHARD_APPEND_ORDER = [...PACKET_SERIES, ...GRAPH_SERIES, 'rsi'] as const;
-
-export type RawResultSeries = { [K in RawResultSeriesName]: number[] };
+export type RawResultSeries = TrialSeries<number[]>;
 
 export interface RawResultFields extends Partial<RawResultSeries> {
   tags: string[];
@@ -122,22 +71,22 @@ export interface TrialPacket {
   readonly yMomentRight?: readonly number[] | null;
 }
 
-/** Which trial series each packet series grows, in the order they are appended. */
-const PACKET_TO_TRIAL: readonly [keyof TrialPacket, RawResultSeriesName][] = [
-  ['zLeft', 'left'],
-  ['zRight', 'right'],
-  ['zCombined', 'combined'],
-  ['zMomentLeft', 'momentsLeft'],
-  ['zMomentRight', 'momentsRight'],
-  ['xLeft', 'xForceLeft'],
-  ['xRight', 'xForceRight'],
-  ['xMomentLeft', 'xMomentsLeft'],
-  ['xMomentRight', 'xMomentsRight'],
-  ['yLeft', 'yForceLeft'],
-  ['yRight', 'yForceRight'],
-  ['yMomentLeft', 'yMomentsLeft'],
-  ['yMomentRight', 'yMomentsRight'],
-];
+/** The packet series that grows each trial series the packets fill. */
+const PACKET_FIELD: { readonly [K in (typeof PACKET_SERIES)[number]]: keyof TrialPacket } = {
+  left: 'zLeft',
+  right: 'zRight',
+  combined: 'zCombined',
+  momentsLeft: 'zMomentLeft',
+  momentsRight: 'zMomentRight',
+  xForceLeft: 'xLeft',
+  xForceRight: 'xRight',
+  xMomentsLeft: 'xMomentLeft',
+  xMomentsRight: 'xMomentRight',
+  yForceLeft: 'yLeft',
+  yForceRight: 'yRight',
+  yMomentsLeft: 'yMomentLeft',
+  yMomentsRight: 'yMomentRight',
+};
 
 /** Appends in place without spreading, which would overflow the stack for long lists. */
 function appendAll(target: number[], source: readonly number[] | null | undefined): void {
@@ -156,30 +105,18 @@ function safeRemove(series: number[] | undefined, start: number, end: number): v
   series.splice(start, to - start);
 }
 
+// The series fields are declared by the series list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface RawResult extends Readonly<RawResultSeries> {}
+
 /**
  * One recorded trial: 16 per-sample series and the per-hop `rsi`, the facts the analysis needs,
  * and the flags of its stored copy. Series are shared by reference: they grow in place while the
  * trial records, and copies made by `copyWith` see that growth.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class RawResult extends ValueObject {
   readonly tags: string[];
-  readonly combined: number[];
-  readonly displacements: number[];
-  readonly left: number[];
-  readonly momentsLeft: number[];
-  readonly momentsRight: number[];
-  readonly power: number[];
-  readonly right: number[];
-  readonly rsi: number[];
-  readonly velocities: number[];
-  readonly xForceLeft: number[];
-  readonly xForceRight: number[];
-  readonly xMomentsLeft: number[];
-  readonly xMomentsRight: number[];
-  readonly yForceLeft: number[];
-  readonly yForceRight: number[];
-  readonly yMomentsLeft: number[];
-  readonly yMomentsRight: number[];
   readonly id: string;
   readonly appVersion: number | undefined;
   readonly plateId: string | undefined;
@@ -196,8 +133,8 @@ export class RawResult extends ValueObject {
   readonly end: number | undefined;
   readonly saved: boolean;
   readonly start: number | undefined;
-  /** Set by the trial storage on the parent record when extra slices exist. */
-  sharded: boolean;
+  /** The stored trial has shard documents; the storage gives its parent record `true`. */
+  readonly sharded: boolean;
   /** Where a display copy was cut; memory only. */
   private _truncatedTo = 0;
   /** Position of each extra slice (0 first) to its shard document id; memory only. */
@@ -206,23 +143,8 @@ export class RawResult extends ValueObject {
   constructor(f: RawResultFields) {
     super();
     this.tags = f.tags;
-    this.combined = f.combined ?? [];
-    this.displacements = f.displacements ?? [];
-    this.left = f.left ?? [];
-    this.momentsLeft = f.momentsLeft ?? [];
-    this.momentsRight = f.momentsRight ?? [];
-    this.power = f.power ?? [];
-    this.right = f.right ?? [];
-    this.rsi = f.rsi ?? [];
-    this.velocities = f.velocities ?? [];
-    this.xForceLeft = f.xForceLeft ?? [];
-    this.xForceRight = f.xForceRight ?? [];
-    this.xMomentsLeft = f.xMomentsLeft ?? [];
-    this.xMomentsRight = f.xMomentsRight ?? [];
-    this.yForceLeft = f.yForceLeft ?? [];
-    this.yForceRight = f.yForceRight ?? [];
-    this.yMomentsLeft = f.yMomentsLeft ?? [];
-    this.yMomentsRight = f.yMomentsRight ?? [];
+    const series = this as { -readonly [K in TrialSeriesName]?: number[] };
+    for (const name of TRIAL_SERIES) series[name] = f[name] ?? [];
     this.id = f.id;
     this.appVersion = f.appVersion;
     this.plateId = f.plateId;
@@ -276,25 +198,11 @@ export class RawResult extends ValueObject {
 
   /** A new record; every absent argument keeps this record's value (series by reference). */
   copyWith(f: Partial<RawResultFields> = {}): RawResult {
+    const series: Partial<RawResultSeries> = {};
+    for (const name of TRIAL_SERIES) series[name] = f[name] ?? this[name];
     return new RawResult({
+      ...series,
       tags: f.tags ?? this.tags,
-      combined: f.combined ?? this.combined,
-      displacements: f.displacements ?? this.displacements,
-      left: f.left ?? this.left,
-      momentsLeft: f.momentsLeft ?? this.momentsLeft,
-      momentsRight: f.momentsRight ?? this.momentsRight,
-      power: f.power ?? this.power,
-      right: f.right ?? this.right,
-      rsi: f.rsi ?? this.rsi,
-      velocities: f.velocities ?? this.velocities,
-      xForceLeft: f.xForceLeft ?? this.xForceLeft,
-      xForceRight: f.xForceRight ?? this.xForceRight,
-      xMomentsLeft: f.xMomentsLeft ?? this.xMomentsLeft,
-      xMomentsRight: f.xMomentsRight ?? this.xMomentsRight,
-      yForceLeft: f.yForceLeft ?? this.yForceLeft,
-      yForceRight: f.yForceRight ?? this.yForceRight,
-      yMomentsLeft: f.yMomentsLeft ?? this.yMomentsLeft,
-      yMomentsRight: f.yMomentsRight ?? this.yMomentsRight,
       id: f.id ?? this.id,
       appVersion: f.appVersion ?? this.appVersion,
       plateId: f.plateId ?? this.plateId,
@@ -331,13 +239,13 @@ export class RawResult extends ValueObject {
 
   /** Appends one decoded packet's series in place and gives back this same record. */
   applyForcePlateMeasurement(packet: TrialPacket): RawResult {
-    for (const [from, to] of PACKET_TO_TRIAL) appendAll(this[to], packet[from]);
+    for (const name of PACKET_SERIES) appendAll(this[name], packet[PACKET_FIELD[name]]);
     return this;
   }
 
   /** Appends one stored slice as it is, every series whole; gives back this record. */
   applyShard(shard: RawResultShard): RawResult {
-    for (const name of SHARD_APPEND_ORDER) appendAll(this[name], shard[name]);
+    for (const name of TRIAL_SERIES) appendAll(this[name], shard[name]);
     return this;
   }
 
@@ -358,7 +266,7 @@ export class RawResult extends ValueObject {
       slice === 0 ? this[name] : (shards[slice - 1] as RawResultShard)[name];
 
     const padding = new Map<RawResultSeriesName, boolean[]>();
-    for (const name of [...PACKET_SERIES, ...GRAPH_SERIES]) {
+    for (const name of PER_SAMPLE_SERIES) {
       const hasData = sliceLengths.map((_, i) => sliceSeries(name, i).length > 0);
       const isPacketSeries = (PACKET_SERIES as readonly string[]).includes(name);
       padding.set(
@@ -374,7 +282,7 @@ export class RawResult extends ValueObject {
       if (pad[0] === true) appendZeros(this[name], sliceLengths[0] as number);
     }
     shards.forEach((shard, k) => {
-      for (const name of SHARD_APPEND_ORDER) {
+      for (const name of TRIAL_SERIES) {
         const pad = padding.get(name)?.[k + 1] === true;
         if (pad) appendZeros(this[name], sliceLengths[k + 1] as number);
         else appendAll(this[name], shard[name]);
@@ -384,23 +292,18 @@ export class RawResult extends ValueObject {
   }
 
   toEntity(): RawResultEntity {
+    const series: RawResultSeriesTexts = {};
+    for (const name of TRIAL_SERIES) series[name] = encodeListData(this[name]);
     return new RawResultEntity({
+      ...series,
       id: this.id,
       plateId: this.plateId,
       appVersion: this.appVersion,
       athleteId: this.athleteId,
       bodyWeight: this.bodyWeight,
-      combined: encodeListData(this.combined),
-      displacements: encodeListData(this.displacements),
       failed: this.failed,
       hasProcessed: this.hasProcessed,
       end: this.end,
-      left: encodeListData(this.left),
-      momentsLeft: encodeListData(this.momentsLeft),
-      momentsRight: encodeListData(this.momentsRight),
-      power: encodeListData(this.power),
-      right: encodeListData(this.right),
-      rsi: encodeListData(this.rsi),
       saved: this.saved,
       start: this.start,
       systemWeight: this.systemWeight,
@@ -408,15 +311,6 @@ export class RawResult extends ValueObject {
       testType: this.testType,
       timestamp: this.timestamp,
       utcOffset: this.utcOffset,
-      velocities: encodeListData(this.velocities),
-      xForceLeft: encodeListData(this.xForceLeft),
-      xForceRight: encodeListData(this.xForceRight),
-      xMomentsLeft: encodeListData(this.xMomentsLeft),
-      xMomentsRight: encodeListData(this.xMomentsRight),
-      yForceLeft: encodeListData(this.yForceLeft),
-      yForceRight: encodeListData(this.yForceRight),
-      yMomentsLeft: encodeListData(this.yMomentsLeft),
-      yMomentsRight: encodeListData(this.yMomentsRight),
       hertz: this.hertz,
       dropHeight: this.dropHeight,
       sharded: this.sharded,
@@ -425,25 +319,11 @@ export class RawResult extends ValueObject {
 
   /** The record of a document form; fails with a `ListDataError` on unreadable series text. */
   static fromEntity(entity: RawResultEntity): RawResult {
+    const series: Partial<RawResultSeries> = {};
+    for (const name of TRIAL_SERIES) series[name] = decodeListData(entity[name]);
     return new RawResult({
+      ...series,
       tags: [...entity.tags],
-      combined: decodeListData(entity.combined),
-      displacements: decodeListData(entity.displacements),
-      left: decodeListData(entity.left),
-      momentsLeft: decodeListData(entity.momentsLeft),
-      momentsRight: decodeListData(entity.momentsRight),
-      power: decodeListData(entity.power),
-      right: decodeListData(entity.right),
-      rsi: decodeListData(entity.rsi),
-      velocities: decodeListData(entity.velocities),
-      xForceLeft: decodeListData(entity.xForceLeft),
-      xForceRight: decodeListData(entity.xForceRight),
-      xMomentsLeft: decodeListData(entity.xMomentsLeft),
-      xMomentsRight: decodeListData(entity.xMomentsRight),
-      yForceLeft: decodeListData(entity.yForceLeft),
-      yForceRight: decodeListData(entity.yForceRight),
-      yMomentsLeft: decodeListData(entity.yMomentsLeft),
-      yMomentsRight: decodeListData(entity.yMomentsRight),
       id: entity.id,
       appVersion: entity.appVersion,
       plateId: entity.plateId,
@@ -468,7 +348,7 @@ export class RawResult extends ValueObject {
   get props(): readonly unknown[] {
     return [
       this.tags,
-      ...RAW_RESULT_SERIES.map((name) => this[name]),
+      ...TRIAL_SERIES.map((name) => this[name]),
       this.id,
       this.plateId,
       this.appVersion,

@@ -28,8 +28,12 @@ function store(trial: RawResult): {
     Object.fromEntries(RAW_RESULT_SERIES.map((name) => [name, slice(name, i)])) as {
       [K in RawResultSeriesName]: number[];
     };
-  const parent = trial.copyWith({ ...slices(0), start: 0, end: Math.min(SHARD_SIZE, n) });
-  parent.sharded = count > 1;
+  const parent = trial.copyWith({
+    ...slices(0),
+    start: 0,
+    end: Math.min(SHARD_SIZE, n),
+    sharded: count > 1,
+  });
   const shards: [string, Record<string, unknown>][] = [];
   for (let i = 1; i < count; i++) {
     const shard = new RawResultShard({

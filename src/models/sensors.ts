@@ -58,8 +58,8 @@ export class Sensors extends ValueObject {
   readonly hertz: number;
   readonly saved: boolean;
   readonly hasProcessed: boolean;
-  /** Set by the load-cell storage on the parent record when extra slices exist. */
-  sharded: boolean;
+  /** The stored record has shard documents; the storage gives its parent record `true`. */
+  readonly sharded: boolean;
   readonly rightFrontLeft: number[];
   readonly rightBackLeft: number[];
   readonly rightBackRight: number[];

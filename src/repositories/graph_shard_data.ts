@@ -1,38 +1,32 @@
+import {
+  WRITTEN_BACK_SERIES,
+  type TrialSeries,
+  type WrittenBackSeriesName,
+} from '../entities/trial_series';
 import { encodeListData } from '../models/utils/json_list_utils';
 import { toSignificantDigits } from './trial_slicing';
 
-/** The analysis' graph series that are written back into a stored trial. */
-export const GRAPH_SERIES = ['displacements', 'power', 'velocities', 'rsi'] as const;
+type WrittenBack<T> = Pick<TrialSeries<T>, WrittenBackSeriesName>;
 
-export type GraphSeriesName = (typeof GRAPH_SERIES)[number];
-
-/** One slice of the analysis' graph series. */
+/** One slice of the series the analysis writes back into a stored trial. */
 export class GraphShardData {
-  constructor(
-    readonly displacements: number[],
-    readonly power: number[],
-    readonly velocities: number[],
-    readonly rsi: number[],
-  ) {}
+  constructor(readonly series: Readonly<WrittenBack<number[]>>) {}
 
-  /** The four series as their stored text, keyed by series name. */
-  stringified(): Record<GraphSeriesName, string> {
-    return {
-      displacements: encodeListData(this.displacements),
-      power: encodeListData(this.power),
-      velocities: encodeListData(this.velocities),
-      rsi: encodeListData(this.rsi),
-    };
+  /** The series as their stored text, keyed by series name. */
+  stringified(): WrittenBack<string> {
+    return this.map((values) => encodeListData(values));
   }
 
   /** A copy whose values are rounded to `digits` significant digits. */
   rounded(digits: number): GraphShardData {
-    const r = (series: number[]): number[] => series.map((v) => toSignificantDigits(v, digits));
     return new GraphShardData(
-      r(this.displacements),
-      r(this.power),
-      r(this.velocities),
-      r(this.rsi),
+      this.map((values) => values.map((v) => toSignificantDigits(v, digits))),
     );
+  }
+
+  private map<T>(f: (values: number[]) => T): WrittenBack<T> {
+    const out: Partial<WrittenBack<T>> = {};
+    for (const name of WRITTEN_BACK_SERIES) out[name] = f(this.series[name]);
+    return out as WrittenBack<T>;
   }
 }

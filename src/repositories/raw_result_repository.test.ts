@@ -1,4 +1,4 @@
-import { doc, getDocFromCache, type Firestore } from 'firebase/firestore';
+import { doc, getDocFromCache, setDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawResult } from '../models/raw_result';
 import { decodeListData } from '../models/utils/json_list_utils';
@@ -340,6 +340,44 @@ describe('RawResultRepository flags, ids and reads', () => {
   it('gives null for a trial that is not stored', async () => {
     expect(await repo.getById('no-such-trial')).toBeNull();
   });
+});
+
+describe('single numbers of a trial that are not finite', () => {
+  const cases = [
+    ['utcOffset', Number.NaN],
+    ['bodyWeight', Number.POSITIVE_INFINITY],
+    ['systemWeight', Number.NEGATIVE_INFINITY],
+    ['dropHeight', Number.NaN],
+  ] as const;
+
+  it.each(cases)(
+    'writes %s = %s as null, and the trial reads back without it',
+    async (key, value) => {
+      const id = `t-write-${key}`;
+      await repo.store(trial(id, 50).copyWith({ [key]: value }));
+      const parent = await stored('orgs', ORG, 'raw', id);
+      expect(parent[key]).toBeNull();
+      const back = await repo.getById(id);
+      expect(back?.[key]).toBeUndefined();
+      expect(back?.right).toHaveLength(50);
+    },
+  );
+
+  it.each([...cases, ['timestamp', Number.NaN], ['hertz', Number.POSITIVE_INFINITY]] as const)(
+    'reads a stored %s = %s as the trial without that value, never as no trial',
+    async (key, value) => {
+      const id = `t-read-${key}`;
+      const document = trial(id, 50).toEntity().toDocument();
+      // offline, the write is applied at once and its acknowledgement never comes
+      void setDoc(doc(db, 'orgs', ORG, 'raw', id), { ...document, [key]: value }).catch(
+        () => undefined,
+      );
+      const back = await repo.getById(id);
+      expect(back).not.toBeNull();
+      expect(back?.[key]).toBe(key === 'hertz' ? 1000 : undefined);
+      expect([back?.athleteId, back?.right.length]).toEqual(['athlete-1', 50]);
+    },
+  );
 });
 
 describe('RawResultRepository without a user', () => {

@@ -15,15 +15,20 @@ import {
 } from 'firebase/firestore';
 import { RawResultEntity } from '../entities/raw_result_entity';
 import { RawResultShardEntity } from '../entities/raw_result_shard_entity';
+import {
+  TRIAL_SERIES,
+  WRITTEN_BACK_SERIES,
+  type WrittenBackSeriesName,
+} from '../entities/trial_series';
 import { RawResult } from '../models/raw_result';
 import { RawResultShard } from '../models/raw_result_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
 import { requireOrgId, type UserSource } from './current_user';
 import { MAX_DOCUMENT_SIZE, checkedDocumentSize, documentSize } from './document_size';
-import { GRAPH_SERIES, GraphShardData, type GraphSeriesName } from './graph_shard_data';
+import { GraphShardData } from './graph_shard_data';
 import { collectionAt, documentAt, paths, type PathSegments } from './paths';
-import { TRIAL_SERIES, type ShardData } from './shard_data';
+import type { ShardData } from './shard_data';
 import { commitInBatches, type PendingWrite } from './shard_batches';
 import { sliceRanges, storedSlice, type SliceRange } from './trial_slicing';
 
@@ -42,7 +47,7 @@ export class EmptyTrialError extends RangeError {
   }
 }
 
-/** The analysis' graph series by name (at least "displacements", "power", "velocities", "rsi"). */
+/** The analysis' graph series by name: the per-sample ones and "rsi"; others are ignored. */
 export type GraphData =
   | ReadonlyMap<string, readonly number[] | null | undefined>
   | Readonly<Record<string, readonly number[] | null | undefined>>;
@@ -105,7 +110,7 @@ export class RawResultRepository {
     const nonFinite = new NonFiniteCounter();
     const slices = ranges.map((range) => shardResult(trial, range, nonFinite.add));
     nonFinite.warnIfAny(`trial ${trial.id}`);
-    const parent = makeRawResultParent(trial, slices[0] as ShardData);
+    const parent = makeRawResultParent(trial, slices[0] as ShardData, slices.length > 1);
     return this.saveDocuments(orgId, parent, trial, slices.slice(1));
   }
 
@@ -221,7 +226,6 @@ export class RawResultRepository {
       return trial.copyWith({ shards: shardMap });
     }
 
-    parent.sharded = true;
     const shardsCollection = collectionAt(
       this.db,
       paths.orgSubCollection(orgId, 'raw', parent.id, 'shards'),
@@ -257,7 +261,7 @@ export class RawResultRepository {
     segments: PathSegments,
     slice: GraphShardData,
     what: string,
-  ): Promise<Record<GraphSeriesName, string> | undefined> {
+  ): Promise<Record<WrittenBackSeriesName, string> | undefined> {
     const stored = await this.cachedFields(segments);
     const full = slice.stringified();
     if (documentSize(segments, { ...stored, ...full }) <= MAX_DOCUMENT_SIZE) return full;
@@ -302,14 +306,15 @@ function shardGraphData(
   range: SliceRange,
   onReplaced: (n: number) => void,
 ): GraphShardData {
-  const [displacements, power, velocities, rsi] = GRAPH_SERIES.map((name) =>
-    storedSlice(entries.get(name), range, onReplaced),
-  ) as [number[], number[], number[], number[]];
-  return new GraphShardData(displacements, power, velocities, rsi);
+  const series: Partial<Record<WrittenBackSeriesName, number[]>> = {};
+  for (const name of WRITTEN_BACK_SERIES) {
+    series[name] = storedSlice(entries.get(name), range, onReplaced);
+  }
+  return new GraphShardData(series as Record<WrittenBackSeriesName, number[]>);
 }
 
 /** The record stored as the trial's own document: the first slice and its bounds. */
-function makeRawResultParent(trial: RawResult, first: ShardData): RawResult {
+function makeRawResultParent(trial: RawResult, first: ShardData, sharded: boolean): RawResult {
   const { start, end, ...series } = first;
-  return trial.copyWith({ ...series, start, end });
+  return trial.copyWith({ ...series, start, end, sharded });
 }

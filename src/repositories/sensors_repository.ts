@@ -39,7 +39,7 @@ export class SensorsRepository {
         `load cells of test ${sensors.id} held ${nonFinite} values that are not finite numbers; stored as 0.0`,
       );
     }
-    const parent = makeSensorsParent(sensors, slices[0] as SensorShardData);
+    const parent = makeSensorsParent(sensors, slices[0] as SensorShardData, slices.length > 1);
     this.saveDocuments(orgId, parent, slices.slice(1));
     return sensors;
   }
@@ -77,7 +77,6 @@ export class SensorsRepository {
       );
       return;
     }
-    parent.sharded = true;
     const shardsCollection = collectionAt(
       this.db,
       paths.orgSubCollection(orgId, 'sensors', parent.id, 'shards'),
@@ -123,7 +122,7 @@ function shardResult(
  * The record stored as its own document: the first slice and its bounds, as for a trial. The
  * whole channels would take the document past the store's limit after about 14 s.
  */
-function makeSensorsParent(sensors: Sensors, first: SensorShardData): Sensors {
+function makeSensorsParent(sensors: Sensors, first: SensorShardData, sharded: boolean): Sensors {
   const { start, end, ...channels } = first;
-  return sensors.copyWith({ ...channels, start, end });
+  return sensors.copyWith({ ...channels, start, end, sharded });
 }
