@@ -181,7 +181,10 @@ describe('the navigation frame', () => {
     const { status } = renderFrame({ devices: new Connected(plate) });
     fireEvent.click(screen.getByRole('button', { name: 'Plate connection' }));
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(status.events).toEqual([new FetchStatusEvent(), new FetchStatusEvent()]);
+    expect(status.events).toEqual([
+      new FetchStatusEvent(plate.name),
+      new FetchStatusEvent(plate.name),
+    ]);
     fireEvent.click(
       within(screen.getByRole('dialog', { name: 'Connection' })).getByLabelText('Close'),
     );

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AvailabilityBloc } from '../../../device_client/blocs/availability/availability_bloc';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import {
@@ -11,7 +11,6 @@ import {
 import type { DevicesState } from '../../../device_client/blocs/devices/devices_state';
 import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
-import { HasStatus, type StatusState } from '../../../device_client/blocs/status/status_state';
 import type { Device } from '../../../device_client/models/device';
 import { RepGetStatus } from '../../../models/plate_messages';
 import { useBloc } from '../../../platform/bloc/react/provider';
@@ -84,55 +83,32 @@ function DeviceNotConnected({
   }
 }
 
-/** The last status this sheet saw answered, and the plate that answered it. */
-interface AnsweredStatus {
-  readonly state: StatusState;
-  readonly plate: string;
-}
-
-// Per status machine: it outlives every sheet, and it keeps its last status across plates.
-const answered = new WeakMap<StatusBloc, AnsweredStatus>();
-
-/**
- * The connected plate's status, never another plate's: the status machine keeps its last
- * status across connections, so a status counts only once it was answered while this plate
- * was connected.
- */
-function useFreshStatus(statusBloc: StatusBloc, plate: string): RepGetStatus | undefined {
+/** The status of the plate shown, never another plate's. */
+function usePlateStatus(statusBloc: StatusBloc, plate: string): RepGetStatus | undefined {
   const state = useBlocState(statusBloc);
-  const stateAtMount = useRef(state);
-  const answeredNow = state !== stateAtMount.current;
-  useEffect(() => {
-    if (answeredNow && state instanceof HasStatus) answered.set(statusBloc, { state, plate });
-  }, [answeredNow, state, statusBloc, plate]);
-  if (!(state instanceof HasStatus)) return undefined;
-  if (answeredNow) return state.status;
-  const known = answered.get(statusBloc);
-  return known !== undefined && known.state === state && known.plate === plate
-    ? state.status
-    : undefined;
+  return state.kind === 'hasStatus' && state.plate === plate ? state.status : undefined;
 }
 
-/** Asks for the status at once, then every 5 s while the view is shown. */
-function useStatusPoll(statusBloc: StatusBloc): void {
+/** Asks for the plate's status at once, then every 5 s while the view is shown. */
+function useStatusPoll(statusBloc: StatusBloc, plate: string): void {
   useEffect(() => {
-    statusBloc.add(new FetchStatusEvent());
-    const timer = setInterval(() => statusBloc.add(new FetchStatusEvent()), STATUS_POLL_MS);
+    statusBloc.add(new FetchStatusEvent(plate));
+    const timer = setInterval(() => statusBloc.add(new FetchStatusEvent(plate)), STATUS_POLL_MS);
     return () => clearInterval(timer);
-  }, [statusBloc]);
+  }, [statusBloc, plate]);
 }
 
 function ConnectedView({ device }: { device: Device }): ReactNode {
   const devicesBloc = useBloc(DevicesBloc);
   const statusBloc = useBloc(StatusBloc);
-  const status = useFreshStatus(statusBloc, device.name);
-  useStatusPoll(statusBloc);
+  const status = usePlateStatus(statusBloc, device.name);
+  useStatusPoll(statusBloc, device.name);
   return (
     <DeviceConnected
       device={device}
       status={status}
       onDisconnect={(d) => devicesBloc.add(new DisconnectFromDevice(d))}
-      onZero={() => statusBloc.add(new ZeroPlates())}
+      onZero={() => statusBloc.add(new ZeroPlates(device.name))}
     />
   );
 }

@@ -5,17 +5,18 @@ import { HasStatus, NoStatus, type StatusState } from './status_state';
 
 /**
  * Plate status and zeroing. Each request is awaited before the next event, so requests are
- * serialised; a failed one is reported and keeps the current state.
+ * serialised; a failed one is reported and keeps the current state. Each status is tagged with
+ * the plate that was asked, so a view shows only the status of the plate it shows.
  */
 export class StatusBloc extends Bloc<StatusEvent, StatusState> {
   constructor(private readonly service: MeasurementService) {
     super(new NoStatus());
-    this.on(FetchStatusEvent, async () => new HasStatus(await this.service.getStatus()));
-    this.on(ZeroPlates, async () => new HasStatus(await this.service.zero()));
+    this.on(FetchStatusEvent, async (e) => new HasStatus(await this.service.getStatus(), e.plate));
+    this.on(ZeroPlates, async (e) => new HasStatus(await this.service.zero(), e.plate));
   }
 
-  // Every answer is a state of its own, even one equal to the last: the connection sheet waits
-  // for an answer given after it opened, whichever plate gave it.
+  // Every answer is a state of its own, even one equal to the last: a view waiting for an
+  // answer hears it.
   protected override stateEquals(a: StatusState, b: StatusState): boolean {
     return b.kind !== 'hasStatus' && super.stateEquals(a, b);
   }

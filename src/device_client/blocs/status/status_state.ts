@@ -10,14 +10,20 @@ export class NoStatus extends ValueObject {
   }
 }
 
-/** The latest status; absent when the controller's reply carried no bytes. */
+/**
+ * The latest status and the plate that was asked for it; the status is absent when the
+ * controller's reply carried no bytes.
+ */
 export class HasStatus extends ValueObject {
   readonly kind = 'hasStatus' as const;
-  constructor(readonly status: RepGetStatus | undefined) {
+  constructor(
+    readonly status: RepGetStatus | undefined,
+    readonly plate: string,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.status === undefined ? undefined : new StatusValue(this.status)];
+    return [this.status === undefined ? undefined : new StatusValue(this.status), this.plate];
   }
 }
 
