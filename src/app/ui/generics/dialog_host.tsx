@@ -9,7 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 
-/** Makes a dialog's view; `close` gives the dialog's result (nothing for a dismissal). */
+/**
+ * Makes a dialog's view; `close` gives the dialog's result (nothing for a dismissal). The view
+ * is built on `DialogFrame`, as every dialog here is: the frame reads from the host when it is
+ * closing and tells it when it has gone.
+ */
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 /** Opens a dialog at the frame's host and resolves with its result once it closes. */
