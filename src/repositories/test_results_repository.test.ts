@@ -10,49 +10,24 @@ import { AthleteRepository } from './athlete_repository';
 import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
 import { BUILT_IN_TEST_TYPES } from './test_types_repository';
 import { createWorld, type World } from './test_support/repository_harness';
-import { openHistoryRepositories, type HistoryRepositories } from './test_support/history_harness';
+import {
+  openHistoryRepositories,
+  storedResult,
+  type HistoryRepositories,
+} from './test_support/history_harness';
 import { TestTypeIds } from '../models/test_type_ids';
 
 const ORG = 'org-history';
 const CMJ = TestTypeIds.countermovementJump;
 const SQUAT = TestTypeIds.squatJump;
-const T0 = 1_700_000_000_000;
 
 const teamId = (n: number) => `T${String(n).padStart(2, '0')}`;
 const teamIds = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => teamId(from + i));
 
 /** A stored result; `minutes` after T0 orders the history. */
-function result(
-  id: string,
-  minutes: number,
-  teams: string[],
-  extra: Record<string, unknown> = {},
-): BundleDocument {
-  const timestamp = T0 + minutes * 60_000;
-  return {
-    path: ['orgs', ORG, 'tests', id],
-    data: {
-      id,
-      active: true,
-      appVersion: 3,
-      controllerVersion: null,
-      generatedAt: timestamp,
-      groups: [],
-      testType: CMJ,
-      athleteId: 'a1',
-      queryHash: '0'.repeat(32),
-      tags: [],
-      timestamp,
-      teams,
-      sessionId: T0 - (T0 % 86_400_000),
-      systemWeight: 700,
-      weight: 700,
-      jumpHeight: 0.4,
-      ...extra,
-    },
-  };
-}
+const result = (id: string, minutes: number, teams: string[], extra?: Record<string, unknown>) =>
+  storedResult(ORG, id, minutes, teams, extra);
 
 // Eleven-team member: 30 results, the first 15 on teams of chunk 1, the rest on T11 (chunk 2);
 // "both" names a team of each chunk. Their minutes interleave so the merge must sort.

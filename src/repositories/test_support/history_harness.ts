@@ -7,6 +7,8 @@ import { TeamsRepository } from '../teams_repository';
 import { TestResultsRepository } from '../test_results_repository';
 import { TestTypesRepository } from '../test_types_repository';
 import type { Firestore } from 'firebase/firestore';
+import { TestTypeIds } from '../../models/test_type_ids';
+import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import type { UserSource } from '../current_user';
 
 export interface HistoryRepositories {
@@ -61,6 +63,45 @@ export function openHistoryRepositories(store: {
     athletes,
     async dispose() {
       for (const repository of made) await repository.dispose();
+    },
+  };
+}
+
+/** The instant the stored results of the fixtures count their minutes from. */
+export const HISTORY_T0 = 1_700_000_000_000;
+
+/**
+ * A stored countermovement-jump result of athlete "a1" in `orgId`, kept, recorded `minutes`
+ * after `HISTORY_T0` (which orders the history); `extra` overrides any field.
+ */
+export function storedResult(
+  orgId: string,
+  id: string,
+  minutes: number,
+  teams: readonly string[],
+  extra: Record<string, unknown> = {},
+): BundleDocument {
+  const timestamp = HISTORY_T0 + minutes * 60_000;
+  return {
+    path: ['orgs', orgId, 'tests', id],
+    data: {
+      id,
+      active: true,
+      appVersion: 3,
+      controllerVersion: null,
+      generatedAt: timestamp,
+      groups: [],
+      testType: TestTypeIds.countermovementJump,
+      athleteId: 'a1',
+      queryHash: '0'.repeat(32),
+      tags: [],
+      timestamp,
+      teams: [...teams],
+      sessionId: HISTORY_T0 - (HISTORY_T0 % 86_400_000),
+      systemWeight: 700,
+      weight: 700,
+      jumpHeight: 0.4,
+      ...extra,
     },
   };
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TestTypeIds } from '../../../../models/test_type_ids';
-import type { BundleDocument } from '../../../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../../../platform/log';
 import {
   recordStates,
@@ -9,6 +8,7 @@ import {
 } from '../../../../platform/test_support/record_states';
 import {
   openHistoryRepositories,
+  storedResult,
   type HistoryRepositories,
 } from '../../../../repositories/test_support/history_harness';
 import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
@@ -17,29 +17,8 @@ import { ListenToTestResults } from './test_results_event';
 
 const ORG = 'org-history-bloc';
 const CMJ = TestTypeIds.countermovementJump;
-const T0 = 1_700_000_000_000;
 
-function stored(id: string, minutes: number): BundleDocument {
-  const timestamp = T0 + minutes * 60_000;
-  return {
-    path: ['orgs', ORG, 'tests', id],
-    data: {
-      id,
-      active: true,
-      appVersion: 3,
-      generatedAt: timestamp,
-      groups: [],
-      testType: CMJ,
-      athleteId: 'a1',
-      queryHash: '0'.repeat(32),
-      tags: [],
-      timestamp,
-      teams: ['T1'],
-      sessionId: T0 - (T0 % 86_400_000),
-      jumpHeight: 0.4,
-    },
-  };
-}
+const stored = (id: string, minutes: number) => storedResult(ORG, id, minutes, ['T1']);
 
 let world: World;
 let history: HistoryRepositories;
