@@ -127,6 +127,46 @@ describe('UserRepository', () => {
     expect(w.fb.auth.currentUser?.uid).toBe(account.uid);
   });
 
+  describe('with a store that reaches a server', () => {
+    /** The world's account "ghost" has no profile yet; its own repository is replaced. */
+    async function serverBacked(signInTimeoutMs?: number) {
+      const w = await world({ accounts: { ghost: { profile: false } } });
+      await w.userRepository.dispose();
+      const repository = new UserRepository({
+        auth: w.fb.auth,
+        firestore: w.fb.firestore,
+        preferences: w.preferences,
+        serverBacked: true,
+        signInTimeoutMs,
+      });
+      cleanups.push(() => repository.dispose());
+      const logs = captureLogs();
+      cleanups.push(() => logs.restore());
+      return { w, repository, logs, account: w.accounts['ghost']! };
+    }
+
+    it('waits for the server when the cache alone says the profile is missing', async () => {
+      const { w, repository, logs, account } = await serverBacked();
+      const signedIn = repository.signIn(account.email, account.password);
+      await until(() =>
+        logs.messages.includes('the profile is not in the cache; waiting for the server'),
+      );
+      await loadFixtures(w.fb.firestore, [profileDocument(account.uid, {}, account.email)]);
+      await signedIn;
+      expect(repository.user.value?.id).toBe(account.uid);
+      expect(w.fb.auth.currentUser?.uid).toBe(account.uid);
+    });
+
+    it('signs out when no profile comes within the sign-in bound', async () => {
+      const { w, repository, account } = await serverBacked(300);
+      await expect(repository.signIn(account.email, account.password)).rejects.toBeInstanceOf(
+        ProfileMissingError,
+      );
+      await until(() => w.fb.auth.currentUser === null);
+      expect(repository.user.value ?? null).toBeNull();
+    });
+  });
+
   it('fails the sign-in with the client error for a wrong password', async () => {
     const w = await world({ accounts: { u: {} } });
     await expect(w.userRepository.signIn(w.accounts['u']!.email, 'wrong')).rejects.toMatchObject({

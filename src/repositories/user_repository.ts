@@ -74,6 +74,11 @@ export interface UserRepositoryOptions {
   readonly firestore: Firestore | (() => Promise<Firestore>);
   readonly preferences: PreferencesRepository;
   readonly signInTimeoutMs?: number;
+  /**
+   * The store reaches a server (the cloud): a profile that the cache alone says is missing may
+   * still come from it. Without one, what the cache says is final.
+   */
+  readonly serverBacked?: boolean;
 }
 
 export class UserRepository {
@@ -84,6 +89,7 @@ export class UserRepository {
   private readonly firestore: () => Promise<Firestore>;
   private readonly preferences: PreferencesRepository;
   private readonly signInTimeoutMs: number;
+  private readonly serverBacked: boolean;
   private readonly outcomes = new Subject<Outcome>();
   private readonly subscription: Subscription;
 
@@ -93,6 +99,7 @@ export class UserRepository {
     this.firestore = typeof store === 'function' ? store : () => Promise.resolve(store);
     this.preferences = options.preferences;
     this.signInTimeoutMs = options.signInTimeoutMs ?? SIGN_IN_USER_TIMEOUT_MS;
+    this.serverBacked = options.serverBacked ?? false;
     // Switch-mapped: the latest auth event wins, and an older, slower build never publishes
     // after it (it would leave a stale current user).
     this.subscription = this.accounts()
@@ -126,16 +133,36 @@ export class UserRepository {
   private readProfile(uid: string): Observable<ProfileRead> {
     // A profile read before the seed is in would say "does not exist" and sign the user out.
     const snapshots = Promise.all([this.firestore(), import('./user_profile_snapshots')]);
-    return from(snapshots).pipe(
+    const reads = from(snapshots).pipe(
       switchMap(([firestore, { userProfileSnapshots }]) => userProfileSnapshots(firestore, uid)),
-      map((snapshot): ProfileRead => {
+      map((snapshot): ProfileRead & { fromCache: boolean } => {
+        const fromCache = snapshot.metadata.fromCache;
         const data = snapshot.data();
-        if (!snapshot.exists() || data === undefined) return { kind: 'missing', why: 'no profile' };
+        if (!snapshot.exists() || data === undefined)
+          return { kind: 'missing', why: 'no profile', fromCache };
         return {
           kind: 'profile',
           profile: UserProfile.fromEntity(UserProfileEntity.fromSnapshot(snapshot.id, data)),
+          fromCache,
         };
       }),
+    );
+    const decisive = this.serverBacked
+      ? reads.pipe(
+          // A cache without the profile may only lag the server: wait for its answer, as long
+          // as a sign-in waits for its user.
+          filter((read) => {
+            const lagging = read.kind === 'missing' && read.fromCache;
+            if (lagging) log.info('the profile is not in the cache; waiting for the server');
+            return !lagging;
+          }),
+          timeout({
+            first: this.signInTimeoutMs,
+            with: () => of<ProfileRead>({ kind: 'missing', why: 'no profile from the server' }),
+          }),
+        )
+      : reads;
+    return decisive.pipe(
       catchError((error: unknown) => {
         log.warn('the profile of this account could not be read:', error);
         return of<ProfileRead>({ kind: 'missing', why: 'unreadable profile' });
