@@ -11,6 +11,7 @@ import { PreferencesRepository } from '../../repositories/preferences_repository
 import { UserRepository } from '../../repositories/user_repository';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { AppStarted } from '../data/blocs/authentication/authentication_event';
+import type { AuthenticationState } from '../data/blocs/authentication/authentication_state';
 import { AppMetadata } from '../data/singletons/app_metadata';
 import { Tone } from '../data/singletons/tone';
 import { Login } from '../ui/login/login';
@@ -32,6 +33,10 @@ export interface AppProps {
   readonly deviceClient: DeviceClient;
   readonly crashReporter: CrashReporter;
   readonly environment: SignedInEnvironment;
+  /** The store reaches a server (cloud mode), so its cache may lag behind it. */
+  readonly serverBacked?: boolean;
+  /** The signed-in frame's home; the navigation frame by default (tests give their own). */
+  readonly signedInHome?: ReactNode;
 }
 
 /** The process-level objects and the choice between splash, login and the signed-in tree. */
@@ -42,6 +47,7 @@ export function App(props: AppProps): ReactNode {
         auth: props.auth,
         firestore: props.openFirestore,
         preferences: new PreferencesRepository(props.preferenceStore),
+        serverBacked: props.serverBacked,
       }),
   );
   return (
@@ -85,6 +91,7 @@ export function AppServiceProvider({
 
 function AuthenticationRouter(props: AppProps): ReactNode {
   const state = useBlocState(useBloc(AuthenticationBloc));
+  const treeKey = useSignedInTreeKey(state);
   switch (state.kind) {
     case 'uninitialized':
       return <AppFrame key="splash" home={<Splash />} />;
@@ -100,7 +107,7 @@ function AuthenticationRouter(props: AppProps): ReactNode {
       return (
         // Until its chunk is in, the splash stays, under the page's start logo.
         <Suspense fallback={<AppFrame key="splash" home={<Splash />} />}>
-          <OpenedSignedInTree key="signed-in" {...props} />
+          <OpenedSignedInTree key={treeKey} {...props} />
         </Suspense>
       );
     default:
@@ -116,6 +123,7 @@ function OpenedSignedInTree(props: AppProps): ReactNode {
       firestore={firestore}
       deviceClient={props.deviceClient}
       environment={props.environment}
+      home={props.signedInHome}
     />
   );
 }
@@ -135,4 +143,25 @@ function OpenBehindLogin({
     loadSignedInTree().catch(() => undefined);
   }, [openFirestore]);
   return null;
+}
+
+/**
+ * The key of the signed-in tree: a new one when the signed-in account changes to another (from
+ * outside, in another tab), so that account gets services and machines of its own. The first
+ * id after a sign-in keeps the tree that was built for it.
+ */
+function useSignedInTreeKey(state: AuthenticationState): string {
+  const [tree, setTree] = useState<{ readonly uid?: string; readonly generation: number }>({
+    generation: 0,
+  });
+  if (state.kind === 'authenticated') {
+    const uid = state.user?.id;
+    if (uid !== undefined && uid !== tree.uid) {
+      const generation = tree.uid === undefined ? tree.generation : tree.generation + 1;
+      setTree({ uid, generation });
+    }
+  } else if (tree.uid !== undefined) {
+    setTree({ generation: tree.generation });
+  }
+  return `signed-in-${tree.generation}`;
 }

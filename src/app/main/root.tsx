@@ -71,6 +71,7 @@ export function Root(props: RootProps): ReactNode {
       deviceClient={props.deviceClient}
       crashReporter={crashReporter}
       environment={ready.environment}
+      serverBacked={ready.services.mode === 'cloud'}
     />
   );
 }

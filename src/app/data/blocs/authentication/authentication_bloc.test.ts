@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../../../models/user';
 import { MemoryCrashReporter } from '../../../../platform/crash_reporting';
 import { captureLogs } from '../../../../platform/log';
 import { ReplayStream } from '../../../../platform/streams';
+import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedIn, LoggedOut } from './authentication_event';
 import {
@@ -96,4 +97,55 @@ describe('AuthenticationBloc', () => {
     expect(seen).toEqual([new Uninitialized(), new Unauthenticated()]);
     expect(crashes.reports.map((r) => r.message)).toEqual(['Error: profile read failed']);
   });
+});
+
+describe('AuthenticationBloc on the Auth emulator', () => {
+  const opened: { world: World; bloc: AuthenticationBloc }[] = [];
+  afterEach(async () => {
+    for (const o of opened.splice(0)) {
+      await o.bloc.close();
+      await o.world.dispose();
+    }
+  });
+
+  async function open(signedIn?: string) {
+    const world = await createWorld({
+      accounts: { coach: { orgId: 'org-auth' }, other: { orgId: 'org-auth' } },
+    });
+    if (signedIn !== undefined) await world.signInAs(signedIn);
+    const bloc = new AuthenticationBloc(world.userRepository);
+    opened.push({ world, bloc });
+    bloc.add(new AppStarted());
+    // Through the repository, not the machine: the machine hears of it only from the user stream.
+    return { world, bloc, signInOutside: (key: string) => world.signInAs(key) };
+  }
+
+  const stateIs = (bloc: AuthenticationBloc, expected: AuthenticationState) =>
+    vi.waitFor(() => expect(bloc.state).toEqual(expected), { timeout: 10_000 });
+
+  it('follows another account and a sign-out made outside while signed in', async () => {
+    const { world, bloc, signInOutside } = await open('coach');
+    const coach = world.userRepository.user.value!;
+    await stateIs(bloc, new Authenticated(coach));
+    await signInOutside('other');
+    await vi.waitFor(
+      () => expect((bloc.state as Authenticated).user?.id).toBe(world.uid('other')),
+      { timeout: 10_000 },
+    );
+    await world.signOut();
+    await stateIs(bloc, new Unauthenticated());
+  }, 30_000);
+
+  it('leaves a sign-in made outside to the login form while signed out', async () => {
+    const { world, bloc, signInOutside } = await open();
+    await stateIs(bloc, new Unauthenticated());
+    await signInOutside('coach');
+    await vi.waitFor(() => expect(world.userRepository.user.value?.id).toBe(world.uid('coach')), {
+      timeout: 10_000,
+    });
+    await settle();
+    expect(bloc.state).toEqual(new Unauthenticated());
+    bloc.add(new LoggedIn());
+    await stateIs(bloc, new Authenticated(world.userRepository.user.value));
+  }, 30_000);
 });

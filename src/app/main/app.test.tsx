@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Buffer } from 'node:buffer';
+import { useEffect, type ReactNode } from 'react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createDeviceClient } from '../../device_client/create_device_client';
+import { useProviderScope } from '../../platform/bloc/react/provider';
+import { MemoryCrashReporter } from '../../platform/crash_reporting';
+import { MemoryPreferenceStore } from '../../platform/firebase/preference_store';
+import { captureLogs } from '../../platform/log';
+import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
+import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
+import { SettingsRepository } from '../../repositories/settings/settings_repository';
+import { createWorld, type World } from '../../repositories/test_support/repository_harness';
+import { App } from './app';
+
+// The page environment has its own Uint8Array, while the store's Node build checks the bytes
+// of a bundle (made by Node's TextEncoder) against the global one: Node's is put back here.
+const pageUint8Array = globalThis.Uint8Array;
+
+let world: World;
+
+beforeAll(async () => {
+  globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as typeof Uint8Array;
+  world = await createWorld({
+    accounts: {
+      coach: { orgId: 'org-app', claims: { orgAdmin: true } },
+      other: { orgId: 'org-app', claims: { orgAdmin: true } },
+    },
+  });
+  // The world's own repository is not the application's: only the account is shared.
+  await world.userRepository.dispose();
+}, 30_000);
+
+afterAll(async () => {
+  cleanup();
+  await world?.dispose();
+  globalThis.Uint8Array = pageUint8Array;
+});
+
+/** Notes each signed-in tree it is mounted in by that tree's settings repository. */
+function TreeProbe({ trees }: { readonly trees: unknown[] }): ReactNode {
+  const scope = useProviderScope();
+  useEffect(() => {
+    trees.push(scope?.lookup(SettingsRepository));
+  }, [scope, trees]);
+  return null;
+}
+
+const bound = { timeout: 15_000 };
+
+describe('the application on the Auth emulator', () => {
+  it('rebuilds the signed-in tree for another account and shows the login screen after a sign-out made outside', async () => {
+    const logs = captureLogs();
+    try {
+      const sdkSignIn = (key: string) =>
+        signInWithEmailAndPassword(
+          world.fb.auth,
+          world.accounts[key]!.email,
+          world.accounts[key]!.password,
+        );
+      await sdkSignIn('coach');
+      const trees: unknown[] = [];
+      const view = render(
+        <App
+          auth={world.fb.auth}
+          openFirestore={() => Promise.resolve(world.fb.firestore)}
+          preferenceStore={new MemoryPreferenceStore()}
+          deviceClient={createDeviceClient(
+            createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }),
+          )}
+          crashReporter={new MemoryCrashReporter()}
+          environment={{
+            openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+            telemetryHost: undefined,
+          }}
+          signedInHome={<TreeProbe trees={trees} />}
+        />,
+      );
+      await vi.waitFor(() => expect(trees).toHaveLength(1), bound);
+
+      // Another tab signs in as another account.
+      await sdkSignIn('other');
+      await vi.waitFor(() => expect(trees).toHaveLength(2), bound);
+      expect(trees[1]).not.toBe(trees[0]);
+      expect(trees[1]).toBeInstanceOf(SettingsRepository);
+      expect((trees[0] as SettingsRepository).settings.isClosed).toBe(true);
+
+      // The session ends outside the application.
+      await signOut(world.fb.auth);
+      await vi.waitFor(() => expect(screen.getByTestId('email-input')).toBeTruthy(), bound);
+      expect(trees).toHaveLength(2);
+      await act(async () => view.unmount());
+      expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);
+    } finally {
+      logs.restore();
+    }
+  }, 60_000);
+});
