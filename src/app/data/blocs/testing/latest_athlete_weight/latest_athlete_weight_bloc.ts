@@ -41,6 +41,9 @@ export class LatestAthleteWeightBloc extends Bloc<
   LatestAthleteWeightEvent,
   LatestAthleteWeightState
 > {
+  private lastStored:
+    { athleteId: string | undefined; weight: WeightAggregate | undefined } | undefined;
+
   constructor(
     private readonly weights: AthleteWeightRepository,
     private readonly settingsRepository: SettingsRepository,
@@ -57,9 +60,10 @@ export class LatestAthleteWeightBloc extends Bloc<
         ),
         take(1),
       )
-      .subscribe(([weight, athlete, options]) =>
-        this.add(new LoadLatestAthleteWeight(weight, athlete, options)),
-      );
+      .subscribe(([weight, athlete, options]) => {
+        this.storedChanged(athlete, weight);
+        this.add(new LoadLatestAthleteWeight(weight, athlete, options));
+      });
     const optionsSubscription = this.options().subscribe((options) => {
       const state = this.state;
       if (state.kind === 'loaded')
@@ -70,6 +74,9 @@ export class LatestAthleteWeightBloc extends Bloc<
         switchMap((athlete) => combineLatest([this.weights.latestWeightFor(athlete), of(athlete)])),
       )
       .subscribe(([weight, athlete]) => {
+        // The store may deliver the newest session again (this query's first answer is the
+        // one the initial load used): only a change of it may replace a typed weight.
+        if (!this.storedChanged(athlete, weight)) return;
         const state = this.state;
         if (state.kind === 'loaded')
           this.add(new LoadLatestAthleteWeight(weight, athlete, state.options));
@@ -78,6 +85,13 @@ export class LatestAthleteWeightBloc extends Bloc<
     this.own(weightSubscription);
     this.own(optionsSubscription);
     this.own(initialLoad);
+  }
+
+  /** Remembers the newest stored session of an athlete; whether it differs from the last one. */
+  private storedChanged(athlete: Athlete, weight: WeightAggregate | undefined): boolean {
+    const last = this.lastStored;
+    this.lastStored = { athleteId: athlete.id, weight };
+    return !last || last.athleteId !== athlete.id || !deepEquals(last.weight, weight);
   }
 
   private settings(): Observable<Settings> {
