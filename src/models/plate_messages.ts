@@ -88,13 +88,16 @@ function helpers<Desc extends DescMessage>(schema: Desc): MessageHelpers<Desc> {
   };
 }
 
+/** By tag, not instanceof: bytes made in another realm (a frame, a bridge) are bytes too. */
+function isBytes(value: unknown): value is Uint8Array {
+  return Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
 function parsedHelpers<Desc extends DescMessage>(schema: Desc): ParsedMessageHelpers<Desc> {
   return {
     ...helpers(schema),
     fromBuffer(bytes) {
-      if (!(bytes instanceof Uint8Array)) {
-        throw new MessageDecodeError(schema.typeName, 'no bytes');
-      }
+      if (!isBytes(bytes)) throw new MessageDecodeError(schema.typeName, 'no bytes');
       try {
         return fromBinary(schema, bytes);
       } catch (e) {

@@ -7,7 +7,16 @@ import type { DeviceClient } from '../../device_client/device_client';
 import { useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
 import { captureLogs } from '../../platform/log';
 import { nodeBytesInPage } from '../../platform/firebase/test_support/page_bytes';
-import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
+import { createLocalPlatePlatform, type PlatePlatform } from '../../platform/plate/plate_platform';
+import { stateWhere } from '../../platform/test_support/record_states';
+import { Connected } from '../../device_client/blocs/devices/devices_state';
+import { TestTypeIds } from '../../models/test_type_ids';
+import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { TestTypeSelected } from '../data/blocs/settings/selected_test_type/selected_test_type_event';
+import { SelectedTestTypeLoaded } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
+import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
+import { StartTest } from '../data/blocs/testing/bloc/testing_event';
+import { RecordingBloc } from '../data/blocs/testing/recording/recording_bloc';
 import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
 import { createWorld, type World } from '../../repositories/test_support/repository_harness';
 import { AppServiceProvider } from './app';
@@ -20,15 +29,31 @@ import { SignedInTree } from './signed_in_tree';
 
 let world: World;
 let deviceClient: DeviceClient;
+let platform: PlatePlatform;
 
 nodeBytesInPage();
 
 beforeAll(async () => {
   world = await createWorld({
     accounts: { coach: { orgId: 'org-rows', claims: { orgAdmin: true } } },
+    documents: [
+      { path: ['orgs', 'org-rows', 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
+      {
+        path: ['orgs', 'org-rows', 'athletes', 'ann'],
+        data: { id: 'ann', name: 'Ann', teams: ['A'], groups: [], active: true, testedOn: [] },
+      },
+    ],
+    // A test of one second, so the run through the testing machine is short.
+    documentsFor: (uid) => [
+      {
+        path: ['userProfiles', uid('coach'), 'settings', 'android'],
+        data: { selectedAthlete: 'ann', testDurations: { [TestTypeIds.countermovementJump]: 1 } },
+      },
+    ],
   });
   await world.signInAs('coach');
-  deviceClient = createDeviceClient(createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }));
+  platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
+  deviceClient = createDeviceClient(platform);
 }, 30_000);
 
 afterAll(async () => {
@@ -87,4 +112,52 @@ describe('the signed-in tree on its real rows', () => {
       logs.restore();
     }
   }, 30_000);
+
+  it('runs one countermovement jump through the testing machine to a complete recording', async () => {
+    const logs = captureLogs();
+    try {
+      const simulation = platform.simulation;
+      if (simulation === undefined) throw new Error('no simulated plate');
+      const found = new Map<ClassKey<unknown>, unknown>();
+      const types = [SelectedTestTypeBloc, TestingBloc, RecordingBloc];
+      const view = render(
+        <AppServiceProvider userRepository={world.userRepository}>
+          <SignedInTree
+            firestore={world.fb.firestore}
+            deviceClient={deviceClient}
+            environment={{
+              openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+              telemetryHost: undefined,
+              simulatedPlate: simulation.controller,
+            }}
+            home={<LookEverythingUp types={types} found={found} />}
+          />
+        </AppServiceProvider>,
+      );
+      // The simulated athlete performs the test type selected here; a start needs one.
+      const selection = found.get(SelectedTestTypeBloc) as SelectedTestTypeBloc;
+      const loaded = await stateWhere<unknown, SelectedTestTypeLoaded>(
+        selection,
+        (s): s is SelectedTestTypeLoaded => s instanceof SelectedTestTypeLoaded,
+      );
+      const cmj = loaded.testTypes.find((t) => t.id === TestTypeIds.countermovementJump);
+      if (cmj === undefined) throw new Error('no countermovement jump');
+      selection.add(new TestTypeSelected(cmj));
+      simulation.wifiDirect.formGroupWith('jump_plate_0042');
+      await stateWhere(deviceClient.devicesBloc, (s) => s instanceof Connected);
+
+      const testing = found.get(TestingBloc) as TestingBloc;
+      testing.add(new StartTest());
+      await stateWhere(testing, (s) => s.kind === 'standStill');
+      await stateWhere(testing, (s) => s.kind === 'complete', 30_000);
+      const recording = (found.get(RecordingBloc) as RecordingBloc).state;
+      expect(recording.kind === 'complete' && recording.rawResult.athleteId).toBe('ann');
+      expect(recording.kind === 'complete' && recording.rawResult.testType).toBe(cmj.id);
+      await act(async () => view.unmount());
+      expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);
+    } finally {
+      logs.restore();
+      platform.simulation?.wifiDirect.loseGroup();
+    }
+  }, 60_000);
 });

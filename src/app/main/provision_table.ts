@@ -41,9 +41,11 @@ import { SelectedAthleteBloc } from '../data/blocs/settings/selected_athlete/sel
 import { SelectedGroupBloc } from '../data/blocs/settings/selected_group/selected_group_bloc';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { RecordingBloc } from '../data/blocs/testing/recording/recording_bloc';
 import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
 import { AppMetadata } from '../data/singletons/app_metadata';
+import { Tone } from '../data/singletons/tone';
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { NetworkStatusListener } from '../data/listeners/network_status_listener';
 
@@ -271,6 +273,18 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
         measurementBloc: env.deviceClient.measurementBloc,
         settingsRepository: env.lookup(SettingsRepository),
         trialChain: trialChain(env),
+      }),
+  ),
+  machine(
+    TestingBloc,
+    'first-lookup',
+    (env) =>
+      new TestingBloc({
+        flashBloc: env.own(FlashBloc),
+        measurementBloc: env.deviceClient.measurementBloc,
+        recordingBloc: env.own(RecordingBloc),
+        settingsRepository: env.lookup(SettingsRepository),
+        tone: env.lookup(Tone),
       }),
   ),
   machine(

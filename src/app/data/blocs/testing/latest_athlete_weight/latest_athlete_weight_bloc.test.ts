@@ -4,15 +4,14 @@ import { DropJumpOptions } from '../../../../../models/settings/drop_jump_option
 import { testingWorlds, eventually, type TestingWorld } from '../test_support/testing_world';
 import { LatestAthleteWeightBloc } from './latest_athlete_weight_bloc';
 import { OverrideLatestAthleteWeight, UpdateWeightOption } from './latest_athlete_weight_event';
-import type { LatestAthleteWeightState } from './latest_athlete_weight_state';
+import { recordStates } from '../../../../../platform/test_support/record_states';
 
 const worlds = testingWorlds();
 
 async function start(stored?: Record<string, unknown>) {
   const world = await worlds.open(stored);
   const bloc = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
-  const states: LatestAthleteWeightState[] = [];
-  bloc.stream.subscribe((s) => states.push(s));
+  const { states } = recordStates(bloc);
   return { world, bloc, states };
 }
 

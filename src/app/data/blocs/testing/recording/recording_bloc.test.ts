@@ -17,7 +17,6 @@ import {
   PLATE,
   advance,
   eventually,
-  recordStates,
   testingWorlds,
   type TestingWorld,
 } from '../test_support/testing_world';
@@ -34,6 +33,7 @@ import {
 } from './recording_event';
 import type { RecordingComplete, RecordingState } from './recording_state';
 import { TrialChain } from './trial_chain';
+import { recordStates } from '../../../../../platform/test_support/record_states';
 
 const worlds = testingWorlds();
 
@@ -57,9 +57,9 @@ async function start(stored: Record<string, unknown> = { selectedAthlete: 'ann' 
       trialChain: chain(world),
     }),
   );
-  const states = recordStates(bloc);
+  const { states } = recordStates(bloc);
   const kinds = () => states.map((s) => s.kind);
-  const measured = recordStates(plate.client.measurementBloc);
+  const measured = recordStates(plate.client.measurementBloc).states;
   /** The samples per plate that the plate link has published so far. */
   const published = () => measured.filter((s) => s instanceof Measuring).length * 100;
   return { world, plate, bloc, states, kinds, published };
@@ -168,6 +168,8 @@ describe('RecordingBloc', () => {
       const recorded = published();
       if (time !== undefined) bloc.add(new RecordingStartIdentified(time));
       bloc.add(new StopRecording(0));
+      // A trim start beyond the samples is never reached: that stop ends at its bound.
+      if (time !== undefined && time > recorded) await advance(2_100);
       await eventually(() => bloc.state.kind === 'complete', 'complete');
       const trial = complete(bloc).rawResult;
       const left = Math.max(0, recorded - removed);

@@ -4,13 +4,13 @@
  * controller. Fixtures: team A; athletes "ann" (two weight sessions, the newest 785 N) and
  * "bob" (none); `stored` is the settings document.
  */
-import type { Observable } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 import {
   catalogueDocument,
   METRIC_CATALOGUE,
 } from '../../../../../../scripts/seed/metric_catalogue';
 import { paths } from '../../../../../repositories/paths';
+import { WAIT_BOUND_MS } from '../../../../../platform/test_support/record_states';
 import type { Settings } from '../../../../../models/settings/settings';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import { CaptureSink, logHub } from '../../../../../platform/log';
@@ -110,28 +110,26 @@ export interface TestingWorld extends SettingsRepositories {
   readonly testMetrics: TestMetricsRepository;
   readonly testResults: TestResultsRepository;
   settingsWhere(test: (s: Settings) => boolean): Promise<Settings>;
-  /** The plate link over a simulated controller and athlete, made once per world. */
-  plate(): PlateLink;
+  /** The plate link over a simulated controller and athlete (80 kg unless given), once per world. */
+  plate(athlete?: SimulatedAthlete): PlateLink;
 }
 
 /** The generous bound of every wait in these tests. */
-export const WAIT_MS = 10_000;
+export const WAIT_MS = WAIT_BOUND_MS;
 
-/** Waits, within the bound, until `test` holds; `what` names the wait in a failure. */
+// Taken before any test fakes the clock: polling must not move the faked one.
+const realSetTimeout = globalThis.setTimeout;
+const POLL_MS = 5;
+
+/**
+ * Waits, within the bound, until `test` holds; `what` names the wait in a failure. It polls on
+ * the real clock and never moves the faked one, so what the test clock drives stays put.
+ */
 export async function eventually(test: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!test()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout: WAIT_MS, interval: 5 },
-  );
-}
-
-/** Every state a machine goes through from now on, its current one first. */
-export function recordStates<S>(bloc: { readonly stream: Observable<S> }): S[] {
-  const states: S[] = [];
-  bloc.stream.subscribe((s) => states.push(s));
-  return states;
+  for (let waited = 0; !test(); waited += POLL_MS) {
+    if (waited >= WAIT_MS) throw new Error(`waited ${WAIT_MS} ms for ${what} in vain`);
+    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+  }
 }
 
 /** Moves the faked interval clock on in steps, letting promises and the store run between. */
@@ -194,8 +192,8 @@ export function testingWorlds(): {
         testMetrics,
         testResults,
         settingsWhere: (test) => settingsWhere(opened.settings, test, WAIT_MS),
-        plate() {
-          plate ??= openPlate();
+        plate(athlete) {
+          plate ??= openPlate(athlete);
           return plate.link;
         },
         async dispose() {
@@ -226,8 +224,10 @@ class SilenceableClock implements PacketClock {
   }
 }
 
-function openPlate(): { link: PlateLink; dispose(): void } {
-  const athlete = new SimulatedAthlete({ massKg: 80, seed: 7 });
+function openPlate(athlete = new SimulatedAthlete({ massKg: 80, seed: 7 })): {
+  link: PlateLink;
+  dispose(): void;
+} {
   const clock = new SilenceableClock();
   const platform = createLocalPlatePlatform({ plateKey: PLATE_KEY, athlete, clock });
   const simulation = platform.simulation;

@@ -1,0 +1,361 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  Paused,
+  WaitingForMeasurement,
+} from '../../../../../device_client/blocs/measurement/measurement_state';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
+import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
+import { recordStates } from '../../../../../platform/test_support/record_states';
+import { FlashBloc } from '../../flash/flash_bloc';
+import { AppMetadata } from '../../../singletons/app_metadata';
+import { Tone, ToneGenerator } from '../../../singletons/tone';
+import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
+import { RecordingBloc } from '../recording/recording_bloc';
+import type { RecordingEvent } from '../recording/recording_event';
+import { TrialChain } from '../recording/trial_chain';
+import { advance, eventually, testingWorlds } from '../test_support/testing_world';
+import { PLATES_DID_NOT_START, TEST_NOT_COMPLETED, TestingBloc } from './testing_bloc';
+import { ResetTest, StartTest, StopTest } from './testing_event';
+import type { TestingState } from './testing_state';
+
+const worlds = testingWorlds();
+
+/** An athlete whose combined force at each millisecond of streaming is `combined(ms)`. */
+class ScriptedAthlete extends SimulatedAthlete {
+  private at = 0;
+  constructor(private readonly combined: (ms: number) => number) {
+    super();
+  }
+  override next(): [number, number] {
+    const force = this.combined(this.at++);
+    // Whole newtons on each plate, so the plates' rounding changes nothing.
+    return [force - 385, 385];
+  }
+}
+
+interface Start {
+  stored?: Record<string, unknown>;
+  athlete?: SimulatedAthlete;
+}
+
+async function start({ stored = {}, athlete }: Start = {}) {
+  const world = await worlds.open({ selectedAthlete: 'ann', ...stored });
+  const plate = world.plate(athlete);
+  await plate.connect();
+  await world.settingsWhere(() => true);
+  const appMetadata = AppMetadata.forSource(() =>
+    Promise.resolve({ version: '1.0.0', buildNumber: '42' }),
+  );
+  const { measurementBloc, devicesBloc } = plate.client;
+  const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
+  const recording = worlds.own(
+    new RecordingBloc({
+      appMetadata,
+      devicesBloc,
+      latestAthleteWeightBloc: weight,
+      measurementBloc,
+      settingsRepository: world.settings,
+      trialChain: new TrialChain({
+        rawResultRepository: world.rawResults,
+        sensorsRepository: world.sensors,
+        testResultsRepository: world.testResults,
+        athleteRepository: world.athletes,
+      }),
+    }),
+  );
+  const flash = worlds.own(new FlashBloc());
+  const tones: string[] = [];
+  const tone = Tone.withGenerator(
+    new ToneGenerator({
+      name: 'tone_generator',
+      invokeMethod: (method) => Promise.resolve(void tones.push(method)),
+    }),
+  );
+  const sent = vi.spyOn(recording, 'add');
+  const bloc = worlds.own(
+    new TestingBloc({
+      flashBloc: flash,
+      measurementBloc,
+      recordingBloc: recording,
+      settingsRepository: world.settings,
+      tone,
+    }),
+  );
+  const { states } = recordStates(bloc);
+  const flashes = recordStates(flash).states;
+  const notices: string[] = [];
+  bloc.notices.subscribe((n) => notices.push(n));
+  return {
+    world,
+    plate,
+    bloc,
+    recording,
+    measurementBloc,
+    flash,
+    tone,
+    states,
+    tones,
+    notices,
+    flashes: () => flashes.filter((f) => f.constructor.name === 'Flash').length,
+    /** The states in short: kinds, with the countdown's seconds. */
+    kinds: () => states.map(short),
+    /** What the test machine sent the recording, by class name and field. */
+    sentToRecording: () => sent.mock.calls.map(([e]) => named(e)),
+  };
+}
+
+function short(s: TestingState): string {
+  return s.kind === 'countdown' ? `countdown ${s.seconds}` : s.kind;
+}
+
+function named(event: RecordingEvent): string {
+  const fields = event.props.filter((p) => p !== undefined);
+  return fields.length === 0
+    ? event.constructor.name
+    : `${event.constructor.name} ${fields.join()}`;
+}
+
+const until = (bloc: TestingBloc, kind: TestingState['kind']) =>
+  eventually(() => bloc.state.kind === kind, kind);
+
+describe('TestingBloc', () => {
+  it('counts down 3, 2, 1, 0 and only then starts measuring and the stand-still check', async () => {
+    const { bloc, measurementBloc, kinds, sentToRecording } = await start({
+      stored: { testDelay: 3, selectedTestType: TestTypeIds.countermovementJump },
+    });
+    bloc.add(new StartTest());
+    await advance(2_900);
+    expect(kinds()).toEqual(['initial', 'countdown 3', 'countdown 2', 'countdown 1']);
+    expect(measurementBloc.state).toBeInstanceOf(Paused);
+    expect(sentToRecording()).toEqual(['StartRecording']);
+    await advance(100);
+    await until(bloc, 'standStill');
+    expect(kinds()).toEqual([
+      'initial',
+      'countdown 3',
+      'countdown 2',
+      'countdown 1',
+      'countdown 0',
+      'standStill',
+    ]);
+    expect(measurementBloc.state).not.toBeInstanceOf(Paused);
+    expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
+  }, 30_000);
+
+  it('starts the timed test at the first window below 25 N, a window beginning every fifth packet', async () => {
+    // The first 1000 ms alternate 25 N about 785 N: the first window's deviation is exactly
+    // 25 N, which is not quiet; the window of packets 6 to 15 is.
+    const athlete = new ScriptedAthlete((ms) => (ms < 1_000 ? 785 + (ms % 2 ? 25 : -25) : 785));
+    const { bloc, plate, kinds, states, tones, flashes, sentToRecording } = await start({
+      stored: { selectedTestType: TestTypeIds.countermovementJump },
+      athlete,
+    });
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(1_400);
+    expect(kinds()).toEqual(['initial', 'standStill']);
+    await advance(100);
+    await until(bloc, 'inProgress');
+    const started = states[2];
+    expect(started?.kind === 'inProgress' && started.systemWeight).toBe(785);
+    expect(sentToRecording()).toEqual([
+      'StartRecording',
+      'StartRecording',
+      'RecordingStartIdentified 500',
+    ]);
+    await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+    // Every packet of the timed test is a new state, for the live graph.
+    await advance(300);
+    expect(states.slice(3).every((s) => s.kind === 'inProgress' && s.measurement)).toBe(true);
+    expect(states.length).toBeGreaterThanOrEqual(5);
+  }, 30_000);
+
+  it.each([
+    ['drop jump', TestTypeIds.dropJump],
+    ['free run', TestTypeIds.freeRun],
+  ])(
+    'starts a %s at once, with no stand-still check and no trim start',
+    async (_n, id) => {
+      const { bloc, kinds, tones, flashes, sentToRecording } = await start({
+        stored: { selectedTestType: id },
+      });
+      bloc.add(new StartTest());
+      await until(bloc, 'inProgress');
+      expect(kinds()).toEqual(['initial', 'inProgress']);
+      await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+      expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
+    },
+    30_000,
+  );
+
+  it('stops itself with the 60th tick of a 6 s test, expecting 6000 samples, and completes', async () => {
+    const { bloc, plate, kinds, sentToRecording } = await start({
+      stored: { selectedTestType: TestTypeIds.dropJump },
+    });
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(5_900);
+    expect(bloc.state.kind).toBe('inProgress');
+    await advance(300);
+    await until(bloc, 'complete');
+    expect(kinds().filter((k) => k !== 'inProgress')).toEqual([
+      'initial',
+      'stopping',
+      'waiting',
+      'complete',
+    ]);
+    expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 6000']);
+  }, 30_000);
+
+  it('counts a user stop 2350 ms into the test as 2300 ms', async () => {
+    const { bloc, plate, sentToRecording } = await start({
+      stored: { selectedTestType: TestTypeIds.dropJump },
+    });
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(2_350, 50);
+    bloc.add(new StopTest());
+    await advance(100, 50);
+    await until(bloc, 'complete');
+    expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 2300']);
+  }, 30_000);
+
+  it.each([
+    ['the countdown', { testDelay: 3 }, 'countdown 3'],
+    ['the stand-still check', {}, 'standStill'],
+  ])(
+    'a stop during %s cancels the recording and nothing follows',
+    async (_n, stored, at) => {
+      // Never quiet: the stand-still check goes on until the stop.
+      const athlete = new ScriptedAthlete((ms) => 785 + (ms % 2 ? 100 : -100));
+      const { bloc, kinds, sentToRecording } = await start({
+        stored: { selectedTestType: TestTypeIds.countermovementJump, ...stored },
+        athlete,
+      });
+      bloc.add(new StartTest());
+      await advance(500);
+      bloc.add(new StopTest());
+      await until(bloc, 'initial');
+      await advance(5_000);
+      expect(kinds()).toEqual(['initial', at, 'stopping', 'initial']);
+      expect(
+        sentToRecording().filter((e) => e.startsWith('Stop') || e === 'CancelRecording'),
+      ).toEqual(['CancelRecording']);
+    },
+    30_000,
+  );
+
+  it('ignores a stop while idle, a second start while running, a reset while idle, and a start before the settings', async () => {
+    const { bloc, world, kinds, sentToRecording, measurementBloc, recording, flash, tone } =
+      await start({ stored: { selectedTestType: TestTypeIds.dropJump } });
+    bloc.add(new StopTest());
+    bloc.add(new ResetTest());
+    await advance(100);
+    expect(kinds()).toEqual(['initial']);
+    bloc.add(new StartTest());
+    bloc.add(new StartTest());
+    await until(bloc, 'inProgress');
+    expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
+    bloc.add(new ResetTest());
+    await until(bloc, 'initial');
+
+    await world.world.signOut();
+    const signedOut = worlds.own(
+      new TestingBloc({
+        flashBloc: flash,
+        measurementBloc,
+        recordingBloc: recording,
+        settingsRepository: world.settings,
+        tone,
+      }),
+    );
+    signedOut.add(new StartTest());
+    await advance(100);
+    expect(signedOut.state.kind).toBe('initial');
+  }, 30_000);
+});
+
+describe('TestingBloc when things go wrong', () => {
+  it.each([
+    ['falls silent', 'silent'],
+    ['disconnects', 'disconnect'],
+  ] as const)(
+    'completes with what arrived when the plate %s mid-test',
+    async (_n, fault) => {
+      const { bloc, plate, recording } = await start({
+        stored: {
+          selectedTestType: TestTypeIds.dropJump,
+          testDurations: { [TestTypeIds.dropJump]: 3 },
+        },
+      });
+      bloc.add(new StartTest());
+      await plate.streaming();
+      await advance(1_000);
+      if (fault === 'silent') plate.fallSilent();
+      else plate.disconnect();
+      await advance(3_500);
+      await until(bloc, 'complete');
+      const state = recording.state;
+      expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(900);
+    },
+    30_000,
+  );
+
+  it('a reset while the stop waits for the recording returns to initial at once', async () => {
+    const { bloc, plate, kinds } = await start({
+      stored: { selectedTestType: TestTypeIds.dropJump },
+    });
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(500);
+    plate.fallSilent();
+    await advance(500);
+    bloc.add(new StopTest());
+    await advance(100);
+    await until(bloc, 'waiting');
+    bloc.add(new ResetTest());
+    await until(bloc, 'initial');
+    await advance(3_000);
+    expect(kinds().filter((k) => k !== 'inProgress')).toEqual([
+      'initial',
+      'stopping',
+      'waiting',
+      'initial',
+    ]);
+  }, 30_000);
+
+  it('tells the screen when the plates do not start streaming, stops measuring and resets', async () => {
+    const { bloc, plate, measurementBloc, recording, notices } = await start({
+      stored: { selectedTestType: TestTypeIds.dropJump },
+    });
+    plate.fallSilent();
+    bloc.add(new StartTest());
+    await eventually(() => measurementBloc.state instanceof WaitingForMeasurement, 'waiting');
+    await plate.streaming();
+    await advance(2_100);
+    await eventually(() => notices.length === 1, 'the notice');
+    expect(notices).toEqual([PLATES_DID_NOT_START]);
+    expect(bloc.state.kind).toBe('initial');
+    await eventually(() => measurementBloc.state instanceof Paused, 'measuring stopped');
+    expect(recording.state.kind).toBe('initial');
+  }, 30_000);
+
+  it('tells the screen when a stop finds no trial (no athlete selected)', async () => {
+    const { bloc, plate, notices, kinds } = await start({
+      stored: { selectedAthlete: null, selectedTestType: TestTypeIds.dropJump },
+    });
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(1_000);
+    bloc.add(new StopTest());
+    await advance(2_200);
+    await eventually(() => notices.length === 1, 'the notice');
+    expect(notices).toEqual([TEST_NOT_COMPLETED]);
+    expect(kinds().filter((k) => k !== 'inProgress')).toEqual([
+      'initial',
+      'stopping',
+      'waiting',
+      'initial',
+    ]);
+  }, 30_000);
+});

@@ -1,0 +1,399 @@
+import {
+  Subject,
+  Subscription,
+  bufferCount,
+  distinctUntilChanged,
+  filter,
+  first,
+  firstValueFrom,
+  interval,
+  map,
+  race,
+  share,
+  take,
+  timer,
+  type Observable,
+} from 'rxjs';
+import type { MeasurementBloc } from '../../../../../device_client/blocs/measurement/measurement_bloc';
+import {
+  StartMeasuring,
+  StopMeasuring,
+} from '../../../../../device_client/blocs/measurement/measurement_event';
+import { Measuring } from '../../../../../device_client/blocs/measurement/measurement_state';
+import { Maths } from '../../../../../maths/maths';
+import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
+import { QuietPeriodResult } from '../../../../../models/quiet_period_result';
+import type { Settings } from '../../../../../models/settings/settings';
+import { TestDurationsSetting } from '../../../../../models/settings/test_durations_setting';
+import type { TestType } from '../../../../../models/test_type';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
+import { Bloc } from '../../../../../platform/bloc/bloc';
+import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import { getLogger } from '../../../../../platform/log';
+import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { FlashBloc } from '../../flash/flash_bloc';
+import { StartFlash } from '../../flash/flash_event';
+import type { Tone } from '../../../singletons/tone';
+import type { RecordingBloc } from '../recording/recording_bloc';
+import {
+  CancelRecording,
+  RecordingStartIdentified,
+  ResetRecording,
+  StartRecording,
+  StopRecording,
+} from '../recording/recording_event';
+import { WaitBreaker } from '../recording/wait_breaker';
+import {
+  CountdownDone,
+  CountdownTick,
+  MeasurementReceived,
+  PlatesDidNotStart,
+  ResetTest,
+  StartTest,
+  StopTest,
+  ValidQuietFound,
+  type TestingEvent,
+} from './testing_event';
+import {
+  Countdown,
+  StandStill,
+  StoppingTest,
+  TestComplete,
+  TestingInProgress,
+  TestingInitial,
+  WaitingForCompletion,
+  type TestingState,
+} from './testing_state';
+
+const log = getLogger('TestingBloc');
+
+export const PACKETS_PER_WINDOW = 10;
+/** A new quiet-check window begins with every fifth packet. */
+export const WINDOW_STEP = 5;
+export const TICK_MS = 100;
+/** Beyond the recording's own bounds: a recording that never answers ends the test anyway. */
+export const RECORDING_WAIT_MS = 10_000;
+
+export const TEST_NOT_COMPLETED = 'The test could not be completed.';
+export const PLATES_DID_NOT_START = 'The plates did not start streaming.';
+
+/** The packets of one window of the quiet-standing check, joined. */
+export class Window {
+  constructor(
+    readonly combinedForce: number[],
+    /** The first stamp of the window's first packet. */
+    readonly time: number,
+  ) {}
+}
+
+/** A window with what the quiet-standing test made of it. */
+export class ProcessedWindow {
+  constructor(
+    readonly result: QuietPeriodResult,
+    readonly time: number,
+  ) {}
+}
+
+export interface TestingBlocOptions {
+  readonly flashBloc: FlashBloc;
+  readonly measurementBloc: MeasurementBloc;
+  readonly recordingBloc: RecordingBloc;
+  readonly settingsRepository: SettingsRepository;
+  readonly tone: Tone;
+}
+
+/** The timers and checks of one test, released together at its stop. */
+class TestRun {
+  private readonly subscriptions = new Subscription();
+  /** The 100 ms ticks of the test timer, each carrying the milliseconds of the ticks before. */
+  ticks: Observable<number> | undefined;
+
+  add(subscription: Subscription): void {
+    this.subscriptions.add(subscription);
+  }
+
+  end(): void {
+    this.subscriptions.unsubscribe();
+    this.ticks = undefined;
+  }
+}
+
+type RecordingOutcome = 'complete' | 'no trial' | 'ended';
+
+/**
+ * Runs one test from the start button to a finished recording: the optional countdown, the
+ * quiet-standing check, the timed test and the stop.
+ */
+export class TestingBloc extends Bloc<TestingEvent, TestingState> {
+  private readonly options: TestingBlocOptions;
+  private readonly breaker = new WaitBreaker<TestingEvent>((e) => e.endsWait);
+  private readonly noticeSubject = new Subject<string>();
+  private testDelay: number | undefined;
+  private selectedTestType: TestType | undefined;
+  private testDurations: TestDurationsSetting | undefined;
+  private attempt = 0;
+  private run: TestRun | undefined;
+
+  constructor(options: TestingBlocOptions) {
+    super(new TestingInitial());
+    this.options = options;
+    this.on(StartTest, this.onStartTest);
+    this.on(StopTest, this.onStopTest);
+    this.on(ResetTest, this.onResetTest);
+    this.on(CountdownTick, this.onCountdownTick);
+    this.on(CountdownDone, this.onCountdownDone);
+    this.on(ValidQuietFound, this.onValidQuietFound);
+    this.on(MeasurementReceived, this.onMeasurementReceived);
+    this.on(PlatesDidNotStart, this.onPlatesDidNotStart);
+
+    // Released in reverse: the test's timers and checks, the measurement, then the settings.
+    this.own(() => this.noticeSubject.complete());
+    this.own(
+      options.settingsRepository.settings.values$
+        .pipe(
+          filter((s): s is Settings => s !== null),
+          distinctUntilChanged((a, b) => a.equals(b)),
+        )
+        .subscribe((settings) => {
+          this.testDurations = settings.testDurations;
+          this.testDelay = settings.testDelay;
+          this.selectedTestType = settings.selectedTestType;
+        }),
+    );
+    this.own(
+      options.measurementBloc.stream.subscribe((state) => {
+        if (state instanceof Measuring && this.state.kind === 'inProgress')
+          this.add(new MeasurementReceived(state.measurement));
+      }),
+    );
+    this.own(
+      options.measurementBloc.startFailures.subscribe((failure) => {
+        log.warn(`the plates did not start: ${failure.message}`);
+        this.add(new PlatesDidNotStart(this.attempt));
+      }),
+    );
+    this.own(() => this.endRun());
+  }
+
+  /** Texts for the screen: a test that could not be completed, plates that did not start. */
+  get notices(): Observable<string> {
+    return this.noticeSubject.asObservable();
+  }
+
+  protected override transformEvents(events: Observable<TestingEvent>): Observable<TestingEvent> {
+    return this.breaker.watch(events);
+  }
+
+  private isLive(attempt: number | undefined): boolean {
+    return attempt === undefined || attempt === this.attempt;
+  }
+
+  private onStartTest(): Iterable<TestingState> | TestingState | void {
+    if (this.state.kind !== 'initial') return;
+    const testType = this.selectedTestType;
+    if (testType === undefined) {
+      log.info('no test started: the settings and the selected test type are not loaded');
+      return;
+    }
+    this.endRun();
+    const attempt = ++this.attempt;
+    this.run = new TestRun();
+    this.options.recordingBloc.add(new StartRecording());
+    const delay = this.testDelay ?? 0;
+    if (delay > 0) {
+      this.startCountdown(attempt, delay);
+      return new Countdown(delay);
+    }
+    return this.startTestFlow(attempt, testType);
+  }
+
+  private startCountdown(attempt: number, delay: number): void {
+    this.run?.add(
+      interval(1_000)
+        .pipe(take(delay))
+        .subscribe({
+          next: (i) => this.add(new CountdownTick(delay - i - 1, attempt)),
+          complete: () => this.add(new CountdownDone(attempt)),
+        }),
+    );
+  }
+
+  private onCountdownTick(event: CountdownTick): TestingState | void {
+    if (this.state.kind !== 'countdown' || !this.isLive(event.attempt)) return;
+    return new Countdown(event.seconds);
+  }
+
+  private onCountdownDone(event: CountdownDone): TestingState | void {
+    const testType = this.selectedTestType;
+    if (this.state.kind !== 'countdown' || !this.isLive(event.attempt) || !testType) return;
+    return this.startTestFlow(event.attempt, testType);
+  }
+
+  private startTestFlow(attempt: number, testType: TestType): TestingState {
+    this.options.recordingBloc.add(new StartRecording());
+    this.options.measurementBloc.add(new StartMeasuring());
+    const startsAtOnce =
+      testType.id === TestTypeIds.dropJump || testType.id === TestTypeIds.dropLanding;
+    if (startsAtOnce || testType.velocity !== true) return this.startTimedTest(attempt);
+    this.startQuietPeriodCheck(attempt);
+    return new StandStill();
+  }
+
+  private startTimedTest(attempt: number, systemWeight?: number): TestingState {
+    this.startTestTimer(attempt);
+    fireAndForget(this.options.tone.playTone(), 'playing the start tone');
+    this.options.flashBloc.add(new StartFlash(crypto.randomUUID()));
+    return new TestingInProgress(undefined, systemWeight);
+  }
+
+  private startQuietPeriodCheck(attempt: number): void {
+    this.run?.add(
+      this.options.measurementBloc.stream
+        .pipe(
+          filter((s): s is Measuring => s instanceof Measuring),
+          map((s) => s.measurement),
+          bufferCount(PACKETS_PER_WINDOW, WINDOW_STEP),
+          filter((packets) => packets.length === PACKETS_PER_WINDOW),
+          map(toWindow),
+          map(judge),
+          first((w) => w.result.isQuiet),
+        )
+        .subscribe({
+          next: (w) => this.add(new ValidQuietFound(w.result.mean ?? 0, w.time, attempt)),
+          error: (error: unknown) => log.warn('the quiet-standing check ended:', error),
+        }),
+    );
+  }
+
+  private onValidQuietFound(event: ValidQuietFound): TestingState | void {
+    if (this.state.kind !== 'standStill' || !this.isLive(event.attempt)) return;
+    this.options.recordingBloc.add(new RecordingStartIdentified(event.time));
+    return this.startTimedTest(event.attempt, event.mean);
+  }
+
+  private startTestTimer(attempt: number): void {
+    const run = this.run;
+    if (run === undefined) return;
+    const duration = this.durationOf(this.selectedTestType);
+    const ticks = interval(TICK_MS).pipe(
+      map((n) => n * TICK_MS),
+      share(),
+    );
+    run.ticks = ticks;
+    // Keeps the ticks going after the timer has ended, for the stop to read the next one.
+    run.add(ticks.subscribe());
+    run.add(
+      ticks.pipe(take(duration * (1_000 / TICK_MS))).subscribe({
+        complete: () => this.add(new StopTest(attempt)),
+      }),
+    );
+  }
+
+  private durationOf(testType: TestType | undefined): number {
+    const stored = this.testDurations?.getForTestType(testType?.id)?.duration;
+    return stored !== undefined && stored > 0 ? stored : TestDurationsSetting.defaultDuration;
+  }
+
+  private onMeasurementReceived(event: MeasurementReceived): TestingState | void {
+    if (this.state.kind !== 'inProgress') return;
+    return new TestingInProgress(event.measurement);
+  }
+
+  private async *onStopTest(event: StopTest): AsyncGenerator<TestingState> {
+    const stopped = this.state;
+    if (!this.isLive(event.attempt)) return;
+    if (
+      stopped.kind !== 'inProgress' &&
+      stopped.kind !== 'standStill' &&
+      stopped.kind !== 'countdown'
+    )
+      return;
+    yield new StoppingTest();
+    const ticks = this.run?.ticks;
+    const elapsed = ticks === undefined ? undefined : await firstValueFrom(ticks);
+    this.endRun();
+    if (stopped.kind !== 'inProgress') {
+      this.options.recordingBloc.add(new CancelRecording());
+      yield new TestingInitial();
+      return;
+    }
+    const outcome = this.recordingOutcome(event);
+    this.options.recordingBloc.add(new StopRecording(elapsed ?? 0));
+    yield new WaitingForCompletion();
+    switch (await outcome) {
+      case 'complete':
+        yield new TestComplete();
+        return;
+      case 'no trial':
+        this.noticeSubject.next(TEST_NOT_COMPLETED);
+        yield new TestingInitial();
+        return;
+      case 'ended':
+        // The reset that ended the wait is handled next.
+        return;
+    }
+  }
+
+  /**
+   * How the recording ends after this stop: complete, or back to initial after its pending
+   * state (no trial). Listened to before the stop is sent, so no state of it is missed.
+   */
+  private recordingOutcome(stop: StopTest): Promise<RecordingOutcome> {
+    let pending = false;
+    const finished = this.options.recordingBloc.stream.pipe(
+      map((s): RecordingOutcome | undefined => {
+        if (s.kind === 'pending') pending = true;
+        if (s.kind === 'complete') return 'complete';
+        return pending && s.kind === 'initial' ? 'no trial' : undefined;
+      }),
+      filter((o): o is RecordingOutcome => o !== undefined),
+    );
+    const bound = timer(RECORDING_WAIT_MS).pipe(
+      map((): RecordingOutcome => {
+        log.warn('the recording did not finish; it is reset');
+        this.options.recordingBloc.add(new ResetRecording());
+        return 'no trial';
+      }),
+    );
+    const ended = this.breaker.brokenAfter(stop).pipe(map((): RecordingOutcome => 'ended'));
+    return firstValueFrom(race(finished, ended, bound), { defaultValue: 'ended' });
+  }
+
+  private onResetTest(): TestingState {
+    this.endRun();
+    // Whatever the last test's timers still send is of a test that is over.
+    this.attempt++;
+    return new TestingInitial();
+  }
+
+  private onPlatesDidNotStart(event: PlatesDidNotStart): TestingState | void {
+    const kind = this.state.kind;
+    if ((kind !== 'standStill' && kind !== 'inProgress') || !this.isLive(event.attempt)) return;
+    this.endRun();
+    this.options.measurementBloc.add(new StopMeasuring());
+    this.options.recordingBloc.add(new ResetRecording());
+    this.noticeSubject.next(PLATES_DID_NOT_START);
+    return new TestingInitial();
+  }
+
+  private endRun(): void {
+    this.run?.end();
+    this.run = undefined;
+  }
+}
+
+function toWindow(packets: ForcePlateMeasurement[]): Window {
+  const combined: number[] = [];
+  for (const packet of packets) for (const value of packet.zCombined) combined.push(value);
+  return new Window(combined, packets[0]?.time[0] ?? 0);
+}
+
+function judge(window: Window): ProcessedWindow {
+  try {
+    return new ProcessedWindow(Maths.isQuiet(window.combinedForce), window.time);
+  } catch (error) {
+    // A window that cannot be judged is not quiet; the check goes on with the next.
+    log.warn('a quiet-check window could not be judged:', error);
+    return new ProcessedWindow(new QuietPeriodResult(false), window.time);
+  }
+}
