@@ -30,6 +30,26 @@ test.describe('the local default', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a sign-out in another tab shows the login screen in this one too', async ({
+    page,
+    context,
+  }) => {
+    const problems = watchForErrors(page);
+    await page.goto('/');
+    await signIn(page);
+    await expectSignedInFrame(page);
+    // The other tab shares the session and signs out through its menu; this tab is not told.
+    const other = await context.newPage();
+    await other.goto('/');
+    await expectSignedInFrame(other);
+    await other.getByRole('button', { name: 'Options' }).click();
+    await other.getByRole('menuitem', { name: 'Sign Out' }).click();
+    await eventually(other.getByTestId('email-input')).toBeVisible();
+    await eventually(page.getByTestId('email-input')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Testing' })).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
   test('a wrong password shows "Login Failure"', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'not-the-password');
