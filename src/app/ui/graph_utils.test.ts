@@ -30,10 +30,7 @@ function trial(n: number, testType: string = CMJ, { singlePlate = false } = {}):
   });
 }
 
-function result(
-  events: Record<string, number>,
-  systemWeight: number | null = 785,
-): TestResult {
+function result(events: Record<string, number>, systemWeight: number | null = 785): TestResult {
   const timingEvents = new Map(Object.entries(events));
   return new TestResult({
     id: 'trial',
