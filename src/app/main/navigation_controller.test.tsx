@@ -40,10 +40,9 @@ import {
 } from '../../platform/firebase/test_support/test_firebase';
 import { ReplayStream } from '../../platform/streams';
 import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
-import { TagRepository } from '../../repositories/tag_repository';
-import { TestTypesRepository } from '../../repositories/test_types_repository';
 import { TestResultsRepository } from '../../repositories/test_results_repository';
 import { openHistoryRepositories } from '../../repositories/test_support/history_harness';
+import { athletesTabProvisions } from '../ui/athletes/test_support/athletes_tab_provisions';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 
@@ -118,8 +117,7 @@ function signedOutRepositories(): Provision[] {
   const store = { firestore: fb.firestore, userRepository };
   const history = openHistoryRepositories(store);
   return [
-    { type: TestTypesRepository, create: () => new TestTypesRepository() },
-    { type: TagRepository, create: () => new TagRepository(store) },
+    ...athletesTabProvisions(store).provisions,
     { type: TestMetricsSettingRepository, create: () => new TestMetricsSettingRepository(store) },
     {
       type: TestResultsRepository,

@@ -19,6 +19,7 @@ import { Metrics } from '../ui/settings/metrics/metrics';
 import { Tags } from '../ui/settings/tags/tags';
 import { TabPage } from './tab_page';
 import { History } from '../ui/history/history';
+import { Athletes } from '../ui/athletes/athletes';
 import { Connection } from '../ui/bottom_sheet/connection';
 import {
   ModalBottomSheetHost,
@@ -28,7 +29,15 @@ import {
 
 const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
   { title: 'Testing', icon: <ShowChartIcon />, page: () => <TabPage title="Testing" /> },
-  { title: 'Athletes', icon: <GroupIcon />, page: () => <TabPage title="Athletes" /> },
+  {
+    title: 'Athletes',
+    icon: <GroupIcon />,
+    page: () => (
+      <TabPanel title="Athletes">
+        <Athletes />
+      </TabPanel>
+    ),
+  },
   {
     title: 'History',
     icon: <CalendarTodayIcon />,

@@ -19,6 +19,10 @@ export interface ChartSeriesStyle {
   readonly color: string;
   /** Line width in CSS pixels. */
   readonly width?: number;
+  /** Drawn as dots of this diameter in CSS pixels instead of a line. */
+  readonly points?: number;
+  /** A line drawn across the x values where the series has no point. */
+  readonly spanGaps?: boolean;
 }
 
 export interface ChartProps {
@@ -38,6 +42,8 @@ export interface ChartProps {
   readonly attributes?: Readonly<Record<`data-${string}`, string | number | undefined>>;
   readonly ariaLabel: string;
   readonly testId?: string;
+  /** Called with the index (into the x values) of the point nearest a tap on the plot. */
+  readonly onPick?: (index: number) => void;
 }
 
 /** Whether this page can draw a canvas chart (jsdom cannot). */
@@ -78,6 +84,12 @@ export function Chart(props: ChartProps): ReactNode {
           frame,
         );
         plotRef.current = plot;
+        plot.over.addEventListener('click', (event) => {
+          const pick = propsRef.current.onPick;
+          if (!pick) return;
+          const index = plot.posToIdx(event.clientX - plot.over.getBoundingClientRect().left);
+          if (index !== null && index !== undefined && index >= 0) pick(index);
+        });
         observer = new ResizeObserver(() => {
           const width = Math.max(1, Math.floor(frame.clientWidth));
           if (width !== plot.width) plot.setSize({ width, height: propsRef.current.height });
@@ -151,11 +163,14 @@ function buildOptions(
     axes: [axis(p.formatX), axis(p.formatY)],
     series: [
       {},
-      ...p.series.map((s) => ({
+      ...p.series.map((s): uPlot.Series => ({
         label: s.label,
         stroke: s.color,
         width: s.width ?? 1.5,
-        points: { show: false },
+        spanGaps: s.spanGaps ?? false,
+        ...(s.points === undefined
+          ? { points: { show: false } }
+          : { paths: () => null, points: { show: true, size: s.points, fill: s.color } }),
       })),
     ],
     hooks: {

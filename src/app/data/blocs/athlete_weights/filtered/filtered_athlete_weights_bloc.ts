@@ -18,7 +18,7 @@ export class FilteredAthleteWeightsBloc extends Bloc<
   FilteredAthleteWeightsEvent,
   FilteredAthleteWeightsState
 > {
-  constructor(private readonly source: AthleteWeightsBloc) {
+  constructor(readonly source: AthleteWeightsBloc) {
     const initial = source.state;
     super(
       initial.kind === 'loaded'

@@ -1,0 +1,93 @@
+import BlockIcon from '@mui/icons-material/Block';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
+import type { DateTime } from '../../../models/utils/date_time';
+import { assertNever } from '../../../platform/assert_never';
+import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../platform/bloc/react/provider';
+import { FilteredAthleteWeightsBloc } from '../../data/blocs/athlete_weights/filtered/filtered_athlete_weights_bloc';
+import { DateFormatters } from '../../data/utils/date_formatters';
+import { Chart } from '../generics/chart/chart';
+import { HeroCard } from '../generics/hero_card';
+import { Loading } from '../generics/loading';
+import { weightChartData, weightData } from './weight_chart_data';
+
+const SERIES = [
+  { label: 'Weights', color: '#FF9800', points: 10 },
+  { label: 'Mobile', color: '#009688', width: 2, spanGaps: true },
+] as const;
+
+export interface AthleteWeightChartProps {
+  /** Called with the date and weight of the session the user taps. */
+  readonly onSelect: (date: DateTime, weight: number) => void;
+}
+
+/** The weight sessions with their trend line and the readout of the selected session. */
+export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): ReactNode {
+  const state = useBlocState(useBloc(FilteredAthleteWeightsBloc));
+  const weights = state.kind === 'loaded' ? state.filteredWeights : undefined;
+  const data = useMemo(() => (weights ? weightData(weights) : []), [weights]);
+  const columns = useMemo(() => weightChartData(data), [data]);
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <HeroCard>
+          <Loading />
+        </HeroCard>
+      );
+    case 'loaded':
+      break;
+    default:
+      return assertNever(state, 'weights state');
+  }
+  if (data.length === 0) {
+    return (
+      <HeroCard>
+        <Stack sx={{ alignItems: 'center', py: 3 }} spacing={1}>
+          <BlockIcon sx={{ fontSize: 60 }} />
+          <Typography>No recorded weights yet.</Typography>
+        </Stack>
+      </HeroCard>
+    );
+  }
+  const selected = state.selectedDate;
+  return (
+    <HeroCard>
+      <Stack direction="row" spacing="10px" sx={{ height: 25, justifyContent: 'flex-end' }}>
+        <Chip size="small" label={state.selectedDateString} data-testid="weight-date" />
+        <Chip size="small" label={state.selectedWeightString} data-testid="weight-value" />
+      </Stack>
+      <Box sx={{ mt: 1 }}>
+        <Chart
+          ariaLabel="Body weight"
+          testId="weight-chart"
+          height={200}
+          data={columns}
+          series={SERIES}
+          markers={
+            selected === undefined
+              ? []
+              : [{ key: 'selected', x: selected.millisecondsSinceEpoch, color: '#FFFFFF' }]
+          }
+          formatX={(ms) => {
+            const date = new Date(ms);
+            return `${date.getMonth() + 1}/${date.getDate()}`;
+          }}
+          formatY={(v) => String(Math.round(v * 10) / 10)}
+          onPick={(index) => {
+            const x = columns[0][index];
+            const datum = data.find((d) => d.x.millisecondsSinceEpoch === x);
+            if (datum) onSelect(datum.x, datum.y);
+          }}
+          attributes={{
+            'data-selected-date':
+              selected === undefined ? undefined : DateFormatters.mddy(selected),
+          }}
+        />
+      </Box>
+    </HeroCard>
+  );
+}

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
+import { WAIT_BOUND_MS } from '../../../platform/test_support/record_states';
+import { SettingsRepository } from '../../../repositories/settings/settings_repository';
+import { AthleteFilter } from '../../../models/settings/athlete_filter';
+import { AthleteBloc } from '../../data/blocs/athlete/athlete_bloc';
+import { FilteredAthletesBloc } from '../../data/blocs/athlete/filtered/filtered_athletes_bloc';
+import { rosterWorlds } from '../../data/blocs/athlete/test_support/roster_world';
+import { AppFrame } from '../../main/app_frame';
+import { AthletesListContainer } from './athletes_list_container';
+import { athletesTabProvisions } from './test_support/athletes_tab_provisions';
+
+nodeBytesInPage();
+const worlds = rosterWorlds();
+afterEach(cleanup);
+
+const bounded = { timeout: WAIT_BOUND_MS };
+const listed = () =>
+  within(screen.getByRole('list', { name: 'Athletes' }))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'))
+    .join(',');
+const search = () => screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+
+/** The list over the tab's own filtered machine, as the Athletes tab provides it. */
+function OwnFilteredList({ children }: { children: ReactNode }): ReactNode {
+  const athletes = useBloc(AthleteBloc);
+  const settings = useRepository(SettingsRepository);
+  return (
+    <MultiProvider
+      provisions={[
+        { type: FilteredAthletesBloc, create: () => new FilteredAthletesBloc(athletes, settings) },
+      ]}
+    >
+      {children}
+    </MultiProvider>
+  );
+}
+
+async function showList(stored?: Record<string, unknown>) {
+  const w = await worlds.open(stored);
+  const services = athletesTabProvisions({
+    firestore: w.world.fb.firestore,
+    userRepository: w.world.userRepository,
+  });
+  const saves = vi.spyOn(services.settings, 'saveAthleteFilter');
+  const selected: string[] = [];
+  render(
+    <MultiProvider provisions={services.provisions}>
+      <AppFrame
+        home={
+          <OwnFilteredList>
+            <AthletesListContainer onSelect={(a) => selected.push(a.name ?? '')} />
+          </OwnFilteredList>
+        }
+      />
+    </MultiProvider>,
+  );
+  await screen.findByRole('list', { name: 'Athletes' }, bounded);
+  return { services, saves, selected };
+}
+
+describe('AthletesListContainer', () => {
+  it('puts the stored search back once, on opening, and stores a search only when typed', async () => {
+    const { services, saves, selected } = await showList({ athleteFilter: { nameFilter: 'an' } });
+    await waitFor(() => expect(search().value).toBe('an'), bounded);
+    expect(listed()).toBe('Ann,Dan');
+    expect(saves).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'), bounded);
+    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['']);
+
+    // A search stored elsewhere later narrows the list but is not typed into the field.
+    void services.settings
+      .saveAthleteFilter(new AthleteFilter({ nameFilter: 'bo' }))
+      .catch(() => undefined);
+    await waitFor(() => expect(listed()).toBe('Bob'), bounded);
+    expect(search().value).toBe('');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bob' }));
+    expect(selected).toEqual(['Bob']);
+  }, 30_000);
+
+  it('applies the teams chosen in the team dialog, shows their count, and ignores a cancel', async () => {
+    await showList();
+    fireEvent.click(await screen.findByRole('button', { name: 'Team filter' }, bounded));
+    const dialog = await screen.findByRole('dialog', { name: 'Teams' }, bounded);
+    fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Boreal' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('button', { name: 'Team filter, 1 chosen' }, bounded);
+    await waitFor(() => expect(listed()).toBe('Bob,Cara'), bounded);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Team filter, 1 chosen' }));
+    const again = await screen.findByRole('dialog', { name: 'Teams' }, bounded);
+    expect(within(again).getByRole('checkbox', { name: 'Boreal' })).toBeChecked();
+    fireEvent.click(within(again).getByRole('button', { name: 'Clear' }));
+    fireEvent.click(within(again).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), bounded);
+    expect(listed()).toBe('Bob,Cara');
+  }, 30_000);
+});

@@ -1,0 +1,30 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+import type { Athlete } from '../../../../../models/athlete';
+
+export interface MemberListItemProps {
+  readonly athlete: Athlete;
+  readonly onRemove: (athlete: Athlete) => void;
+}
+
+/** One member with its remove button. */
+export function MemberListItem({ athlete, onRemove }: MemberListItemProps): ReactNode {
+  return (
+    <ListItem
+      secondaryAction={
+        <IconButton
+          edge="end"
+          aria-label={`Remove ${athlete.name ?? ''}`}
+          onClick={() => onRemove(athlete)}
+        >
+          <ClearIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      }
+    >
+      <ListItemText primary={athlete.name ?? ''} />
+    </ListItem>
+  );
+}
