@@ -114,6 +114,15 @@ export class TrialChain {
     };
   }
 
+  /** Marks the stored result kept (not waited for) and gives the active copy. */
+  activate(testResult: TestResult): TestResult {
+    fireAndForget(
+      this.options.testResultsRepository.markActive(testResult),
+      `keeping result ${testResult.id ?? ''}`,
+    );
+    return testResult.activate();
+  }
+
   /** Stores the result as inactive and notes its session day on the athlete; neither waited for. */
   keep(testResult: TestResult): void {
     fireAndForget(
