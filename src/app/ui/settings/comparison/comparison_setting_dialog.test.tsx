@@ -2,6 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ComparisonSetting } from '../../../../models/settings/comparison_setting';
+import { fireAndForget } from '../../../../platform/fire_and_forget';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
 import {
   openSettingsRepositories,
@@ -92,6 +94,21 @@ describe('ComparisonSettingDialog', () => {
     expect(onClose).toHaveBeenCalledOnce();
     const stored = await settingsWhere(repos.settings, (s) => s.comparison.targetId === 'g1');
     expect([stored.comparison.targetType, stored.comparison.timeframe]).toEqual(['group', 'all']);
+  }, 60_000);
+
+  it('replaces unsaved edits when the stored setting changes while it is open', async () => {
+    const { repos } = await openDialog();
+    choose('Population Type', 'Team');
+    fireEvent.click(screen.getByRole('radio', { name: 'Alpine' }));
+    fireAndForget(
+      repos.settings.saveComparison(
+        new ComparisonSetting({ timeframe: 'previous-10', targetType: 'group', targetId: 'g1' }),
+      ),
+      'saving the comparison',
+    );
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Juniors' })).toBeChecked(), WAIT);
+    expect(screen.getByLabelText('Timeframe')).toHaveTextContent('Previous 10 Sessions');
+    expect(screen.queryByRole('radio', { name: 'Alpine' })).toBeNull();
   }, 60_000);
 
   it('stores a custom range as the first UTC midnight and the last day at 11:59:59 UTC, and shows it again', async () => {
