@@ -6,7 +6,7 @@ import {
   SelectedTestTypeLoading,
   type SelectedTestTypeState,
 } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
-import { TestTypeControlView } from './test_type_control';
+import { TestTypeControlBody, TestTypeControlView } from './test_type_control';
 import {
   CMJ,
   DROP,
@@ -110,5 +110,23 @@ describe('the test-type panel', () => {
   it('asks for a test type when the loaded selection has none', () => {
     const p = panel(loaded(undefined));
     expect(p.header().textContent).toBe('Select a Test Type');
+  });
+});
+
+describe('the test-type list', () => {
+  it.each([
+    [90, 0],
+    [300, 0],
+    [301, 3],
+  ])('at a panel height of %d shows %d rows', (height, rows) => {
+    render(
+      <TestTypeControlBody
+        height={height}
+        state={loaded(CMJ)}
+        onSelected={() => undefined}
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.queryAllByRole('button')).toHaveLength(rows);
   });
 });
