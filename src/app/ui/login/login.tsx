@@ -7,9 +7,9 @@ import { fireAndForget } from '../../../platform/fire_and_forget';
 import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { LoggedIn } from '../../data/blocs/authentication/authentication_event';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
-import { Analytics } from '../../data/singletons/analytics';
 import { ScreenWrapper } from '../generics/screen_wrapper';
 import { LoginForm } from './login_form';
+import { useScreenName } from '../screen_names';
 
 /** The privacy-policy page, a build setting; without one the login screen offers no link. */
 export function privacyPolicyUrl(
@@ -24,7 +24,7 @@ export interface LoginProps {
 
 /** The login screen: photo, logo and the sign-in form. */
 export function Login({ linkOpener }: LoginProps): ReactNode {
-  useState(() => Analytics.instance.setCurrentScreen('Log In'));
+  useScreenName('Log In');
   const userRepository = useRepository(UserRepository);
   const authentication = useBloc(AuthenticationBloc);
   const [opener] = useState<LinkOpener>(() => linkOpener ?? new WindowLinkOpener());
