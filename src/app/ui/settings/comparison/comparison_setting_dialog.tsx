@@ -240,7 +240,7 @@ export function ComparisonSettingDialog({
         width: metrics.width * (isWideScreen(metrics) ? 0.5 : 0.8),
         boxSizing: 'border-box',
         overflowY: 'auto',
-        borderColor: 'rgba(255, 255, 255, 0.1)',
+        borderColor: COLORS.sectionBorder,
         p: 0,
       }}
       actions={<CustomButton text="Save" onPressed={save} />}
