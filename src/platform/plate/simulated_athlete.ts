@@ -17,6 +17,13 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** The stand-still check's first window: quiet standing, after which the start signal sounds. */
+export const QUIET_WINDOW_MS = 1_000;
+/** A person moves some 0.3 to 0.8 s after the start signal. */
+export const REACTION_MS = { min: 300, max: 800 } as const;
+/** The movements whose test starts at once, without the stand-still check. */
+const STARTS_AT_ONCE: ReadonlySet<MovementFamily> = new Set(['dropJump', 'freeRun']);
+
 export interface SimulatedAthleteOptions {
   readonly massKg?: number;
   readonly rightShare?: number;
@@ -54,15 +61,23 @@ export class SimulatedAthlete {
     return this.script !== undefined;
   }
 
-  /** Starts one movement (after its 2 s lead-in); replaces one under way. */
+  /**
+   * Starts one movement, as a person reacting to the start signal of a test that starts now:
+   * after the stand-still check's quiet window (for the movements that have one) and a reaction
+   * of 0.3 to 0.8 s. `leadInMs` sets the still time before the movement instead. Replaces a
+   * movement under way.
+   */
   perform(
     family: MovementFamily,
-    options: Partial<Pick<MovementOptions, 'dropHeightCm'>> = {},
+    options: Partial<Pick<MovementOptions, 'dropHeightCm' | 'leadInMs'>> = {},
   ): number {
+    const reaction = REACTION_MS.min + this.random() * (REACTION_MS.max - REACTION_MS.min);
+    const signal = STARTS_AT_ONCE.has(family) ? 0 : QUIET_WINDOW_MS;
     const trace = movementTrace(family, {
       massKg: this.massKg,
       rightShare: this.rightShare,
       dropHeightCm: options.dropHeightCm ?? 30,
+      leadInMs: options.leadInMs ?? Math.round(signal + reaction),
     });
     this.script = { right: trace.right, left: trace.left, at: 0 };
     return trace.right.length;

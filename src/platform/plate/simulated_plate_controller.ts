@@ -105,8 +105,8 @@ export class SimulatedPlateController implements PlateBridge {
     return this.stopTimer !== undefined;
   }
 
-  /** Stands still for 2 s, then performs one movement of the test type's family. */
-  perform(testTypeId: string, options: { dropHeightCm?: number } = {}): void {
+  /** Performs one movement of the test type's family, reacting to a test that starts now. */
+  perform(testTypeId: string, options: { dropHeightCm?: number; leadInMs?: number } = {}): void {
     const family = FAMILY_OF_TEST_TYPE[testTypeId];
     if (family === undefined)
       throw new UnknownTestTypeError(`no movement for test type ${testTypeId}`);
