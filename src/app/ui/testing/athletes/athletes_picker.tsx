@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useRef, type ReactNode } from 'react';
+import type { Athlete } from '../../../../models/athlete';
+import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
+import { useNavigator } from '../../../../platform/navigator/navigator';
+import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+import { AthleteBloc } from '../../../data/blocs/athlete/athlete_bloc';
+import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
+import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
+import { AthleteSelected } from '../../../data/blocs/settings/selected_athlete/selected_athlete_event';
+import { AthletesListContainer } from '../../athletes/athletes_list_container';
+import { SelectedAthleteCard } from '../../athletes/selected_athlete_card';
+import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
+
+/**
+ * Takes the focus from whatever field holds it, which hides a phone's on-screen keyboard; the
+ * page itself keeps it.
+ */
+export function dismissKeyboard(doc: Document): void {
+  const focused = doc.activeElement;
+  if (focused instanceof HTMLElement && focused !== doc.body) focused.blur();
+}
+
+/**
+ * The athlete being tested above the athlete list. The list has a filtered machine of its own,
+ * which follows and saves the one stored athlete filter, so its search and filters are the
+ * Athletes tab's.
+ */
+export function AthletesPicker(): ReactNode {
+  const athleteBloc = useBloc(AthleteBloc);
+  const settingsRepository = useRepository(SettingsRepository);
+  return (
+    <BlocProvider
+      type={FilteredAthletesBloc}
+      create={() => new FilteredAthletesBloc(athleteBloc, settingsRepository)}
+    >
+      <AthletesPickerView />
+    </BlocProvider>
+  );
+}
+
+function AthletesPickerView(): ReactNode {
+  const selection = useBloc(SelectedAthleteBloc);
+  const navigator = useNavigator();
+  const large = isLargeScreen(useScreenMetrics());
+  // The choice reads the layout of the latest build.
+  const largeRef = useRef(large);
+  largeRef.current = large;
+
+  const onSelect = (athlete: Athlete): void => {
+    dismissKeyboard(document);
+    selection.add(new AthleteSelected(athlete));
+    // On a phone the picker is a page of its own, done once an athlete is chosen.
+    if (!largeRef.current) navigator.pop();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Typography sx={{ fontSize: 14, textAlign: 'left' }}>Currently Testing: </Typography>
+        <SelectedAthleteCard />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AthletesListContainer onSelect={onSelect} />
+      </Box>
+    </Box>
+  );
+}
