@@ -11,10 +11,13 @@ import {
   type Provision,
 } from '../../platform/bloc/react/provider';
 import type { RouteObserver } from '../../platform/navigator/navigator';
-import { screenNameObserver } from '../ui/screen_names';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
 import { UserRepository } from '../../repositories/user_repository';
+import type { AutoPerformance } from '../../platform/plate/simulated_plate_controller';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { DropJumpSettingBloc } from '../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
+import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { Analytics } from '../data/singletons/analytics';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 import { StartLogoGone } from './start_logo';
@@ -37,16 +40,31 @@ export interface SignedInEnvironment {
 }
 
 export interface SimulatedPlate {
-  setAutoPerform(testType: (() => string | undefined) | undefined): void;
+  setAutoPerform(take: (() => AutoPerformance | undefined) | undefined): void;
 }
 
-/** Lets the simulated athlete perform whichever test type is selected when a test starts. */
+function newtonsToKg(newtons: number | undefined): number | undefined {
+  return newtons === undefined ? undefined : newtons / 9.81;
+}
+
+/**
+ * Lets the simulated athlete perform whichever test type is selected when a test starts, as
+ * the selected athlete (their latest body weight) from the drop height the app shows.
+ */
 function SimulatedAthleteLink({ plate }: { plate: SimulatedPlate }): ReactNode {
   const scope = useProviderScope();
   useEffect(() => {
     plate.setAutoPerform(() => {
-      const state = scope?.peek(SelectedTestTypeBloc)?.state;
-      return state?.kind === 'loaded' ? state.selectedTestType?.id : undefined;
+      const selected = scope?.peek(SelectedTestTypeBloc)?.state;
+      const testTypeId = selected?.kind === 'loaded' ? selected.selectedTestType?.id : undefined;
+      if (testTypeId === undefined) return undefined;
+      const weight = scope?.peek(LatestAthleteWeightBloc)?.state;
+      const drop = scope?.peek(DropJumpSettingBloc)?.state;
+      return {
+        testTypeId,
+        massKg: weight?.kind === 'loaded' ? newtonsToKg(weight.weight?.mean) : undefined,
+        dropHeightCm: drop?.kind === 'loaded' ? drop.dropHeight : undefined,
+      };
     });
     return () => plate.setAutoPerform(undefined);
   }, [plate, scope]);
@@ -148,7 +166,16 @@ function TorvaneStrida(props: SignedInTreeProps): ReactNode {
       }
     });
   });
-  const [observers] = useState<RouteObserver[]>(() => [screenNameObserver]);
+  const [observers] = useState<RouteObserver[]>(() => [
+    {
+      didPush: (route) => {
+        if (route.name) Analytics.instance.setCurrentScreen(route.name);
+      },
+      didPop: (_route, current) => {
+        if (current?.name) Analytics.instance.setCurrentScreen(current.name);
+      },
+    },
+  ]);
   return (
     <MultiProvider
       provisions={provisions}

@@ -1,6 +1,5 @@
 import {
   type MovementFamily,
-  type MovementOptions,
   GRAVITY,
   movementTrace,
 } from './movement_profile';
@@ -17,12 +16,15 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** The stand-still check's first window: quiet standing, after which the start signal sounds. */
-export const QUIET_WINDOW_MS = 1_000;
-/** A person moves some 0.3 to 0.8 s after the start signal. */
-export const REACTION_MS = { min: 300, max: 800 } as const;
-/** The movements whose test starts at once, without the stand-still check. */
-const STARTS_AT_ONCE: ReadonlySet<MovementFamily> = new Set(['dropJump', 'freeRun']);
+function positive(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/** Who performs: the mass in kilograms and, for drop jumps, the drop height in centimetres. */
+export interface PerformOptions {
+  readonly massKg?: number | undefined;
+  readonly dropHeightCm?: number | undefined;
+}
 
 export interface SimulatedAthleteOptions {
   readonly massKg?: number;
@@ -37,7 +39,7 @@ export interface SimulatedAthleteOptions {
  * plays one movement when asked. Time advances one millisecond per sample taken.
  */
 export class SimulatedAthlete {
-  readonly massKg: number;
+  private mass: number;
   private readonly rightShare: number;
   private readonly plateNoise: number;
   private readonly random: () => number;
@@ -45,11 +47,15 @@ export class SimulatedAthlete {
   private spare: number | undefined;
 
   constructor(options: SimulatedAthleteOptions = {}) {
-    this.massKg = options.massKg ?? 75;
+    this.mass = options.massKg ?? 75;
     this.rightShare = options.rightShare ?? 0.49;
     // Independent noise on each plate adds up to the asked deviation of the combined force.
     this.plateNoise = (options.noiseN ?? 5) / Math.SQRT2;
     this.random = seededRandom(options.seed ?? 20_261_221);
+  }
+
+  get massKg(): number {
+    return this.mass;
   }
 
   get weightN(): number {
@@ -62,22 +68,15 @@ export class SimulatedAthlete {
   }
 
   /**
-   * Starts one movement, as a person reacting to the start signal of a test that starts now:
-   * after the stand-still check's quiet window (for the movements that have one) and a reaction
-   * of 0.3 to 0.8 s. `leadInMs` sets the still time before the movement instead. Replaces a
-   * movement under way.
+   * Starts one movement (after its 2 s lead-in); replaces one under way. A given mass is the
+   * athlete's from then on, standing still included.
    */
-  perform(
-    family: MovementFamily,
-    options: Partial<Pick<MovementOptions, 'dropHeightCm' | 'leadInMs'>> = {},
-  ): number {
-    const reaction = REACTION_MS.min + this.random() * (REACTION_MS.max - REACTION_MS.min);
-    const signal = STARTS_AT_ONCE.has(family) ? 0 : QUIET_WINDOW_MS;
+  perform(family: MovementFamily, options: PerformOptions = {}): number {
+    this.mass = positive(options.massKg) ?? this.mass;
     const trace = movementTrace(family, {
       massKg: this.massKg,
       rightShare: this.rightShare,
-      dropHeightCm: options.dropHeightCm ?? 30,
-      leadInMs: options.leadInMs ?? Math.round(signal + reaction),
+      dropHeightCm: positive(options.dropHeightCm) ?? 30,
     });
     this.script = { right: trace.right, left: trace.left, at: 0 };
     return trace.right.length;

@@ -162,7 +162,7 @@ describe('SimulatedPlateController', () => {
     const { wifi, controller, startStreaming } = setUp();
     wifi.formGroupWith(PLATE);
     let selected: string | undefined = TestTypeIds.squatJump;
-    controller.setAutoPerform(() => selected);
+    controller.setAutoPerform(() => (selected === undefined ? undefined : { testTypeId: selected }));
     await startStreaming();
     expect(controller.athlete.isPerforming).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -170,6 +170,32 @@ describe('SimulatedPlateController', () => {
     selected = undefined;
     await startStreaming();
     expect(controller.athlete.isPerforming).toBe(false);
+  });
+
+  it("stands and performs with the mass the application gives, keeping its last one when none is given", async () => {
+    const { wifi, channel, controller, packets, startStreaming } = setUp();
+    wifi.formGroupWith(PLATE);
+    await channel.invokeMethod('subscribe');
+    const meanOfNextSecond = async () => {
+      packets.length = 0;
+      await vi.advanceTimersByTimeAsync(1_000);
+      const combined = packets
+        .flatMap((p) => p.records)
+        .map((r) => (r.adcReadings[0] ?? 0) + (r.adcReadings[4] ?? 0));
+      return combined.reduce((s, v) => s + v, 0) / combined.length;
+    };
+    let massKg: number | undefined = 79;
+    controller.setAutoPerform(() => ({ testTypeId: TestTypeIds.countermovementJump, massKg }));
+    await startStreaming();
+    // The movement's lead-in: standing still at the given mass.
+    expect(await meanOfNextSecond()).toBeCloseTo(79 * 9.81, -1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    for (const absent of [undefined, 0, Number.NaN]) {
+      massKg = absent;
+      await startStreaming();
+      expect(await meanOfNextSecond()).toBeCloseTo(79 * 9.81, -1);
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
   });
 
   it('knows the movement of every built-in test type and refuses others', () => {

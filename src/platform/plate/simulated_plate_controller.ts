@@ -18,7 +18,7 @@ import type { WifiP2pDevice } from '../wifi_direct/wifi_p2p_device';
 import type { MovementFamily } from './movement_profile';
 import { type PacketClock, realTimeClock } from './packet_clock';
 import { randomText } from './plate_key';
-import { SimulatedAthlete } from './simulated_athlete';
+import { type PerformOptions, SimulatedAthlete } from './simulated_athlete';
 import { TestTypeIds } from '../../models/test_type_ids';
 
 const log = getLogger('SimulatedPlateController');
@@ -39,6 +39,11 @@ const FAMILY_OF_TEST_TYPE: Readonly<Record<string, MovementFamily>> = {
 
 export class UnknownTestTypeError extends Error {
   override readonly name = 'UnknownTestTypeError';
+}
+
+/** What the athlete performs at a start: the test type, and who with which drop height. */
+export interface AutoPerformance extends PerformOptions {
+  readonly testTypeId: string;
 }
 
 export interface SimulatedPlateControllerOptions {
@@ -82,7 +87,7 @@ export class SimulatedPlateController implements PlateBridge {
   private challenge: { iv: string; text: string } | undefined;
   private offsets: [number, number];
   private keyPromise: Promise<CryptoKey> | undefined;
-  private autoPerform: (() => string | undefined) | undefined;
+  private autoPerform: (() => AutoPerformance | undefined) | undefined;
 
   constructor(private readonly options: SimulatedPlateControllerOptions) {
     this.athlete = options.athlete ?? new SimulatedAthlete();
@@ -105,8 +110,8 @@ export class SimulatedPlateController implements PlateBridge {
     return this.stopTimer !== undefined;
   }
 
-  /** Performs one movement of the test type's family, reacting to a test that starts now. */
-  perform(testTypeId: string, options: { dropHeightCm?: number; leadInMs?: number } = {}): void {
+  /** Stands still for 2 s, then performs one movement of the test type's family. */
+  perform(testTypeId: string, options: PerformOptions = {}): void {
     const family = FAMILY_OF_TEST_TYPE[testTypeId];
     if (family === undefined)
       throw new UnknownTestTypeError(`no movement for test type ${testTypeId}`);
@@ -115,10 +120,11 @@ export class SimulatedPlateController implements PlateBridge {
 
   /**
    * Makes the athlete perform on every accepted start, so a local run of the application gets
-   * a real movement for each test: `testType` names the test type selected at that moment.
+   * a real movement for each test: `take` tells the test type selected at that moment, with
+   * the selected athlete's body mass and the drop height the application holds.
    */
-  setAutoPerform(testType: (() => string | undefined) | undefined): void {
-    this.autoPerform = testType;
+  setAutoPerform(take: (() => AutoPerformance | undefined) | undefined): void {
+    this.autoPerform = take;
   }
 
   /** Adds a line to the controller's log text as its own software would write it. */
@@ -215,9 +221,9 @@ export class SimulatedPlateController implements PlateBridge {
       this.stopTimer = this.clock.every(PACKET_PERIOD_MS, () => this.sendPacket());
     }
     this.writeLog('session', 'info', 'streaming started');
-    const testType = this.autoPerform?.();
-    if (testType !== undefined && FAMILY_OF_TEST_TYPE[testType] !== undefined)
-      this.perform(testType);
+    const performance = this.autoPerform?.();
+    if (performance && FAMILY_OF_TEST_TYPE[performance.testTypeId] !== undefined)
+      this.perform(performance.testTypeId, performance);
     return JPReply.create({});
   }
 
