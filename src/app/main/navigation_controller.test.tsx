@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityBloc } from '../../device_client/blocs/availability/availability_bloc';
 import { ProtocolAvailable } from '../../device_client/blocs/availability/availability_state';
@@ -43,6 +43,13 @@ import { TestMetricsSettingRepository } from '../../repositories/settings/test_m
 import { TestResultsRepository } from '../../repositories/test_results_repository';
 import { openHistoryRepositories } from '../../repositories/test_support/history_harness';
 import { athletesTabProvisions } from '../ui/athletes/test_support/athletes_tab_provisions';
+import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { SelectedTestTypeLoading } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
+import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
+import { TestDurationsInitial } from '../data/blocs/settings/test_durations/test_durations_state';
+import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
+import { TestingInitial } from '../data/blocs/testing/bloc/testing_state';
+import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 
@@ -102,6 +109,13 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
         provided(StatusBloc, status),
         provided(NetworkStatusBloc, network),
         provided(FlashBloc, flash),
+        provided(
+          TestingBloc,
+          Object.assign(new FakeMachine(new TestingInitial()), { notices: NEVER }),
+        ),
+        provided(SelectedTestTypeBloc, new FakeMachine(new SelectedTestTypeLoading())),
+        provided(TestDurationsBloc, new FakeMachine(new TestDurationsInitial())),
+        provided(ResultScreenLatch, new ResultScreenLatch()),
         ...signedOutRepositories(),
       ]}
     >
@@ -143,7 +157,7 @@ afterEach(() => {
 describe('the navigation frame', () => {
   it('reports a tab only when the user selects it, and shows only that tab', () => {
     renderFrame();
-    expect(screen.getByTestId('tab-Testing')).toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: 'Testing' })).toBeInTheDocument();
     expect(screens).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'Athletes' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
@@ -151,7 +165,7 @@ describe('the navigation frame', () => {
     // The History screen reports itself too, once, as it opens.
     expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']);
     expect(screen.getByRole('tabpanel', { name: 'History' })).toBeInTheDocument();
-    expect(screen.queryByTestId('tab-Testing')).toBeNull();
+    expect(screen.queryByRole('tabpanel', { name: 'Testing' })).toBeNull();
   });
 
   it.each([

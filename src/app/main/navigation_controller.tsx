@@ -17,9 +17,9 @@ import { FlashScreen } from './flash_screen';
 import { PageStorage, PageStorageBucket } from './page_storage';
 import { Metrics } from '../ui/settings/metrics/metrics';
 import { Tags } from '../ui/settings/tags/tags';
-import { TabPage } from './tab_page';
 import { History } from '../ui/history/history';
 import { Athletes } from '../ui/athletes/athletes';
+import { Testing } from '../ui/testing/testing';
 import { Connection } from '../ui/bottom_sheet/connection';
 import {
   ModalBottomSheetHost,
@@ -28,7 +28,15 @@ import {
 } from '../ui/bottom_sheet/modal_bottom_sheet_app';
 
 const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
-  { title: 'Testing', icon: <ShowChartIcon />, page: () => <TabPage title="Testing" /> },
+  {
+    title: 'Testing',
+    icon: <ShowChartIcon />,
+    page: () => (
+      <TabPanel title="Testing">
+        <Testing />
+      </TabPanel>
+    ),
+  },
   {
     title: 'Athletes',
     icon: <GroupIcon />,

@@ -46,6 +46,7 @@ const SERVICE_CREATION = [
   'TestResultsRepository',
   'NetworkStatusListener',
   'LumberjackClient',
+  'ResultScreenLatch',
 ];
 const SERVICE_PROVISION = [
   'NetworkStatusListener',
@@ -68,6 +69,7 @@ const SERVICE_RELEASE: Record<string, string> = {
   SensorsRepository: 'none',
   TestResultsRepository: 'none',
   LumberjackClient: 'shutdown',
+  ResultScreenLatch: 'none',
 };
 const MACHINE_PROVISION = [
   'DevicesBloc',

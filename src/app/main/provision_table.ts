@@ -40,6 +40,7 @@ import { KeyMetricsSettingBloc } from '../data/blocs/settings/key_metrics/key_me
 import { SelectedAthleteBloc } from '../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { SelectedGroupBloc } from '../data/blocs/settings/selected_group/selected_group_bloc';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { DropJumpSettingBloc } from '../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
 import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { RecordingBloc } from '../data/blocs/testing/recording/recording_bloc';
@@ -48,6 +49,7 @@ import { AppMetadata } from '../data/singletons/app_metadata';
 import { Tone } from '../data/singletons/tone';
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { NetworkStatusListener } from '../data/listeners/network_status_listener';
+import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 
 /** What the signed-in services are built from. */
 export interface ServiceEnvironment {
@@ -177,6 +179,7 @@ export const SERVICE_ROWS: readonly ServiceRow[] = [
         host: env.telemetryHost,
       }),
   ),
+  row(ResultScreenLatch, 'none', () => new ResultScreenLatch()),
 ];
 
 /** The order in which the signed-in services are provided (and, reversed, released). */
@@ -197,6 +200,7 @@ export const SERVICE_PROVISION_ORDER: readonly ClassKey<unknown>[] = [
   SensorsRepository,
   TestResultsRepository,
   LumberjackClient,
+  ResultScreenLatch,
 ];
 
 function user(env: ServiceEnvironment): { firestore: Firestore; userRepository: UserRepository } {
@@ -286,6 +290,11 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
         settingsRepository: env.lookup(SettingsRepository),
         tone: env.lookup(Tone),
       }),
+  ),
+  machine(
+    DropJumpSettingBloc,
+    'first-lookup',
+    (env) => new DropJumpSettingBloc(env.lookup(SettingsRepository)),
   ),
   machine(
     LatestAthleteWeightBloc,

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { useOptionalNavigator } from '../../../platform/navigator/navigator';
 import { Analytics } from '../../data/singletons/analytics';
-import { COLORS } from '../../theme/theme';
 
 const CloseSheetContext = createContext<(() => void) | undefined>(undefined);
 
@@ -92,7 +91,7 @@ export function ModalBottomSheetApp({
         onClose();
       }}
       slotProps={{
-        backdrop: { 'aria-label': 'Dismiss', sx: { backgroundColor: COLORS.backdrop } },
+        backdrop: { 'aria-label': 'Dismiss', sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
         paper: {
           sx: {
             bottom: keyboardInset,

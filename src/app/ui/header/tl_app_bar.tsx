@@ -5,8 +5,6 @@ import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { LinkState } from './link_state';
 import { OptionsMenu, type OptionValue } from './options_menu';
-import { COLORS } from '../../theme/theme';
-import { assetUrl } from '../assets';
 
 export interface TLAppBarProps {
   readonly onOpenConnection: () => void;
@@ -18,7 +16,7 @@ export function TLAppBar({ onOpenConnection, onOption }: TLAppBarProps): ReactNo
   const connected = useBlocState(useBloc(DevicesBloc), (s) => s.kind === 'connected');
   return (
     <Box
-      sx={{ bgcolor: COLORS.bar, px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}
+      sx={{ bgcolor: '#212323', px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}
     >
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
         <LinkState connected={connected} onTap={onOpenConnection} />
@@ -26,7 +24,7 @@ export function TLAppBar({ onOpenConnection, onOption }: TLAppBarProps): ReactNo
       <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box
           component="img"
-          src={assetUrl('tl-logo-grey.png')}
+          src="/assets/tl-logo-grey.png"
           alt=""
           sx={{ height: 40, objectFit: 'contain' }}
         />

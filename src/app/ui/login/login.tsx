@@ -1,5 +1,4 @@
 import { Box } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { UserRepository } from '../../../repositories/user_repository';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
@@ -8,11 +7,9 @@ import { fireAndForget } from '../../../platform/fire_and_forget';
 import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { LoggedIn } from '../../data/blocs/authentication/authentication_event';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
+import { Analytics } from '../../data/singletons/analytics';
 import { ScreenWrapper } from '../generics/screen_wrapper';
 import { LoginForm } from './login_form';
-import { useScreenName } from '../screen_names';
-import { COLORS } from '../../theme/theme';
-import { assetUrl } from '../assets';
 
 /** The privacy-policy page, a build setting; without one the login screen offers no link. */
 export function privacyPolicyUrl(
@@ -27,7 +24,7 @@ export interface LoginProps {
 
 /** The login screen: photo, logo and the sign-in form. */
 export function Login({ linkOpener }: LoginProps): ReactNode {
-  useScreenName('Log In');
+  useState(() => Analytics.instance.setCurrentScreen('Log In'));
   const userRepository = useRepository(UserRepository);
   const authentication = useBloc(AuthenticationBloc);
   const [opener] = useState<LinkOpener>(() => linkOpener ?? new WindowLinkOpener());
@@ -52,7 +49,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
             position: 'relative',
             minHeight: '100dvh',
             // black below the photo, where its gradient ends
-            bgcolor: COLORS.black,
+            bgcolor: '#000000',
             overflow: 'hidden',
           }}
         >
@@ -64,7 +61,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
               left: 0,
               width: '100%',
               height: '85%',
-              backgroundImage: `url(${assetUrl('IMG_2848.jpg')})`,
+              backgroundImage: 'url(/assets/IMG_2848.jpg)',
               backgroundSize: 'cover',
               backgroundPosition: 'bottom center',
             }}
@@ -77,7 +74,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
               left: 0,
               width: '100%',
               height: '85%',
-              background: `linear-gradient(${alpha(COLORS.black, 0.4)}, ${COLORS.black})`,
+              background: 'linear-gradient(rgba(0,0,0,0.4), #000000)',
             }}
           />
           <Box
@@ -95,7 +92,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Box
                 component="img"
-                src={assetUrl('t_logo_scaled.png')}
+                src="/assets/t_logo_scaled.png"
                 alt="Torvanelabs"
                 sx={{ height: 200, objectFit: 'cover' }}
               />

@@ -10,7 +10,6 @@ import {
   type ChartLine,
   type ChartMarker,
 } from './chart_data';
-import { COLORS } from '../../../theme/theme';
 
 const log = getLogger('Chart');
 
@@ -226,7 +225,7 @@ function drawOverlays(
       // A white circle with the marker's colour as its hole, on the curve.
       const y = u.valToPos(marker.y, 'y', true);
       const radius = 4 * devicePixelRatio;
-      ctx.fillStyle = COLORS.white;
+      ctx.fillStyle = '#FFFFFF';
       ctx.beginPath();
       ctx.arc(x, y, radius, 0, 2 * Math.PI);
       ctx.fill();

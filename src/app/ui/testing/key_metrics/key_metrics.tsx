@@ -1,7 +1,5 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Athlete } from '../../../../models/athlete';
 import { InclusiveTimeframeOptions } from '../../../../models/settings/inclusive_timeframe_options';
@@ -14,14 +12,13 @@ import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repos
 import { KeyMetricBloc } from '../../../data/blocs/key_metric/key_metric_bloc';
 import { LoadKeyMetric } from '../../../data/blocs/key_metric/key_metric_event';
 import { FilteredKeyMetricsBloc } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_bloc';
-import type { FilteredKeyMetricsState } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
 import { KeyMetricSettings } from '../../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../../settings/key_metrics/metric_aggregate';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 
 /**
- * A tile's identity. Everything a tile loads by is in it, so new inputs make a new tile with a
- * load of its own; the imperial flag is not, so a change of units only redraws.
+ * A tile's identity: a change of athlete, key metric or timeframe makes a new tile with a new
+ * load.
  */
 export function keyMetricTileKey(
   athleteId: string | undefined,
@@ -33,77 +30,25 @@ export function keyMetricTileKey(
   );
 }
 
-/**
- * The keys of a row of tiles. The same key metric may be stored twice; its repeats get their
- * place among the equal ones appended, as sibling views need keys of their own.
- */
-export function keyMetricTileKeys(
-  athleteId: string | undefined,
-  keyMetrics: readonly KeyMetric[],
-  timeframe: string,
-): string[] {
-  const seen = new Map<string, number>();
-  return keyMetrics.map((keyMetric) => {
-    const key = keyMetricTileKey(athleteId, keyMetric, timeframe);
-    const earlier = seen.get(key) ?? 0;
-    seen.set(key, earlier + 1);
-    return earlier === 0 ? key : `${key}-${earlier}`;
-  });
-}
-
-/** What a tile asks for: the athlete's statistics of one key metric over the timeframe. */
-export function keyMetricLoad(
-  athleteId: string | undefined,
-  keyMetric: KeyMetric,
-  timeframe: string,
-): LoadKeyMetric {
-  return new LoadKeyMetric({
-    entityType: 'athlete',
-    entityId: athleteId ?? '',
-    queryHash: keyMetric.queryHash ?? '',
-    metric: keyMetric.metric?.id ?? '',
-    numberOfSessions: InclusiveTimeframeOptions.getValue(timeframe),
-  });
-}
-
-export function keyMetricsHeader(timeframe: string): string {
-  return `Mean ${InclusiveTimeframeOptions.getLabel(timeframe)}`;
-}
-
 export interface KeyMetricsProps {
-  /** The athlete whose statistics are shown. */
   readonly athlete: Athlete;
 }
 
-/** The lowest, mean and highest value of each key metric of the next trial's test type and tags. */
+/** The lowest, mean and highest value of each key metric of the next trial, for one athlete. */
 export function KeyMetrics({ athlete }: KeyMetricsProps): ReactNode {
   const state = useBlocState(useBloc(FilteredKeyMetricsBloc));
   const large = isLargeScreen(useScreenMetrics());
-  return <KeyMetricsView athlete={athlete} state={state} large={large} />;
-}
-
-export interface KeyMetricsViewProps {
-  readonly athlete: Athlete;
-  readonly state: FilteredKeyMetricsState;
-  readonly large: boolean;
-}
-
-export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): ReactNode {
   const navigator = useNavigator();
   if (state.kind !== 'loaded') return null;
-  const header = keyMetricsHeader(state.timeframe);
-  const keys = keyMetricTileKeys(athlete.id, state.keyMetrics, state.timeframe);
+  const header = `Mean ${InclusiveTimeframeOptions.getLabel(state.timeframe)}`;
   return (
-    <Box
-      data-testid="key-metrics"
-      sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, width: '100%' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, height: '100%' }}>
       {large ? (
         <Button
           color="inherit"
           endIcon={<SettingsIcon />}
-          onClick={() => void navigator.push(<KeyMetricSettings />, { transition: 'scale' })}
-          sx={{ alignSelf: 'flex-start', textTransform: 'none', fontSize: 14 }}
+          onClick={() => void navigator.push(<KeyMetricSettings />)}
+          sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
         >
           {header}
         </Button>
@@ -113,17 +58,13 @@ export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): 
       {state.keyMetrics.length === 0 ? (
         <AddKeyMetricsMessage flag={large} />
       ) : (
-        <Box
-          role="list"
-          aria-label="Key metrics"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, pb: 1 }}
-        >
-          {state.keyMetrics.map((keyMetric, i) => (
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, p: 1 }}>
+          {state.keyMetrics.map((keyMetric) => (
             <KeyMetricValue
-              key={keys[i]}
-              athlete={athlete}
+              key={keyMetricTileKey(athlete.id, keyMetric, state.timeframe)}
               keyMetric={keyMetric}
               timeframe={state.timeframe}
+              athlete={athlete}
               imperial={state.imperial}
             />
           ))}
@@ -134,13 +75,12 @@ export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): 
 }
 
 interface KeyMetricValueProps {
-  readonly athlete: Athlete;
   readonly keyMetric: KeyMetric;
   readonly timeframe: string;
+  readonly athlete: Athlete;
   readonly imperial: boolean;
 }
 
-/** One tile with its own machine, closed when the tile goes. */
 function KeyMetricValue(props: KeyMetricValueProps): ReactNode {
   const repository = useRepository(KeyMetricsRepository);
   return (
@@ -151,22 +91,29 @@ function KeyMetricValue(props: KeyMetricValueProps): ReactNode {
 }
 
 function KeyMetricValueView({
-  athlete,
   keyMetric,
   timeframe,
+  athlete,
   imperial,
 }: KeyMetricValueProps): ReactNode {
   const bloc = useBloc(KeyMetricBloc);
   const state = useBlocState(bloc);
-  // Loads once: the inputs it loads by are in the tile's key, so new ones make a new tile.
-  const [load] = useState(() => keyMetricLoad(athlete.id, keyMetric, timeframe));
-  useEffect(() => {
-    bloc.add(load);
-  }, [bloc, load]);
+  // Loads once: new inputs come as a new tile (see keyMetricTileKey).
+  const [load] = useState(
+    () =>
+      new LoadKeyMetric({
+        entityType: 'athlete',
+        entityId: athlete.id ?? '',
+        queryHash: keyMetric.queryHash ?? '',
+        metric: keyMetric.metric?.id ?? '',
+        numberOfSessions: InclusiveTimeframeOptions.getValue(timeframe),
+      }),
+  );
+  useEffect(() => bloc.add(load), [bloc, load]);
   const metric = keyMetric.metric;
-  if (metric === undefined) return null;
+  if (!metric) return null;
   return (
-    <Box role="listitem" aria-label={metric.label} sx={{ flexShrink: 0, minWidth: 140 }}>
+    <Box sx={{ minWidth: 140, flexShrink: 0 }}>
       <MetricAggregate
         aggregate={state.kind === 'loaded' ? state.value : undefined}
         metric={metric}

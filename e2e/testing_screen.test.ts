@@ -1,0 +1,141 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectSignedInFrame, signIn, watchForErrors } from './session';
+import { eventually } from './waits';
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1280, height: 720 };
+
+/** Signs in and connects the simulated plate from the testing tab's own Connect. */
+async function signInAndConnect(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page);
+  await expectSignedInFrame(page);
+  const tab = page.getByRole('tabpanel', { name: 'Testing' });
+  await tab.getByRole('button', { name: 'Connect' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Connection' });
+  await eventually(sheet.getByText('jump_plate_0042')).toBeVisible();
+  await sheet.getByText('jump_plate_0042').click();
+  await eventually(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await eventually(tab.getByRole('button', { name: 'Start' })).toBeVisible();
+  return tab;
+}
+
+/** Picks an athlete on the picker page (phone) or in the picker column (tablet). */
+async function selectAthlete(page: Page, name: string, phone: boolean): Promise<void> {
+  if (phone) {
+    await page.getByRole('button', { name: 'Select Athlete' }).click();
+    await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeVisible();
+  }
+  await eventually(page.getByRole('button', { name })).toBeVisible();
+  await page.getByRole('button', { name }).click();
+  if (phone) {
+    await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeHidden();
+    await eventually(page.getByRole('button', { name: 'Select Athlete' })).toHaveText(
+      new RegExp(`${name}$`),
+    );
+  } else {
+    await eventually(page.getByTestId('currently-testing')).toHaveText(new RegExp(name));
+  }
+}
+
+async function setDelay(page: Page, label: 'None' | '3 Seconds'): Promise<void> {
+  await page.getByRole('button', { name: 'Time Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Time Settings' });
+  await dialog.getByLabel(label).check();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const message = (tab: Locator) => tab.getByRole('status');
+
+async function pointCount(graph: Locator): Promise<number> {
+  const points = (await graph.getAttribute('data-points')) ?? '';
+  return Number(points.split(',')[2] ?? 0);
+}
+
+async function expectResultScreen(page: Page): Promise<Locator> {
+  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+  const graph = page.getByTestId('force-time-graph');
+  await eventually(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  return graph;
+}
+
+test.describe('a countermovement jump on the phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('counts down, waits for stillness, draws live, then keeps the result', async ({ page }) => {
+    test.setTimeout(180_000);
+    const problems = watchForErrors(page);
+    const tab = await signInAndConnect(page);
+    await expect(message(tab)).toHaveText('Ready to Test');
+    await selectAthlete(page, 'Ben Carter', true);
+    await setDelay(page, '3 Seconds');
+
+    await tab.getByRole('button', { name: 'Start' }).click();
+    for (const second of ['3', '2', '1']) await eventually(message(tab)).toHaveText(second);
+    await eventually(message(tab)).toHaveText('Stand Still');
+    await eventually(message(tab)).toBeHidden();
+    const live = tab.getByTestId('live-force-graph');
+    await eventually(live).not.toHaveAttribute('data-points', /^0,0,0$/);
+    const first = await pointCount(live);
+    await expect.poll(() => pointCount(live), { timeout: 30_000 }).toBeGreaterThan(first);
+    await expect(live).toHaveAttribute('data-lines', /bodyWeight:/);
+
+    const graph = await expectResultScreen(page);
+    await eventually(graph).toHaveAttribute('data-markers', /t3.*t4.*t5/);
+    expect(Number(await graph.getAttribute('data-trim-point'))).toBeGreaterThan(0);
+    // The simulated athlete weighs what the app knows of Ben Carter (79 kg), not its own 75 kg.
+    const weight = page.getByTestId('metric-row-weight');
+    await eventually(weight).toBeVisible();
+    const newtons = Number(/(\d+(?:\.\d+)?)/.exec((await weight.innerText()) ?? '')?.[1]);
+    expect(Math.abs(newtons / 9.81 - 79)).toBeLessThan(1);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await expect(message(tab)).toHaveText('Ready to Test');
+    await expect(tab.getByRole('button', { name: 'Start' })).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('opens the result screen once when the tab is shown again after the test', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const problems = watchForErrors(page);
+    const tab = await signInAndConnect(page);
+    await selectAthlete(page, 'Ben Carter', true);
+    await tab.getByRole('button', { name: 'Start' }).click();
+    await eventually(tab.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await page.getByRole('tab', { name: 'History' }).click();
+    // The test ends on its own (6 s) while the History tab is shown; the screen waits for the tab.
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await page.getByRole('tab', { name: 'Testing' }).click();
+    await expectResultScreen(page);
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await expect(message(tab)).toHaveText('Ready to Test');
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('the testing screen on a tablet', () => {
+  test.use({ viewport: TABLET });
+
+  test('shows the picker beside the graph and runs a test from it', async ({ page }) => {
+    test.setTimeout(180_000);
+    const problems = watchForErrors(page);
+    const tab = await signInAndConnect(page);
+    await expect(tab.getByText('Currently Testing:')).toBeVisible();
+    await selectAthlete(page, 'Ben Carter', false);
+    await expect(tab.getByTestId('currently-testing')).toHaveText(/Ben Carter/);
+    await tab.getByRole('button', { name: 'Start' }).click();
+    await eventually(message(tab)).toHaveText('Stand Still');
+    const graph = await expectResultScreen(page);
+    await eventually(graph).toHaveAttribute('data-markers', /t3/);
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BlocProvider, useRepository } from '../../../../platform/bloc/react/provider';
+import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
+import { TestingOptions } from '../options/options';
+import { TestTimeSettings } from '../options/test_time_settings';
+import { TestingActionButton } from '../testing_action_button';
+
+export interface ControlsProps {
+  readonly large: boolean;
+}
+
+/** The controls row at the bottom of the tab: pickers, (large) option tiles, time and start. */
+export function Controls({ large }: ControlsProps): ReactNode {
+  const settingsRepository = useRepository(SettingsRepository);
+  return (
+    <BlocProvider type={TestDelayBloc} create={() => new TestDelayBloc(settingsRepository)}>
+      <Box
+        data-testid="testing-controls"
+        sx={{ display: 'flex', alignItems: 'flex-end', width: '100%', gap: 1, px: 1, pb: 1 }}
+      >
+        {/* The test-type and tag pickers. */}
+        <Box sx={{ flex: 2, minWidth: 0 }} />
+        {large ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TestingOptions large />
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <TestTimeSettings />
+          <TestingActionButton />
+        </Box>
+      </Box>
+    </BlocProvider>
+  );
+}

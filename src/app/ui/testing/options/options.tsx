@@ -1,0 +1,61 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { TestTypeIds } from '../../../../models/test_type_ids';
+import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../../platform/bloc/react/provider';
+import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { DropHeight } from './drop_height';
+import { LatestWeight } from './latest_weight';
+
+export interface TestingOptionsProps {
+  /** The large-screen layout: the tiles stand in the controls row. */
+  readonly large: boolean;
+}
+
+export type Tiles = 'drop' | 'weight' | 'none';
+
+/** Which option tiles a test type needs. */
+export function tilesFor(testTypeId: string | undefined): Tiles {
+  switch (testTypeId) {
+    case TestTypeIds.dropJump:
+    case TestTypeIds.dropLanding:
+      return 'drop';
+    case TestTypeIds.isometricTest:
+      return 'weight';
+    default:
+      return 'none';
+  }
+}
+
+/** The option tiles of the selected test type: drop height and body weight, as it needs them. */
+export function TestingOptions({ large }: TestingOptionsProps): ReactNode {
+  const state = useBlocState(useBloc(SelectedTestTypeBloc));
+  const tiles = tilesFor(state.kind === 'loaded' ? state.selectedTestType?.id : undefined);
+  if (tiles === 'none') return large ? <Box sx={{ height: 150 }} /> : null;
+  const slot = (key: string, child: ReactNode): ReactNode => (
+    <Box key={key} sx={{ flex: 1, minWidth: 0 }}>
+      {child}
+    </Box>
+  );
+  const row =
+    tiles === 'drop'
+      ? [slot('drop', <DropHeight />), slot('weight', <LatestWeight />)]
+      : large
+        ? [slot('empty', null), slot('weight', <LatestWeight />)]
+        : [slot('weight', <LatestWeight />), slot('empty', null)];
+  return (
+    <Box
+      data-testid="testing-options"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        alignItems: 'flex-end',
+        justifyContent: 'flex-end',
+        height: large ? 150 : undefined,
+        p: 1,
+      }}
+    >
+      {row}
+    </Box>
+  );
+}

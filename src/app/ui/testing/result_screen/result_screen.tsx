@@ -1,0 +1,164 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useBlocListener, useBlocState } from '../../../../platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
+import { useLeaveHandler, useNavigator } from '../../../../platform/navigator/navigator';
+import { AthleteRepository } from '../../../../repositories/athlete_repository';
+import { GroupsRepository } from '../../../../repositories/groups_repository';
+import { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
+import { TagRepository } from '../../../../repositories/tag_repository';
+import { TeamsRepository } from '../../../../repositories/teams_repository';
+import { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import { TestingBloc } from '../../../data/blocs/testing/bloc/testing_bloc';
+import { ResetTest } from '../../../data/blocs/testing/bloc/testing_event';
+import { RecordingBloc } from '../../../data/blocs/testing/recording/recording_bloc';
+import { ResetRecording } from '../../../data/blocs/testing/recording/recording_event';
+import type { RecordingComplete } from '../../../data/blocs/testing/recording/recording_state';
+import { TestProcessingBloc } from '../../../data/blocs/testing/test_processing/test_processing_bloc';
+import type { TestProcessingState } from '../../../data/blocs/testing/test_processing/test_processing_state';
+import { Analytics } from '../../../data/singletons/analytics';
+import { ResultScreenLatch } from '../../../data/utils/result_screen_latch';
+import { ForceTimeGraph } from '../../generics/force_time_graph';
+import { Loading } from '../../generics/loading';
+import { AppBarWrapper } from '../../header/app_bar_wrapper';
+import { PageAppBar } from '../../header/page_app_bar';
+import { MetricsList } from '../../settings/metrics_list/metrics_list';
+import { isLargeScreen, isWideScreen, useScreenMetrics } from '../../ui_utils';
+import { DiscardAction } from './discard_action';
+import { ErrorMessage } from './error_message';
+import { LeaveResultContext } from './leave_result';
+import { SaveAction } from './save_action';
+
+/** The trial just recorded: its force-time graph and its metrics, kept or discarded. */
+export function ResultScreen(): ReactNode {
+  useEffect(() => Analytics.instance.setCurrentScreen('Testing Test Result'), []);
+  const recordingBloc = useBloc(RecordingBloc);
+  const athleteRepository = useRepository(AthleteRepository);
+  const groupsRepository = useRepository(GroupsRepository);
+  const tagRepository = useRepository(TagRepository);
+  const teamsRepository = useRepository(TeamsRepository);
+  const testMetricsRepository = useRepository(TestMetricsRepository);
+  const testTypesRepository = useRepository(TestTypesRepository);
+  return (
+    <BlocProvider
+      type={TestProcessingBloc}
+      lazy={false}
+      create={() =>
+        new TestProcessingBloc({
+          analytics: Analytics.instance,
+          athleteRepository,
+          groupsRepository,
+          recordingBloc,
+          tagRepository,
+          teamsRepository,
+          testMetricsRepository,
+          testTypesRepository,
+          trialChain: recordingBloc.trialChain,
+        })
+      }
+    >
+      <ResultPage />
+    </BlocProvider>
+  );
+}
+
+function ResultPage(): ReactNode {
+  const recording = useBloc(RecordingBloc);
+  const testing = useBloc(TestingBloc);
+  const processing = useBloc(TestProcessingBloc);
+  const latch = useRepository(ResultScreenLatch);
+  const navigator = useNavigator();
+  const left = useRef(false);
+  const asked = useRef(false);
+
+  // Every way out (the bar's arrow, the browser's back, the buttons, a saved result) runs this
+  // once: both machines are reset for the next test.
+  useLeaveHandler(() => {
+    if (left.current) return true;
+    left.current = true;
+    recording.add(new ResetRecording());
+    testing.add(new ResetTest());
+    latch.release();
+    return true;
+  });
+  const leave = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void navigator.requestLeave();
+  }, [navigator]);
+  useBlocListener(processing, (state) => {
+    if (state.kind === 'saved') leave();
+  });
+
+  return (
+    <LeaveResultContext.Provider value={leave}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppBarWrapper bar={<PageAppBar title="Test Results" />} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Result />
+        </Box>
+      </Box>
+    </LeaveResultContext.Provider>
+  );
+}
+
+function Result(): ReactNode {
+  const processing = useBlocState(useBloc(TestProcessingBloc));
+  const recording = useBlocState(useBloc(RecordingBloc));
+  const metrics = useScreenMetrics();
+  const large = isLargeScreen(metrics);
+  const wide = isWideScreen(metrics);
+  const done = processing.kind === 'complete' || processing.kind === 'error';
+  if (!done || recording.kind !== 'complete') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Loading />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: large ? 'row' : 'column',
+      }}
+    >
+      <Box sx={{ flex: large ? 1 : 4, minHeight: 0, display: 'flex', px: 2, pb: wide ? 2 : 0 }}>
+        <TrialGraph processing={processing} recording={recording} />
+      </Box>
+      <Box sx={{ flex: large ? 1 : 6, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ResultMetrics processing={processing} />
+      </Box>
+    </Box>
+  );
+}
+
+interface TrialGraphProps {
+  readonly processing: TestProcessingState;
+  readonly recording: RecordingComplete;
+}
+
+function TrialGraph({ processing, recording }: TrialGraphProps): ReactNode {
+  return (
+    <ForceTimeGraph
+      rawResult={recording.rawResult}
+      testResult={processing.kind === 'complete' ? processing.testResult : undefined}
+      error={processing.kind === 'error' ? processing.result : undefined}
+      isLoading={false}
+    />
+  );
+}
+
+function ResultMetrics({ processing }: { readonly processing: TestProcessingState }): ReactNode {
+  if (processing.kind === 'error') return <ErrorMessage result={processing.result} />;
+  if (processing.kind !== 'complete') return null;
+  return (
+    <MetricsList
+      key={processing.testResult.id}
+      testResult={processing.testResult}
+      actions={[<DiscardAction key="discard" />, <SaveAction key="save" />]}
+    />
+  );
+}

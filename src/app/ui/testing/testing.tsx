@@ -1,0 +1,250 @@
+import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import { Badge, Box, Card, CardActionArea, Divider, Snackbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
+import {
+  useBlocListener,
+  useBlocState,
+  useStreamListener,
+} from '../../../platform/bloc/react/hooks';
+import { useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { useNavigator } from '../../../platform/navigator/navigator';
+import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
+import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
+import { ResultScreenLatch } from '../../data/utils/result_screen_latch';
+import { Connection } from '../bottom_sheet/connection';
+import { showModalBottomSheetApp, useSheetHost } from '../bottom_sheet/modal_bottom_sheet_app';
+import { CustomButton } from '../generics/custom_button';
+import { ForceTimeGraphWrapper } from '../generics/force_time_graph_wrapper';
+import { LiveGraphData } from '../generics/real_time_graph/live_graph_data';
+import { RealTimeGraph } from '../generics/real_time_graph/real_time_graph';
+import { KeyMetricSettings } from '../settings/key_metrics/key_metric_settings';
+import { isLargeScreen, isTallScreen, useScreenMetrics } from '../ui_utils';
+import { AthleteInfo } from './athletes/athlete_info';
+import { AthletesPicker } from './athletes/athletes_picker';
+import { AthletesPickerScreen } from './athletes/athletes_picker_screen';
+import { Controls } from './controls/controls';
+import { KeyMetrics } from './key_metrics/key_metrics';
+import { TestingOptions } from './options/options';
+import { ResultScreen } from './result_screen/result_screen';
+import { TestingFeedback, displayMessage } from './testing_feedback';
+
+/** How long the live graph keeps a finished test before it clears. */
+export const LIVE_GRAPH_CLEAR_MS = 1000;
+
+/** The testing tab: the plate link, the athlete, the live graph, the options and the controls. */
+export function Testing(): ReactNode {
+  const devices = useBlocState(useBloc(DevicesBloc), (state) => state.kind === 'connected');
+  const metrics = useScreenMetrics();
+  const testing = useBloc(TestingBloc);
+  // The graph's points outlive a change between the two layouts.
+  const [graph] = useState(() => new LiveGraphData());
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  useLiveGraphFeed(testing, graph);
+  useResultScreenOpener(testing);
+  useStreamListener(testing.notices, setNotice);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      {!devices ? (
+        <NotConnected />
+      ) : isLargeScreen(metrics) ? (
+        <LargeLayout graph={graph} />
+      ) : (
+        <SmallLayout graph={graph} tall={isTallScreen(metrics)} />
+      )}
+      <Snackbar
+        open={notice !== undefined}
+        message={notice}
+        autoHideDuration={4000}
+        onClose={() => setNotice(undefined)}
+      />
+    </Box>
+  );
+}
+
+function useLiveGraphFeed(testing: TestingBloc, graph: LiveGraphData): void {
+  useBlocListener(testing, (state) => {
+    if (state.kind === 'inProgress') {
+      if (state.measurement) graph.addPacket(state.measurement);
+      if (state.systemWeight !== undefined) graph.addSystemWeight(state.systemWeight);
+    } else if (state.kind === 'complete') {
+      // Still runs when the tab has gone meanwhile: it only empties an undrawn graph.
+      setTimeout(() => graph.clear(), LIVE_GRAPH_CLEAR_MS);
+    }
+  });
+}
+
+/**
+ * Opens the result screen on a finished test, also when the tab is shown again after the test
+ * ended elsewhere; the signed-in tree's latch keeps it from opening twice.
+ */
+function useResultScreenOpener(testing: TestingBloc): void {
+  const navigator = useNavigator();
+  const latch = useRepository(ResultScreenLatch);
+  const open = useCallback(() => {
+    if (latch.take()) void navigator.push(<ResultScreen />, { transition: 'scale' });
+  }, [latch, navigator]);
+  useEffect(() => {
+    if (testing.state.kind === 'complete') open();
+  }, [testing, open]);
+  useBlocListener(testing, (state) => {
+    if (state.kind === 'complete') open();
+  });
+}
+
+function NotConnected(): ReactNode {
+  const sheetHost = useSheetHost();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <PortableWifiOffIcon sx={{ fontSize: 200 }} />
+      <CustomButton
+        text="Connect"
+        onPressed={() => showModalBottomSheetApp(sheetHost, () => <Connection />)}
+      />
+    </Box>
+  );
+}
+
+interface LayoutProps {
+  readonly graph: LiveGraphData;
+}
+
+function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box
+        sx={{
+          height: tall ? '85%' : '77%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          p: 1,
+          minHeight: 0,
+        }}
+      >
+        <Box sx={tall ? { height: 150 } : { flex: 3, minHeight: 0 }}>
+          <AthleteArea />
+        </Box>
+        <Box sx={{ flex: 9, minHeight: 0, display: 'flex' }}>
+          <LiveGraphArea graph={graph} />
+        </Box>
+        <TestingOptions large={false} />
+      </Box>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <Controls large={false} />
+      </Box>
+    </Box>
+  );
+}
+
+function LargeLayout({ graph }: LayoutProps): ReactNode {
+  const athlete = useBlocState(useBloc(SelectedAthleteBloc));
+  return (
+    <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+      <Box sx={{ flex: 3, minWidth: 0, display: 'flex' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AthletesPicker />
+        </Box>
+        <Divider orientation="vertical" />
+      </Box>
+      <Box sx={{ flex: 7, minWidth: 0, position: 'relative' }}>
+        <Box
+          sx={{
+            height: '75%',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            p: 1,
+            minHeight: 0,
+          }}
+        >
+          <Box sx={{ flex: 9, minHeight: 0, display: 'flex' }}>
+            <LiveGraphArea graph={graph} />
+          </Box>
+          <Box sx={{ flex: 3, minHeight: 0 }}>
+            {athlete.kind === 'selected' ? <KeyMetrics athlete={athlete.athlete} /> : null}
+          </Box>
+        </Box>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <Controls large />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function AthleteArea(): ReactNode {
+  const state = useBlocState(useBloc(SelectedAthleteBloc));
+  const navigator = useNavigator();
+  const openPicker = (): void =>
+    void navigator.push(<AthletesPickerScreen />, { transition: 'slide-left' });
+  if (state.kind !== 'selected') {
+    return (
+      <Badge
+        badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
+        color="error"
+        sx={{ display: 'flex', height: '100%' }}
+      >
+        <Card sx={{ flex: 1, display: 'flex' }}>
+          <CardActionArea aria-label="Select Athlete" onClick={openPicker} sx={{ flex: 1 }}>
+            <Typography sx={{ textAlign: 'center', fontSize: 18 }}>Select an Athlete</Typography>
+          </CardActionArea>
+        </Card>
+      </Badge>
+    );
+  }
+  return (
+    <Card sx={{ display: 'flex', height: '100%' }}>
+      <CardActionArea
+        aria-label="Select Athlete"
+        onClick={openPicker}
+        sx={{ flex: 1, minWidth: 0 }}
+      >
+        <AthleteInfo athlete={state.athlete} />
+      </CardActionArea>
+      <CardActionArea
+        aria-label="Key Metric Settings"
+        onClick={() =>
+          void navigator.push(<KeyMetricSettings rtl />, { transition: 'slide-right' })
+        }
+        sx={{ flex: 2, minWidth: 0, height: '100%' }}
+      >
+        <KeyMetrics athlete={state.athlete} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function LiveGraphArea({ graph }: LayoutProps): ReactNode {
+  const message = useBlocState(useBloc(TestingBloc), displayMessage);
+  return (
+    <ForceTimeGraphWrapper>
+      <RealTimeGraph data={graph} />
+      {message !== undefined ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <TestingFeedback text={message} />
+        </Box>
+      ) : null}
+    </ForceTimeGraphWrapper>
+  );
+}

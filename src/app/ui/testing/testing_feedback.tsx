@@ -1,0 +1,39 @@
+import { Box, Fade, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { TestingState } from '../../data/blocs/testing/bloc/testing_state';
+
+export interface TestingFeedbackProps {
+  readonly text: string;
+}
+
+/** The state message over the live graph, in capitals. */
+export function TestingFeedback({ text }: TestingFeedbackProps): ReactNode {
+  return (
+    <Fade key={text} in timeout={500}>
+      <Box
+        role="status"
+        sx={{ bgcolor: 'rgba(0, 0, 0, 0.6)', borderRadius: 2, px: 3, py: 1.5, textAlign: 'center' }}
+      >
+        <Typography sx={{ fontSize: 24, textTransform: 'uppercase' }}>{text}</Typography>
+      </Box>
+    </Fade>
+  );
+}
+
+/** The message over the live graph in each state; none while the test runs or is complete. */
+export function displayMessage(state: TestingState): string | undefined {
+  switch (state.kind) {
+    case 'initial':
+      return 'Ready to Test';
+    case 'countdown':
+      return String(state.seconds);
+    case 'standStill':
+      return 'Stand Still';
+    case 'stopping':
+    case 'waiting':
+      return 'Waiting for Test to Complete';
+    case 'inProgress':
+    case 'complete':
+      return undefined;
+  }
+}
