@@ -55,10 +55,14 @@ const REACT = {
   regex: '^react(-dom)?(/|$)',
   message: 'React is used in src/app/, src/platform/bloc/react/ and src/platform/navigator/ only.',
 };
-const externalZones = (...patterns) =>
-  patterns.length === 0
-    ? { 'no-restricted-imports': 'off' }
-    : { 'no-restricted-imports': ['error', { patterns }] };
+// The generated protocol messages have one door, src/models/plate_messages.ts.
+const GENERATED = {
+  regex: '(^|/)models/gen/',
+  message: 'The protocol messages are reached through src/models/plate_messages.ts.',
+};
+const externalZones = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [...patterns, GENERATED] }],
+});
 
 export default tseslint.config(
   {
@@ -121,6 +125,10 @@ export default tseslint.config(
       'src/platform/navigator/**/*.{ts,tsx}',
     ],
     rules: externalZones(),
+  },
+  {
+    files: ['src/models/plate_messages.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FIREBASE, REACT] }] },
   },
   {
     // test files reach Firebase through the test-support helpers

@@ -19,6 +19,7 @@ const FIXTURES: Record<string, string> = {
   'src/models/plate_messages.ts': 'export const PLATE_MESSAGES = ["JPRequest"] as const;\n',
   'src/models/raw_result.ts': 'export class RawResult {\n  readonly id = "r";\n}\n',
   'src/repositories/store.ts': 'export const STORE = "store";\n',
+  'src/models/gen/messages_pb.ts': 'export const JPRequestSchema = "JPRequest";\n',
   'src/app/ui/page.tsx':
     'import { useState } from "react";\n\nexport const usePage = () => useState(0);\n',
   'src/models/clean.ts': [
@@ -78,6 +79,12 @@ const FIXTURES: Record<string, string> = {
     'export const useValue = () => useState(0);',
     '',
   ].join('\n'),
+  'src/app/ui/uses_generated.ts': [
+    'import { JPRequestSchema } from "../../models/gen/messages_pb";',
+    '',
+    'export const schema = JPRequestSchema;',
+    '',
+  ].join('\n'),
   'src/app/ui/uses_firestore.ts': [
     'import { getFirestore } from "firebase/firestore";',
     '',
@@ -132,6 +139,11 @@ describe('the lint gate', () => {
     ['Firebase in models', 'src/models/uses_firestore.ts', 'no-restricted-imports'],
     ['React in models', 'src/models/uses_react.ts', 'no-restricted-imports'],
     ['Firebase in the screens', 'src/app/ui/uses_firestore.ts', 'no-restricted-imports'],
+    [
+      'the generated messages beside their door',
+      'src/app/ui/uses_generated.ts',
+      'no-restricted-imports',
+    ],
   ])(
     'reports %s by exactly its rule',
     async (_name, path, rule) => {

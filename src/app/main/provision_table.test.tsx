@@ -14,7 +14,7 @@ import {
 } from '../../device_client/blocs/measurement/measurement_state';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import type { DeviceClient } from '../../device_client/device_client';
-import { JPRequest_Command } from '../../models/gen/messages_pb';
+import { JPRequest_Command } from '../../models/plate_messages';
 import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { MultiProvider, useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
 import { UserRepository } from '../../repositories/user_repository';

@@ -13,6 +13,7 @@ import { loadBundleData } from '../../../../platform/firebase/test_support/test_
 import { KeyMetricBloc } from './key_metric_bloc';
 import { LoadKeyMetric, type LoadKeyMetricArgs } from './key_metric_event';
 import type { KeyMetricState } from './key_metric_state';
+import { TestTypeIds } from '../../../../models/test_type_ids';
 
 let world: World;
 let repository: KeyMetricsRepository;
@@ -86,7 +87,10 @@ describe('KeyMetricBloc over the seed statistics', () => {
   });
 
   it.each<[string, Partial<LoadKeyMetricArgs>]>([
-    ['tags without statistics', { queryHash: queryHash('7nNduHeM5zETPjHxvm7s', ['tag-x']) }],
+    [
+      'tags without statistics',
+      { queryHash: queryHash(TestTypeIds.countermovementJump, ['tag-x']) },
+    ],
     ['a metric the statistics lack', { metric: 'contactTime' }],
     ['an athlete without statistics', { entityId: 'athlete-nobody' }],
   ])('is empty for %s', async (_what, args) => {

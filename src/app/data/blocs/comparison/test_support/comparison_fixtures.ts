@@ -9,9 +9,10 @@ import { TestResult } from '../../../../../models/test_result';
 import { DateTime } from '../../../../../models/utils/date_time';
 import { queryHash } from '../../../../../models/utils/query_hash';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
 
 export const ORG = 'org-comparison';
-export const CMJ = '7nNduHeM5zETPjHxvm7s';
+export const CMJ = TestTypeIds.countermovementJump;
 export const HASH = queryHash(CMJ);
 const DAY = 86_400_000;
 /** UTC midnights of the sessions 0 (oldest) to 3. */

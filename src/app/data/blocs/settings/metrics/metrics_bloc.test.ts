@@ -4,6 +4,7 @@ import type { TestMetricsSetting } from '../../../../../models/settings/test_met
 import { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
 import { documentAt, paths } from '../../../../../repositories/paths';
 import { cachedData } from '../../../../../platform/firebase/test_support/test_firebase';
+import { recordStates } from '../../../../../platform/test_support/record_states';
 import {
   CMJ,
   SQUAT,
@@ -207,8 +208,7 @@ describe('Manage Metrics machines', () => {
     async (_name, steps, disabled, stored) => {
       const { world, metrics, filtered } = await start();
       await shown(filtered);
-      const seen: MetricsState[] = [];
-      metrics.stream.subscribe((s) => seen.push(s));
+      const seen = recordStates(metrics).states;
       for (const step of steps) {
         const current = (await shown(filtered)).setting;
         if (step[0] === 'search') {

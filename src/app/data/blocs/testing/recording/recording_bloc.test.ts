@@ -34,6 +34,7 @@ import {
 import type { RecordingComplete, RecordingState } from './recording_state';
 import { TrialChain } from './trial_chain';
 import { recordStates } from '../../../../../platform/test_support/record_states';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
 
 const worlds = testingWorlds();
 
@@ -98,7 +99,7 @@ describe('RecordingBloc', () => {
   it('records the packets into a trial with the test context, trims it at the stop and stores it', async () => {
     const { world, plate, bloc, kinds, published } = await recording(3_000, {
       selectedAthlete: 'ann',
-      selectedTestType: 'QEG7m7DhYsD6BrcQ8pic',
+      selectedTestType: TestTypeIds.squatJump,
       dropJumpOptions: { dropHeight: 35, dropHeightUnits: 'cm', dropWeightUnits: 'kgs' },
     });
     const recorded = published();
@@ -122,7 +123,7 @@ describe('RecordingBloc', () => {
       plate: PLATE,
       app: 42,
       weights: [785, 785],
-      testType: 'QEG7m7DhYsD6BrcQ8pic',
+      testType: TestTypeIds.squatJump,
       dropHeight: 35,
       tags: [],
     });
