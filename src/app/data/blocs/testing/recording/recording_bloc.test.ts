@@ -269,6 +269,22 @@ describe('RecordingBloc', () => {
     await eventually(() => bloc.state.kind === 'initial', 'initial');
   }, 60_000);
 
+  it('gives the trial the weight of the athlete selected, not the one loaded before', async () => {
+    const { world, plate, bloc } = await start({ selectedAthlete: 'bob' });
+    const ann = world.athletes.athletes.value?.find((a) => a.id === 'ann');
+    if (ann === undefined) throw new Error('no ann');
+    void world.settings.saveSelectedAthlete(ann);
+    // Started as soon as the settings name ann, while the weight still holds bob's none.
+    await world.settingsWhere((s) => s.selectedAthlete?.id === 'ann');
+    bloc.add(new StartRecording());
+    await plate.startStreaming();
+    await advance(500);
+    bloc.add(new StopRecording(0));
+    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    const trial = complete(bloc).rawResult;
+    expect([trial.athleteId, trial.bodyWeight]).toEqual(['ann', 785]);
+  }, 30_000);
+
   it('gives a trial of an athlete without a stored weight no body weight', async () => {
     const { bloc } = await recording(500, { selectedAthlete: 'bob' });
     bloc.add(new StopRecording(0));
