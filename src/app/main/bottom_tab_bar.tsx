@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { COLORS } from '../theme/theme';
 
 export interface TabItem {
   readonly title: string;
@@ -19,7 +20,7 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
     <Box
       component="nav"
       role="tablist"
-      sx={{ position: 'relative', display: 'flex', height: 60, bgcolor: '#212323', flexShrink: 0 }}
+      sx={{ position: 'relative', display: 'flex', height: 60, bgcolor: COLORS.bar, flexShrink: 0 }}
     >
       <Box
         aria-hidden

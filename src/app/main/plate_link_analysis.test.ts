@@ -49,7 +49,7 @@ async function recordMovement(
   client.measurementBloc.add(new StartMeasuring());
   // The handshake's cipher work runs outside the fake clock.
   await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
-  // Start on a packet boundary, so the trial begins with the movement's 2 s lead-in.
+  // Start on a packet boundary, so the trial begins with the movement's lead-in.
   controller.perform(testType, { dropHeightCm });
   recording = true;
   while (athlete.isPerforming) await vi.advanceTimersByTimeAsync(100);
@@ -75,7 +75,7 @@ describe('simulated movements through the plate link and the analysis', () => {
     ['isometric pull', TestTypeIds.isometricTest, undefined],
   ])('a %s is analysed without failure', async (_name, testType, dropHeight) => {
     const raw = await recordMovement(testType, dropHeight);
-    expect(raw.combined.length).toBeGreaterThan(4_000);
+    expect(raw.combined.length).toBeGreaterThan(3_000);
     expect(raw.combined.length % 100).toBe(0);
     const result = new Maths(raw).process();
     expect({ error: result.error, message: result.message }).toEqual({ error: 0, message: null });

@@ -11,13 +11,13 @@ import {
   type Provision,
 } from '../../platform/bloc/react/provider';
 import type { RouteObserver } from '../../platform/navigator/navigator';
+import { screenNameObserver } from '../ui/screen_names';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
 import { UserRepository } from '../../repositories/user_repository';
 import type { AutoPerformance } from '../../platform/plate/simulated_plate_controller';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { DropJumpSettingBloc } from '../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
 import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
-import { Analytics } from '../data/singletons/analytics';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 import { StartLogoGone } from './start_logo';
@@ -166,16 +166,7 @@ function TorvaneStrida(props: SignedInTreeProps): ReactNode {
       }
     });
   });
-  const [observers] = useState<RouteObserver[]>(() => [
-    {
-      didPush: (route) => {
-        if (route.name) Analytics.instance.setCurrentScreen(route.name);
-      },
-      didPop: (_route, current) => {
-        if (current?.name) Analytics.instance.setCurrentScreen(current.name);
-      },
-    },
-  ]);
+  const [observers] = useState<RouteObserver[]>(() => [screenNameObserver]);
   return (
     <MultiProvider
       provisions={provisions}

@@ -26,6 +26,28 @@ export const COLORS = {
   graphGrid: alpha('#FFFFFF', 0.12),
   bodyWeightLine: alpha('#FFFFFF', 0.3),
   graphBorder: alpha('#FFFFFF', 0.24),
+  /** The plate link's state in the top bar. */
+  linked: '#4CAF50',
+  unlinked: '#F44336',
+  /** Errors: the failure snack bar and a field in error. */
+  error: '#F44336',
+  /** The offline banner under the top bar, and its text. */
+  offlineBanner: '#FFD740',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Text fields: the fill and the border outside an error. */
+  fieldFill: alpha('#FFFFFF', 0.09),
+  fieldBorder: alpha('#000000', 0.6),
+  /** Lines between list rows, and around the comparison dialog's sections. */
+  rowDivider: alpha('#FFFFFF', 0.12),
+  sectionBorder: alpha('#FFFFFF', 0.1),
+  /** Tag labels. */
+  labelFill: alpha('#64B5F6', 0.3),
+  /** Titles over a metric's aggregate. */
+  mutedText: alpha('#FFFFFF', 0.7),
+  /** Behind a bottom sheet, and the top bar's shadow. */
+  backdrop: alpha('#000000', 0.54),
+  barShadow: alpha('#000000', 0.12),
 } as const;
 
 export const FONT_FAMILY = '"Raleway", "Helvetica", "Arial", sans-serif';

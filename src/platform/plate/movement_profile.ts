@@ -23,6 +23,8 @@ export interface MovementOptions {
   readonly rightShare: number;
   /** Height of the drop of a drop jump, in centimetres. */
   readonly dropHeightCm: number;
+  /** How long the movement starts still; `LEAD_IN_MS` when absent. */
+  readonly leadInMs?: number;
 }
 
 /** Per-millisecond forces of the two plates, in newtons, without noise. */
@@ -118,28 +120,29 @@ class TraceBuilder {
 export const LEAD_IN_MS = 2_000;
 const SETTLE_MS = 1_500;
 
-/** The whole trace of one movement: 2 s lead-in, the movement, then still on the plates. */
+/** The whole trace of one movement: its lead-in, the movement, then still on the plates. */
 export function movementTrace(family: MovementFamily, o: MovementOptions): ForceTrace {
   const b = new TraceBuilder(o);
+  const leadIn = o.leadInMs ?? LEAD_IN_MS;
   switch (family) {
     case 'countermovementJump':
       // Unweighting to about −1.1 m/s, braking and propulsion to 2.6 m/s (a 34 cm jump).
       return b
-        .still(LEAD_IN_MS)
+        .still(leadIn)
         .sine(350, -5)
         .takeoff(450, 2.6)
         .flight()
         .landAndStill(350, SETTLE_MS)
         .trace();
     case 'squatJump':
-      return b.still(LEAD_IN_MS).takeoff(450, 2.2).flight().landAndStill(350, SETTLE_MS).trace();
+      return b.still(leadIn).takeoff(450, 2.2).flight().landAndStill(350, SETTLE_MS).trace();
     case 'dropJump':
-      b.off(LEAD_IN_MS);
+      b.off(leadIn);
       b.velocity = -Math.sqrt(2 * GRAVITY * (o.dropHeightCm / 100));
       return b.takeoff(250, 2.0).flight().landAndStill(350, SETTLE_MS).trace();
     case 'reboundJump':
       return b
-        .still(LEAD_IN_MS)
+        .still(leadIn)
         .sine(350, -5)
         .takeoff(450, 2.4)
         .flight()
@@ -148,26 +151,26 @@ export function movementTrace(family: MovementFamily, o: MovementOptions): Force
         .landAndStill(350, SETTLE_MS)
         .trace();
     case 'multiRebound': {
-      b.still(LEAD_IN_MS).sine(350, -5).takeoff(450, 2.3).flight();
+      b.still(leadIn).sine(350, -5).takeoff(450, 2.3).flight();
       for (const v of [1.9, 2.0, 2.1, 2.0, 1.95, 2.05]) b.takeoff(200, v).flight();
       return b.landAndStill(350, SETTLE_MS).trace();
     }
     case 'freeRun': {
       // Running strides across the plates, one foot at a time, then stopping on both.
-      b.off(LEAD_IN_MS);
+      b.off(leadIn);
       b.velocity = -0.6;
       const feet: Feet[] = ['right', 'left', 'right', 'left', 'right', 'left'];
       for (const foot of feet) b.takeoff(200, 0.6, foot).flight();
       return b.landAndStill(300, SETTLE_MS).trace();
     }
     case 'isometricPull':
-      return isometricPull(b, o).trace();
+      return isometricPull(b, o, leadIn).trace();
   }
 }
 
-function isometricPull(b: TraceBuilder, o: MovementOptions): TraceBuilder {
+function isometricPull(b: TraceBuilder, o: MovementOptions, leadIn: number): TraceBuilder {
   // The bar is fixed: the body does not move, the plates carry weight plus the pull.
-  b.still(LEAD_IN_MS);
+  b.still(leadIn);
   const pull = 1.6 * b.weight;
   const ramp = (ms: number, from: number, to: number) => {
     for (let i = 0; i < ms; i++) {

@@ -1,8 +1,4 @@
-import {
-  type MovementFamily,
-  GRAVITY,
-  movementTrace,
-} from './movement_profile';
+import { type MovementFamily, GRAVITY, movementTrace } from './movement_profile';
 
 /** A small seeded generator, so a simulated session can be replayed exactly. */
 export function seededRandom(seed: number): () => number {
@@ -16,6 +12,13 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** The stand-still check's first window: quiet standing, after which the start signal sounds. */
+export const QUIET_WINDOW_MS = 1_000;
+/** A person moves some 0.3 to 0.8 s after the start signal. */
+export const REACTION_MS = { min: 300, max: 800 } as const;
+/** The movements whose test starts at once, without the stand-still check. */
+const STARTS_AT_ONCE: ReadonlySet<MovementFamily> = new Set(['dropJump', 'freeRun']);
+
 function positive(value: number | undefined): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
 }
@@ -24,6 +27,8 @@ function positive(value: number | undefined): number | undefined {
 export interface PerformOptions {
   readonly massKg?: number | undefined;
   readonly dropHeightCm?: number | undefined;
+  /** The still time before the movement, in place of the reaction to the start signal. */
+  readonly leadInMs?: number | undefined;
 }
 
 export interface SimulatedAthleteOptions {
@@ -68,15 +73,20 @@ export class SimulatedAthlete {
   }
 
   /**
-   * Starts one movement (after its 2 s lead-in); replaces one under way. A given mass is the
-   * athlete's from then on, standing still included.
+   * Starts one movement, as a person reacting to the start signal of a test that starts now:
+   * after the stand-still check's quiet window (for the movements that have one) and a reaction
+   * of 0.3 to 0.8 s. `leadInMs` sets the still time before the movement instead. Replaces a
+   * movement under way. A given mass is the athlete's from then on, standing still included.
    */
   perform(family: MovementFamily, options: PerformOptions = {}): number {
     this.mass = positive(options.massKg) ?? this.mass;
+    const reaction = REACTION_MS.min + this.random() * (REACTION_MS.max - REACTION_MS.min);
+    const signal = STARTS_AT_ONCE.has(family) ? 0 : QUIET_WINDOW_MS;
     const trace = movementTrace(family, {
       massKg: this.massKg,
       rightShare: this.rightShare,
       dropHeightCm: positive(options.dropHeightCm) ?? 30,
+      leadInMs: options.leadInMs ?? Math.round(signal + reaction),
     });
     this.script = { right: trace.right, left: trace.left, at: 0 };
     return trace.right.length;

@@ -162,7 +162,9 @@ describe('SimulatedPlateController', () => {
     const { wifi, controller, startStreaming } = setUp();
     wifi.formGroupWith(PLATE);
     let selected: string | undefined = TestTypeIds.squatJump;
-    controller.setAutoPerform(() => (selected === undefined ? undefined : { testTypeId: selected }));
+    controller.setAutoPerform(() =>
+      selected === undefined ? undefined : { testTypeId: selected },
+    );
     await startStreaming();
     expect(controller.athlete.isPerforming).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -172,7 +174,7 @@ describe('SimulatedPlateController', () => {
     expect(controller.athlete.isPerforming).toBe(false);
   });
 
-  it("stands and performs with the mass the application gives, keeping its last one when none is given", async () => {
+  it('stands and performs with the mass the application gives, keeping its last one when none is given', async () => {
     const { wifi, channel, controller, packets, startStreaming } = setUp();
     wifi.formGroupWith(PLATE);
     await channel.invokeMethod('subscribe');

@@ -110,7 +110,7 @@ export class SimulatedPlateController implements PlateBridge {
     return this.stopTimer !== undefined;
   }
 
-  /** Stands still for 2 s, then performs one movement of the test type's family. */
+  /** Performs one movement of the test type's family, reacting to a test that starts now. */
   perform(testTypeId: string, options: PerformOptions = {}): void {
     const family = FAMILY_OF_TEST_TYPE[testTypeId];
     if (family === undefined)

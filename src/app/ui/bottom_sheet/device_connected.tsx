@@ -6,8 +6,9 @@ import { RepGetStatus } from '../../../models/plate_messages';
 import { BatteryStatus } from './battery_status';
 import { DisconnectButton } from './disconnect_button';
 import { ZeroButton } from './zero_button';
+import { assetUrl } from '../assets';
 
-export const PLATE_PLACEMENT_IMAGE = `${import.meta.env.BASE_URL}assets/TL_ManualImages.png`;
+export const PLATE_PLACEMENT_IMAGE = assetUrl('TL_ManualImages.png');
 
 export interface DeviceConnectedProps {
   device: Device;

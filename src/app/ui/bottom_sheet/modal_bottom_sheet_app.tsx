@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { useOptionalNavigator } from '../../../platform/navigator/navigator';
 import { Analytics } from '../../data/singletons/analytics';
+import { COLORS } from '../../theme/theme';
 
 const CloseSheetContext = createContext<(() => void) | undefined>(undefined);
 
@@ -91,7 +92,7 @@ export function ModalBottomSheetApp({
         onClose();
       }}
       slotProps={{
-        backdrop: { 'aria-label': 'Dismiss', sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
+        backdrop: { 'aria-label': 'Dismiss', sx: { backgroundColor: COLORS.backdrop } },
         paper: {
           sx: {
             bottom: keyboardInset,

@@ -1,5 +1,6 @@
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { COLORS } from '../../theme/theme';
 
 export interface DecorateInputOptions {
   errorText?: string | null;
@@ -10,14 +11,11 @@ export interface DecorateInputOptions {
   suffixIcon?: ReactNode;
 }
 
-const FIELD_FILL = 'rgba(255, 255, 255, 0.09)';
-const ERROR_RED = '#f44336';
-
 /** The one decoration of every text field: spread the result onto a `TextField`. */
 export function decorateInput(options: DecorateInputOptions = {}): Partial<TextFieldProps> {
   const { errorText, fillColor, hintText, large = false, prefixIcon, suffixIcon } = options;
   const inError = errorText !== null && errorText !== undefined;
-  const border = inError ? ERROR_RED : 'rgba(0, 0, 0, 0.6)';
+  const border = inError ? COLORS.error : COLORS.fieldBorder;
   return {
     variant: 'outlined',
     size: 'small',
@@ -33,7 +31,7 @@ export function decorateInput(options: DecorateInputOptions = {}): Partial<TextF
     },
     sx: {
       '& .MuiOutlinedInput-root': {
-        backgroundColor: fillColor ?? FIELD_FILL,
+        backgroundColor: fillColor ?? COLORS.fieldFill,
         borderRadius: 1,
         '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
           borderColor: border,

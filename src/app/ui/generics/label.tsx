@@ -1,5 +1,6 @@
 import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
+import { COLORS } from '../../theme/theme';
 
 export interface LabelProps {
   text: string;
@@ -11,7 +12,7 @@ export function Label({ text }: LabelProps): ReactNode {
     <Chip
       label={text}
       size="small"
-      sx={{ color: 'common.white', fontSize: 12, bgcolor: 'rgba(100, 181, 246, 0.3)', height: 22 }}
+      sx={{ color: 'common.white', fontSize: 12, bgcolor: COLORS.labelFill, height: 22 }}
     />
   );
 }

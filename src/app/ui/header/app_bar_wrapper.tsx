@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
+import { COLORS } from '../../theme/theme';
 
 export interface AppBarWrapperProps {
   readonly bar: ReactNode;
@@ -20,7 +21,7 @@ export function AppBarWrapper({ bar }: AppBarWrapperProps): ReactNode {
         sx={{
           height: 50,
           width: '100%',
-          boxShadow: '0 0 2px 5px rgba(0, 0, 0, 0.12)',
+          boxShadow: `0 0 2px 5px ${COLORS.barShadow}`,
           position: 'relative',
           zIndex: 1,
         }}
@@ -30,9 +31,15 @@ export function AppBarWrapper({ bar }: AppBarWrapperProps): ReactNode {
       {offline ? (
         <Box
           role="status"
-          sx={{ height: 20, width: '100%', bgcolor: '#FFD740', pt: '2px', textAlign: 'center' }}
+          sx={{
+            height: 20,
+            width: '100%',
+            bgcolor: COLORS.offlineBanner,
+            pt: '2px',
+            textAlign: 'center',
+          }}
         >
-          <Typography sx={{ color: '#000000', fontSize: 12, lineHeight: '18px' }}>
+          <Typography sx={{ color: COLORS.black, fontSize: 12, lineHeight: '18px' }}>
             Saving data in offline mode.
           </Typography>
         </Box>

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import type { ReactNode } from 'react';
+import { COLORS } from '../../theme/theme';
 
 export interface LinkStateProps {
   readonly connected: boolean;
@@ -14,9 +15,9 @@ export function LinkState({ connected, onTap }: LinkStateProps): ReactNode {
     <ButtonBase onClick={onTap} sx={{ borderRadius: 1, p: '4px' }} aria-label="Plate connection">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {connected ? (
-          <CheckCircleOutlineIcon sx={{ fontSize: 20, color: '#4CAF50' }} />
+          <CheckCircleOutlineIcon sx={{ fontSize: 20, color: COLORS.linked }} />
         ) : (
-          <HighlightOffIcon sx={{ fontSize: 20, color: '#F44336' }} />
+          <HighlightOffIcon sx={{ fontSize: 20, color: COLORS.unlinked }} />
         )}
         <Typography sx={{ color: 'common.white', fontSize: 10, pl: '5px', whiteSpace: 'nowrap' }}>
           {connected ? 'Connected' : 'Not Connected'}

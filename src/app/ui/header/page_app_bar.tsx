@@ -2,6 +2,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator';
+import { COLORS } from '../../theme/theme';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -25,7 +26,7 @@ export function PageAppBar({ title, trailing }: PageAppBarProps): ReactNode {
         </IconButton>
       </Box>
       <Box sx={{ flex: 2, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ color: '#46ACB9', fontSize: 18 }}>
+        <Typography component="h1" sx={{ color: COLORS.accent, fontSize: 18 }}>
           {title}
         </Typography>
       </Box>

@@ -2,6 +2,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator';
+import { COLORS } from '../../theme/theme';
 
 export interface PageAppBarRtlProps {
   readonly title: string;
@@ -18,12 +19,12 @@ export function PageAppBarRtl({ title }: PageAppBarRtlProps): ReactNode {
         height: '100%',
         pl: '10px',
         pr: '5px',
-        bgcolor: '#212323',
+        bgcolor: COLORS.bar,
       }}
     >
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 2, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ color: '#46ACB9', fontSize: 18 }}>
+        <Typography component="h1" sx={{ color: COLORS.accent, fontSize: 18 }}>
           {title}
         </Typography>
       </Box>

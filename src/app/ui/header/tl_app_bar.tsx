@@ -5,6 +5,8 @@ import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { LinkState } from './link_state';
 import { OptionsMenu, type OptionValue } from './options_menu';
+import { COLORS } from '../../theme/theme';
+import { assetUrl } from '../assets';
 
 export interface TLAppBarProps {
   readonly onOpenConnection: () => void;
@@ -16,7 +18,7 @@ export function TLAppBar({ onOpenConnection, onOption }: TLAppBarProps): ReactNo
   const connected = useBlocState(useBloc(DevicesBloc), (s) => s.kind === 'connected');
   return (
     <Box
-      sx={{ bgcolor: '#212323', px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}
+      sx={{ bgcolor: COLORS.bar, px: '5px', height: '100%', display: 'flex', alignItems: 'center' }}
     >
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
         <LinkState connected={connected} onTap={onOpenConnection} />
@@ -24,7 +26,7 @@ export function TLAppBar({ onOpenConnection, onOption }: TLAppBarProps): ReactNo
       <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box
           component="img"
-          src="/assets/tl-logo-grey.png"
+          src={assetUrl('tl-logo-grey.png')}
           alt=""
           sx={{ height: 40, objectFit: 'contain' }}
         />

@@ -9,7 +9,6 @@ import { assertNever } from '../../../platform/assert_never';
 import { TestResultsRepository } from '../../../repositories/test_results_repository';
 import { TestResultsBloc } from '../../data/blocs/test_results/test_results_bloc';
 import { ListenToTestResults } from '../../data/blocs/test_results/test_results_event';
-import { Analytics } from '../../data/singletons/analytics';
 import { DateFormatters } from '../../data/utils/date_formatters';
 import { Avatar } from '../generics/avatar';
 import { Loading } from '../generics/loading';
@@ -17,11 +16,12 @@ import { isWideScreen, useScreenMetrics } from '../ui_utils';
 import { groupBySession } from './session_groups';
 import { TagList } from './tag_list';
 import { TestResultScreen } from './test_result_screen';
+import { useScreenName } from '../screen_names';
 
 /** The History tab: the kept results by session day, newest first. */
 export function History(): ReactNode {
   const repository = useRepository(TestResultsRepository);
-  useEffect(() => Analytics.instance.setCurrentScreen('History'), []);
+  useScreenName('History');
   return (
     <BlocProvider type={TestResultsBloc} create={() => new TestResultsBloc(repository)}>
       <HistoryView />

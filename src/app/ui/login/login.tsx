@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { UserRepository } from '../../../repositories/user_repository';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
@@ -7,9 +8,11 @@ import { fireAndForget } from '../../../platform/fire_and_forget';
 import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { LoggedIn } from '../../data/blocs/authentication/authentication_event';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
-import { Analytics } from '../../data/singletons/analytics';
 import { ScreenWrapper } from '../generics/screen_wrapper';
 import { LoginForm } from './login_form';
+import { useScreenName } from '../screen_names';
+import { COLORS } from '../../theme/theme';
+import { assetUrl } from '../assets';
 
 /** The privacy-policy page, a build setting; without one the login screen offers no link. */
 export function privacyPolicyUrl(
@@ -24,7 +27,7 @@ export interface LoginProps {
 
 /** The login screen: photo, logo and the sign-in form. */
 export function Login({ linkOpener }: LoginProps): ReactNode {
-  useState(() => Analytics.instance.setCurrentScreen('Log In'));
+  useScreenName('Log In');
   const userRepository = useRepository(UserRepository);
   const authentication = useBloc(AuthenticationBloc);
   const [opener] = useState<LinkOpener>(() => linkOpener ?? new WindowLinkOpener());
@@ -49,7 +52,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
             position: 'relative',
             minHeight: '100dvh',
             // black below the photo, where its gradient ends
-            bgcolor: '#000000',
+            bgcolor: COLORS.black,
             overflow: 'hidden',
           }}
         >
@@ -61,7 +64,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
               left: 0,
               width: '100%',
               height: '85%',
-              backgroundImage: 'url(/assets/IMG_2848.jpg)',
+              backgroundImage: `url(${assetUrl('IMG_2848.jpg')})`,
               backgroundSize: 'cover',
               backgroundPosition: 'bottom center',
             }}
@@ -74,7 +77,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
               left: 0,
               width: '100%',
               height: '85%',
-              background: 'linear-gradient(rgba(0,0,0,0.4), #000000)',
+              background: `linear-gradient(${alpha(COLORS.black, 0.4)}, ${COLORS.black})`,
             }}
           />
           <Box
@@ -92,7 +95,7 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Box
                 component="img"
-                src="/assets/t_logo_scaled.png"
+                src={assetUrl('t_logo_scaled.png')}
                 alt="Torvanelabs"
                 sx={{ height: 200, objectFit: 'cover' }}
               />

@@ -16,6 +16,7 @@ import { EmailChanged, LoginPressed, PasswordChanged } from '../../data/blocs/lo
 import type { LoginState } from '../../data/blocs/login/login_state';
 import { decorateInput } from '../generics/decorate_input';
 import { CustomButton } from '../generics/custom_button';
+import { COLORS } from '../../theme/theme';
 
 export interface LoginFormProps {
   /** Called once a sign-in has succeeded. */
@@ -131,7 +132,7 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
       >
         {snack?.kind === 'failure' ? (
           <SnackbarContent
-            sx={{ ...SNACK_ROW, bgcolor: '#F44336', color: 'common.white' }}
+            sx={{ ...SNACK_ROW, bgcolor: COLORS.error, color: 'common.white' }}
             message={
               <Box
                 sx={{

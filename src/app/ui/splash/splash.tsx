@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { Analytics } from '../../data/singletons/analytics';
+import { type ReactNode } from 'react';
 import { ScreenWrapper } from '../generics/screen_wrapper';
+import { useScreenName } from '../screen_names';
 
 /** The blank screen shown while the cloud services start and the first user is known. */
 export function Splash(): ReactNode {
-  useState(() => Analytics.instance.setCurrentScreen('Splash'));
+  useScreenName('Splash');
   return (
     <ScreenWrapper>
       <Box data-testid="splash" sx={{ flex: 1, bgcolor: 'background.default' }} />

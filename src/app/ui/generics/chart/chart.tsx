@@ -10,6 +10,7 @@ import {
   type ChartLine,
   type ChartMarker,
 } from './chart_data';
+import { COLORS } from '../../../theme/theme';
 
 const log = getLogger('Chart');
 
@@ -225,7 +226,7 @@ function drawOverlays(
       // A white circle with the marker's colour as its hole, on the curve.
       const y = u.valToPos(marker.y, 'y', true);
       const radius = 4 * devicePixelRatio;
-      ctx.fillStyle = '#FFFFFF';
+      ctx.fillStyle = COLORS.white;
       ctx.beginPath();
       ctx.arc(x, y, radius, 0, 2 * Math.PI);
       ctx.fill();

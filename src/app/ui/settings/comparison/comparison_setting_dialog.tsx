@@ -6,7 +6,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ComparisonSetting } from '../../../../models/settings/comparison_setting';
 import { ExclusiveTimeframeOptions } from '../../../../models/settings/exclusive_timeframe_options';
 import { PopulationTypeOptions } from '../../../../models/settings/population_type_options';
@@ -14,7 +14,6 @@ import { useBlocListener } from '../../../../platform/bloc/react/hooks';
 import type { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
 import { UpdateComparisonSetting } from '../../../data/blocs/settings/comparison/comparison_setting_event';
 import type { ComparisonSettingLoaded } from '../../../data/blocs/settings/comparison/comparison_setting_state';
-import { Analytics } from '../../../data/singletons/analytics';
 import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { decorateInput } from '../../generics/decorate_input';
@@ -23,6 +22,7 @@ import { Loading } from '../../generics/loading';
 import { isTallScreen, isWideScreen, useScreenMetrics } from '../../ui_utils';
 import type { DateRange } from './date_range';
 import { DateRangeSelect } from './date_range_select';
+import { useScreenName } from '../../screen_names';
 
 export interface ComparisonSettingDialogProps {
   /** The app-wide machine; the dialog renders outside the page that opens it. */
@@ -158,9 +158,7 @@ export function ComparisonSettingDialog({
   useBlocListener(bloc, (s) => {
     if (s.kind === 'loaded') setWorking(s);
   });
-  useEffect(() => {
-    Analytics.instance.setCurrentScreen('Comparison Settings');
-  }, []);
+  useScreenName('Comparison Settings');
 
   const update = (setting: ComparisonSetting) => setWorking((w) => w?.withSetting(setting));
   const setting = working?.setting;
@@ -242,7 +240,7 @@ export function ComparisonSettingDialog({
         width: metrics.width * (isWideScreen(metrics) ? 0.5 : 0.8),
         boxSizing: 'border-box',
         overflowY: 'auto',
-        borderColor: 'rgba(255, 255, 255, 0.1)',
+        borderColor: COLORS.sectionBorder,
         p: 0,
       }}
       actions={<CustomButton text="Save" onPressed={save} />}

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { KeyMetric } from '../../../../models/settings/key_metric';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
@@ -14,13 +14,13 @@ import {
   UpdateKeyMetricsSetting,
   UpdateKeyMetricsTimeframeSetting,
 } from '../../../data/blocs/settings/key_metrics/key_metrics_setting_event';
-import { Analytics } from '../../../data/singletons/analytics';
 import { useShowDialog } from '../../generics/dialog_host';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { PageAppBarRtl } from '../../header/page_app_bar_rtl';
 import { AddKeyMetricDialog } from './add_key_metric_dialog';
 import { KeyMetricsList } from './key_metrics_list';
+import { useScreenName } from '../../screen_names';
 
 export interface KeyMetricSettingsProps {
   /** The mirrored bar, for the page that slides in from the right. */
@@ -33,9 +33,7 @@ const TITLE = 'Key Metric Settings';
 export function KeyMetricSettings({ rtl = false }: KeyMetricSettingsProps): ReactNode {
   const settingsRepository = useRepository(SettingsRepository);
   const testMetricsRepository = useRepository(TestMetricsRepository);
-  useEffect(() => {
-    Analytics.instance.setCurrentScreen(TITLE);
-  }, []);
+  useScreenName(TITLE);
   return (
     <BlocProvider
       type={KeyMetricsSettingBloc}

@@ -29,6 +29,7 @@ import type { KeyMetricsSettingState } from '../../../data/blocs/settings/key_me
 import { Loading } from '../../generics/loading';
 import { KeyMetricsTimeFrameSelect } from './key_metrics_time_frame_select';
 import { dropPosition, reorder } from './reorder';
+import { COLORS } from '../../../theme/theme';
 
 /** The test type's name, then ": " and the tag names when there are tags. */
 export function keyMetricSubtitle(keyMetric: KeyMetric): string {
@@ -68,7 +69,7 @@ function KeyMetricRow(props: {
         transition,
         opacity: isDragging ? 0.6 : 1,
         touchAction: 'none',
-        borderBottom: '1px solid rgba(255, 255, 255, 0.12)',
+        borderBottom: `1px solid ${COLORS.rowDivider}`,
         minHeight: 88,
       }}
       secondaryAction={

@@ -87,7 +87,7 @@ export function MetricAggregate({
   }
   return (
     <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontWeight: 700 }}>{title}</Typography>
+      <Typography sx={{ color: COLORS.mutedText, fontWeight: 700 }}>{title}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>{row}</Box>
     </Box>
   );

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { TestMetricsSettingRepository } from '../../../../repositories/settings/test_metrics_setting_repository';
 import { TestTypesRepository } from '../../../../repositories/test_types_repository';
 import { FilteredMetricsBloc } from '../../../data/blocs/settings/metrics/filtered/filtered_metrics_bloc';
 import { MetricsBloc } from '../../../data/blocs/settings/metrics/metrics_bloc';
-import { Analytics } from '../../../data/singletons/analytics';
 import { COLORS } from '../../../theme/theme';
 import { ScreenWrapper } from '../../generics/screen_wrapper';
 import { unfocusOnTap } from '../../generics/unfocus_on_tap';
@@ -14,12 +13,13 @@ import { PageAppBar } from '../../header/page_app_bar';
 import { MetricSettingsList } from './metric_settings_list';
 import { MetricsSearch } from './metric_search';
 import { TestTypeSelect } from './test_type_select';
+import { useScreenName } from '../../screen_names';
 
 export const MANAGE_METRICS = 'Manage Metrics';
 
 /** Manage Metrics: which metrics each test type shows, and the units of lengths. */
 export function Metrics(): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen(MANAGE_METRICS), []);
+  useScreenName(MANAGE_METRICS);
   const settings = useRepository(TestMetricsSettingRepository);
   const testTypes = useRepository(TestTypesRepository);
   return (

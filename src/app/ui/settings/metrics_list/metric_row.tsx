@@ -105,7 +105,7 @@ export function MetricRow({
         height: ROW_HEIGHT,
         boxSizing: 'border-box',
         px: 1.5,
-        borderBottom: '1px solid rgba(255, 255, 255, 0.12)',
+        borderBottom: `1px solid ${COLORS.rowDivider}`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',

@@ -1,21 +1,21 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BlocProvider, useRepository } from '../../../../platform/bloc/react/provider';
 import { TagRepository } from '../../../../repositories/tag_repository';
 import { TagsBloc } from '../../../data/blocs/tags/tags_bloc';
-import { Analytics } from '../../../data/singletons/analytics';
 import { ScreenWrapper } from '../../generics/screen_wrapper';
 import { unfocusOnTap } from '../../generics/unfocus_on_tap';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { TagsList } from './tags_list';
 import { TagsSearch } from './tags_search';
+import { useScreenName } from '../../screen_names';
 
 export const MANAGE_TAGS = 'Manage Tags';
 
 /** Manage Tags: every tag of the organisation, searched, and opened in the tag dialog. */
 export function Tags(): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen(MANAGE_TAGS), []);
+  useScreenName(MANAGE_TAGS);
   const tagRepository = useRepository(TagRepository);
   return (
     <ScreenWrapper>

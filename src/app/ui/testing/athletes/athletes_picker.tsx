@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import type { Athlete } from '../../../../models/athlete';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
@@ -13,8 +14,18 @@ import { SelectedAthleteCard } from '../../athletes/selected_athlete_card';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 
 /**
- * The athletes under the stored filter (the Athletes tab's search and filters) and the one
- * being tested; a choice selects the athlete app-wide.
+ * Takes the focus from whatever field holds it, which hides a phone's on-screen keyboard; the
+ * page itself keeps it.
+ */
+export function dismissKeyboard(doc: Document): void {
+  const focused = doc.activeElement;
+  if (focused instanceof HTMLElement && focused !== doc.body) focused.blur();
+}
+
+/**
+ * The athlete being tested above the athlete list. The list has a filtered machine of its own,
+ * which follows and saves the one stored athlete filter, so its search and filters are the
+ * Athletes tab's.
  */
 export function AthletesPicker(): ReactNode {
   const athleteBloc = useBloc(AthleteBloc);
@@ -31,25 +42,27 @@ export function AthletesPicker(): ReactNode {
 
 function AthletesPickerView(): ReactNode {
   const selection = useBloc(SelectedAthleteBloc);
+  const navigator = useNavigator();
   const large = isLargeScreen(useScreenMetrics());
-  // The selection callback reads the answer of the latest build.
+  // The choice reads the layout of the latest build.
   const largeRef = useRef(large);
   largeRef.current = large;
-  const navigator = useNavigator();
-  const choose = (athlete: Athlete): void => {
-    // Hides the on-screen keyboard of a search typed before the choice.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+
+  const onSelect = (athlete: Athlete): void => {
+    dismissKeyboard(document);
     selection.add(new AthleteSelected(athlete));
+    // On a phone the picker is a page of its own, done once an athlete is chosen.
     if (!largeRef.current) navigator.pop();
   };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: 2, pt: 1 }} data-testid="currently-testing">
-        <Typography sx={{ fontSize: 14 }}>Currently Testing: </Typography>
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Typography sx={{ fontSize: 14, textAlign: 'left' }}>Currently Testing: </Typography>
         <SelectedAthleteCard />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <AthletesListContainer onSelect={choose} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AthletesListContainer onSelect={onSelect} />
       </Box>
     </Box>
   );

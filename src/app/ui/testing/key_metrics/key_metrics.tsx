@@ -1,5 +1,7 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Athlete } from '../../../../models/athlete';
 import { InclusiveTimeframeOptions } from '../../../../models/settings/inclusive_timeframe_options';
@@ -12,13 +14,14 @@ import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repos
 import { KeyMetricBloc } from '../../../data/blocs/key_metric/key_metric_bloc';
 import { LoadKeyMetric } from '../../../data/blocs/key_metric/key_metric_event';
 import { FilteredKeyMetricsBloc } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_bloc';
+import type { FilteredKeyMetricsState } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
 import { KeyMetricSettings } from '../../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../../settings/key_metrics/metric_aggregate';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 
 /**
- * A tile's identity: a change of athlete, key metric or timeframe makes a new tile with a new
- * load.
+ * A tile's identity. Everything a tile loads by is in it, so new inputs make a new tile with a
+ * load of its own; the imperial flag is not, so a change of units only redraws.
  */
 export function keyMetricTileKey(
   athleteId: string | undefined,
@@ -30,25 +33,77 @@ export function keyMetricTileKey(
   );
 }
 
+/**
+ * The keys of a row of tiles. The same key metric may be stored twice; its repeats get their
+ * place among the equal ones appended, as sibling views need keys of their own.
+ */
+export function keyMetricTileKeys(
+  athleteId: string | undefined,
+  keyMetrics: readonly KeyMetric[],
+  timeframe: string,
+): string[] {
+  const seen = new Map<string, number>();
+  return keyMetrics.map((keyMetric) => {
+    const key = keyMetricTileKey(athleteId, keyMetric, timeframe);
+    const earlier = seen.get(key) ?? 0;
+    seen.set(key, earlier + 1);
+    return earlier === 0 ? key : `${key}-${earlier}`;
+  });
+}
+
+/** What a tile asks for: the athlete's statistics of one key metric over the timeframe. */
+export function keyMetricLoad(
+  athleteId: string | undefined,
+  keyMetric: KeyMetric,
+  timeframe: string,
+): LoadKeyMetric {
+  return new LoadKeyMetric({
+    entityType: 'athlete',
+    entityId: athleteId ?? '',
+    queryHash: keyMetric.queryHash ?? '',
+    metric: keyMetric.metric?.id ?? '',
+    numberOfSessions: InclusiveTimeframeOptions.getValue(timeframe),
+  });
+}
+
+export function keyMetricsHeader(timeframe: string): string {
+  return `Mean ${InclusiveTimeframeOptions.getLabel(timeframe)}`;
+}
+
 export interface KeyMetricsProps {
+  /** The athlete whose statistics are shown. */
   readonly athlete: Athlete;
 }
 
-/** The lowest, mean and highest value of each key metric of the next trial, for one athlete. */
+/** The lowest, mean and highest value of each key metric of the next trial's test type and tags. */
 export function KeyMetrics({ athlete }: KeyMetricsProps): ReactNode {
   const state = useBlocState(useBloc(FilteredKeyMetricsBloc));
   const large = isLargeScreen(useScreenMetrics());
+  return <KeyMetricsView athlete={athlete} state={state} large={large} />;
+}
+
+export interface KeyMetricsViewProps {
+  readonly athlete: Athlete;
+  readonly state: FilteredKeyMetricsState;
+  readonly large: boolean;
+}
+
+export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): ReactNode {
   const navigator = useNavigator();
   if (state.kind !== 'loaded') return null;
-  const header = `Mean ${InclusiveTimeframeOptions.getLabel(state.timeframe)}`;
+  const header = keyMetricsHeader(state.timeframe);
+  const keys = keyMetricTileKeys(athlete.id, state.keyMetrics, state.timeframe);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, height: '100%' }}>
+    <Box
+      data-testid="key-metrics"
+      sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, width: '100%' }}
+    >
       {large ? (
         <Button
           color="inherit"
           endIcon={<SettingsIcon />}
-          onClick={() => void navigator.push(<KeyMetricSettings />)}
-          sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
+          onClick={() => void navigator.push(<KeyMetricSettings />, { transition: 'scale' })}
+          sx={{ alignSelf: 'flex-start', textTransform: 'none', fontSize: 14 }}
         >
           {header}
         </Button>
@@ -58,13 +113,17 @@ export function KeyMetrics({ athlete }: KeyMetricsProps): ReactNode {
       {state.keyMetrics.length === 0 ? (
         <AddKeyMetricsMessage flag={large} />
       ) : (
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, p: 1 }}>
-          {state.keyMetrics.map((keyMetric) => (
+        <Box
+          role="list"
+          aria-label="Key metrics"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, pb: 1 }}
+        >
+          {state.keyMetrics.map((keyMetric, i) => (
             <KeyMetricValue
-              key={keyMetricTileKey(athlete.id, keyMetric, state.timeframe)}
+              key={keys[i]}
+              athlete={athlete}
               keyMetric={keyMetric}
               timeframe={state.timeframe}
-              athlete={athlete}
               imperial={state.imperial}
             />
           ))}
@@ -75,12 +134,13 @@ export function KeyMetrics({ athlete }: KeyMetricsProps): ReactNode {
 }
 
 interface KeyMetricValueProps {
+  readonly athlete: Athlete;
   readonly keyMetric: KeyMetric;
   readonly timeframe: string;
-  readonly athlete: Athlete;
   readonly imperial: boolean;
 }
 
+/** One tile with its own machine, closed when the tile goes. */
 function KeyMetricValue(props: KeyMetricValueProps): ReactNode {
   const repository = useRepository(KeyMetricsRepository);
   return (
@@ -91,29 +151,22 @@ function KeyMetricValue(props: KeyMetricValueProps): ReactNode {
 }
 
 function KeyMetricValueView({
+  athlete,
   keyMetric,
   timeframe,
-  athlete,
   imperial,
 }: KeyMetricValueProps): ReactNode {
   const bloc = useBloc(KeyMetricBloc);
   const state = useBlocState(bloc);
-  // Loads once: new inputs come as a new tile (see keyMetricTileKey).
-  const [load] = useState(
-    () =>
-      new LoadKeyMetric({
-        entityType: 'athlete',
-        entityId: athlete.id ?? '',
-        queryHash: keyMetric.queryHash ?? '',
-        metric: keyMetric.metric?.id ?? '',
-        numberOfSessions: InclusiveTimeframeOptions.getValue(timeframe),
-      }),
-  );
-  useEffect(() => bloc.add(load), [bloc, load]);
+  // Loads once: the inputs it loads by are in the tile's key, so new ones make a new tile.
+  const [load] = useState(() => keyMetricLoad(athlete.id, keyMetric, timeframe));
+  useEffect(() => {
+    bloc.add(load);
+  }, [bloc, load]);
   const metric = keyMetric.metric;
-  if (!metric) return null;
+  if (metric === undefined) return null;
   return (
-    <Box sx={{ minWidth: 140, flexShrink: 0 }}>
+    <Box role="listitem" aria-label={metric.label} sx={{ flexShrink: 0, minWidth: 140 }}>
       <MetricAggregate
         aggregate={state.kind === 'loaded' ? state.value : undefined}
         metric={metric}

@@ -3,6 +3,7 @@ import {
   Paused,
   WaitingForMeasurement,
 } from '../../../../../device_client/blocs/measurement/measurement_state';
+import { Maths } from '../../../../../maths/maths';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
 import { recordStates } from '../../../../../platform/test_support/record_states';
@@ -358,4 +359,48 @@ describe('TestingBloc when things go wrong', () => {
       'initial',
     ]);
   }, 30_000);
+});
+
+describe('the simulated athlete with the real stand-still check and trim', () => {
+  it.each([1, 2, 3])(
+    'stands still for at least 1.2 s after the trim start and moves 0.3 to 0.8 s after the signal (seed %d)',
+    async (seed) => {
+      const athlete = new SimulatedAthlete({ massKg: 80, seed });
+      const { bloc, plate, recording, measurementBloc, sentToRecording } = await start({
+        stored: { selectedTestType: TestTypeIds.countermovementJump },
+        athlete,
+      });
+      // What local mode wires: the athlete performs the selected test on each accepted start.
+      plate.controller.setAutoPerform(() => ({ testTypeId: TestTypeIds.countermovementJump }));
+      const measured = recordStates(measurementBloc).states;
+      let signal: number | undefined;
+      bloc.stream.subscribe((s) => {
+        if (s.kind === 'inProgress' && signal === undefined)
+          signal = measured.filter((m) => m.constructor.name === 'Measuring').length * 100;
+      });
+      bloc.add(new StartTest());
+      await plate.streaming();
+      await advance(8_000);
+      await until(bloc, 'complete');
+      const state = recording.state;
+      if (state.kind !== 'complete' || signal === undefined) throw new Error('no trial');
+      const trial = state.rawResult;
+      const trimStart = Number(
+        sentToRecording()
+          .find((e) => e.startsWith('RecordingStartIdentified'))
+          ?.split(' ')[1],
+      );
+      const standing = trial.combined.slice(0, 500).reduce((a, b) => a + b, 0) / 500;
+      // The first sample 5 noise deviations (25 N) off the standing weight.
+      const moves = trial.combined.findIndex((f) => Math.abs(f - standing) > 25);
+      expect(moves).toBeGreaterThanOrEqual(1_200);
+      const reaction = trimStart + moves - signal;
+      expect(reaction).toBeGreaterThanOrEqual(300);
+      // The force leaves the noise a few milliseconds after the movement begins.
+      expect(reaction).toBeLessThanOrEqual(850);
+      const result = new Maths(trial).process();
+      expect({ error: result.error, message: result.message }).toEqual({ error: 0, message: null });
+    },
+    30_000,
+  );
 });

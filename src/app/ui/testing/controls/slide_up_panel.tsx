@@ -1,0 +1,195 @@
+import Box from '@mui/material/Box';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { isLargeScreen, type ScreenMetrics } from '../../ui_utils';
+
+/** The time a panel takes from closed to open. */
+export const PANEL_ANIMATION_MS = 300;
+
+/** How far a pressed pointer moves up or down before the press counts as a drag. */
+export const DRAG_SLOP = 8;
+
+/** The height of an open panel. */
+export function panelOpenHeight(metrics: ScreenMetrics): number {
+  return isLargeScreen(metrics) ? 550 : 650;
+}
+
+/** The panel's height at animation value `value`: never below the collapsed height. */
+export function panelHeight(value: number, openHeight: number, collapsedHeight: number): number {
+  const height = value * openHeight;
+  return value > 0 && height > collapsedHeight ? height : collapsedHeight;
+}
+
+/**
+ * The animation value `elapsed` ms after it set off from `from` towards `to`, moving linearly
+ * at the pace of a full run in `PANEL_ANIMATION_MS`.
+ */
+export function animationValueAt(from: number, to: number, elapsed: number): number {
+  const travelled = Math.max(0, elapsed) / PANEL_ANIMATION_MS;
+  const distance = Math.abs(to - from);
+  if (travelled >= distance) return to;
+  return from + Math.sign(to - from) * travelled;
+}
+
+export interface PanelAnimation {
+  /** 0 closed, 1 open. */
+  readonly value: number;
+  /** Opens a closed panel; closes one that is open or still moving. */
+  readonly toggle: () => void;
+  readonly close: () => void;
+}
+
+/** The panel's open/closed value, animated frame by frame; stopped when the panel goes. */
+export function usePanelAnimation(): PanelAnimation {
+  const [value, setValue] = useState(0);
+  const current = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number) => {
+      stop();
+      const from = current.current;
+      if (from === target) return;
+      const start = performance.now();
+      const step = (): void => {
+        const next = animationValueAt(from, target, performance.now() - start);
+        current.current = next;
+        setValue(next);
+        frame.current = next === target ? undefined : requestAnimationFrame(step);
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+
+  const toggle = useCallback(() => animateTo(current.current === 0 ? 1 : 0), [animateTo]);
+  const close = useCallback(() => animateTo(0), [animateTo]);
+  return { value, toggle, close };
+}
+
+export interface VerticalDragAreaProps {
+  /** Called once per press, when the pressed pointer first moves far enough up or down. */
+  readonly onVerticalDragStart: () => void;
+  readonly minHeight?: number;
+  readonly children?: ReactNode;
+  readonly testId?: string;
+}
+
+/** A header that reacts to the start of a swipe up or down, and not to a tap. */
+export function VerticalDragArea({
+  onVerticalDragStart,
+  minHeight,
+  children,
+  testId,
+}: VerticalDragAreaProps): ReactNode {
+  const onDragStart = useRef(onVerticalDragStart);
+  onDragStart.current = onVerticalDragStart;
+  // Removes the listeners of the press in progress.
+  const release = useRef<(() => void) | undefined>(undefined);
+  // A drag that ends over a button inside the header is not a press of that button.
+  const dragged = useRef(false);
+  const clearDragged = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      release.current?.();
+      clearTimeout(clearDragged.current);
+    },
+    [],
+  );
+
+  const onPointerDown = (e: PointerEvent<HTMLElement>): void => {
+    release.current?.();
+    clearTimeout(clearDragged.current);
+    dragged.current = false;
+    const { pointerId, clientY: startY } = e;
+    // The window's moves, not the header's: a quick swipe leaves the header at its first move.
+    const onMove = (move: globalThis.PointerEvent): void => {
+      if (dragged.current || move.pointerId !== pointerId) return;
+      if (Math.abs(move.clientY - startY) < DRAG_SLOP) return;
+      dragged.current = true;
+      onDragStart.current();
+    };
+    const onEnd = (up: globalThis.PointerEvent): void => {
+      if (up.pointerId !== pointerId) return;
+      end();
+      // The click that follows the release comes before this; a later click is a new one.
+      if (dragged.current) clearDragged.current = setTimeout(() => (dragged.current = false), 0);
+    };
+    const end = (): void => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      release.current = undefined;
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    release.current = end;
+  };
+  const onClickCapture = (e: MouseEvent<HTMLElement>): void => {
+    if (dragged.current) e.stopPropagation();
+  };
+
+  return (
+    <Box
+      data-testid={testId}
+      onPointerDown={onPointerDown}
+      onClickCapture={onClickCapture}
+      // the browser would otherwise take a vertical swipe for scrolling
+      sx={{ touchAction: 'none', userSelect: 'none', cursor: 'grab', minHeight, flexShrink: 0 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface SlideUpPanelProps {
+  readonly height: number;
+  readonly width: number;
+  readonly color: string;
+  readonly testId?: string;
+  readonly children?: ReactNode;
+}
+
+/** The panel's frame: rounded at the top, anchored at the bottom. */
+export function SlideUpPanel({
+  height,
+  width,
+  color,
+  testId,
+  children,
+}: SlideUpPanelProps): ReactNode {
+  return (
+    <Box
+      data-testid={testId}
+      data-height={height}
+      sx={{
+        height,
+        width,
+        bgcolor: color,
+        borderTopLeftRadius: 30,
+        borderTopRightRadius: 30,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,123 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode } from 'react';
+import type { TestType } from '../../../../models/test_type';
+import type { Bloc } from '../../../../platform/bloc/bloc';
+import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../../platform/bloc/react/provider';
+import { COLORS } from '../../../theme/theme';
+import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import {
+  TestTypeSelected,
+  type SelectedTestTypeEvent,
+} from '../../../data/blocs/settings/selected_test_type/selected_test_type_event';
+import type { SelectedTestTypeState } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
+import { Loading } from '../../generics/loading';
+import { useScreenMetrics } from '../../ui_utils';
+import {
+  SlideUpPanel,
+  VerticalDragArea,
+  panelHeight,
+  panelOpenHeight,
+  usePanelAnimation,
+} from './slide_up_panel';
+
+/** The test-type panel's height when closed. */
+export const TEST_TYPE_COLLAPSED_HEIGHT = 90;
+/** The list shows only once the panel is nearly open. */
+export const TEST_TYPE_LIST_MIN_HEIGHT = 300;
+
+/** What the pickers read of the selection machine, and send it. */
+export type SelectedTestTypeSource = Pick<
+  Bloc<SelectedTestTypeEvent, SelectedTestTypeState>,
+  'state' | 'stream' | 'add'
+>;
+
+/** The slide-up panel that picks the test type of the next trial. */
+export function TestTypeControl(): ReactNode {
+  return <TestTypeControlView bloc={useBloc(SelectedTestTypeBloc)} />;
+}
+
+export interface TestTypeControlViewProps {
+  readonly bloc: SelectedTestTypeSource;
+}
+
+/** The test-type panel over the given selection. */
+export function TestTypeControlView({ bloc }: TestTypeControlViewProps): ReactNode {
+  const state = useBlocState(bloc);
+  const metrics = useScreenMetrics();
+  const animation = usePanelAnimation();
+  const height = panelHeight(animation.value, panelOpenHeight(metrics), TEST_TYPE_COLLAPSED_HEIGHT);
+  return (
+    <SlideUpPanel
+      testId="test-type-panel"
+      height={height}
+      width={metrics.width * 0.9}
+      color={COLORS.panel}
+    >
+      <VerticalDragArea testId="test-type-header" onVerticalDragStart={animation.toggle}>
+        <Box sx={{ px: 3, py: 2 }}>
+          <Typography sx={{ fontSize: 20 }} noWrap>
+            {state.kind === 'loaded' && state.selectedTestType
+              ? state.selectedTestType.name
+              : 'Select a Test Type'}
+          </Typography>
+        </Box>
+      </VerticalDragArea>
+      <TestTypeControlBody
+        height={height}
+        state={state}
+        onSelected={(testType) => bloc.add(new TestTypeSelected(testType))}
+        onClose={animation.close}
+      />
+    </SlideUpPanel>
+  );
+}
+
+export interface TestTypeControlBodyProps {
+  /** The panel's current height. */
+  readonly height: number;
+  readonly state: SelectedTestTypeState;
+  readonly onSelected: (testType: TestType) => void;
+  readonly onClose: () => void;
+}
+
+/** The list of test types; choosing one, even the selected one, sends it and closes. */
+export function TestTypeControlBody({
+  height,
+  state,
+  onSelected,
+  onClose,
+}: TestTypeControlBodyProps): ReactNode {
+  if (height <= TEST_TYPE_LIST_MIN_HEIGHT) return null;
+  if (state.kind !== 'loaded') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <Loading />
+      </Box>
+    );
+  }
+  return (
+    <List aria-label="Test types" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+      {state.testTypes.map((testType, index) => (
+        <Fragment key={testType.id ?? index}>
+          {index > 0 && <Divider component="li" />}
+          <li>
+            <ListItemButton
+              onClick={() => {
+                onSelected(testType);
+                onClose();
+              }}
+            >
+              <ListItemText primary={testType.name} />
+            </ListItemButton>
+          </li>
+        </Fragment>
+      ))}
+    </List>
+  );
+}
