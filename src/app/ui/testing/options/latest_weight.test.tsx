@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Athlete } from '../../../../models/athlete';
 import { DropJumpOptions } from '../../../../models/settings/drop_jump_options';
@@ -14,7 +14,17 @@ import {
   LatestAthleteWeightLoaded,
   type LatestAthleteWeightState,
 } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_state';
-import { LatestWeightDialogView, LatestWeightTile, weightText } from './latest_weight';
+import { BlocProvider } from '../../../../platform/bloc/react/provider';
+import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
+import { LatestAthleteWeightBloc } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { testingWorlds, WAIT_MS } from '../../../data/blocs/testing/test_support/testing_world';
+import { DialogHost } from '../../generics/dialog_host';
+import {
+  LatestWeight,
+  LatestWeightDialogView,
+  LatestWeightTile,
+  weightText,
+} from './latest_weight';
 
 afterEach(cleanup);
 
@@ -110,4 +120,33 @@ describe('LatestWeightDialogView', () => {
     done();
     expect([events, onClose.mock.calls.length]).toEqual([[], 1]);
   });
+});
+
+describe('LatestWeight on the app-wide machine', () => {
+  nodeBytesInPage();
+  const worlds = testingWorlds();
+
+  it('shows the selected athlete weight, opens its dialog, and a typed weight shows on the tile', async () => {
+    const world = await worlds.open({ selectedAthlete: 'ann' });
+    vi.useRealTimers();
+    const bloc = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
+    render(
+      <DialogHost>
+        <BlocProvider type={LatestAthleteWeightBloc} create={() => bloc}>
+          <LatestWeight />
+        </BlocProvider>
+      </DialogHost>,
+    );
+    await waitFor(() => expect(screen.getByTestId('weight-text').textContent).toBe('80.0'), {
+      timeout: WAIT_MS,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Bodyweight' }));
+    const field = await screen.findByLabelText('Bodyweight value');
+    fireEvent.change(field, { target: { value: '90' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.getByTestId('weight-text').textContent).toBe('90.0'), {
+      timeout: WAIT_MS,
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: WAIT_MS });
+  }, 30_000);
 });

@@ -29,6 +29,7 @@ import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { decorateInput } from '../../generics/decorate_input';
 import { DialogFrame } from '../../generics/dialog_frame';
+import { useShowDialog } from '../../generics/dialog_host';
 import { Loading } from '../../generics/loading';
 
 export const NO_WEIGHT = '--';
@@ -95,28 +96,28 @@ export function LatestWeightTile({ text, units, onTap }: LatestWeightTileProps):
 export function LatestWeight(): ReactNode {
   const bloc = useBloc(LatestAthleteWeightBloc);
   const state = useBlocState(bloc);
-  const [open, setOpen] = useState(false);
+  const showDialog = useShowDialog();
   if (state.kind !== 'loaded') return <Box />;
   const units = state.options.dropWeightUnits;
   return (
-    <>
-      <LatestWeightTile
-        text={weightText(state.weight, units)}
-        units={units}
-        onTap={() => setOpen(true)}
-      />
-      {open ? <LatestWeightDialog onClose={() => setOpen(false)} /> : null}
-    </>
+    <LatestWeightTile
+      text={weightText(state.weight, units)}
+      units={units}
+      onTap={() =>
+        void showDialog<void>((close) => <LatestWeightDialog bloc={bloc} onClose={close} />)
+      }
+    />
   );
 }
 
 export interface LatestWeightDialogProps {
-  onClose: () => void;
+  /** The app-wide machine, given again: the dialog renders outside the page's providers. */
+  readonly bloc: LatestAthleteWeightBloc;
+  readonly onClose: () => void;
 }
 
 /** The dialog over the app-wide machine. */
-export function LatestWeightDialog({ onClose }: LatestWeightDialogProps): ReactNode {
-  const bloc = useBloc(LatestAthleteWeightBloc);
+export function LatestWeightDialog({ bloc, onClose }: LatestWeightDialogProps): ReactNode {
   const state = useBlocState(bloc);
   return <LatestWeightDialogView state={state} onEvent={(e) => bloc.add(e)} onClose={onClose} />;
 }
@@ -159,7 +160,6 @@ export function LatestWeightDialogView({
 
   return (
     <DialogFrame
-      open
       title="Bodyweight"
       onDismiss={onClose}
       actions={<CustomButton text="Done" onPressed={done} />}
