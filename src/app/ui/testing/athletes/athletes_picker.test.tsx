@@ -7,6 +7,7 @@ import { MultiProvider } from '../../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
+import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { rosterWorlds } from '../../../data/blocs/athlete/test_support/roster_world';
 import { NetworkStatusBloc } from '../../../data/blocs/network_status/network_status_bloc';
 import { NetworkStatusListener } from '../../../data/listeners/network_status_listener';
@@ -17,7 +18,10 @@ import { AthletesPickerScreen } from './athletes_picker_screen';
 
 nodeBytesInPage();
 const worlds = rosterWorlds();
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const bounded = { timeout: WAIT_BOUND_MS };
 const PHONE = { innerWidth: 390, innerHeight: 844 };
@@ -80,6 +84,7 @@ describe('AthletesPicker', () => {
     const { selections, filters } = await showPicker(PHONE, <OpensPicker />, {
       selectedAthlete: 'a1',
     });
+    const closes = vi.spyOn(FilteredAthletesBloc.prototype, 'close');
     await openPickerPage();
     expect(screen.getByText('Currently Testing:')).toBeTruthy();
     await waitFor(() => expect(testing()).toBe('Ann'), bounded);
@@ -100,6 +105,7 @@ describe('AthletesPicker', () => {
     expect(closing?.dataset.pageTransition).toBe('slide-left');
     if (closing) fireEvent.animationEnd(closing);
     expect(document.querySelector('[data-closing]')).toBeNull();
+    expect(closes).toHaveBeenCalledTimes(1);
     expect(selections.mock.calls.at(-1)?.[0]?.id).toBe('a2');
     expect(filters.mock.calls.map(([f]) => f.nameFilter).at(-1)).toBe('bo');
 

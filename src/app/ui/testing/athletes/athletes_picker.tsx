@@ -57,7 +57,7 @@ function AthletesPickerView(): ReactNode {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: 2, pt: 1 }}>
+      <Box data-testid="currently-testing" sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 14, textAlign: 'left' }}>Currently Testing: </Typography>
         <SelectedAthleteCard />
       </Box>
