@@ -1,65 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectSignedInFrame, signIn, watchForErrors } from './session';
+import { expect, test } from '@playwright/test';
+import { watchForErrors } from './session';
+import {
+  expectResultScreen,
+  message,
+  pointCount,
+  selectAthlete,
+  setDelay,
+  signInAndConnect,
+} from './testing_road';
 import { eventually } from './waits';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 720 };
-
-/** Signs in and connects the simulated plate from the testing tab's own Connect. */
-async function signInAndConnect(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await signIn(page);
-  await expectSignedInFrame(page);
-  const tab = page.getByRole('tabpanel', { name: 'Testing' });
-  await tab.getByRole('button', { name: 'Connect' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Connection' });
-  await eventually(sheet.getByText('jump_plate_0042')).toBeVisible();
-  await sheet.getByText('jump_plate_0042').click();
-  await eventually(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await eventually(tab.getByRole('button', { name: 'Start' })).toBeVisible();
-  return tab;
-}
-
-/** Picks an athlete on the picker page (phone) or in the picker column (tablet). */
-async function selectAthlete(page: Page, name: string, phone: boolean): Promise<void> {
-  if (phone) {
-    await page.getByRole('button', { name: 'Select Athlete' }).click();
-    await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeVisible();
-  }
-  await eventually(page.getByRole('button', { name })).toBeVisible();
-  await page.getByRole('button', { name }).click();
-  if (phone) {
-    await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeHidden();
-    await eventually(page.getByRole('button', { name: 'Select Athlete' })).toHaveText(
-      new RegExp(`${name}$`),
-    );
-  } else {
-    await eventually(page.getByTestId('currently-testing')).toHaveText(new RegExp(name));
-  }
-}
-
-async function setDelay(page: Page, label: 'None' | '3 Seconds'): Promise<void> {
-  await page.getByRole('button', { name: 'Time Settings' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Time Settings' });
-  await dialog.getByLabel(label).check();
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-const message = (tab: Locator) => tab.getByRole('status');
-
-async function pointCount(graph: Locator): Promise<number> {
-  const points = (await graph.getAttribute('data-points')) ?? '';
-  return Number(points.split(',')[2] ?? 0);
-}
-
-async function expectResultScreen(page: Page): Promise<Locator> {
-  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
-  const graph = page.getByTestId('force-time-graph');
-  await eventually(page.getByRole('button', { name: 'Save' })).toBeVisible();
-  return graph;
-}
 
 test.describe('a countermovement jump on the phone', () => {
   test.use({ viewport: PHONE });
@@ -129,7 +81,7 @@ test.describe('the testing screen on a tablet', () => {
     const tab = await signInAndConnect(page);
     await expect(tab.getByText('Currently Testing:')).toBeVisible();
     await selectAthlete(page, 'Ben Carter', false);
-    await expect(tab.getByTestId('currently-testing')).toHaveText(/Ben Carter/);
+    await expect(tab.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
     await tab.getByRole('button', { name: 'Start' }).click();
     await eventually(message(tab)).toHaveText('Stand Still');
     const graph = await expectResultScreen(page);

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectSignedInFrame, watchForErrors } from './session';
+import { expectResultScreen, selectAthlete, signInAndConnect } from './testing_road';
+import { eventually } from './waits';
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1280, height: 720 };
+const ATHLETE = 'Ben Carter';
+
+/** Records one countermovement jump of the athlete and keeps it. */
+async function recordAndSave(page: Page, phone: boolean): Promise<void> {
+  const tab = await signInAndConnect(page);
+  await selectAthlete(page, ATHLETE, phone);
+  await tab.getByRole('button', { name: 'Start' }).click();
+  await expectResultScreen(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+}
+
+const historyTab = (page: Page) => page.getByRole('tabpanel', { name: 'History' });
+const resultRow = (page: Page) =>
+  historyTab(page).getByRole('button', { name: new RegExp(`^${ATHLETE} CMJ `) });
+
+/** Opens the one kept result from History and waits for its trial and metrics. */
+async function openFromHistory(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  await eventually(resultRow(page)).toBeVisible();
+  await expect(resultRow(page)).toHaveCount(1);
+  await resultRow(page).click();
+  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+  const graph = page.getByTestId('force-time-graph');
+  await eventually(graph).toHaveAttribute('data-markers', /t3,t4,t5/);
+  expect(Number(await graph.getAttribute('data-trim-point'))).toBeGreaterThan(0);
+  await eventually(page.getByTestId('metric-row-jumpHeight')).toBeVisible();
+  return page.locator('[data-testid^="metric-row-"]').allInnerTexts();
+}
+
+async function leaveResult(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+}
+
+async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`one test from the plate to History and out again, at ${size} size`, async ({ page }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize(viewport);
+    const problems = watchForErrors(page);
+    await recordAndSave(page, size === 'phone');
+
+    const metrics = await openFromHistory(page);
+    expect(metrics.some((text) => text.startsWith('Flight Time'))).toBe(true);
+    await leaveResult(page);
+
+    // A metric disabled in Manage Metrics leaves the result's table.
+    await openFromMenu(page, 'Manage Metrics');
+    const flightTime = page.getByRole('checkbox', { name: 'Flight Time' });
+    await eventually(flightTime).toBeChecked();
+    await flightTime.uncheck();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const narrowed = await openFromHistory(page);
+    expect(narrowed.some((text) => text.startsWith('Flight Time'))).toBe(false);
+    expect(narrowed).toEqual(metrics.filter((text) => !text.startsWith('Flight Time')));
+    await leaveResult(page);
+
+    // The persistent cache keeps the result and its values over a reload.
+    await page.reload();
+    await expectSignedInFrame(page);
+    expect(await openFromHistory(page)).toEqual(narrowed);
+
+    // Deleting asks first; confirmed, the result leaves History, also after a reload.
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Please Confirm' });
+    await expect(
+      confirm.getByText('Are you sure you want to delete this test? This action cannot be undone.'),
+    ).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await eventually(historyTab(page).getByText('No History Available')).toBeVisible();
+    await page.reload();
+    await expectSignedInFrame(page);
+    await page.getByRole('tab', { name: 'History' }).click();
+    await eventually(historyTab(page).getByText('No History Available')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}
+
+test.describe('a test recorded late in the evening west of UTC', () => {
+  test.use({ viewport: PHONE, timezoneId: 'America/Los_Angeles' });
+
+  test('is listed under its local day', async ({ page }) => {
+    test.setTimeout(240_000);
+    const problems = watchForErrors(page);
+    // 23:30 on 25 December in Los Angeles is already 26 December in UTC. The clock runs on
+    // from there, so the countdown, the stand-still check and the test timer still fire.
+    await page.clock.install({ time: new Date('2026-12-25T23:30:00-08:00') });
+    await recordAndSave(page, true);
+    await page.getByRole('tab', { name: 'History' }).click();
+    const session = historyTab(page).getByRole('listitem', { name: '12/25/2026' });
+    await eventually(session).toBeVisible();
+    await expect(session.getByText('12/25/2026')).toBeVisible();
+    await expect(resultRow(page)).toHaveAccessibleName(/ 11:3\d PM$/);
+    await expect(historyTab(page).getByText('12/26/2026')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectSignedInFrame, signIn } from './session';
+import { eventually } from './waits';
+
+/** Signs in and connects the simulated plate from the testing tab's own Connect. */
+export async function signInAndConnect(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page);
+  await expectSignedInFrame(page);
+  const tab = page.getByRole('tabpanel', { name: 'Testing' });
+  await tab.getByRole('button', { name: 'Connect' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Connection' });
+  await eventually(sheet.getByText('jump_plate_0042')).toBeVisible();
+  await sheet.getByText('jump_plate_0042').click();
+  await eventually(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await eventually(tab.getByRole('button', { name: 'Start' })).toBeVisible();
+  return tab;
+}
+
+/** Picks an athlete on the picker page (phone) or in the picker column (tablet). */
+export async function selectAthlete(page: Page, name: string, phone: boolean): Promise<void> {
+  if (phone) {
+    await page.getByRole('button', { name: 'Select Athlete' }).click();
+    await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeVisible();
+  }
+  await eventually(page.getByRole('button', { name })).toBeVisible();
+  await page.getByRole('button', { name }).click();
+  if (phone) {
+    await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeHidden();
+    await eventually(page.getByRole('button', { name: 'Select Athlete' })).toHaveText(
+      new RegExp(`${name}$`),
+    );
+  } else {
+    await eventually(page.getByTestId('selected-athlete-name').first()).toHaveText(name);
+  }
+}
+
+export async function setDelay(page: Page, label: 'None' | '3 Seconds'): Promise<void> {
+  await page.getByRole('button', { name: 'Time Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Time Settings' });
+  await dialog.getByLabel(label).check();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export const message = (tab: Locator) => tab.getByRole('status');
+
+export async function pointCount(graph: Locator): Promise<number> {
+  const points = (await graph.getAttribute('data-points')) ?? '';
+  return Number(points.split(',')[2] ?? 0);
+}
+
+export async function expectResultScreen(page: Page): Promise<Locator> {
+  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+  const graph = page.getByTestId('force-time-graph');
+  await eventually(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  return graph;
+}
