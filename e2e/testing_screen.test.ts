@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { watchForErrors } from './session';
 import {
   expectResultScreen,
@@ -8,10 +8,50 @@ import {
   setDelay,
   signInAndConnect,
 } from './testing_road';
-import { eventually } from './waits';
+import { SLOW_WAIT_MS, eventually } from './waits';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 720 };
+
+/**
+ * How many write batches of a stored trial the page's store holds: the local default keeps
+ * every write pending in its persistent cache, so this grows when a recording completes.
+ */
+async function storedTrialWrites(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const name = names.find((n) => n.startsWith('firestore/'));
+    if (name === undefined) return 0;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('not opened'));
+    });
+    try {
+      if (!db.objectStoreNames.contains('mutations')) return 0;
+      const batches = await new Promise<unknown[]>((resolve, reject) => {
+        const all = db.transaction('mutations').objectStore('mutations').getAll();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error ?? new Error('not read'));
+      });
+      return batches.filter((b) => /\/raw\/[^/"]+"/.test(JSON.stringify(b))).length;
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** A finger's vertical drag on a panel header: down, up by 60 px, release (no click). */
+async function dragUp(page: Page, header: Locator): Promise<void> {
+  const box = await header.boundingBox();
+  if (!box) throw new Error('the header is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 60, { steps: 6 });
+  await page.mouse.up();
+}
 
 test.describe('a countermovement jump on the phone', () => {
   test.use({ viewport: PHONE });
@@ -31,7 +71,7 @@ test.describe('a countermovement jump on the phone', () => {
     const live = tab.getByTestId('live-force-graph');
     await eventually(live).not.toHaveAttribute('data-points', /^0,0,0$/);
     const first = await pointCount(live);
-    await expect.poll(() => pointCount(live), { timeout: 30_000 }).toBeGreaterThan(first);
+    await expect.poll(() => pointCount(live), { timeout: SLOW_WAIT_MS }).toBeGreaterThan(first);
     await expect(live).toHaveAttribute('data-lines', /bodyWeight:/);
 
     const graph = await expectResultScreen(page);
@@ -57,14 +97,51 @@ test.describe('a countermovement jump on the phone', () => {
     const problems = watchForErrors(page);
     const tab = await signInAndConnect(page);
     await selectAthlete(page, 'Ben Carter', true);
+    const trials = await storedTrialWrites(page);
     await tab.getByRole('button', { name: 'Start' }).click();
     await eventually(tab.getByRole('button', { name: 'Stop' })).toBeVisible();
     await page.getByRole('tab', { name: 'History' }).click();
-    // The test ends on its own (6 s) while the History tab is shown; the screen waits for the tab.
+    // The test ends on its own (6 s) while the History tab is shown: its trial is stored.
+    await expect
+      .poll(() => storedTrialWrites(page), { timeout: SLOW_WAIT_MS })
+      .toBeGreaterThan(trials);
     await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     await page.getByRole('tab', { name: 'Testing' }).click();
     await expectResultScreen(page);
     await expect(page.getByRole('heading', { name: 'Test Results' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await expect(message(tab)).toHaveText('Ready to Test');
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('a drop jump on the phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('is chosen by dragging the panels and stores the typed drop height', async ({ page }) => {
+    test.setTimeout(180_000);
+    const problems = watchForErrors(page);
+    const tab = await signInAndConnect(page);
+    await selectAthlete(page, 'Ben Carter', true);
+
+    await dragUp(page, tab.getByTestId('tag-header'));
+    await eventually(tab.getByRole('button', { name: 'Manage Tags' })).toBeVisible();
+    await tab.getByRole('button', { name: 'Close' }).click();
+    await dragUp(page, tab.getByTestId('test-type-header'));
+    await tab.getByRole('list', { name: 'Test types' }).getByText('Drop Jump').click();
+    await eventually(tab.getByTestId('test-type-header')).toHaveText('Drop Jump');
+
+    await tab.getByRole('button', { name: 'Drop Height' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Drop Height' });
+    await dialog.getByLabel('Drop Height value').fill('45');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await eventually(tab.getByTestId('drop-height-text')).toHaveText('45.0');
+
+    await tab.getByRole('button', { name: 'Start' }).click();
+    await expectResultScreen(page);
+    // The analysis reads the drop height from the stored trial: 45 cm is 0.45 m.
+    await eventually(page.getByTestId('metric-row-dropHeight')).toContainText('0.45');
     await page.getByRole('button', { name: 'Discard' }).click();
     await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     await expect(message(tab)).toHaveText('Ready to Test');

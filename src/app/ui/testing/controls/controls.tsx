@@ -6,6 +6,8 @@ import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_dela
 import { TestingOptions } from '../options/options';
 import { TestTimeSettings } from '../options/test_time_settings';
 import { TestingActionButton } from '../testing_action_button';
+import { TagControl } from './tag_control';
+import { TestTypeControl } from './test_type_control';
 
 export interface ControlsProps {
   readonly large: boolean;
@@ -18,16 +20,29 @@ export function Controls({ large }: ControlsProps): ReactNode {
     <BlocProvider type={TestDelayBloc} create={() => new TestDelayBloc(settingsRepository)}>
       <Box
         data-testid="testing-controls"
-        sx={{ display: 'flex', alignItems: 'flex-end', width: '100%', gap: 1, px: 1, pb: 1 }}
+        sx={{ display: 'flex', alignItems: 'flex-end', width: '100%', gap: 1, pr: 1 }}
       >
-        {/* The test-type and tag pickers. */}
-        <Box sx={{ flex: 2, minWidth: 0 }} />
+        <Box sx={{ flex: 2, minWidth: 0, position: 'relative', display: 'flex' }}>
+          <TagControl />
+          {/* Drawn over the tag panel's bottom strip. */}
+          <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
+            <TestTypeControl />
+          </Box>
+        </Box>
         {large ? (
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TestingOptions large />
           </Box>
         ) : null}
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            zIndex: 1,
+          }}
+        >
           <TestTimeSettings />
           <TestingActionButton />
         </Box>
