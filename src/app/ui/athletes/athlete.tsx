@@ -11,6 +11,7 @@ import { Analytics } from '../../data/singletons/analytics';
 import { AppBarWrapper } from '../header/app_bar_wrapper';
 import { PageAppBar } from '../header/page_app_bar';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
+import { AthleteKeyStats } from './athlete_key_stats';
 import { AthleteForm } from './form/athlete_form';
 import { SelectedAthleteCard } from './selected_athlete_card';
 import { Weights } from './weights';
@@ -46,6 +47,7 @@ export function AthleteScreen(): ReactNode {
       )}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <SelectedAthleteCard />
+        <AthleteKeyStats key={athlete.id ?? ''} athlete={athlete} />
         <Weights key={athlete.id ?? ''} athlete={athlete} />
       </Box>
     </Box>

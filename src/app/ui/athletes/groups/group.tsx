@@ -12,6 +12,7 @@ import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 import { GroupFormDialog } from './form/group_form_dialog';
+import { GroupKeyStats } from './group_key_stats';
 import { MemberList } from './member_list/member_list';
 import { SelectedGroupCard } from './selected_group_card';
 
@@ -50,6 +51,7 @@ export function GroupScreen(): ReactNode {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
         <SelectedGroupCard />
+        <GroupKeyStats key={group.id ?? ''} group={group} />
         <MemberList key={group.id ?? ''} group={group} />
       </Box>
     </Box>
