@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bodyWeights } from '../scripts/seed/demo_statistics';
-import { DEMO_ORG_ID } from '../scripts/seed/seed';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { bodyWeights, CMJ_QUERY_HASH, SEED_SESSIONS } from '../scripts/seed/demo_statistics';
+import { METRIC_CATALOGUE } from '../scripts/seed/metric_catalogue';
+import { DEMO_ORG_ID, seedDocuments } from '../scripts/seed/seed';
+import { round } from '../src/app/data/utils/metric_formatters';
+import { Aggregate } from '../src/models/aggregate';
+import { TestTypeIds } from '../src/models/test_type_ids';
 import { weightText } from '../src/app/data/blocs/athlete_weights/filtered/filtered_athlete_weights_state';
 import { WeightUnits } from '../src/app/data/blocs/athlete_weights/filtered/athlete_weights_filter';
 import { DateFormatters } from '../src/app/data/utils/date_formatters';
@@ -22,6 +26,57 @@ function newestSeedWeight(athleteId: string): { date: string; kgs: string; lbs: 
     lbs: weightText(newtons * 0.22481, WeightUnits.pounds),
   };
 }
+
+/** The seed's newest-session statistics of a countermovement-jump metric, as the card writes them. */
+function newestSeedStatistics(athleteId: string, metricId: string): string[] {
+  const newest = SEED_SESSIONS[SEED_SESSIONS.length - 1];
+  const path = [
+    'orgs',
+    DEMO_ORG_ID,
+    'athletes',
+    athleteId,
+    'aggregatesComputed',
+    CMJ_QUERY_HASH,
+    'sessionsComputed',
+    String(newest),
+  ].join('/');
+  const document = seedDocuments().find((d) => d.path.join('/') === path);
+  const data = document?.data[metricId];
+  if (data === undefined) throw new Error(`no seed statistics at ${path}`);
+  const aggregate = Aggregate.fromJson(data as Record<string, unknown>);
+  const definition = METRIC_CATALOGUE.get(TestTypeIds.countermovementJump)?.find(
+    (m) => m.id === metricId,
+  );
+  const places = definition?.roundingPrecision;
+  return [aggregate.bottom3[0], aggregate.mean, aggregate.top3[0]].map((v) => round(v, places));
+}
+
+async function addKeyMetric(page: Page, metric: string, first: boolean): Promise<void> {
+  // With no key metric yet the list offers its own "Add".
+  await page.getByRole('button', { name: first ? 'Add' : 'Add key metric', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Key Metric' });
+  await dialog.getByRole('combobox', { name: 'Test Type' }).click();
+  await page.getByRole('option', { name: 'Countermovement Jump', exact: true }).click();
+  await dialog.getByRole('tab', { name: 'Choose Metric' }).click();
+  await dialog.getByRole('combobox', { name: 'Metric' }).click();
+  await page.getByRole('option', { name: metric, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Drags one row by the pointer to just below another. */
+async function dragBelow(page: Page, row: Locator, target: Locator): Promise<void> {
+  const from = await row.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('the rows are not laid out');
+  await page.mouse.move(from.x + from.width / 3, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 3, to.y + to.height * 0.9, { steps: 12 });
+  await page.mouse.up();
+}
+
+const cardNames = (page: Page) =>
+  page.getByRole('list', { name: 'Key metric cards' }).getByRole('listitem');
 
 async function openAthletesTab(page: Page): Promise<void> {
   await page.goto('/');
@@ -103,6 +158,50 @@ test.describe('the Athletes tab on a phone', () => {
     await page.getByRole('button', { name: 'Weight units' }).click();
     await page.getByRole('menuitem', { name: 'Pounds' }).click();
     await eventually(page.getByTestId('weight-value')).toHaveText(expected.lbs);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('key-metric cards on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows the statistics of chosen key metrics, in the order the user keeps', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    const [min, avg, max] = newestSeedStatistics('athlete-ava', 'jumpHeight');
+    await openAthletesTab(page);
+    await page.getByRole('button', { name: 'Ava Thompson' }).click();
+    await eventually(
+      page.getByText('Add your Key Metrics by pressing the settings icon.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Key metric settings' }).click();
+    await eventually(page.getByText('Key Metric Settings')).toBeVisible();
+    await addKeyMetric(page, 'Jump Height', true);
+    await addKeyMetric(page, 'Time to Takeoff', false);
+    const rows = page.getByTestId('key-metric-row');
+    await eventually(rows).toHaveCount(2);
+    await dragBelow(page, rows.first(), rows.nth(1));
+    await eventually(rows.first()).toContainText('Time to Takeoff');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await eventually(cardNames(page)).toHaveCount(2);
+    await expect(cardNames(page).nth(0)).toHaveAccessibleName('Time to Takeoff');
+    const jump = cardNames(page).nth(1);
+    await expect(jump).toHaveAccessibleName('Jump Height');
+    await eventually(jump).toContainText(`${min}min`);
+    await expect(jump).toContainText(`${avg}avg`);
+    await expect(jump).toContainText(`${max}max`);
+    await expect(page.getByTestId('key-metrics-timeframe')).toHaveText('Last Session');
+
+    await page.reload();
+    await expectSignedInFrame(page);
+    await page.getByRole('tab', { name: 'Athletes' }).click();
+    await eventually(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+    await page.getByRole('button', { name: 'Ava Thompson' }).click();
+    await eventually(cardNames(page)).toHaveCount(2);
+    await expect(cardNames(page).nth(0)).toHaveAccessibleName('Time to Takeoff');
+    await expect(cardNames(page).nth(1)).toHaveAccessibleName('Jump Height');
     expect(problems).toEqual([]);
   });
 });
