@@ -35,6 +35,9 @@ export const COLORS = {
   offlineBanner: '#FFD740',
   black: '#000000',
   white: '#FFFFFF',
+  /** The body-weight chart: session dots and the trend line. */
+  weightDots: '#FF9800',
+  weightTrend: '#009688',
   /** Text fields: the fill and the border outside an error. */
   fieldFill: alpha('#FFFFFF', 0.09),
   fieldBorder: alpha('#000000', 0.6),

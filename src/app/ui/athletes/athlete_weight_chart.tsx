@@ -10,14 +10,15 @@ import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { FilteredAthleteWeightsBloc } from '../../data/blocs/athlete_weights/filtered/filtered_athlete_weights_bloc';
 import { DateFormatters } from '../../data/utils/date_formatters';
+import { COLORS } from '../../theme/theme';
 import { Chart } from '../generics/chart/chart';
 import { HeroCard } from '../generics/hero_card';
 import { Loading } from '../generics/loading';
 import { weightChartData, weightData } from './weight_chart_data';
 
 const SERIES = [
-  { label: 'Weights', color: '#FF9800', points: 10 },
-  { label: 'Mobile', color: '#009688', width: 2, spanGaps: true },
+  { label: 'Weights', color: COLORS.weightDots, points: 10 },
+  { label: 'Mobile', color: COLORS.weightTrend, width: 2, spanGaps: true },
 ] as const;
 
 export interface AthleteWeightChartProps {
@@ -70,7 +71,7 @@ export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): React
           markers={
             selected === undefined
               ? []
-              : [{ key: 'selected', x: selected.millisecondsSinceEpoch, color: '#FFFFFF' }]
+              : [{ key: 'selected', x: selected.millisecondsSinceEpoch, color: COLORS.white }]
           }
           formatX={(ms) => {
             const date = new Date(ms);

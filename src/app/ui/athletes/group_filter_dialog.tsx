@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { Group } from '../../../models/group';
 import type { AthleteFilter } from '../../../models/settings/athlete_filter';
 import { assertNever } from '../../../platform/assert_never';
@@ -6,9 +6,9 @@ import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/react/provider';
 import type { GroupsRepository } from '../../../repositories/groups_repository';
 import { GroupFilterBloc, groupSections } from '../../data/blocs/group_filter/group_filter_bloc';
-import { Analytics } from '../../data/singletons/analytics';
 import { MultiSelectDialog } from '../generics/multi_select_dialog';
 import { EmptyFilterDialog, type FilterDialogProps } from './team_filter_dialog';
+import { useScreenName } from '../screen_names';
 
 export interface GroupFilterDialogProps extends FilterDialogProps<Group> {
   readonly activeFilter: AthleteFilter;
@@ -17,7 +17,7 @@ export interface GroupFilterDialogProps extends FilterDialogProps<Group> {
 
 /** Chooses the group part of the athlete filter, groups under their teams; opened with `showDialog`. */
 export function GroupFilterDialog(props: GroupFilterDialogProps): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen('Group Filter'), []);
+  useScreenName('Group Filter');
   return (
     <BlocProvider
       type={GroupFilterBloc}

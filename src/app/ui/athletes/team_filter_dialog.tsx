@@ -1,5 +1,5 @@
 import MuiDialog from '@mui/material/Dialog';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { Filter } from '../../../models/settings/filter';
 import type { Team } from '../../../models/team';
 import { assertNever } from '../../../platform/assert_never';
@@ -7,10 +7,10 @@ import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { BlocProvider, useBloc } from '../../../platform/bloc/react/provider';
 import type { TeamsRepository } from '../../../repositories/teams_repository';
 import { TeamFilterBloc } from '../../data/blocs/team_filter/team_filter_bloc';
-import { Analytics } from '../../data/singletons/analytics';
 import { useDialogSlot } from '../generics/dialog_host';
 import { MultiSelectDialog } from '../generics/multi_select_dialog';
 import { MultiSelectDialogItem } from '../generics/multi_select_dialog_item';
+import { useScreenName } from '../screen_names';
 
 export interface FilterDialogProps<V> {
   /** The ticked values for "Apply"; nothing for "Cancel" or a dismissal. */
@@ -39,7 +39,7 @@ export function EmptyFilterDialog({ onDismiss }: { onDismiss: () => void }): Rea
 
 /** Chooses the team part of a list filter; opened with `showDialog`. */
 export function TeamFilterDialog(props: TeamFilterDialogProps): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen('Team Filter'), []);
+  useScreenName('Team Filter');
   return (
     <BlocProvider
       type={TeamFilterBloc}

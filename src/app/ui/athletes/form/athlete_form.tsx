@@ -4,7 +4,7 @@ import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import StepContent from '@mui/material/StepContent';
 import Stepper from '@mui/material/Stepper';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Athlete, AthleteCopyArgs } from '../../../../models/athlete';
 import type { Group } from '../../../../models/group';
 import type { Team } from '../../../../models/team';
@@ -25,7 +25,6 @@ import type { FormInProgress } from '../../../data/blocs/forms/athlete/athlete_f
 import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { AthleteSelected } from '../../../data/blocs/settings/selected_athlete/selected_athlete_event';
 import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
-import { Analytics } from '../../../data/singletons/analytics';
 import { CustomButton } from '../../generics/custom_button';
 import { Loading } from '../../generics/loading';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
@@ -35,6 +34,7 @@ import { buildBasicInfoStep } from './basic_info_step';
 import { buildDemographicsStep } from './demographics_step';
 import { buildGroupsStep } from './groups_step';
 import { buildTeamsStep } from './teams_step';
+import { useScreenName } from '../../screen_names';
 
 const heightFilter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
 
@@ -55,7 +55,7 @@ export function AthleteForm({ athlete }: AthleteFormProps): ReactNode {
   const teams = useRepository(TeamsRepository);
   const groups = useRepository(GroupsRepository);
   const athletes = useRepository(AthleteRepository);
-  useEffect(() => Analytics.instance.setCurrentScreen('Athlete Form'), []);
+  useScreenName('Athlete Form');
   return (
     <BlocProvider
       type={AthleteFormBloc}

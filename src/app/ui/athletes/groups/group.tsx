@@ -1,12 +1,11 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { SelectedGroupBloc } from '../../../data/blocs/settings/selected_group/selected_group_bloc';
 import { SelectedGroup } from '../../../data/blocs/settings/selected_group/selected_group_state';
-import { Analytics } from '../../../data/singletons/analytics';
 import { useShowDialog } from '../../generics/dialog_host';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
@@ -15,10 +14,11 @@ import { GroupFormDialog } from './form/group_form_dialog';
 import { GroupKeyStats } from './group_key_stats';
 import { MemberList } from './member_list/member_list';
 import { SelectedGroupCard } from './selected_group_card';
+import { useScreenName } from '../../screen_names';
 
 /** The selected group: card, key metrics and members; a page of its own on a small screen. */
 export function GroupScreen(): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen('Group'), []);
+  useScreenName('Group');
   const state = useBlocState(useBloc(SelectedGroupBloc));
   const large = isLargeScreen(useScreenMetrics());
   const showDialog = useShowDialog();

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import MuiDialog from '@mui/material/Dialog';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Group } from '../../../../../models/group';
 import type { Team } from '../../../../../models/team';
 import { useBlocListener, useBlocState } from '../../../../../platform/bloc/react/hooks';
@@ -15,12 +15,12 @@ import {
 } from '../../../../data/blocs/forms/group/group_form_events';
 import { SelectedGroupBloc } from '../../../../data/blocs/settings/selected_group/selected_group_bloc';
 import { GroupSelected } from '../../../../data/blocs/settings/selected_group/selected_group_event';
-import { Analytics } from '../../../../data/singletons/analytics';
 import { CustomButton } from '../../../generics/custom_button';
 import { useDialogSlot } from '../../../generics/dialog_host';
 import { StepperDialog } from '../../../generics/stepper_dialog';
 import { buildNameStep } from './name_step';
 import { buildTeamsStep } from './teams_step';
+import { useScreenName } from '../../../screen_names';
 
 export interface GroupFormDialogProps {
   /** The group to edit; absent for a new group. */
@@ -33,7 +33,7 @@ export interface GroupFormDialogProps {
 export function GroupFormDialog({ group, onClose }: GroupFormDialogProps): ReactNode {
   const teams = useRepository(TeamsRepository);
   const groups = useRepository(GroupsRepository);
-  useEffect(() => Analytics.instance.setCurrentScreen('Group Form'), []);
+  useScreenName('Group Form');
   return (
     <BlocProvider
       type={GroupFormBloc}
