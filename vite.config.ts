@@ -22,13 +22,6 @@ export default defineConfig({
             },
             // the store's regular expression engine, beside the store's SDK that alone uses it
             { name: 're2js', test: /node_modules[\\/]re2js[\\/]/ },
-            // libraries only signed-in screens use, beside the signed-in chunk
-            {
-              name: 'signed-in-libraries',
-              test: /node_modules[\\/](@mui[\\/]x-date-pickers|@mui[\\/]x-internals|@dnd-kit)[\\/]/,
-              // their shared dependencies (MUI, React) stay where the first screen has them
-              includeDependenciesRecursively: false,
-            },
           ],
         },
       },
