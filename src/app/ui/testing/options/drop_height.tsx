@@ -2,10 +2,6 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
@@ -16,16 +12,12 @@ import {
 } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
 import { UpdateDropJumpSetting } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_event';
 import type { DropJumpSettingState } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_state';
-import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
 import { shortestDecimal } from '../../../data/utils/metric_formatters';
 import { CustomButton } from '../../generics/custom_button';
-import { decorateInput } from '../../generics/decorate_input';
 import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
 import { Loading } from '../../generics/loading';
-
-const decoration = decorateInput({ hintText: 'Drop Height...', large: true });
-const heightFormatter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
+import { UnitValueBody } from './unit_value_body';
 
 /** The height in its stored unit as the tile and the field show it: 20 → "20.0". */
 export function heightText(state: DropJumpSettingState): string | undefined {
@@ -117,24 +109,18 @@ export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): Reac
       {state.kind !== 'loaded' ? (
         <Loading />
       ) : (
-        <Box sx={{ width: 300, height: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <RadioGroup
-            value={state.dropHeightUnits}
-            onChange={(_e, value) => send({ dropHeightUnits: value })}
-          >
-            <FormControlLabel value="cm" control={<Radio />} label="Centimeters" />
-            <FormControlLabel value={INCHES} control={<Radio />} label="Inches" />
-          </RadioGroup>
-          <TextField
-            {...decoration}
-            value={text}
-            onChange={(e) => setText(heightFormatter.formatEditUpdate(text, e.target.value))}
-            slotProps={{
-              ...decoration.slotProps,
-              htmlInput: { inputMode: 'decimal', 'aria-label': 'Drop Height value' },
-            }}
-          />
-        </Box>
+        <UnitValueBody
+          units={[
+            ['cm', 'Centimeters'],
+            [INCHES, 'Inches'],
+          ]}
+          unit={state.dropHeightUnits}
+          onUnit={(unit) => send({ dropHeightUnits: unit })}
+          text={text}
+          onText={setText}
+          hintText="Drop Height..."
+          fieldLabel="Drop Height value"
+        />
       )}
     </DialogFrame>
   );

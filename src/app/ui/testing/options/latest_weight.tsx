@@ -4,10 +4,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { WeightAggregate } from '../../../../models/weight_aggregate';
@@ -23,14 +19,13 @@ import {
   type LatestAthleteWeightEvent,
 } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_event';
 import type { LatestAthleteWeightState } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_state';
-import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
 import { round } from '../../../data/utils/metric_formatters';
 import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
-import { decorateInput } from '../../generics/decorate_input';
 import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
 import { Loading } from '../../generics/loading';
+import { UnitValueBody } from './unit_value_body';
 
 export const NO_WEIGHT = '--';
 
@@ -41,9 +36,6 @@ export function weightText(weight: WeightAggregate | undefined, units: string): 
     ? round(weight.convertToPounds().mean, 0)
     : round(weight.convertToKilograms().mean, 1);
 }
-
-const decoration = decorateInput({ hintText: '...', large: true });
-const weightFormatter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
 
 export interface LatestWeightTileProps {
   /** The weight as text, `NO_WEIGHT` when there is none. */
@@ -167,26 +159,20 @@ export function LatestWeightDialogView({
       {state.kind !== 'loaded' ? (
         <Loading />
       ) : (
-        <Box sx={{ width: 300, height: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <RadioGroup
-            value={state.options.dropWeightUnits}
-            onChange={(_e, value) =>
-              onEvent(new UpdateWeightOption(state.options.copyWith({ dropWeightUnits: value })))
-            }
-          >
-            <FormControlLabel value="kgs" control={<Radio />} label="Kilograms" />
-            <FormControlLabel value={POUNDS} control={<Radio />} label="Pounds" />
-          </RadioGroup>
-          <TextField
-            {...decoration}
-            value={text}
-            onChange={(e) => setText(weightFormatter.formatEditUpdate(text, e.target.value))}
-            slotProps={{
-              ...decoration.slotProps,
-              htmlInput: { inputMode: 'decimal', 'aria-label': 'Bodyweight value' },
-            }}
-          />
-        </Box>
+        <UnitValueBody
+          units={[
+            ['kgs', 'Kilograms'],
+            [POUNDS, 'Pounds'],
+          ]}
+          unit={state.options.dropWeightUnits}
+          onUnit={(unit) =>
+            onEvent(new UpdateWeightOption(state.options.copyWith({ dropWeightUnits: unit })))
+          }
+          text={text}
+          onText={setText}
+          hintText="..."
+          fieldLabel="Bodyweight value"
+        />
       )}
     </DialogFrame>
   );

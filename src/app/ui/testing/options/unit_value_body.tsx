@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
+import { decorateInput } from '../../generics/decorate_input';
+
+const formatter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
+
+export interface UnitValueBodyProps {
+  /** The unit choices, value to label, in their order. */
+  readonly units: readonly (readonly [string, string])[];
+  readonly unit: string;
+  readonly onUnit: (unit: string) => void;
+  /** The field's text: a non-negative number with at most two decimals. */
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly hintText: string;
+  readonly fieldLabel: string;
+}
+
+/** The body of the option dialogs: the unit as radio rows above a decimal value field. */
+export function UnitValueBody({
+  units,
+  unit,
+  onUnit,
+  text,
+  onText,
+  hintText,
+  fieldLabel,
+}: UnitValueBodyProps): ReactNode {
+  const decoration = decorateInput({ hintText, large: true });
+  return (
+    <Box sx={{ width: 300, height: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <RadioGroup value={unit} onChange={(_e, value) => onUnit(value)}>
+        {units.map(([value, label]) => (
+          <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
+        ))}
+      </RadioGroup>
+      <TextField
+        {...decoration}
+        value={text}
+        onChange={(e) => onText(formatter.formatEditUpdate(text, e.target.value))}
+        slotProps={{
+          ...decoration.slotProps,
+          htmlInput: { inputMode: 'decimal', 'aria-label': fieldLabel },
+        }}
+      />
+    </Box>
+  );
+}
