@@ -14,6 +14,7 @@ import { TagRepository } from '../tag_repository';
 import { TeamsRepository } from '../teams_repository';
 import { TestTypesRepository } from '../test_types_repository';
 import { createWorld, type AccountOptions, type World } from './repository_harness';
+import { openRosterRepositories } from './roster_repositories';
 
 export interface SettingsRepositories {
   readonly world: World;
@@ -59,25 +60,8 @@ export async function openSettingsRepositories(
   await world.signInAs('coach');
   const firestore = world.fb.firestore;
   const userRepository = world.userRepository;
-  const testTypes = new TestTypesRepository();
-  const tags = new TagRepository({ firestore, userRepository });
-  const teams = new TeamsRepository({ firestore, userRepository });
-  const groups = new GroupsRepository({ firestore, userRepository, teamsRepository: teams });
-  const athletes = new AthleteRepository({
-    firestore,
-    userRepository,
-    teamsRepository: teams,
-    groupsRepository: groups,
-  });
-  const settings = new SettingsRepository({
-    firestore,
-    userRepository,
-    testTypesRepository: testTypes,
-    tagRepository: tags,
-    teamsRepository: teams,
-    groupsRepository: groups,
-    athleteRepository: athletes,
-  });
+  const roster = openRosterRepositories({ firestore, userRepository });
+  const { testTypes, tags, teams, groups, athletes, settings } = roster;
   const metricSettings = new TestMetricsSettingRepository({ firestore, userRepository });
   return {
     world,
@@ -90,12 +74,7 @@ export async function openSettingsRepositories(
     metricSettings,
     async dispose() {
       await metricSettings.dispose();
-      await settings.dispose();
-      await athletes.dispose();
-      await groups.dispose();
-      await teams.dispose();
-      await tags.dispose();
-      await testTypes.dispose();
+      await roster.dispose();
       await world.dispose();
     },
   };

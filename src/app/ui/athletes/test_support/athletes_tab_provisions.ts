@@ -12,6 +12,7 @@ import { SettingsRepository } from '../../../../repositories/settings/settings_r
 import { TagRepository } from '../../../../repositories/tag_repository';
 import { TeamsRepository } from '../../../../repositories/teams_repository';
 import { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import { openRosterRepositories } from '../../../../repositories/test_support/roster_repositories';
 import { AthleteBloc } from '../../../data/blocs/athlete/athlete_bloc';
 import { GroupBloc } from '../../../data/blocs/group/group_bloc';
 import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
@@ -31,25 +32,7 @@ export function athletesTabProvisions(store: {
   readonly userRepository: UserSource;
 }): AthletesTabServices {
   const { firestore, userRepository } = store;
-  const testTypes = new TestTypesRepository();
-  const tags = new TagRepository({ firestore, userRepository });
-  const teams = new TeamsRepository({ firestore, userRepository });
-  const groups = new GroupsRepository({ firestore, userRepository, teamsRepository: teams });
-  const athletes = new AthleteRepository({
-    firestore,
-    userRepository,
-    teamsRepository: teams,
-    groupsRepository: groups,
-  });
-  const settings = new SettingsRepository({
-    firestore,
-    userRepository,
-    testTypesRepository: testTypes,
-    tagRepository: tags,
-    teamsRepository: teams,
-    groupsRepository: groups,
-    athleteRepository: athletes,
-  });
+  const { testTypes, tags, teams, groups, athletes, settings } = openRosterRepositories(store);
   const weights = new AthleteWeightRepository({ firestore, userRepository });
   const service = <T>(type: Provision<T>['type'], value: T): Provision =>
     ({ type, create: () => value, lazy: false }) as Provision;
