@@ -1,15 +1,12 @@
-import { AthleteRepository } from '../athlete_repository';
-import { GroupsRepository } from '../groups_repository';
 import { TestMetricsRepository } from '../settings/test_metrics_repository';
 import { TestMetricsSettingRepository } from '../settings/test_metrics_setting_repository';
-import { TagRepository } from '../tag_repository';
-import { TeamsRepository } from '../teams_repository';
 import { TestResultsRepository } from '../test_results_repository';
-import { TestTypesRepository } from '../test_types_repository';
 import type { Firestore } from 'firebase/firestore';
 import { TestTypeIds } from '../../models/test_type_ids';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
+import type { AthleteRepository } from '../athlete_repository';
 import type { UserSource } from '../current_user';
+import { openRosterRepositories } from './roster_repositories';
 
 export interface HistoryRepositories {
   readonly testResults: TestResultsRepository;
@@ -24,16 +21,7 @@ export function openHistoryRepositories(store: {
   readonly userRepository: UserSource;
 }): HistoryRepositories {
   const { firestore, userRepository } = store;
-  const testTypesRepository = new TestTypesRepository();
-  const tagRepository = new TagRepository({ firestore, userRepository });
-  const teamsRepository = new TeamsRepository({ firestore, userRepository });
-  const groupsRepository = new GroupsRepository({ firestore, userRepository, teamsRepository });
-  const athletes = new AthleteRepository({
-    firestore,
-    userRepository,
-    teamsRepository,
-    groupsRepository,
-  });
+  const roster = openRosterRepositories(store);
   const testMetricsSettingRepository = new TestMetricsSettingRepository({
     firestore,
     userRepository,
@@ -42,27 +30,20 @@ export function openHistoryRepositories(store: {
   const testResults = new TestResultsRepository({
     firestore,
     userRepository,
-    athleteRepository: athletes,
-    tagRepository,
-    teamsRepository,
-    groupsRepository,
+    athleteRepository: roster.athletes,
+    tagRepository: roster.tags,
+    teamsRepository: roster.teams,
+    groupsRepository: roster.groups,
     testMetricsRepository,
-    testTypesRepository,
+    testTypesRepository: roster.testTypes,
   });
-  const made = [
-    testMetricsRepository,
-    testMetricsSettingRepository,
-    athletes,
-    groupsRepository,
-    teamsRepository,
-    tagRepository,
-    testTypesRepository,
-  ];
   return {
     testResults,
-    athletes,
+    athletes: roster.athletes,
     async dispose() {
-      for (const repository of made) await repository.dispose();
+      await testMetricsRepository.dispose();
+      await testMetricsSettingRepository.dispose();
+      await roster.dispose();
     },
   };
 }
