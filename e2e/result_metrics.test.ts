@@ -16,12 +16,19 @@ test('the result table compares with the seed population and follows a chosen te
   await expectResultScreen(page);
 
   // The athlete's own statistics: a mean with its number of tests for the metrics the seed
-  // holds, "--" for the rest.
-  const jumpHeight = page.getByTestId('metric-row-jumpHeight');
-  await eventually(jumpHeight).toContainText(/\d\(\d+\)/);
-  const athleteMean = await jumpHeight.innerText();
-  const rows = await page.locator('[data-testid^="metric-row-"]').allInnerTexts();
-  expect(rows.some((text) => text.includes('--'))).toBe(true);
+  // holds, "--" for the rest. Every settings publication reloads the table through a spinner,
+  // so each check reads all rows at one moment.
+  const rows = page.locator('[data-testid^="metric-row-"]');
+  const MEAN = /\d\(\d+\)/;
+  const jumpHeightOf = (texts: string[]) => texts.find((text) => text.startsWith('Jump Height'));
+  let athleteMean = '';
+  await eventually
+    .poll(async () => {
+      const texts = await rows.allInnerTexts();
+      athleteMean = jumpHeightOf(texts) ?? '';
+      return MEAN.test(athleteMean) && texts.some((text) => text.includes('--'));
+    })
+    .toBe(true);
 
   await page.getByRole('button', { name: 'Metric options' }).click();
   await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
@@ -34,8 +41,12 @@ test('the result table compares with the seed population and follows a chosen te
   await expect(dialog).toBeHidden();
 
   // The team's statistics replace the athlete's.
-  await eventually(jumpHeight).toContainText(/\d\(\d+\)/);
-  await eventually(jumpHeight).not.toHaveText(athleteMean);
+  await eventually
+    .poll(async () => {
+      const jumpHeight = jumpHeightOf(await rows.allInnerTexts()) ?? '';
+      return MEAN.test(jumpHeight) && jumpHeight !== athleteMean;
+    })
+    .toBe(true);
   await page.getByRole('button', { name: 'Discard' }).click();
   await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
   expect(problems).toEqual([]);
