@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectSignedInFrame, watchForErrors } from './session';
-import { expectResultScreen, selectAthlete, signInAndConnect } from './testing_road';
+import {
+  expectResultScreen,
+  MEAN_WITH_COUNT,
+  metricRowsWhen,
+  rowOf,
+  selectAthlete,
+  signInAndConnect,
+} from './testing_road';
 import { eventually } from './waits';
 
 const PHONE = { width: 390, height: 844 };
@@ -21,7 +28,7 @@ const historyTab = (page: Page) => page.getByRole('tabpanel', { name: 'History' 
 const resultRow = (page: Page) =>
   historyTab(page).getByRole('button', { name: new RegExp(`^${ATHLETE} CMJ `) });
 
-/** Opens the one kept result from History and waits for its trial and metrics. */
+/** Opens the one kept result from History and waits for its trial and its compared metrics. */
 async function openFromHistory(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'History' }).click();
   await eventually(resultRow(page)).toBeVisible();
@@ -31,8 +38,7 @@ async function openFromHistory(page: Page): Promise<string[]> {
   const graph = page.getByTestId('force-time-graph');
   await eventually(graph).toHaveAttribute('data-markers', /t3,t4,t5/);
   expect(Number(await graph.getAttribute('data-trim-point'))).toBeGreaterThan(0);
-  await eventually(page.getByTestId('metric-row-jumpHeight')).toBeVisible();
-  return page.locator('[data-testid^="metric-row-"]').allInnerTexts();
+  return metricRowsWhen(page, (texts) => MEAN_WITH_COUNT.test(rowOf(texts, 'Jump Height')));
 }
 
 async function leaveResult(page: Page): Promise<void> {

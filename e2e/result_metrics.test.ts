@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { watchForErrors } from './session';
-import { expectResultScreen, selectAthlete, signInAndConnect } from './testing_road';
+import {
+  expectResultScreen,
+  MEAN_WITH_COUNT,
+  metricRowsWhen,
+  rowOf,
+  selectAthlete,
+  signInAndConnect,
+} from './testing_road';
 import { eventually } from './waits';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -16,19 +23,13 @@ test('the result table compares with the seed population and follows a chosen te
   await expectResultScreen(page);
 
   // The athlete's own statistics: a mean with its number of tests for the metrics the seed
-  // holds, "--" for the rest. Every settings publication reloads the table through a spinner,
-  // so each check reads all rows at one moment.
-  const rows = page.locator('[data-testid^="metric-row-"]');
-  const MEAN = /\d\(\d+\)/;
-  const jumpHeightOf = (texts: string[]) => texts.find((text) => text.startsWith('Jump Height'));
-  let athleteMean = '';
-  await eventually
-    .poll(async () => {
-      const texts = await rows.allInnerTexts();
-      athleteMean = jumpHeightOf(texts) ?? '';
-      return MEAN.test(athleteMean) && texts.some((text) => text.includes('--'));
-    })
-    .toBe(true);
+  // holds, "--" for the rest.
+  const athleteRows = await metricRowsWhen(
+    page,
+    (texts) =>
+      MEAN_WITH_COUNT.test(rowOf(texts, 'Jump Height')) && texts.some((t) => t.includes('--')),
+  );
+  const athleteMean = rowOf(athleteRows, 'Jump Height');
 
   await page.getByRole('button', { name: 'Metric options' }).click();
   await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
@@ -41,12 +42,10 @@ test('the result table compares with the seed population and follows a chosen te
   await expect(dialog).toBeHidden();
 
   // The team's statistics replace the athlete's.
-  await eventually
-    .poll(async () => {
-      const jumpHeight = jumpHeightOf(await rows.allInnerTexts()) ?? '';
-      return MEAN.test(jumpHeight) && jumpHeight !== athleteMean;
-    })
-    .toBe(true);
+  await metricRowsWhen(page, (texts) => {
+    const jumpHeight = rowOf(texts, 'Jump Height');
+    return MEAN_WITH_COUNT.test(jumpHeight) && jumpHeight !== athleteMean;
+  });
   await page.getByRole('button', { name: 'Discard' }).click();
   await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
   expect(problems).toEqual([]);

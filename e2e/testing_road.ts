@@ -57,3 +57,29 @@ export async function expectResultScreen(page: Page): Promise<Locator> {
   await eventually(page.getByRole('button', { name: 'Save' })).toBeVisible();
   return graph;
 }
+
+/** A metric row's mean with its test count, as in "0.445(18)". */
+export const MEAN_WITH_COUNT = /\d\(\d+\)/;
+
+export const rowOf = (texts: readonly string[], label: string): string =>
+  texts.find((text) => text.startsWith(`${label}\n`)) ?? '';
+
+/**
+ * The metrics table's rows read at one moment, once a reading passes `settled`. Every settings
+ * publication reloads the table through its spinners, so rows read one by one can mix a
+ * loaded table with a loading one.
+ */
+export async function metricRowsWhen(
+  page: Page,
+  settled: (texts: readonly string[]) => boolean,
+): Promise<string[]> {
+  const rows = page.locator('[data-testid^="metric-row-"]');
+  let texts: string[] = [];
+  await eventually
+    .poll(async () => {
+      texts = await rows.allInnerTexts();
+      return settled(texts);
+    })
+    .toBe(true);
+  return texts;
+}
