@@ -1,25 +1,21 @@
-import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import type { Group } from '../../../models/group';
 import { AthleteFilter } from '../../../models/settings/athlete_filter';
-import type { Team } from '../../../models/team';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc, useRepository } from '../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { GroupsRepository } from '../../../repositories/groups_repository';
-import { TeamsRepository } from '../../../repositories/teams_repository';
 import { FilteredAthletesBloc } from '../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { UpdateAthletesFilter } from '../../data/blocs/athlete/filtered/filtered_athletes_event';
 import { AddButton } from '../generics/add_button';
 import { useShowDialog } from '../generics/dialog_host';
-import { SearchInput } from '../generics/search_input';
 import { AthleteList } from './athletes_list';
 import { FilterButton } from './filter_button';
+import { FilteredListLayout } from './filtered_list_layout';
 import { AthleteForm } from './form/athlete_form';
 import { GroupFilterDialog } from './group_filter_dialog';
-import { TeamFilterDialog } from './team_filter_dialog';
+import { useChooseTeams } from './team_filter_dialog';
 import { useSearchText } from './use_search_text';
 
 export interface AthletesListContainerProps {
@@ -30,7 +26,7 @@ export interface AthletesListContainerProps {
 export function AthletesListContainer({ onSelect }: AthletesListContainerProps): ReactNode {
   const bloc = useBloc(FilteredAthletesBloc);
   const state = useBlocState(bloc);
-  const teamsRepository = useRepository(TeamsRepository);
+  const chooseTeams = useChooseTeams();
   const groupsRepository = useRepository(GroupsRepository);
   const showDialog = useShowDialog();
   const navigator = useNavigator();
@@ -58,23 +54,16 @@ export function AthletesListContainer({ onSelect }: AthletesListContainerProps):
     if (chosen !== undefined) update(new AthleteFilter({ groupFilter: [...chosen] }));
   };
   const onTeamFilter = async (activeFilter: AthleteFilter): Promise<void> => {
-    const chosen = await showDialog<ReadonlySet<Team>>((close) => (
-      <TeamFilterDialog
-        activeFilter={activeFilter}
-        teamsRepository={teamsRepository}
-        onClose={close}
-      />
-    ));
+    const chosen = await chooseTeams(activeFilter);
     if (chosen !== undefined) update(new AthleteFilter({ teamFilter: [...chosen] }));
   };
 
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: 2, pt: 2 }}>
-        <SearchInput value={search} onChange={setSearch} />
-      </Box>
-      <Stack direction="row" sx={{ px: 1, py: 1, alignItems: 'center', minHeight: 52 }}>
-        {state.kind === 'loaded' ? (
+    <FilteredListLayout
+      search={search}
+      onSearch={setSearch}
+      filters={
+        state.kind === 'loaded' ? (
           <>
             <FilterButton
               label="Group"
@@ -87,18 +76,16 @@ export function AthletesListContainer({ onSelect }: AthletesListContainerProps):
               onPressed={() => void onTeamFilter(state.activeFilter)}
             />
           </>
-        ) : null}
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ pr: 1 }}>
-          <AddButton
-            label="Add athlete"
-            onPressed={() => void navigator.push(<AthleteForm />, { transition: 'scale' })}
-          />
-        </Box>
-      </Stack>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AthleteList onSelect={onSelect} />
-      </Box>
-    </Stack>
+        ) : null
+      }
+      addButton={
+        <AddButton
+          label="Add athlete"
+          onPressed={() => void navigator.push(<AthleteForm />, { transition: 'scale' })}
+        />
+      }
+    >
+      <AthleteList onSelect={onSelect} />
+    </FilteredListLayout>
   );
 }

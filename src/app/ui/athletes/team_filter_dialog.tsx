@@ -4,10 +4,10 @@ import type { Filter } from '../../../models/settings/filter';
 import type { Team } from '../../../models/team';
 import { assertNever } from '../../../platform/assert_never';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc } from '../../../platform/bloc/react/provider';
-import type { TeamsRepository } from '../../../repositories/teams_repository';
+import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { TeamsRepository } from '../../../repositories/teams_repository';
 import { TeamFilterBloc } from '../../data/blocs/team_filter/team_filter_bloc';
-import { useDialogSlot } from '../generics/dialog_host';
+import { useDialogSlot, useShowDialog } from '../generics/dialog_host';
 import { MultiSelectDialog } from '../generics/multi_select_dialog';
 import { MultiSelectDialogItem } from '../generics/multi_select_dialog_item';
 import { useScreenName } from '../screen_names';
@@ -48,6 +48,25 @@ export function TeamFilterDialog(props: TeamFilterDialogProps): ReactNode {
       <TeamChoices onClose={props.onClose} />
     </BlocProvider>
   );
+}
+
+/**
+ * Opens the team filter over a list's active filter and gives the teams applied, or nothing
+ * for "Cancel" and a dismissal.
+ */
+export function useChooseTeams(): (
+  activeFilter: Filter<unknown>,
+) => Promise<ReadonlySet<Team> | undefined> {
+  const teamsRepository = useRepository(TeamsRepository);
+  const showDialog = useShowDialog();
+  return (activeFilter) =>
+    showDialog<ReadonlySet<Team>>((close) => (
+      <TeamFilterDialog
+        activeFilter={activeFilter}
+        teamsRepository={teamsRepository}
+        onClose={close}
+      />
+    ));
 }
 
 function TeamChoices({ onClose }: FilterDialogProps<Team>): ReactNode {
