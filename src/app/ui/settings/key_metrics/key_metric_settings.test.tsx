@@ -1,25 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestTypeIds } from '../../../../models/test_type_ids';
 import { queryHash } from '../../../../models/utils/query_hash';
-import { MultiProvider, type Provision } from '../../../../platform/bloc/react/provider';
+import { MultiProvider } from '../../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
-import { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
-import { TagRepository } from '../../../../repositories/tag_repository';
-import { TestTypesRepository } from '../../../../repositories/test_types_repository';
 import { settingsWhere } from '../../../../repositories/test_support/settings_harness';
-import { NetworkStatusBloc } from '../../../data/blocs/network_status/network_status_bloc';
 import {
   keyMetricWorlds,
   storedKeyMetric,
   type KeyMetricWorld,
 } from '../../../data/blocs/settings/key_metrics/test_support/key_metric_world';
-import { NetworkStatusListener } from '../../../data/listeners/network_status_listener';
 import { AppFrame } from '../../../main/app_frame';
 import { KeyMetricSettings } from './key_metric_settings';
+import { keyMetricWorldProvisions, quietNetworkStatus } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 
@@ -30,25 +24,8 @@ afterEach(cleanup);
 
 async function showPage(stored?: Record<string, unknown>, rtl = false): Promise<KeyMetricWorld> {
   const world = await worlds.open(stored);
-  const listener = new NetworkStatusListener({
-    openDatabase: () => Promise.reject(new Error('not used')),
-    status: new ReplaySubject<boolean>(1),
-  });
-  const given = <T,>(type: Provision<T>['type'], value: T): Provision => ({
-    type,
-    create: () => value,
-    release: () => undefined,
-  });
   render(
-    <MultiProvider
-      provisions={[
-        given(SettingsRepository, world.settings),
-        given(TestMetricsRepository, world.testMetrics),
-        given(TestTypesRepository, world.testTypes),
-        given(TagRepository, world.tags),
-        { type: NetworkStatusBloc, create: () => new NetworkStatusBloc(listener) },
-      ]}
-    >
+    <MultiProvider provisions={[...keyMetricWorldProvisions(world), quietNetworkStatus()]}>
       <AppFrame home={<KeyMetricSettings rtl={rtl} />} />
     </MultiProvider>,
   );

@@ -25,6 +25,7 @@ import { AppFrame } from '../../../main/app_frame';
 import { COLORS } from '../../../theme/theme';
 import { MetricRow } from './metric_row';
 import { MetricsList } from './metrics_list';
+import { provided } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 
@@ -48,8 +49,8 @@ async function showTable(result: TestResult, stored?: Record<string, unknown>) {
     userRepository: repos.world.userRepository,
   });
   const provisions: Provision[] = [
-    { type: PopulationRepository, create: () => population, release: () => undefined },
-    { type: SettingsRepository, create: () => repos.settings, release: () => undefined },
+    provided(PopulationRepository, population),
+    provided(SettingsRepository, repos.settings),
     {
       type: ComparisonSettingBloc,
       create: () => new ComparisonSettingBloc(repos.groups, repos.settings, repos.teams),

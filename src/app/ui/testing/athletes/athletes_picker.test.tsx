@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ReplaySubject } from 'rxjs';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../../platform/bloc/react/provider';
@@ -9,12 +8,11 @@ import { useNavigator } from '../../../../platform/navigator/navigator';
 import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
 import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { rosterWorlds } from '../../../data/blocs/athlete/test_support/roster_world';
-import { NetworkStatusBloc } from '../../../data/blocs/network_status/network_status_bloc';
-import { NetworkStatusListener } from '../../../data/listeners/network_status_listener';
 import { AppFrame } from '../../../main/app_frame';
 import { athletesTabProvisions } from '../../athletes/test_support/athletes_tab_provisions';
 import { AthletesPicker } from './athletes_picker';
 import { AthletesPickerScreen } from './athletes_picker_screen';
+import { quietNetworkStatus } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 const worlds = rosterWorlds();
@@ -54,19 +52,10 @@ async function showPicker(size: typeof PHONE, home: ReactNode, stored?: Record<s
     firestore: w.world.fb.firestore,
     userRepository: w.world.userRepository,
   });
-  const listener = new NetworkStatusListener({
-    openDatabase: () => Promise.reject(new Error('not used')),
-    status: new ReplaySubject<boolean>(1),
-  });
   const selections = vi.spyOn(services.settings, 'saveSelectedAthlete');
   const filters = vi.spyOn(services.settings, 'saveAthleteFilter');
   render(
-    <MultiProvider
-      provisions={[
-        ...services.provisions,
-        { type: NetworkStatusBloc, create: () => new NetworkStatusBloc(listener) },
-      ]}
-    >
+    <MultiProvider provisions={[...services.provisions, quietNetworkStatus()]}>
       <AppFrame home={home} />
     </MultiProvider>,
   );

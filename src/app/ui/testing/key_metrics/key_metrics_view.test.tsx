@@ -21,6 +21,7 @@ import {
 } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
 import { AppFrame } from '../../../main/app_frame';
 import { KeyMetricsView, type KeyMetricsViewProps } from './key_metrics';
+import { provided } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 const bounded = { timeout: WAIT_BOUND_MS };
@@ -70,11 +71,7 @@ function show(initial: KeyMetricsViewProps) {
   }
   const loads = vi.spyOn(repository, 'getKeyMetric');
   render(
-    <MultiProvider
-      provisions={[
-        { type: KeyMetricsRepository, create: () => repository, release: () => undefined },
-      ]}
-    >
+    <MultiProvider provisions={[provided(KeyMetricsRepository, repository)]}>
       <AppFrame home={<Controlled />} />
     </MultiProvider>,
   );
