@@ -80,4 +80,19 @@ describe('Chart in a real page', () => {
     expect(frame().dataset.xRange).toBe('0,600');
     expect(frame().dataset.markers).toBe('late');
   });
+
+  it.each([
+    ['short', (v: number) => String(v / 1000)],
+    ['wide', (v: number) => `${v}N`],
+  ])('keeps its %s value labels inside the canvas, left of the plot', async (_name, formatY) => {
+    draw({ formatY, yRange: [0, 20_000] });
+    await waitFor(() => expect(Number(frame().dataset.drawCount)).toBeGreaterThan(0));
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('no canvas context');
+    // uPlot's axis font
+    context.font = '12px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+    const widest = context.measureText(formatY(20_000)).width;
+    // The label stands left of the tick (10 px) and the gap (5 px), within the axis's width.
+    expect(Number(frame().dataset.plotLeft)).toBeGreaterThanOrEqual(Math.ceil(widest) + 15);
+  });
 });

@@ -161,7 +161,7 @@ function buildOptions(
         range: (_u, min, max) => fixedOr(propsRef.current.yRange, min, max),
       },
     },
-    axes: [axis(p.formatX), axis(p.formatY)],
+    axes: [axis(p.formatX), { ...axis(p.formatY), size: fitLabels }],
     series: [
       {},
       ...p.series.map((s): uPlot.Series => ({
@@ -188,6 +188,7 @@ function buildOptions(
             lines: now.lines ?? [],
             canvasWidth: u.width,
             canvasHeight: u.height,
+            plotLeft: u.bbox.left / devicePixelRatio,
             drawCount: drawCountRef.current,
           });
           for (const [name, value] of Object.entries(summary)) frame.setAttribute(name, value);
@@ -195,6 +196,32 @@ function buildOptions(
       ],
     },
   };
+}
+
+/** What uPlot keeps on an axis once the plot is made: its font in device pixels, its size. */
+interface ReadyAxis {
+  readonly font?: readonly [string, number];
+  readonly _size?: number;
+  readonly gap?: number;
+  readonly ticks?: { readonly size?: number };
+}
+
+// uPlot's own width for a value axis; the widest label decides above it.
+const VALUE_AXIS_SIZE = 50;
+
+/**
+ * The value axis's width for its widest label, so "2000N" is not cut at the plot's left edge.
+ * uPlot asks again after laying the labels out; past the second pass the size is kept.
+ */
+function fitLabels(u: uPlot, values: string[] | null, axisIndex: number, cycle: number): number {
+  const axis = u.axes[axisIndex] as ReadyAxis | undefined;
+  if (cycle > 1 && axis?._size !== undefined) return axis._size;
+  const font = axis?.font?.[0];
+  if (values === null || values.length === 0 || font === undefined) return VALUE_AXIS_SIZE;
+  u.ctx.font = font;
+  const labelWidth = Math.max(...values.map((v) => u.ctx.measureText(v).width)) / devicePixelRatio;
+  const fit = Math.ceil(labelWidth + (axis?.ticks?.size ?? 10) + (axis?.gap ?? 5) + 4);
+  return Math.max(VALUE_AXIS_SIZE, fit);
 }
 
 function fixedOr(

@@ -63,6 +63,7 @@ describe('drawSummary', () => {
         ],
         canvasWidth: 390,
         canvasHeight: 240,
+        plotLeft: 52.4,
         drawCount: 2,
       }),
     ).toEqual({
@@ -72,6 +73,7 @@ describe('drawSummary', () => {
       'data-markers': 't3,t4',
       'data-lines': 'bodyWeight:785.333',
       'data-canvas': '390x240',
+      'data-plot-left': '52',
     });
   });
 
@@ -85,6 +87,7 @@ describe('drawSummary', () => {
       lines: [],
       canvasWidth: 0,
       canvasHeight: 0,
+      plotLeft: 0,
       drawCount: 1,
     });
     expect(summary['data-x-range']).toBe('');

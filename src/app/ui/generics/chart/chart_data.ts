@@ -86,6 +86,8 @@ export interface DrawnState {
   readonly lines: readonly ChartLine[];
   readonly canvasWidth: number;
   readonly canvasHeight: number;
+  /** Where the plot area starts, in CSS pixels from the canvas's left edge: the value axis's width. */
+  readonly plotLeft: number;
   readonly drawCount: number;
 }
 
@@ -101,7 +103,8 @@ export function markersInRange(
 
 /**
  * The frame's data attributes for a draw, so that tests can tell what a canvas shows:
- * points per series, the x range, the marker keys and line values drawn, the canvas size.
+ * points per series, the x range, the marker keys and line values drawn, the canvas size and
+ * where the plot area starts.
  */
 export function drawSummary(state: DrawnState): Record<string, string> {
   const series = state.data.slice(1).map((column) => countPoints(column));
@@ -118,6 +121,7 @@ export function drawSummary(state: DrawnState): Record<string, string> {
       .map((l) => `${l.key}:${round(l.y)}`)
       .join(','),
     'data-canvas': `${state.canvasWidth}x${state.canvasHeight}`,
+    'data-plot-left': String(Math.round(state.plotLeft)),
   };
 }
 
