@@ -167,4 +167,24 @@ test.describe('the testing screen on a tablet', () => {
     await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     expect(problems).toEqual([]);
   });
+
+  test('keeps its columns in place when a test type is chosen from the panel', async ({ page }) => {
+    const problems = watchForErrors(page);
+    const tab = await signInAndConnect(page);
+    await selectAthlete(page, 'Ben Carter', false);
+    const picker = tab.getByText('Currently Testing:');
+    const left = async () => (await picker.boundingBox())?.x;
+    const before = await left();
+    // The panels are 90 % of the screen wide, past the right column's edge: clipped there, they
+    // must not make the tab scroll sideways.
+    await dragUp(page, tab.getByTestId('test-type-header'));
+    await tab.getByRole('list', { name: 'Test types' }).getByText('Drop Jump').click();
+    await eventually(tab.getByRole('button', { name: 'Drop Height' })).toBeVisible();
+    await expect.poll(left).toBe(before);
+    const main = page.getByRole('main');
+    expect(await main.evaluate((m) => [m.scrollLeft, m.scrollWidth - m.clientWidth])).toEqual([
+      0, 0,
+    ]);
+    expect(problems).toEqual([]);
+  });
 });

@@ -46,7 +46,10 @@ export function Testing(): ReactNode {
   useStreamListener(testing.notices, setNotice);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+    // The slide-up panels are 90 % of the screen wide and reach past the right column on a
+    // large screen. Clipped, not hidden: a hidden overflow still scrolls when focus moves, and
+    // the whole tab slid left.
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'clip' }}>
       {!devices ? (
         <NotConnected />
       ) : isLargeScreen(metrics) ? (
