@@ -31,6 +31,22 @@ test('the result table compares with the seed population and follows a chosen te
   );
   const athleteMean = rowOf(athleteRows, 'Jump Height');
 
+  // A light explains itself; on a phone its legend fits the dialog, no word cut at the edge.
+  await page.getByRole('button', { name: 'Scoring description' }).first().click();
+  const scoring = page.getByRole('dialog', { name: 'Scoring Description' });
+  await eventually(
+    scoring.getByText('>= 2 Standard Deviation improvement from the mean'),
+  ).toBeVisible();
+  const cut = await scoring.evaluate(
+    (dialog) =>
+      Array.from(dialog.querySelectorAll('*')).filter(
+        (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible',
+      ).length,
+  );
+  expect(cut).toBe(0);
+  await scoring.getByRole('button', { name: 'Close' }).click();
+  await expect(scoring).toBeHidden();
+
   await page.getByRole('button', { name: 'Metric options' }).click();
   await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
   const dialog = page.getByRole('dialog', { name: 'Comparison Settings' });

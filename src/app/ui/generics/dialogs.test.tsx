@@ -10,6 +10,7 @@ import { ConfirmDialog } from './confirm_dialog';
 import { DialogHost, useShowDialog, type DialogBuilder, type ShowDialog } from './dialog_host';
 import { MultiSelectDialog, type MultiSelectItems } from './multi_select_dialog';
 import { MultiSelectDialogItem } from './multi_select_dialog_item';
+import { dialogContentWidth } from './dialog';
 import { StepperDialog, stepperDialogSize } from './stepper_dialog';
 
 afterEach(cleanup);
@@ -278,6 +279,20 @@ describe('DialogHost', () => {
       return null;
     }
     expect(() => render(<Orphan />)).toThrow('No dialog host above this view');
+  });
+});
+
+describe('Dialog', () => {
+  it.each([
+    // screen width, content width
+    [1280, 640],
+    [800, 400],
+    [640, 320],
+    // a phone: half would be 195, too narrow for two columns of words
+    [390, 312],
+    [320, 256],
+  ])('on a screen %d wide its content is %d wide', (screen, content) => {
+    expect(dialogContentWidth(screen)).toBeCloseTo(content, 6);
   });
 });
 
