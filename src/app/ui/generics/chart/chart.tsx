@@ -220,6 +220,7 @@ function fitLabels(u: uPlot, values: string[] | null, axisIndex: number, cycle: 
   if (values === null || values.length === 0 || font === undefined) return VALUE_AXIS_SIZE;
   u.ctx.font = font;
   const labelWidth = Math.max(...values.map((v) => u.ctx.measureText(v).width)) / devicePixelRatio;
+  // A few pixels to spare at the canvas's edge, for a glyph drawn wider than measured.
   const fit = Math.ceil(labelWidth + (axis?.ticks?.size ?? 10) + (axis?.gap ?? 5) + 4);
   return Math.max(VALUE_AXIS_SIZE, fit);
 }
