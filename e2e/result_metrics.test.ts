@@ -45,7 +45,7 @@ test('the result table compares with the seed population and follows a chosen te
   );
   expect(cut).toBe(0);
   await scoring.getByRole('button', { name: 'Close' }).click();
-  await expect(scoring).toBeHidden();
+  await eventually(scoring).toBeHidden();
 
   await page.getByRole('button', { name: 'Metric options' }).click();
   await page.getByRole('menuitem', { name: 'Comparison Population' }).click();

@@ -180,7 +180,7 @@ test.describe('the testing screen on a tablet', () => {
     await dragUp(page, tab.getByTestId('test-type-header'));
     await tab.getByRole('list', { name: 'Test types' }).getByText('Drop Jump').click();
     await eventually(tab.getByRole('button', { name: 'Drop Height' })).toBeVisible();
-    await expect.poll(left).toBe(before);
+    await eventually.poll(left).toBe(before);
     const main = page.getByRole('main');
     expect(await main.evaluate((m) => [m.scrollLeft, m.scrollWidth - m.clientWidth])).toEqual([
       0, 0,
