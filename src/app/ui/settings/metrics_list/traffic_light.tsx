@@ -2,6 +2,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { roundDouble } from '../../../../models/utils/round_double';
 import { COLORS } from '../../../theme/theme';
 
 export interface Light {
@@ -9,9 +10,14 @@ export interface Light {
   readonly arrow: 'up' | 'down';
 }
 
+/** Places the score is rounded to first, so that noise such as 1.9999999999999996 reads as 2. */
+const SCORE_PLACES = 9;
+
 /** The light of a score: none within one deviation of the mean, or for no score. */
-export function chooseLight(score: number | undefined): Light | undefined {
-  if (score === undefined || Number.isNaN(score)) return undefined;
+export function chooseLight(raw: number | undefined): Light | undefined {
+  if (raw === undefined || Number.isNaN(raw)) return undefined;
+  const score = roundDouble(raw, SCORE_PLACES);
+  if (score === undefined) return undefined;
   if (score >= 2) return { color: COLORS.lightGreen, arrow: 'up' };
   if (score >= 1) return { color: COLORS.lightYellow, arrow: 'up' };
   if (score <= -2) return { color: COLORS.lightRed, arrow: 'down' };
