@@ -1,11 +1,5 @@
 import { ValueObject } from '../../platform/equatable';
-import {
-  DocumentFormatError,
-  isAbsent,
-  readDouble,
-  readText,
-  type DocumentData,
-} from '../utils/field_readers';
+import { isAbsent, readDouble, readOr, readText, type DocumentData } from '../utils/field_readers';
 
 export interface DropJumpOptionsFields {
   dropHeight?: number;
@@ -28,17 +22,21 @@ export class DropJumpOptionsEntity extends ValueObject {
     this.dropWeightUnits = f.dropWeightUnits;
   }
 
-  /** An absent map gives no values; a present one must hold a drop height. */
-  static fromJson(map: DocumentData | null | undefined): DropJumpOptionsEntity {
+  /**
+   * An absent map gives no values. Each key is read by itself, since two saves write the map
+   * key by key: a missing or unreadable one is absent (its default), the unreadable ones named
+   * in `problems`.
+   */
+  static fromJson(
+    map: DocumentData | null | undefined,
+    problems: string[] = [],
+  ): DropJumpOptionsEntity {
     if (isAbsent(map)) return new DropJumpOptionsEntity();
-    const dropHeight = readDouble(map, 'dropHeight', RECORD);
-    if (dropHeight === undefined) {
-      throw new DocumentFormatError(RECORD, 'dropHeight', 'a finite number', map.dropHeight);
-    }
+    const text = (key: string) => readOr(() => readText(map, key, RECORD), undefined, problems);
     return new DropJumpOptionsEntity({
-      dropHeight,
-      dropHeightUnits: readText(map, 'dropHeightUnits', RECORD),
-      dropWeightUnits: readText(map, 'dropWeightUnits', RECORD),
+      dropHeight: readOr(() => readDouble(map, 'dropHeight', RECORD), undefined, problems),
+      dropHeightUnits: text('dropHeightUnits'),
+      dropWeightUnits: text('dropWeightUnits'),
     });
   }
 

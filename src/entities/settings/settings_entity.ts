@@ -5,6 +5,7 @@ import {
   isPlainMap,
   readInteger,
   readMap,
+  readOr,
   readText,
   type DocumentData,
 } from '../utils/field_readers';
@@ -29,11 +30,43 @@ export interface SettingsEntityFields {
   selectedGroup?: string;
   selectedTestType?: string;
   comparison?: ComparisonSettingEntity;
+  /** Stored key-metric entries that could not be read, as stored; no part of the value. */
+  unreadableKeyMetrics?: readonly unknown[];
   /** What was stored but could not be used, for the reader to log; no part of the value. */
   problems?: readonly string[];
 }
 
 const RECORD = 'Settings';
+
+/** The readable entries in stored order; the others go to `unreadable` as they were stored. */
+function readKeyMetrics(
+  data: DocumentData,
+  unreadable: unknown[],
+  problems: string[],
+): KeyMetricEntity[] {
+  const value = data.keyMetrics;
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) {
+    throw new DocumentFormatError(RECORD, 'keyMetrics', 'a list of maps', value);
+  }
+  const out: KeyMetricEntity[] = [];
+  (value as unknown[]).forEach((item, index) => {
+    const entry = readOr(
+      () => {
+        if (!isPlainMap(item)) {
+          throw new DocumentFormatError(RECORD, `keyMetrics[${index}]`, 'a map', item);
+        }
+        return KeyMetricEntity.fromJson(item);
+      },
+      undefined,
+      problems,
+      'kept aside as stored',
+    );
+    if (entry === undefined) unreadable.push(item);
+    else out.push(entry);
+  });
+  return out;
+}
 
 /** The user's settings document, `userProfiles/{uid}/settings/android`. */
 export class SettingsEntity extends ValueObject {
@@ -49,6 +82,7 @@ export class SettingsEntity extends ValueObject {
   readonly selectedGroup: string | undefined;
   readonly selectedTestType: string | undefined;
   readonly comparison: ComparisonSettingEntity;
+  readonly unreadableKeyMetrics: readonly unknown[];
   readonly problems: readonly string[];
 
   constructor(f: SettingsEntityFields = {}) {
@@ -65,46 +99,50 @@ export class SettingsEntity extends ValueObject {
     this.selectedGroup = f.selectedGroup;
     this.selectedTestType = f.selectedTestType;
     this.comparison = f.comparison ?? ComparisonSettingEntity.defaults;
+    this.unreadableKeyMetrics = f.unreadableKeyMetrics ?? [];
     this.problems = f.problems ?? [];
   }
 
-  /** No data (no document yet) gives no entity; the document id is not used. */
+  /**
+   * No data (no document yet) gives no entity; the document id is not used. Every key is read
+   * by itself: one that cannot be read takes its default and is named in `problems`, so one bad
+   * key never hides the others. A key-metric entry that cannot be read is kept, as stored, in
+   * `unreadableKeyMetrics`, so a save of the list writes it back.
+   */
   static fromSnapshot(
     documentId: string,
     data: DocumentData | null | undefined,
   ): SettingsEntity | undefined {
     if (isAbsent(data)) return undefined;
     const problems: string[] = [];
+    const part = <T>(read: () => T, fallback: T): T => readOr(read, fallback, problems);
+    const map = (key: string) => readMap(data, key, RECORD);
+    const text = (key: string) => part(() => readText(data, key, RECORD), undefined);
+    const unreadableKeyMetrics: unknown[] = [];
     return new SettingsEntity({
-      dropJumpOptions: DropJumpOptionsEntity.fromJson(readMap(data, 'dropJumpOptions', RECORD)),
-      testDelay: readInteger(data, 'testDelay', RECORD),
-      tags: TagsSettingEntity.fromJson(readMap(data, 'tags', RECORD)),
-      testDurations: TestDurationsSettingEntity.fromJson(readMap(data, 'testDurations', RECORD)),
-      keyMetrics: SettingsEntity.readKeyMetrics(data),
-      keyMetricsTimeframe: readText(data, 'keyMetricsTimeframe', RECORD),
-      athleteFilter: AthleteFilterEntity.fromJson(readMap(data, 'athleteFilter', RECORD)),
-      groupFilter: GroupFilterEntity.fromJson(readMap(data, 'groupFilter', RECORD)),
-      selectedAthlete: readText(data, 'selectedAthlete', RECORD),
-      selectedGroup: readText(data, 'selectedGroup', RECORD),
-      selectedTestType: readText(data, 'selectedTestType', RECORD),
-      comparison: ComparisonSettingEntity.fromJson(readMap(data, 'comparison', RECORD), (p) =>
-        problems.push(p),
+      dropJumpOptions: part(
+        () => DropJumpOptionsEntity.fromJson(map('dropJumpOptions'), problems),
+        undefined,
       ),
+      testDelay: part(() => readInteger(data, 'testDelay', RECORD), undefined),
+      tags: part(() => TagsSettingEntity.fromJson(map('tags')), undefined),
+      testDurations: part(
+        () => TestDurationsSettingEntity.fromJson(map('testDurations')),
+        undefined,
+      ),
+      keyMetrics: part(() => readKeyMetrics(data, unreadableKeyMetrics, problems), []),
+      keyMetricsTimeframe: text('keyMetricsTimeframe'),
+      athleteFilter: part(() => AthleteFilterEntity.fromJson(map('athleteFilter')), undefined),
+      groupFilter: part(() => GroupFilterEntity.fromJson(map('groupFilter')), undefined),
+      selectedAthlete: text('selectedAthlete'),
+      selectedGroup: text('selectedGroup'),
+      selectedTestType: text('selectedTestType'),
+      comparison: part(
+        () => ComparisonSettingEntity.fromJson(map('comparison'), (p) => problems.push(p)),
+        undefined,
+      ),
+      unreadableKeyMetrics,
       problems,
-    });
-  }
-
-  private static readKeyMetrics(data: DocumentData): KeyMetricEntity[] {
-    const value = data.keyMetrics;
-    if (isAbsent(value)) return [];
-    if (!Array.isArray(value)) {
-      throw new DocumentFormatError(RECORD, 'keyMetrics', 'a list of maps', value);
-    }
-    return (value as unknown[]).map((item) => {
-      if (!isPlainMap(item)) {
-        throw new DocumentFormatError(RECORD, 'keyMetrics', 'a list of maps', value);
-      }
-      return KeyMetricEntity.fromJson(item);
     });
   }
 

@@ -167,3 +167,22 @@ export function readNumberList(
     options.required ?? false,
   );
 }
+
+/**
+ * One tolerant read: a stored value of the wrong kind gives `fallback`, and `problems` hears
+ * why, so one bad field never costs the whole record. Errors of any other kind still fail.
+ */
+export function readOr<T>(
+  read: () => T,
+  fallback: T,
+  problems: string[],
+  outcome = 'read as its default',
+): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof DocumentFormatError)) throw error;
+    problems.push(`${error.message}; ${outcome}`);
+    return fallback;
+  }
+}

@@ -4,7 +4,6 @@ import { DropJumpOptionsEntity } from '../../entities/settings/drop_jump_options
 import { SettingsEntity } from '../../entities/settings/settings_entity';
 import { TagsSettingEntity } from '../../entities/settings/tags_setting_entity';
 import { TestDurationsSettingEntity } from '../../entities/settings/test_durations_setting_entity';
-import { DocumentFormatError } from '../../entities/utils/field_readers';
 import { Athlete } from '../athlete';
 import { Group } from '../group';
 import { Metric } from '../metric';
@@ -137,13 +136,14 @@ describe('Settings', () => {
     ];
     const s = settings({ keyMetrics: stored });
     expect(s.keyMetrics.map((k) => k.testType)).toEqual([cmj]);
-    expect(s.protectedKeyMetrics.map((m) => [m.testTypeId, m.tags])).toEqual([
+    const kept = s.protectedKeyMetrics as Record<string, unknown>[];
+    expect(kept.map((m) => [m.testTypeId, m.tags])).toEqual([
       ['gone', []],
       [CMJ_ID, ['deleted']],
     ]);
     expect(s.problems).toHaveLength(2);
     // what the settings repository writes when the key metrics are saved
-    const saved = [...s.keyMetrics.map((k) => k.toEntity().toJson()), ...s.protectedKeyMetrics];
+    const saved = [...s.keyMetrics.map((k) => k.toEntity().toJson()), ...kept];
     expect(saved.map((m) => m.testTypeId)).toEqual([CMJ_ID, 'gone', CMJ_ID]);
     expect(saved[1]).toEqual({
       ...stored[1],
@@ -172,22 +172,99 @@ describe('Settings', () => {
     expect(s.keyMetrics[0]?.tags).toEqual([tired, fresh]);
   });
 
-  it.each([
-    ['a text delay', { testDelay: '5' }],
-    ['a fractional delay', { testDelay: 1.5 }],
-    ['a number test type id', { selectedTestType: 3 }],
-    ['a non-map part', { tags: [] }],
-    ['a drop-jump map without a height', { dropJumpOptions: { dropHeightUnits: 'cm' } }],
-    ['a key metric without tags', { keyMetrics: [{ testTypeId: CMJ_ID, metric: jumpHeight }] }],
+  const cmjKeyMetric = { queryHash: generateMd5(CMJ_ID), testTypeId: CMJ_ID, tags: [] };
+  it.each<[string, Record<string, unknown>, (s: Settings) => unknown, unknown]>([
+    ['a text delay', { testDelay: '5' }, (s) => s.testDelay, 0],
+    ['a fractional delay', { testDelay: 1.5 }, (s) => s.testDelay, 0],
+    ['a number test type id', { selectedTestType: 3 }, (s) => s.selectedTestType, cmj],
+    ['a non-map part', { tags: [] }, (s) => s.tags.equals(TagsSetting.empty), true],
+    ['a text key-metric list', { keyMetrics: 'oops' }, (s) => s.keyMetrics, []],
     [
-      'a key metric whose metric is not a map',
-      { keyMetrics: [{ testTypeId: CMJ_ID, tags: [], metric: 'x' }] },
+      'a number key-metric timeframe',
+      { keyMetricsTimeframe: 5 },
+      (s) => s.keyMetricsTimeframe,
+      undefined,
     ],
-    ['a text duration', { testDurations: { [CMJ_ID]: '6' } }],
-    ['a non-text tag id', { tags: { [CMJ_ID]: [1] } }],
-    ['a number comparison timeframe', { comparison: { timeframe: 1, targetType: 'athlete' } }],
-  ])('fails the read on %s', (_name, data) => {
-    expect(() => settings(data)).toThrow(DocumentFormatError);
+    [
+      'an unknown key-metric timeframe',
+      { keyMetricsTimeframe: 'last-3' },
+      (s) => s.keyMetricsTimeframe,
+      'last',
+    ],
+    [
+      'a number athlete filter',
+      { athleteFilter: 7 },
+      (s) => s.athleteFilter?.nameFilter,
+      undefined,
+    ],
+    [
+      'a text duration',
+      { testDurations: { [CMJ_ID]: '6' } },
+      (s) => s.testDurations.getForTestType(CMJ_ID)?.duration,
+      6,
+    ],
+    [
+      'a non-text tag id',
+      { tags: { [CMJ_ID]: [1] } },
+      (s) => s.tags.getTagsForTestType(CMJ_ID),
+      [],
+    ],
+    [
+      'a fractional comparison end',
+      { comparison: { timeframe: 'previous', targetType: 'athlete', to: 1.5 } },
+      (s) => s.comparison.timeframe,
+      'all',
+    ],
+    [
+      'a number comparison timeframe',
+      { comparison: { timeframe: 1, targetType: 'athlete' } },
+      (s) => s.comparison.timeframe,
+      'all',
+    ],
+    [
+      'an unknown comparison timeframe',
+      { comparison: { timeframe: 'last-5', targetType: 'team', targetId: 'A' } },
+      (s) => [s.comparison.timeframe, s.comparison.targetId],
+      ['all', 'A'],
+    ],
+    [
+      'a text drop height',
+      { dropJumpOptions: { dropHeight: '30', dropWeightUnits: 'lbs' } },
+      (s) => [s.dropJumpOptions.dropHeight, s.dropJumpOptions.dropWeightUnits],
+      [20, 'lbs'],
+    ],
+    [
+      'a key metric whose label is a number',
+      {
+        keyMetrics: [
+          { ...cmjKeyMetric, metric: { ...jumpHeight, label: 3 } },
+          { ...cmjKeyMetric, metric: jumpHeight },
+        ],
+      },
+      (s) => [s.keyMetrics.map((k) => k.metric?.label), s.protectedKeyMetrics.length],
+      [['Jump Height'], 1],
+    ],
+  ])(
+    'reads %s as its default, names it, and keeps the other keys',
+    (_name, data, read, expected) => {
+      const s = settings({ ...data, selectedGroup: 'G', testDelay: data.testDelay ?? 4 });
+      expect([read(s), s.selectedGroup, s.problems.length]).toEqual([expected, group, 1]);
+      if (data.testDelay === undefined) expect(s.testDelay).toBe(4);
+    },
+  );
+
+  it.each([
+    ['no height', { dropWeightUnits: 'lbs' }, [20, 'cm', 'lbs']],
+    ['only a height', { dropHeight: 25.4 }, [25.4, 'cm', 'kgs']],
+  ])('reads a drop-jump map with %s, defaulting the missing keys silently', (_name, map, want) => {
+    const s = settings({ dropJumpOptions: map });
+    const o = s.dropJumpOptions;
+    expect([[o.dropHeight, o.dropHeightUnits, o.dropWeightUnits], s.problems]).toEqual([want, []]);
+  });
+
+  it('keeps the legacy comparison "last" as the previous session without a problem', () => {
+    const s = settings({ comparison: { timeframe: 'last', targetType: 'athlete' } });
+    expect([s.comparison.timeframe, s.problems]).toEqual(['previous', []]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ComparisonSettingEntity } from '../../entities/settings/comparison_setting_entity';
 import type { SettingsEntity } from '../../entities/settings/settings_entity';
 import { TestTypeIds } from '../test_type_ids';
 import { ValueObject } from '../../platform/equatable';
@@ -10,10 +11,28 @@ import { idToModel } from '../utils/relationship_utils';
 import { AthleteFilter } from './athlete_filter';
 import { ComparisonSetting } from './comparison_setting';
 import { DropJumpOptions } from './drop_jump_options';
+import { ExclusiveTimeframeOptions } from './exclusive_timeframe_options';
+import { InclusiveTimeframeOptions } from './inclusive_timeframe_options';
 import { GroupFilter } from './group_filter';
 import { KeyMetric, KeyMetricResolveError } from './key_metric';
 import { TagsSetting } from './tags_setting';
 import { TestDurationsSetting } from './test_durations_setting';
+
+/**
+ * A stored timeframe as a key of `options`: an unknown one would count as all sessions with no
+ * label, so it reads as `fallback` and is named in `problems`. Absent stays absent.
+ */
+function knownTimeframe(
+  stored: string | undefined,
+  options: ReadonlyMap<string, string>,
+  fallback: string,
+  what: string,
+  problems: string[],
+): string | undefined {
+  if (stored === undefined || options.has(stored)) return stored;
+  problems.push(`Unknown ${what} timeframe ${JSON.stringify(stored)} read as "${fallback}"`);
+  return fallback;
+}
 
 /** Raised when the settings cannot be resolved against the given lists. */
 export class SettingsResolveError extends Error {
@@ -33,7 +52,7 @@ export interface SettingsArgs {
   selectedGroup?: Group;
   selectedTestType?: TestType;
   comparison: ComparisonSetting;
-  protectedKeyMetrics?: Record<string, unknown>[];
+  protectedKeyMetrics?: unknown[];
   problems?: readonly string[];
 }
 
@@ -54,10 +73,11 @@ export class Settings extends ValueObject {
   readonly selectedTestType: TestType | undefined;
   readonly comparison: ComparisonSetting;
   /**
-   * Stored key-metric maps whose test type or tags no longer resolve, in stored order. Saving
-   * the key metrics writes them after the given list, so they come back when the records do.
+   * Stored key-metric maps whose test type or tags no longer resolve, in stored order, then the
+   * stored entries that could not be read at all. Saving the key metrics writes them after the
+   * given list, so nothing stored is lost by a save.
    */
-  readonly protectedKeyMetrics: readonly Record<string, unknown>[];
+  readonly protectedKeyMetrics: readonly unknown[];
   /** What was stored but could not be used, for the reader to log. */
   readonly problems: readonly string[];
 
@@ -88,7 +108,7 @@ export class Settings extends ValueObject {
     athletes: readonly Athlete[],
   ): Settings {
     const keyMetrics: KeyMetric[] = [];
-    const protectedKeyMetrics: Record<string, unknown>[] = [];
+    const protectedKeyMetrics: unknown[] = [];
     const problems = [...(entity?.problems ?? [])];
     for (const stored of entity?.keyMetrics ?? []) {
       try {
@@ -99,11 +119,18 @@ export class Settings extends ValueObject {
         problems.push(`Key metric kept aside: ${e.message}`);
       }
     }
+    protectedKeyMetrics.push(...(entity?.unreadableKeyMetrics ?? []));
     return new Settings({
       keyMetrics,
       protectedKeyMetrics,
       problems,
-      keyMetricsTimeframe: entity?.keyMetricsTimeframe,
+      keyMetricsTimeframe: knownTimeframe(
+        entity?.keyMetricsTimeframe,
+        InclusiveTimeframeOptions.getOptions(),
+        'last',
+        'key-metric',
+        problems,
+      ),
       dropJumpOptions: DropJumpOptions.fromEntity(entity?.dropJumpOptions),
       testDelay: entity?.testDelay ?? 0,
       tags: entity ? TagsSetting.fromEntity(entity.tags, tags) : TagsSetting.empty,
@@ -116,9 +143,24 @@ export class Settings extends ValueObject {
       selectedGroup: idToModel(entity?.selectedGroup, groups),
       selectedTestType: Settings.selectTestType(entity?.selectedTestType, testTypes),
       comparison: entity
-        ? ComparisonSetting.fromEntity(entity.comparison)
+        ? Settings.comparisonOf(entity.comparison, problems)
         : ComparisonSetting.defaults,
     });
+  }
+
+  private static comparisonOf(
+    entity: ComparisonSettingEntity,
+    problems: string[],
+  ): ComparisonSetting {
+    const comparison = ComparisonSetting.fromEntity(entity);
+    const timeframe = knownTimeframe(
+      comparison.timeframe,
+      ExclusiveTimeframeOptions.getOptions(),
+      'all',
+      'comparison',
+      problems,
+    );
+    return timeframe === comparison.timeframe ? comparison : comparison.copyWith({ timeframe });
   }
 
   // A stored id that matches nothing gives no selection; only no stored id falls back.

@@ -1,11 +1,11 @@
 import { getDocFromCache } from 'firebase/firestore';
-import { filter, firstValueFrom, timeout } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Athlete } from '../../models/athlete';
 import { ComparisonSetting } from '../../models/settings/comparison_setting';
-import { DropJumpOptions } from '../../models/settings/drop_jump_options';
 import { TagsSetting } from '../../models/settings/tags_setting';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
+import { captureLogs } from '../../platform/log';
 import { NotSignedInError } from '../current_user';
 import { documentAt, paths } from '../paths';
 import {
@@ -123,19 +123,21 @@ describe('SettingsRepository.settings follows its lists', () => {
   }, 30_000);
 });
 
-describe('SettingsRepository.settings errors', () => {
-  it('publishes an unreadable document as an error item and goes on with the next snapshot', async () => {
-    const o = await open({ testDelay: 'five' });
-    const failure = await firstValueFrom(
-      o.repo.settings.items$.pipe(
-        filter((i) => i.kind === 'error'),
-        timeout(5000),
-      ),
-    );
-    expect(failure.kind).toBe('error');
-    void o.repo.saveTestDelay(4);
-    const s = await settingsWhere(o.repo, (x) => x.testDelay === 4);
-    expect(s.selectedTestType?.id).toBe(CMJ);
+describe('SettingsRepository.settings with a malformed key', () => {
+  it('reads that key as its default, logs it once and goes on with every other key', async () => {
+    const logs = captureLogs();
+    try {
+      const o = await open({ testDelay: 'five', selectedGroup: 'g1' });
+      const first = await settingsWhere(o.repo, () => true);
+      expect([first.testDelay, first.selectedGroup?.id]).toEqual([0, 'g1']);
+      void o.repo.saveSelectedAthlete(new Athlete({ id: 'a1', name: 'Ann' }));
+      await settingsWhere(o.repo, (x) => x.selectedAthlete?.id === 'a1');
+      expect(logs.messages.filter((m) => m.includes('"testDelay"'))).toHaveLength(1);
+      void o.repo.saveTestDelay(4);
+      await settingsWhere(o.repo, (x) => x.testDelay === 4);
+    } finally {
+      logs.restore();
+    }
   }, 30_000);
 });
 
@@ -255,20 +257,12 @@ describe('SettingsRepository saves', () => {
     it('of the signed-in user only, never those of the user before', async () => {
       const o = await open(
         { keyMetrics: [unresolved] },
-        {
-          // Every snapshot of this user's document is an error, so no good settings ever come.
-          other: { orgId: ORG, claims: { orgAdmin: true }, stored: { testDelay: 'five' } },
-        },
+        { other: { orgId: ORG, claims: { orgAdmin: true }, stored: { testDelay: 3 } } },
       );
       await settingsWhere(o.repo, (x) => x.protectedKeyMetrics.length === 1);
       await o.world.signOut();
       await o.world.signInAs('other');
-      await firstValueFrom(
-        o.repo.settings.items$.pipe(
-          filter((i) => i.kind === 'error'),
-          timeout(10_000),
-        ),
-      );
+      // Saved before this user's own settings have come: nothing of the user before is kept.
       void o.repo.saveKeyMetrics([]);
       const ref = documentAt(
         o.world.fb.firestore,
@@ -281,20 +275,44 @@ describe('SettingsRepository saves', () => {
     }, 30_000);
   });
 
-  it('completes the drop-jump save at once while acknowledged saves wait for the store', async () => {
-    const o = await open();
-    const options = new DropJumpOptions({
-      dropHeight: 35.5,
-      dropHeightUnits: 'in',
-      dropWeightUnits: 'lbs',
+  it('merges the drop height and the weight unit each as its own keys, at once', async () => {
+    const o = await open({
+      dropJumpOptions: { dropHeight: 30, dropHeightUnits: 'cm', dropWeightUnits: 'kgs' },
     });
-    await expect(o.repo.saveDropJumpOptions(options)).resolves.toBe(options);
+    await settingsWhere(o.repo, () => true);
+    // Both issued before either comes back: neither may put back the other's stored value.
+    await Promise.all([o.repo.saveDropHeight(25.4, 'in'), o.repo.saveDropWeightUnits('lbs')]);
     let delaySettled = false;
     void o.repo.saveTestDelay(5).finally(() => (delaySettled = true));
     const s = await settingsWhere(o.repo, (x) => x.testDelay === 5);
-    expect(s.dropJumpOptions.equals(options)).toBe(true);
+    expect(s.dropJumpOptions.toEntity().toJson()).toEqual({
+      dropHeight: 25.4,
+      dropHeightUnits: 'in',
+      dropWeightUnits: 'lbs',
+    });
     // Offline nothing acknowledges the write; the live record already holds it.
     expect(delaySettled).toBe(false);
+  }, 30_000);
+
+  it('writes back a stored key-metric entry it could not read, after the unresolved ones', async () => {
+    const unreadable = { queryHash: 'c'.repeat(32), testTypeId: CMJ, tags: 't1', metric: METRIC };
+    const unresolved = {
+      queryHash: 'b'.repeat(32),
+      testTypeId: CMJ,
+      tags: ['other-team-tag'],
+      metric: METRIC,
+    };
+    const o = await open({ keyMetrics: [unreadable, unresolved] });
+    await settingsWhere(o.repo, (x) => x.protectedKeyMetrics.length === 2);
+    void o.repo.saveKeyMetrics([]);
+    await vi.waitFor(
+      async () =>
+        expect((await storedDocument(o))?.keyMetrics).toEqual([
+          { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
+          unreadable,
+        ]),
+      { timeout: 10_000 },
+    );
   }, 30_000);
 
   it('fails without writing when given no record or when nobody is signed in', async () => {
@@ -306,8 +324,6 @@ describe('SettingsRepository saves', () => {
       o.repo.settings.items$.pipe(filter((i) => i.kind === 'value' && i.value === null)),
     );
     await expect(o.repo.saveTestDelay(3)).rejects.toBeInstanceOf(NotSignedInError);
-    await expect(o.repo.saveDropJumpOptions(new DropJumpOptions())).rejects.toBeInstanceOf(
-      NotSignedInError,
-    );
+    await expect(o.repo.saveDropWeightUnits('lbs')).rejects.toBeInstanceOf(NotSignedInError);
   }, 30_000);
 });

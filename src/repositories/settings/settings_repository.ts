@@ -14,12 +14,12 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+import type { DropJumpOptionsFields } from '../../entities/settings/drop_jump_options_entity';
 import { SettingsEntity } from '../../entities/settings/settings_entity';
 import type { Athlete } from '../../models/athlete';
 import type { Group } from '../../models/group';
 import type { AthleteFilter } from '../../models/settings/athlete_filter';
 import type { ComparisonSetting } from '../../models/settings/comparison_setting';
-import type { DropJumpOptions } from '../../models/settings/drop_jump_options';
 import type { GroupFilter } from '../../models/settings/group_filter';
 import type { KeyMetric } from '../../models/settings/key_metric';
 import { Settings } from '../../models/settings/settings';
@@ -180,12 +180,24 @@ export class SettingsRepository {
     );
   }
 
-  /** Completes once the write is handed to the store, without waiting for acknowledgement. */
-  async saveDropJumpOptions(options: DropJumpOptions): Promise<DropJumpOptions> {
-    const value = everyKey(options.toEntity().toJson());
+  /**
+   * Merges the drop height (centimetres) and its unit into the drop-jump options, leaving the
+   * weight unit as stored. Completes once the write is issued, without waiting for a server.
+   */
+  saveDropHeight(dropHeight: number, dropHeightUnits: string): Promise<void> {
+    return this.saveDropJumpKeys({ dropHeight, dropHeightUnits });
+  }
+
+  /** Merges the body-weight unit alone into the drop-jump options; completes once issued. */
+  saveDropWeightUnits(dropWeightUnits: string): Promise<void> {
+    return this.saveDropJumpKeys({ dropWeightUnits });
+  }
+
+  // Two machines write this map, so each merges only its own keys: a whole map written from
+  // one machine's copy would put back the other's older value.
+  private async saveDropJumpKeys(keys: DropJumpOptionsFields): Promise<void> {
     const uid = await this.uid('saving drop-jump options');
-    fireAndForget(this.write(uid, 'dropJumpOptions', value), 'saving drop-jump options');
-    return options;
+    fireAndForget(this.write(uid, 'dropJumpOptions', keys), 'saving drop-jump options');
   }
 
   dispose(): Promise<void> {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { stateWhere } from '../../../../../platform/test_support/record_states';
 import { testingWorlds } from '../test_support/testing_world';
+import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
+import { UpdateWeightOption } from '../latest_athlete_weight/latest_athlete_weight_event';
 import { DropJumpSettingBloc } from './drop_jump_setting_bloc';
 import { UpdateDropJumpSetting } from './drop_jump_setting_event';
 import { DropJumpSettingLoaded, type DropJumpSettingState } from './drop_jump_setting_state';
@@ -60,4 +62,20 @@ describe('DropJumpSettingBloc', () => {
     },
     30_000,
   );
+
+  it("keeps a new height when the weight unit changes within the height save's round trip", async () => {
+    const { world, bloc, first } = await start({ selectedAthlete: 'ann' });
+    const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
+    const shown = await stateWhere(weight, (s) => s.kind === 'loaded');
+    if (shown.kind !== 'loaded') throw new Error('not loaded');
+    // Both machines write before either sees the other's change come back.
+    bloc.add(update(first, { dropHeight: 25.4 }));
+    weight.add(new UpdateWeightOption(shown.options.copyWith({ dropWeightUnits: 'lbs' })));
+    const stored = await world.settingsWhere(
+      (s) => s.dropJumpOptions.dropWeightUnits === 'lbs' && s.dropJumpOptions.dropHeight === 25.4,
+    );
+    expect(stored.dropJumpOptions.dropHeightUnits).toBe('cm');
+    await stateWhere(bloc, (s) => s.kind === 'loaded' && s.dropWeightUnits === 'lbs');
+    expect(shown.options.dropHeight).toBe(20);
+  }, 30_000);
 });

@@ -1,5 +1,4 @@
 import { filter, map } from 'rxjs';
-import { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
 import type { Settings } from '../../../../../models/settings/settings';
 import { roundDouble } from '../../../../../models/utils/round_double';
 import { Bloc } from '../../../../../platform/bloc/bloc';
@@ -52,14 +51,9 @@ export class DropJumpSettingBloc extends Bloc<DropJumpSettingEvent, DropJumpSett
       e.dropHeightUnits === INCHES
         ? (roundDouble(e.dropHeightInches * CM_PER_INCH, 2) ?? this.state.dropHeight)
         : e.dropHeight;
-    // Resolves once the write is issued; it never waits for a server.
-    const options = await this.settingsRepository.saveDropJumpOptions(
-      new DropJumpOptions({
-        dropHeight,
-        dropHeightUnits: e.dropHeightUnits,
-        dropWeightUnits: e.dropWeightUnits,
-      }),
-    );
-    return loaded(options.dropHeight, options.dropHeightUnits, options.dropWeightUnits);
+    // Resolves once the write is issued; it never waits for a server. The weight unit is the
+    // body-weight tile's to write.
+    await this.settingsRepository.saveDropHeight(dropHeight, e.dropHeightUnits);
+    return loaded(dropHeight, e.dropHeightUnits, this.state.dropWeightUnits);
   }
 }

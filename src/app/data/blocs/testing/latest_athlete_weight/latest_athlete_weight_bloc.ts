@@ -120,11 +120,14 @@ export class LatestAthleteWeightBloc extends Bloc<
   private onUpdateWeightOption(event: UpdateWeightOption): LatestAthleteWeightState | void {
     const state = this.state;
     if (state.kind !== 'loaded') return;
-    fireAndForget(
-      this.settingsRepository.saveDropJumpOptions(event.options),
-      'saving the weight unit',
+    // Only the weight unit is this machine's to write; the drop height stays as stored.
+    const units = event.options.dropWeightUnits;
+    fireAndForget(this.settingsRepository.saveDropWeightUnits(units), 'saving the weight unit');
+    return new LatestAthleteWeightLoaded(
+      state.weight,
+      state.athlete,
+      state.options.copyWith({ dropWeightUnits: units }),
     );
-    return new LatestAthleteWeightLoaded(state.weight, state.athlete, event.options);
   }
 
   private onOverride(event: OverrideLatestAthleteWeight): LatestAthleteWeightState | void {
