@@ -1,9 +1,9 @@
 import { ValueObject } from '../platform/equatable';
 import { TRIAL_SERIES, type TrialSeries, type TrialSeriesName } from './trial_series';
 import {
-  readDouble,
+  isAbsent,
+  kindOf,
   readFlag,
-  readInteger,
   readText,
   readTextList,
   requireData,
@@ -85,6 +85,8 @@ export interface RawResultEntityFields extends RawResultSeriesTexts {
   hertz?: number;
   dropHeight?: number;
   sharded?: boolean;
+  /** What was stored but could not be used, for the reader to log; no part of the value. */
+  problems?: readonly string[];
 }
 
 /** A single number as it can be stored: a value that is not finite is written as null. */
@@ -117,6 +119,7 @@ export class RawResultEntity extends ValueObject {
   readonly hertz: number;
   readonly dropHeight: number | undefined;
   readonly sharded: boolean | undefined;
+  readonly problems: readonly string[];
 
   constructor(f: RawResultEntityFields) {
     super();
@@ -138,6 +141,7 @@ export class RawResultEntity extends ValueObject {
     this.hertz = f.hertz ?? 1000;
     this.dropHeight = f.dropHeight;
     this.sharded = f.sharded;
+    this.problems = f.problems ?? [];
     const series = this as { -readonly [K in TrialSeriesName]?: string };
     for (const name of TRIAL_SERIES) series[name] = f[name];
   }
@@ -161,8 +165,9 @@ export class RawResultEntity extends ValueObject {
 
   /**
    * The document form of a stored trial. The id is the document's own; a stored "id" is ignored.
-   * A single number that is not finite reads as absent, so one such value never loses the trial.
-   * Fails with a `DocumentFormatError` when a value is of the wrong kind or "tags" is missing.
+   * A single number that is not a finite number (a whole one where integers are stored) reads
+   * as absent and is named in `problems`, so one such value never loses the trial. Fails with a
+   * `DocumentFormatError` when any other value is of the wrong kind or "tags" is missing.
    */
   static fromSnapshot(
     documentId: string,
@@ -170,6 +175,16 @@ export class RawResultEntity extends ValueObject {
   ): RawResultEntity {
     const data = requireData(documentId, stored, RECORD);
     const read: Record<string, unknown> = {};
+    const problems: string[] = [];
+    const number = (key: string, whole: boolean): number | undefined => {
+      const value = data[key];
+      if (isAbsent(value)) return undefined;
+      const usable =
+        typeof value === 'number' && (whole ? Number.isInteger(value) : Number.isFinite(value));
+      if (usable) return value;
+      problems.push(`"${key}" holds ${kindOf(value)}; read as absent`);
+      return undefined;
+    };
     for (const key of STORED_KEYS) {
       switch (KEYS[key]) {
         case 'id':
@@ -179,14 +194,9 @@ export class RawResultEntity extends ValueObject {
         case 'series':
           read[key] = readText(data, key, RECORD);
           break;
-        case 'integer': {
-          const value = data[key];
-          const finite = typeof value !== 'number' || Number.isFinite(value);
-          read[key] = finite ? readInteger(data, key, RECORD) : undefined;
-          break;
-        }
+        case 'integer':
         case 'double':
-          read[key] = readDouble(data, key, RECORD);
+          read[key] = number(key, KEYS[key] === 'integer');
           break;
         case 'flag':
           read[key] = readFlag(data, key, RECORD);
@@ -196,7 +206,7 @@ export class RawResultEntity extends ValueObject {
           break;
       }
     }
-    return new RawResultEntity(read as unknown as RawResultEntityFields);
+    return new RawResultEntity({ ...(read as unknown as RawResultEntityFields), problems });
   }
 
   get props(): readonly unknown[] {

@@ -1,5 +1,5 @@
 import { ValueObject } from '../platform/equatable';
-import { readFlag, readText, type DocumentData } from './utils/field_readers';
+import { readFlag, readOr, readText, type DocumentData } from './utils/field_readers';
 
 export interface TagEntityFields {
   id?: string;
@@ -9,6 +9,8 @@ export interface TagEntityFields {
   excludeAggregates?: boolean;
   excludeWeight?: boolean;
   description?: string;
+  /** What was stored but could not be used, for the reader to log; no part of the value. */
+  problems?: readonly string[];
 }
 
 /** Document form of a test tag. */
@@ -20,6 +22,7 @@ export class TagEntity extends ValueObject {
   readonly excludeAggregates: boolean | undefined;
   readonly excludeWeight: boolean | undefined;
   readonly description: string | undefined;
+  readonly problems: readonly string[];
 
   constructor(f: TagEntityFields = {}) {
     super();
@@ -30,18 +33,26 @@ export class TagEntity extends ValueObject {
     this.excludeAggregates = f.excludeAggregates;
     this.excludeWeight = f.excludeWeight;
     this.description = f.description;
+    this.problems = f.problems ?? [];
   }
 
-  /** The id comes from the document id; a stored "id" key is ignored. */
+  /**
+   * The id comes from the document id; a stored "id" key is ignored. A field of the wrong kind
+   * reads as absent and is named in `problems`: the tag stays listed, so it can be repaired.
+   */
   static fromSnapshot(documentId: string, data: DocumentData): TagEntity {
+    const problems: string[] = [];
+    const flag = (key: string) => readOr(() => readFlag(data, key, 'Tag'), undefined, problems);
+    const text = (key: string) => readOr(() => readText(data, key, 'Tag'), undefined, problems);
     return new TagEntity({
       id: documentId,
-      active: readFlag(data, 'active', 'Tag'),
-      name: readText(data, 'name', 'Tag'),
-      isDefault: readFlag(data, 'default', 'Tag'),
-      excludeAggregates: readFlag(data, 'exclude_aggregates', 'Tag'),
-      excludeWeight: readFlag(data, 'exclude_weight', 'Tag'),
-      description: readText(data, 'description', 'Tag'),
+      active: flag('active'),
+      name: text('name'),
+      isDefault: flag('default'),
+      excludeAggregates: flag('exclude_aggregates'),
+      excludeWeight: flag('exclude_weight'),
+      description: text('description'),
+      problems,
     });
   }
 

@@ -27,6 +27,8 @@ export interface TestResultEntityFields {
   systemWeight: number;
   sessionId?: number;
   timestamp?: number;
+  /** What was stored but could not be used, for the reader to log; no part of the value. */
+  problems?: readonly string[];
 }
 
 const RECORD = 'Test result';
@@ -82,6 +84,7 @@ export class TestResultEntity extends ValueObject {
   readonly systemWeight: number;
   readonly sessionId: number | undefined;
   readonly timestamp: number | undefined;
+  readonly problems: readonly string[];
 
   constructor(f: TestResultEntityFields) {
     super();
@@ -100,11 +103,18 @@ export class TestResultEntity extends ValueObject {
     this.systemWeight = f.systemWeight;
     this.sessionId = f.sessionId;
     this.timestamp = f.timestamp;
+    this.problems = f.problems ?? [];
   }
 
   /** The id comes from the stored "id", not from the document id. */
   static fromSnapshot(_documentId: string, map: DocumentData): TestResultEntity {
     const weight = safeDouble(map.weight);
+    const problems: string[] = [];
+    // A missing list reads as empty, as every stored list does; one of another kind still fails.
+    const list = (key: string): string[] => {
+      if (isAbsent(map[key])) problems.push(`"${key}" is missing; read as an empty list`);
+      return readTextList(map, key, RECORD);
+    };
     return new TestResultEntity({
       data: TestResultEntity._setValues(map),
       id: readText(map, 'id', RECORD),
@@ -117,10 +127,11 @@ export class TestResultEntity extends ValueObject {
       sessionId: readInteger(map, 'sessionId', RECORD),
       timestamp: readInteger(map, 'timestamp', RECORD),
       appVersion: readAppVersion(map),
-      groups: readTextList(map, 'groups', RECORD, { required: true }),
-      tags: readTextList(map, 'tags', RECORD, { required: true }),
-      teams: readTextList(map, 'teams', RECORD, { required: true }),
+      groups: list('groups'),
+      tags: list('tags'),
+      teams: list('teams'),
       systemWeight: Number.isFinite(weight) ? weight : 0,
+      problems,
     });
   }
 

@@ -1,11 +1,10 @@
 import { ValueObject } from '../platform/equatable';
-import { AGGREGATE_KEYS } from './aggregate_entity';
+import { AGGREGATE_KEYS, safeDoubleConversion, safeListConversion } from './aggregate_entity';
 import {
   DocumentFormatError,
   isAbsent,
   readDouble,
   readInteger,
-  readNumberList,
   readText,
   type DocumentData,
 } from './utils/field_readers';
@@ -40,10 +39,6 @@ function required(data: DocumentData, key: string): number {
   const value = readDouble(data, key, RECORD);
   if (value === undefined) throw new DocumentFormatError(RECORD, key, 'a finite number', data[key]);
   return value;
-}
-
-function list(data: DocumentData, key: string): number[] {
-  return readNumberList(data, key, RECORD, { required: true });
 }
 
 /** Document form of one body-weight session (read only; written outside the application). */
@@ -89,30 +84,33 @@ export class WeightAggregateEntity extends ValueObject {
     this.top5Mean = f.top5Mean;
   }
 
-  /** Strict reader: every statistic and list must be present; there are no defaults. */
+  /**
+   * The mean and the population variance must be finite numbers; every other statistic that is
+   * missing or unreadable reads as 0 and every such list as empty, as in other stored statistics.
+   */
   static fromJson(map: DocumentData): WeightAggregateEntity;
   static fromJson(map: DocumentData | null | undefined): WeightAggregateEntity | undefined;
   static fromJson(map: DocumentData | null | undefined): WeightAggregateEntity | undefined {
     if (isAbsent(map)) return undefined;
     return new WeightAggregateEntity({
       id: readText(map, 'id', RECORD),
-      bottom3: list(map, 'bottom3'),
-      bottom3Mean: required(map, 'bottom3Mean'),
-      bottom5: list(map, 'bottom5'),
-      bottom5Mean: required(map, 'bottom5Mean'),
+      bottom3: safeListConversion(map.bottom3),
+      bottom3Mean: safeDoubleConversion(map.bottom3Mean),
+      bottom5: safeListConversion(map.bottom5),
+      bottom5Mean: safeDoubleConversion(map.bottom5Mean),
       count: readInteger(map, 'count', RECORD),
       mean: required(map, 'mean'),
-      populationCoefficientOfVariation: required(map, 'populationCoefficientOfVariation'),
-      populationSd: required(map, 'populationSd'),
+      populationCoefficientOfVariation: safeDoubleConversion(map.populationCoefficientOfVariation),
+      populationSd: safeDoubleConversion(map.populationSd),
       populationVariance: required(map, 'populationVariance'),
-      sampleCoefficientOfVariation: required(map, 'sampleCoefficientOfVariation'),
-      sampleSd: required(map, 'sampleSd'),
-      sampleVariance: required(map, 'sampleVariance'),
-      sum: required(map, 'sum'),
-      top3: list(map, 'top3'),
-      top3Mean: required(map, 'top3Mean'),
-      top5: list(map, 'top5'),
-      top5Mean: required(map, 'top5Mean'),
+      sampleCoefficientOfVariation: safeDoubleConversion(map.sampleCoefficientOfVariation),
+      sampleSd: safeDoubleConversion(map.sampleSd),
+      sampleVariance: safeDoubleConversion(map.sampleVariance),
+      sum: safeDoubleConversion(map.sum),
+      top3: safeListConversion(map.top3),
+      top3Mean: safeDoubleConversion(map.top3Mean),
+      top5: safeListConversion(map.top5),
+      top5Mean: safeDoubleConversion(map.top5Mean),
     });
   }
 

@@ -246,13 +246,24 @@ describe('document form', () => {
   });
 
   it.each([
+    ['a text "bodyWeight"', { bodyWeight: '700' }, 'bodyWeight', undefined],
+    ['a map "dropHeight"', { dropHeight: { cm: 30 } }, 'dropHeight', undefined],
+    ['a fractional "appVersion"', { appVersion: 1.5 }, 'appVersion', undefined],
+    ['a fractional "hertz"', { hertz: 999.5 }, 'hertz', 1000],
+  ] as const)(
+    'reads a document with %s as absent, named, keeping the trial',
+    (_l, data, key, want) => {
+      const entity = RawResultEntity.fromSnapshot('doc-id', { tags: [], right: '[1.0]', ...data });
+      const trial = RawResult.fromEntity(entity);
+      expect([trial[key], trial.right, entity.problems.length]).toEqual([want, [1], 1]);
+    },
+  );
+
+  it.each([
     ['no data', undefined],
     ['no "tags"', {}],
     ['null "tags"', { tags: null }],
     ['a tag that is not a text', { tags: [1] }],
-    ['a text "bodyWeight"', { tags: [], bodyWeight: '700' }],
-    ['a fractional "appVersion"', { tags: [], appVersion: 1.5 }],
-    ['a fractional "hertz"', { tags: [], hertz: 999.5 }],
     ['a numeric "failed"', { tags: [], failed: 0 }],
     ['a list as a series', { tags: [], left: [1, 2] }],
   ])('refuses a document with %s', (_label, data) => {

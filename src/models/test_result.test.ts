@@ -314,13 +314,18 @@ describe('stored results', () => {
     expect(TestResultEntity.fromSnapshot('x', { ...STORED, appVersion }).appVersion).toBe(expected);
   });
 
+  it.each(['groups', 'tags', 'teams'])('reads a missing "%s" as an empty list, named', (key) => {
+    const entity = TestResultEntity.fromSnapshot('x', { ...STORED, [key]: null });
+    expect([entity[key as 'groups'], entity.problems.length]).toEqual([[], 1]);
+  });
+
   it('reads a document without "weight" with system weight 0', () => {
     const { weight: _weight, ...rest } = STORED;
     expect(TestResultEntity.fromSnapshot('x', rest).systemWeight).toBe(0);
   });
 
   it.each([
-    ['groups missing', { groups: undefined }, DocumentFormatError],
+    ['text groups', { groups: 'g1' }, DocumentFormatError],
     ['a non-text tag', { tags: [1] }, DocumentFormatError],
     ['a flag app version', { appVersion: true }, DocumentFormatError],
     ['a text timestamp', { timestamp: '1' }, DocumentFormatError],

@@ -116,9 +116,16 @@ describe('WeightAggregate', () => {
   });
 
   it.each([
-    ['a missing list', { top5: undefined }],
-    ['a text where a number belongs', { mean: '981' }],
-    ['a text list element', { top3: [1, 'x'] }],
+    ['a missing list', { top5: undefined }, 'top5', []],
+    ['a text list element', { top3: [1, 'x'] }, 'top3', [1, 0]],
+    ['a missing statistic', { bottom3Mean: undefined }, 'bottom3Mean', 0],
+    ['an infinite statistic', { sampleSd: Infinity }, 'sampleSd', 0],
+  ] as const)('reads a document with %s as the other statistics do', (_n, overrides, key, want) => {
+    expect(WeightAggregateEntity.fromSnapshot(storedSession(overrides))[key]).toEqual(want);
+  });
+
+  it.each([
+    ['a text mean', { mean: '981' }],
     ['a non-integer count', { count: 1.5 }],
     ['a NaN statistic', { populationVariance: NaN }],
   ])('fails to read a document with %s', (_name, overrides) => {

@@ -24,14 +24,17 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** A weight document the streams use: "id" and "count" present, "populationVariance" a number. */
+/**
+ * A weight document the streams use: "id" and "count" present, "mean" and "populationVariance"
+ * numbers. Any other statistic may be missing: the chart never shows most of them.
+ */
 export function isValidWeightDocument(data: DocumentData): boolean {
-  const variance: unknown = data['populationVariance'];
+  const isNumber = (value: unknown) => typeof value === 'number' && !Number.isNaN(value);
   return (
     isPresent(data['id']) &&
     isPresent(data['count']) &&
-    typeof variance === 'number' &&
-    !Number.isNaN(variance)
+    isNumber(data['mean']) &&
+    isNumber(data['populationVariance'])
   );
 }
 

@@ -363,19 +363,28 @@ describe('single numbers of a trial that are not finite', () => {
     },
   );
 
-  it.each([...cases, ['timestamp', Number.NaN], ['hertz', Number.POSITIVE_INFINITY]] as const)(
-    'reads a stored %s = %s as the trial without that value, never as no trial',
+  it.each([
+    ...cases,
+    ['timestamp', Number.NaN],
+    ['hertz', Number.POSITIVE_INFINITY],
+    ['bodyWeight', '700'],
+    ['appVersion', 12.5],
+    ['utcOffset', { hours: 1 }],
+  ] as const)(
+    'reads a stored %s = %s as the trial without that value, named in the log, never as no trial',
     async (key, value) => {
-      const id = `t-read-${key}`;
+      const id = `t-read-${key}-${typeof value}`;
       const document = trial(id, 50).toEntity().toDocument();
       // offline, the write is applied at once and its acknowledgement never comes
       void setDoc(doc(db, 'orgs', ORG, 'raw', id), { ...document, [key]: value }).catch(
         () => undefined,
       );
-      const back = await repo.getById(id);
+      const logs = captureLogs();
+      const back = await repo.getById(id).finally(() => logs.restore());
       expect(back).not.toBeNull();
       expect(back?.[key]).toBe(key === 'hertz' ? 1000 : undefined);
       expect([back?.athleteId, back?.right.length]).toEqual(['athlete-1', 50]);
+      expect(logs.messages.filter((m) => m.startsWith(`trial ${id}: "${key}"`))).toHaveLength(1);
     },
   );
 });

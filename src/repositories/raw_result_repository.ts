@@ -188,7 +188,9 @@ export class RawResultRepository {
         getDocs(collectionAt(this.db, paths.orgSubCollection(orgId, 'raw', testId, 'shards'))),
       ]);
       if (!parent.exists()) return null;
-      const trial = RawResult.fromEntity(RawResultEntity.fromSnapshot(parent.id, parent.data()));
+      const entity = RawResultEntity.fromSnapshot(parent.id, parent.data());
+      if (entity.problems.length > 0) log.warn(`trial ${testId}: ${entity.problems.join('; ')}`);
+      const trial = RawResult.fromEntity(entity);
       if (!shards.empty) {
         trial.applyShards(
           shards.docs.map((d) =>

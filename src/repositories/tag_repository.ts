@@ -20,8 +20,17 @@ import { collectionAt, documentAt, paths } from './paths';
 
 const log = getLogger('TagRepository');
 
-function toTag(id: string, data: DocumentData): Tag {
-  return Tag.fromEntity(TagEntity.fromSnapshot(id, data));
+/** Converts tag documents, naming each one's unusable fields once per stream. */
+function tagReader(): (id: string, data: DocumentData) => Tag {
+  const reported = new Set<string>();
+  return (id, data) => {
+    const entity = TagEntity.fromSnapshot(id, data);
+    if (entity.problems.length > 0 && !reported.has(id)) {
+      reported.add(id);
+      log.warn(`tag ${id}: ${entity.problems.join('; ')}`);
+    }
+    return Tag.fromEntity(entity);
+  };
 }
 
 export interface TagRepositoryOptions {
@@ -77,6 +86,7 @@ export class TagRepository {
   }
 
   private tagsOf(user: User) {
+    const toTag = tagReader();
     return querySnapshots(query(this.collection(user), orderBy('name'))).pipe(
       map((snapshot) => convertDocuments(snapshot.docs, toTag, log, 'tag')),
     );

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../models/athlete';
 import { Tag } from '../models/tag';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
+import { captureLogs } from '../platform/log';
 import type { ReplayStream } from '../platform/streams';
 import { AthleteWeightRepository } from './athlete_weight_repository';
 import { NotSignedInError } from './current_user';
@@ -13,7 +14,12 @@ import { createWorld, type World } from './test_support/repository_harness';
 const ORG = 'org-tags';
 const EMPTY_ORG = 'org-bare';
 
-const tagDoc = (id: string, name: unknown, active: boolean): BundleDocument => ({
+const tagDoc = (
+  id: string,
+  name: unknown,
+  active: unknown,
+  extra: Record<string, unknown> = {},
+): BundleDocument => ({
   path: ['orgs', ORG, 'tags', id],
   data: {
     id,
@@ -23,6 +29,7 @@ const tagDoc = (id: string, name: unknown, active: boolean): BundleDocument => (
     exclude_aggregates: false,
     exclude_weight: false,
     description: '',
+    ...extra,
   },
 });
 
@@ -67,11 +74,16 @@ const FIXTURES: BundleDocument[] = [
   tagDoc('t2', 'Altitude', false),
   tagDoc('t3', 'Fatigued', true),
   tagDoc('tBad', 17, true),
+  tagDoc('tOdd', 'Odd', 'yes', { description: null }),
   // "ann": three valid sessions, the newest document lacks its variance
   weightDoc('ann', BASE),
   weightDoc('ann', BASE + DAY),
   weightDoc('ann', BASE + 2 * DAY),
   weightDoc('ann', BASE + 3 * DAY, { populationVariance: null }),
+  // "cara": statistics the chart never shows may be missing; a session without a mean is dropped
+  weightDoc('cara', BASE, { bottom3Mean: null, sampleCoefficientOfVariation: null }),
+  weightDoc('cara', BASE + DAY, { top5: null, sampleSd: 'n/a' }),
+  weightDoc('cara', BASE + 2 * DAY, { mean: null }),
   // "bob": 22 valid sessions
   ...Array.from({ length: 22 }, (_, i) => weightDoc('bob', BASE + i * DAY)),
 ];
@@ -135,10 +147,21 @@ describe('TagRepository', () => {
     const w = await world();
     const repository = tagRepository(w);
     expect(await firstValueFrom(repository.tags.values$)).toBeNull();
-    await w.signInAs('coach');
-    // The malformed tag is skipped, never emptying the list.
-    await valueWhere(repository.tags, sameNames(['Fatigued', 'Morning']));
-    await valueWhere(repository.allTags, sameNames(['Altitude', 'Fatigued', 'Morning']));
+    const logs = captureLogs();
+    try {
+      await w.signInAs('coach');
+      // A field of the wrong kind reads as absent: the nameless tag and the one whose flag is
+      // not a flag stay listed (the latter as not active), so Manage Tags can repair them.
+      await valueWhere(repository.tags, sameNames(['', 'Fatigued', 'Morning']));
+      await valueWhere(
+        repository.allTags,
+        sameNames(['', 'Altitude', 'Fatigued', 'Morning', 'Odd']),
+      );
+    } finally {
+      logs.restore();
+    }
+    const logged = (id: string) => logs.messages.filter((m) => m.startsWith(`tag ${id}:`));
+    expect([logged('tBad').length, logged('tOdd').length]).toEqual([1, 1]);
   });
 
   it('gives two empty lists, not null, for an organisation without tags', async () => {
@@ -156,11 +179,14 @@ describe('TagRepository', () => {
     const created = await repository.create(Tag.empty.copyWith({ name: 'Bench' }));
     expect(created.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(created.name).toBe('Bench');
-    await valueWhere(repository.tags, sameNames(['Bench', 'Fatigued', 'Morning']));
+    await valueWhere(repository.tags, sameNames(['', 'Bench', 'Fatigued', 'Morning']));
     // The update's result waits for the server; the cache shows it at once.
     void repository.update(created.copyWith({ active: false })).catch(() => undefined);
-    await valueWhere(repository.tags, sameNames(['Fatigued', 'Morning']));
-    await valueWhere(repository.allTags, sameNames(['Altitude', 'Bench', 'Fatigued', 'Morning']));
+    await valueWhere(repository.tags, sameNames(['', 'Fatigued', 'Morning']));
+    await valueWhere(
+      repository.allTags,
+      sameNames(['', 'Altitude', 'Bench', 'Fatigued', 'Morning', 'Odd']),
+    );
   });
 
   it('refuses writes while nobody is signed in', async () => {
@@ -193,6 +219,19 @@ describe('AthleteWeightRepository', () => {
       BASE + 2 * DAY,
       BASE + DAY,
       BASE,
+    ]);
+  });
+
+  it('keeps a session lacking a statistic it never shows, read as 0, and drops one without a mean', async () => {
+    const w = await world();
+    await w.signInAs('coach');
+    const cara = new Athlete({ id: 'cara' });
+    const list = await firstValueFrom(weights(w).weightsFor(cara).pipe(timeout(5000)));
+    expect(
+      list.map((s) => [s.id?.millisecondsSinceEpoch, s.mean, s.bottom3Mean, s.sampleSd, s.top5]),
+    ).toEqual([
+      [BASE + DAY, 700, 700, 0, []],
+      [BASE, 700, 0, 10, [710, 700, 690]],
     ]);
   });
 

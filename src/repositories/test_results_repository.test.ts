@@ -37,6 +37,11 @@ const ELEVEN: BundleDocument[] = Array.from({ length: 30 }, (_, i) =>
     : result(`e${i}`, i < 15 ? 2 * i : 2 * (i - 15) + 1, i < 15 ? [teamId((i % 10) + 1)] : ['T11']),
 );
 
+function without(document: BundleDocument, key: string): BundleDocument {
+  const { [key]: _left, ...data } = document.data;
+  return { ...document, data };
+}
+
 const FIXTURES: BundleDocument[] = [
   // The metric catalogue knows the countermovement jump only.
   {
@@ -57,6 +62,11 @@ const FIXTURES: BundleDocument[] = [
   result('old-inactive', 102, ['T01'], { active: false }),
   // Its test type has no metric definitions: it cannot become a result.
   result('no-definitions', 103, ['T01'], { testType: SQUAT }),
+  // Stored lists that are missing read as empty; one of another kind still loses the result.
+  result('no-tags', 95, ['T42'], { tags: null }),
+  without(result('no-groups', 96, ['T42']), 'groups'),
+  without(result('no-teams', 97, []), 'teams'),
+  result('text-tags', 98, ['T42'], { tags: 'Fresh' }),
 ];
 
 let world: World;
@@ -136,25 +146,29 @@ describe('TestResultsRepository.getStream', () => {
     expect(await historyWhere((ids) => ids.length === 0)).toEqual([]);
   }, 30_000);
 
-  it('gives an administrator every active result, newest first, skipping one that cannot be read', async () => {
+  it('gives an administrator every active result, newest first, skipping those that cannot be read', async () => {
     const logs = captureLogs();
     try {
       await world.signInAs('admin');
       const results = await historyWhere((ids) => ids.includes('r41'));
       const ids = results.map((r) => r.id);
-      expect(ids.slice(0, 2)).toEqual(['r41', 'r31']);
-      expect(ids).toHaveLength(32);
+      expect(ids.slice(0, 5)).toEqual(['r41', 'r31', 'no-teams', 'no-groups', 'no-tags']);
+      expect(ids).toHaveLength(35);
       expect(ids).not.toContain('old-inactive');
       expect(ids).not.toContain('no-definitions');
+      expect(ids).not.toContain('text-tags');
       expect(results[0]?.athlete?.name).toBe('Ann');
       expect(results[0]?.data.get('jumpHeight')?.value).toBe(0.4);
+      expect(results.find((r) => r.id === 'no-tags')?.tags).toEqual([]);
     } finally {
       logs.restore();
     }
-    const skipped = logs.records.filter((r) =>
-      r.message.startsWith('skipped result no-definitions'),
-    );
-    expect(skipped).toHaveLength(1);
+    const logged = (start: string) => logs.records.filter((r) => r.message.startsWith(start));
+    expect(
+      ['skipped result no-definitions', 'skipped result text-tags', 'result no-tags: "tags"'].map(
+        (start) => logged(start).length,
+      ),
+    ).toEqual([1, 1, 1]);
   }, 30_000);
 
   it('shows a saved result only once active and hides it again when marked inactive', async () => {

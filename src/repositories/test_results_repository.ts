@@ -181,18 +181,18 @@ export class TestResultsRepository {
         };
         const results: TestResult[] = [];
         for (const document of value(documents)) {
+          const once = (report: () => void) => {
+            if (reported.has(document.id)) return;
+            reported.add(document.id);
+            report();
+          };
           try {
-            results.push(
-              TestResult.fromEntity({
-                entity: TestResultEntity.fromSnapshot(document.id, document.data()),
-                lists,
-              }),
-            );
+            const entity = TestResultEntity.fromSnapshot(document.id, document.data());
+            results.push(TestResult.fromEntity({ entity, lists }));
+            if (entity.problems.length > 0)
+              once(() => log.warn(`result ${document.id}: ${entity.problems.join('; ')}`));
           } catch (error) {
-            if (!reported.has(document.id)) {
-              reported.add(document.id);
-              log.warn(`skipped result ${document.id}:`, error);
-            }
+            once(() => log.warn(`skipped result ${document.id}:`, error));
           }
         }
         return valueItem(results);
