@@ -2,18 +2,25 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import { Avatar } from '../generics/avatar';
 import { lastTestText } from './last_test_text';
+import { sameRowProps } from '../generics/windowed/same_row_props';
 
 export interface AthleteListItemProps {
   readonly athlete: Athlete;
   readonly onSelect: (athlete: Athlete) => void;
 }
 
-/** One athlete of the list: avatar, name, position and the last test day. */
-export function AthleteListItem({ athlete, onSelect }: AthleteListItemProps): ReactNode {
+/**
+ * One athlete of the list: avatar, name, position and the last test day. Drawn again only when its athlete or its callback
+ * changes.
+ */
+export const AthleteListItem = memo(function AthleteListItem({
+  athlete,
+  onSelect,
+}: AthleteListItemProps): ReactNode {
   return (
     <Card elevation={0} sx={{ borderRadius: '15px', m: 1, bgcolor: 'background.paper' }}>
       <CardActionArea onClick={() => onSelect(athlete)} aria-label={athlete.name ?? ''}>
@@ -36,4 +43,4 @@ export function AthleteListItem({ athlete, onSelect }: AthleteListItemProps): Re
       </CardActionArea>
     </Card>
   );
-}
+}, sameRowProps);

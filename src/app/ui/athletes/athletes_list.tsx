@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import { assertNever } from '../../../platform/assert_never';
@@ -7,28 +6,35 @@ import { useBloc } from '../../../platform/bloc/react/provider';
 import { FilteredAthletesBloc } from '../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { EmptyMessage } from '../generics/empty_message';
 import { Loading } from '../generics/loading';
+import { useRowCallback } from '../generics/windowed/use_row_callback';
+import { WindowedList } from '../generics/windowed/windowed_list';
 import { AthleteListItem } from './athlete_list_item';
 
 export interface AthleteListProps {
   readonly onSelect: (athlete: Athlete) => void;
 }
 
-/** The filtered athletes, one card each. */
+// a card with a two-line caption, before it is measured
+const ROW_HEIGHT = 96;
+const athleteKey = (athlete: Athlete, index: number): string => athlete.id ?? `unsaved-${index}`;
+
+/** The filtered athletes, one card each, drawn as they scroll into view. */
 export function AthleteList({ onSelect }: AthleteListProps): ReactNode {
   const state = useBlocState(useBloc(FilteredAthletesBloc));
+  const select = useRowCallback(onSelect);
   switch (state.kind) {
     case 'loading':
       return <Loading />;
     case 'loaded':
       if (state.filteredAthletes.length === 0) return <EmptyMessage message="No Athletes found." />;
       return (
-        <Box role="list" aria-label="Athletes" sx={{ flex: 1, overflowY: 'auto' }}>
-          {state.filteredAthletes.map((athlete, index) => (
-            <Box role="listitem" key={athlete.id ?? `unsaved-${index}`}>
-              <AthleteListItem athlete={athlete} onSelect={onSelect} />
-            </Box>
-          ))}
-        </Box>
+        <WindowedList
+          label="Athletes"
+          items={state.filteredAthletes}
+          itemKey={athleteKey}
+          estimatedHeight={ROW_HEIGHT}
+          renderItem={(athlete) => <AthleteListItem athlete={athlete} onSelect={select} />}
+        />
       );
     default:
       return assertNever(state, 'filtered athletes state');

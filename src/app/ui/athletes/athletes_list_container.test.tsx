@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { listViewport } from '../generics/test_support/list_viewport';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
 import { WAIT_BOUND_MS } from '../../../platform/test_support/record_states';
 import { SettingsRepository } from '../../../repositories/settings/settings_repository';
@@ -15,6 +16,7 @@ import { AthletesListContainer } from './athletes_list_container';
 import { athletesTabProvisions } from './test_support/athletes_tab_provisions';
 
 nodeBytesInPage();
+listViewport();
 const worlds = rosterWorlds();
 afterEach(cleanup);
 

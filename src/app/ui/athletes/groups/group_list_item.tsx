@@ -2,17 +2,24 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Group } from '../../../../models/group';
 import { Label } from '../../generics/label';
+import { sameRowProps } from '../../generics/windowed/same_row_props';
 
 export interface GroupListItemProps {
   readonly group: Group;
   readonly onSelect: (group: Group) => void;
 }
 
-/** One group of the list: its name and one chip per team. */
-export function GroupListItem({ group, onSelect }: GroupListItemProps): ReactNode {
+/**
+ * One group of the list: its name and one chip per team. Drawn again only when its group or its callback
+ * changes.
+ */
+export const GroupListItem = memo(function GroupListItem({
+  group,
+  onSelect,
+}: GroupListItemProps): ReactNode {
   return (
     <Card elevation={0} sx={{ borderRadius: '15px', m: 1, bgcolor: 'background.paper' }}>
       <CardActionArea onClick={() => onSelect(group)} aria-label={group.name ?? ''}>
@@ -27,4 +34,4 @@ export function GroupListItem({ group, onSelect }: GroupListItemProps): ReactNod
       </CardActionArea>
     </Card>
   );
-}
+}, sameRowProps);

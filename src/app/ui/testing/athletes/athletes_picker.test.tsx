@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../../platform/bloc/react/provider';
+import { listViewport } from '../../generics/test_support/list_viewport';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
@@ -15,6 +16,7 @@ import { AthletesPickerScreen } from './athletes_picker_screen';
 import { quietNetworkStatus } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
+listViewport();
 const worlds = rosterWorlds();
 afterEach(() => {
   cleanup();
