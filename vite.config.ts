@@ -1,10 +1,15 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { seedBundlePlugin } from './scripts/seed/vite_seed_plugin.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), seedBundlePlugin()],
+  define: cloudBuild(mode)
+    ? // A cloud build gets the plate key from the native shell at run time: a key set for the
+      // build must not reach a script that any visitor loads.
+      { 'import.meta.env.VITE_PLATE_KEY': 'undefined' }
+    : {},
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
@@ -42,4 +47,8 @@ export default defineConfig({
     // bench/browser/ holds the browser benchmarks, run by playwright.bench.config.ts
     benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/browser/**'] },
   },
-});
+}));
+
+function cloudBuild(mode: string): boolean {
+  return loadEnv(mode, process.cwd(), 'VITE_')['VITE_BACKEND'] === 'cloud';
+}

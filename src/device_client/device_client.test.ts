@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ForcePlateMeasurement } from '../models/measurement/force_plate_measurement';
-import { createLocalPlatePlatform } from '../platform/plate/plate_platform';
+import {
+  createCloudPlatePlatform,
+  createLocalPlatePlatform,
+} from '../platform/plate/plate_platform';
 import { fakeTimersAndLogs } from '../platform/test_support/fake_time';
 import { ProtocolAvailable, ProtocolUnavailable } from './blocs/availability/availability_state';
 import { ConnectToDevice } from './blocs/devices/devices_event';
@@ -11,17 +14,31 @@ import { createDeviceClient } from './create_device_client';
 
 const PLATE = 'jump_plate_0042';
 
-/** The whole plate link on the simulated phone and plate, with every packet it published. */
-function plateLink() {
-  const platform = createLocalPlatePlatform({
-    plateKey: 'TorvaneTestKey16',
+const KEY = 'TorvaneTestKey16';
+
+/** What the test's native shell holds: the key is handed over whenever the test says. */
+interface TestShell {
+  plateKey?: string;
+}
+
+/**
+ * The whole plate link on the simulated phone and plate, with every packet it published; with
+ * a shell, the link runs as in cloud mode, through that shell's bridge to the same plate.
+ */
+function plateLink(shell?: TestShell) {
+  const local = createLocalPlatePlatform({
+    plateKey: KEY,
     peers: [
       { name: PLATE, address: '02:00:00:00:42:01' },
       { name: 'Pixel 7 (Coach)', address: '02:00:00:00:17:02' },
     ],
   });
-  const { wifiDirect, controller } = platform.simulation ?? {};
+  const { wifiDirect, controller } = local.simulation ?? {};
   if (wifiDirect === undefined || controller === undefined) throw new Error('no simulation');
+  const platform =
+    shell === undefined
+      ? local
+      : createCloudPlatePlatform(Object.assign(shell, { wifiDirect, bridge: controller }));
   const client = createDeviceClient(platform);
   const packets: ForcePlateMeasurement[] = [];
   client.measurementBloc.stream.subscribe((s) => {
@@ -52,11 +69,25 @@ function plateLink() {
     await vi.advanceTimersByTimeAsync(500);
     return packets.slice(before);
   };
-  return { wifiDirect, client, failures, listed, connect, stream };
+  return { wifiDirect, controller, client, failures, listed, connect, stream };
 }
 
 describe('the plate link on the simulated phone and plate', () => {
-  fakeTimersAndLogs();
+  const logs = fakeTimersAndLogs();
+
+  it('in cloud mode reads the key the shell holds at each start, failing without one', async () => {
+    const shell: TestShell = {};
+    const { client, controller, failures, connect, stream } = plateLink(shell);
+    await connect();
+    client.measurementBloc.add(new StartMeasuring());
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(failures).toEqual(['noKey']);
+    expect(controller.requests).toEqual([]);
+
+    shell.plateKey = KEY;
+    expect((await stream()).length).toBeGreaterThan(0);
+    expect(logs.messages.join('\n')).not.toContain(KEY);
+  });
 
   it('streams again from elapsed time 0 after the group is lost and the plate reconnected', async () => {
     const { wifiDirect, client, failures, connect, stream } = plateLink();

@@ -6,6 +6,7 @@
 import { vi } from 'vitest';
 import { JPRequest, type JPRequest_Command } from '../../models/plate_messages';
 import { ZeromqChannel } from '../../platform/message_queue/zeromq_channel';
+import type { PacketClock } from '../../platform/plate/packet_clock';
 import type { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
 import { SimulatedPlateController } from '../../platform/plate/simulated_plate_controller';
 import { SimulatedWifiDirectService } from '../../platform/wifi_direct/simulated_wifi_direct_service';
@@ -23,6 +24,10 @@ export interface PlateLinkOptions {
   /** Whether the phone is grouped with the plate from the start; true by default. */
   readonly grouped?: boolean;
   readonly athlete?: SimulatedAthlete;
+  /** What drives the plate's packets; timers (fake ones in tests) by default. */
+  readonly clock?: PacketClock;
+  /** How long the reply to a command takes to come back once the plate has handled it. */
+  readonly replyDelayMs?: Partial<Record<JPRequest_Command, number>>;
 }
 
 export function plateLink(options: PlateLinkOptions = {}) {
@@ -33,21 +38,25 @@ export function plateLink(options: PlateLinkOptions = {}) {
     group: wifi.group,
     athlete: options.athlete,
     challengeSource: options.challengeSource,
+    clock: options.clock,
   });
   if (options.grouped ?? true) wifi.formGroupWith(LINK_PLATE);
   const sent: Uint8Array[] = [];
   const invoke = controller.methods.invokeMethod.bind(controller.methods);
   vi.spyOn(controller.methods, 'invokeMethod').mockImplementation((method, args) => {
     const message = args?.['message'];
-    if (message !== undefined) sent.push(message);
-    return invoke(method, args);
+    if (message === undefined) return invoke(method, args);
+    sent.push(message);
+    const delay = options.replyDelayMs?.[JPRequest.fromBuffer(message).command];
+    return invoke(method, args).then(async (reply) => {
+      if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
+      return reply;
+    });
   });
   const channel = new ZeromqChannel(controller);
   const client = new ZeromqClient(channel, channel);
-  const service = new ForcePlateMeasurementService(
-    client,
-    'appKey' in options ? options.appKey : LINK_KEY,
-  );
+  const appKey = 'appKey' in options ? options.appKey : LINK_KEY;
+  const service = new ForcePlateMeasurementService(client, () => appKey);
   const commands = (): JPRequest_Command[] => sent.map((b) => JPRequest.fromBuffer(b).command);
   return { wifi, controller, channel, client, service, sent, commands };
 }

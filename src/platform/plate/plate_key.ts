@@ -24,20 +24,12 @@ export function randomText(length: number): string {
 }
 
 /**
- * The plate key of this run. A configured key (the `VITE_PLATE_KEY` build setting) wins;
- * without one, a local run makes its own, shared with its simulated controller, and a cloud run
- * has none (the handshake then fails with a clear error). The key is never logged.
+ * The plate key of a local run, shared with its simulated controller: a configured key (the
+ * `VITE_PLATE_KEY` build setting) wins, else a fresh one per run. The key is never logged.
  */
-export function resolvePlateKey(
-  configured: string | undefined,
-  mode: 'local' | 'cloud',
-): string | undefined {
+export function resolvePlateKey(configured: string | undefined): string {
   const key =
-    configured !== undefined && configured !== ''
-      ? configured
-      : mode === 'local'
-        ? randomText(PLATE_KEY_LENGTH)
-        : undefined;
-  if (key !== undefined) logHub.addSecret(key);
+    configured !== undefined && configured !== '' ? configured : randomText(PLATE_KEY_LENGTH);
+  logHub.addSecret(key);
   return key;
 }

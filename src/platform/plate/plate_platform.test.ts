@@ -19,19 +19,18 @@ describe('plate key', () => {
     expect(isValidPlateKey(key)).toBe(valid);
   });
 
-  it('takes the configured key, makes one per local run, and none in cloud mode', () => {
-    expect(resolvePlateKey('TorvaneTestKey16', 'cloud')).toBe('TorvaneTestKey16');
-    const a = resolvePlateKey(undefined, 'local');
-    const b = resolvePlateKey('', 'local');
+  it('takes the configured key and otherwise makes one per local run', () => {
+    expect(resolvePlateKey('TorvaneTestKey16')).toBe('TorvaneTestKey16');
+    const a = resolvePlateKey(undefined);
+    const b = resolvePlateKey('');
     expect(a).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(b).not.toBe(a);
-    expect(resolvePlateKey(undefined, 'cloud')).toBeUndefined();
   });
 
   it('registers the key as a secret, so no log line shows it', () => {
     const logs = captureLogs();
     try {
-      const key = resolvePlateKey(undefined, 'local') ?? '';
+      const key = resolvePlateKey(undefined);
       getLogger('test').info(`handshake with ${key}`);
       expect(logs.messages).toEqual(['handshake with [redacted]']);
     } finally {
@@ -48,7 +47,7 @@ describe('plate platforms', () => {
   it('local mode simulates a phone and a plate that share the key', () => {
     const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
     expect(platform.simulation?.controller).toBeDefined();
-    expect(platform.plateKey).toBe('TorvaneTestKey16');
+    expect(platform.plateKey()).toBe('TorvaneTestKey16');
   });
 
   it('cloud mode without a native shell has Wi-Fi Direct switched off and no bridge', async () => {

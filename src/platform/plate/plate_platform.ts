@@ -9,6 +9,7 @@ import {
 import { UnavailableWifiDirectService } from '../wifi_direct/unavailable_wifi_direct_service';
 import type { WifiDirectService } from '../wifi_direct/wifi_direct_service';
 import type { PacketClock } from './packet_clock';
+import { logHub } from '../log';
 import { resolvePlateKey } from './plate_key';
 import type { SimulatedAthlete } from './simulated_athlete';
 import { SimulatedPlateController } from './simulated_plate_controller';
@@ -18,7 +19,8 @@ export interface PlatePlatform {
   readonly wifiDirect: WifiDirectService;
   /** The channel layer over the bridge (request time-out, idempotent subscribe). */
   readonly channel: ZeromqChannel;
-  readonly plateKey: string | undefined;
+  /** The handshake key, read at every start of the plate session. */
+  readonly plateKey: () => string | undefined;
   /** Present in local mode only: the simulated phone and plate, for tooling and tests. */
   readonly simulation?: {
     readonly wifiDirect: SimulatedWifiDirectService;
@@ -30,6 +32,8 @@ export interface PlatePlatform {
 export interface NativePlateShell {
   readonly wifiDirect: WifiDirectService;
   readonly bridge: PlateBridge;
+  /** The plates' 16-character key, handed over by the shell at run time, never built in. */
+  readonly plateKey?: string;
 }
 
 export interface LocalPlatePlatformOptions {
@@ -56,7 +60,7 @@ function configuredKey(): string | undefined {
 
 /** A simulated phone with one simulated plate (and ordinary peers) that speaks the real protocol. */
 export function createLocalPlatePlatform(options: LocalPlatePlatformOptions = {}): PlatePlatform {
-  const plateKey = resolvePlateKey(options.plateKey ?? configuredKey(), 'local');
+  const plateKey = resolvePlateKey(options.plateKey ?? configuredKey());
   const peers = options.peers ?? DEFAULT_SIMULATED_PEERS;
   const plate = peers.find((p) => p.name.includes('jump_plate') || p.name.includes('QRV'));
   const wifiDirect = new SimulatedWifiDirectService({
@@ -74,7 +78,7 @@ export function createLocalPlatePlatform(options: LocalPlatePlatformOptions = {}
   return {
     wifiDirect,
     channel: new ZeromqChannel(controller, { link: linkOf(wifiDirect) }),
-    plateKey,
+    plateKey: () => plateKey,
     simulation: { wifiDirect, controller },
   };
 }
@@ -83,12 +87,11 @@ export function createLocalPlatePlatform(options: LocalPlatePlatformOptions = {}
 export function createCloudPlatePlatform(
   shell: NativePlateShell | undefined = findNativePlateShell(),
 ): PlatePlatform {
-  const plateKey = resolvePlateKey(configuredKey(), 'cloud');
   if (shell !== undefined)
     return {
       wifiDirect: shell.wifiDirect,
       channel: new ZeromqChannel(shell.bridge, { link: linkOf(shell.wifiDirect) }),
-      plateKey,
+      plateKey: () => shellKey(shell),
     };
   const noBridge: PlateBridge = {
     methods: { invokeMethod: () => Promise.reject(new NoPlateBridgeError()) },
@@ -97,13 +100,21 @@ export function createCloudPlatePlatform(
   return {
     wifiDirect: new UnavailableWifiDirectService(),
     channel: new ZeromqChannel(noBridge),
-    plateKey,
+    plateKey: () => undefined,
   };
 }
 
 /** The plate platform of a mode; the simulation never runs in cloud mode. */
 export function createPlatePlatform(mode: 'local' | 'cloud'): PlatePlatform {
   return mode === 'local' ? createLocalPlatePlatform() : createCloudPlatePlatform();
+}
+
+/** The key the shell holds now; a shell may hand it over only after the page has loaded. */
+function shellKey(shell: NativePlateShell): string | undefined {
+  const key: unknown = shell.plateKey;
+  if (typeof key !== 'string' || key === '') return undefined;
+  logHub.addSecret(key);
+  return key;
 }
 
 /** The plate's link is the Wi-Fi Direct group: up while the phone reports itself connected. */

@@ -82,7 +82,7 @@ function twoPlateLink(
   const client = createDeviceClient({
     wifiDirect,
     channel: new ZeromqChannel(bridge),
-    plateKey: KEY,
+    plateKey: () => KEY,
   });
   const statusRequests = () =>
     Object.values(controllers)
@@ -346,7 +346,7 @@ describe('Connection sheet', () => {
         methods: { invokeMethod: () => new Promise(() => undefined) },
         samples: { receiveBroadcastStream: () => merge() },
       }),
-      plateKey: KEY,
+      plateKey: () => KEY,
     });
     renderSheet(client);
     await advance(10);

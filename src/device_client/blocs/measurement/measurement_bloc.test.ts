@@ -16,7 +16,9 @@ import type { StartMeasuringError } from '../../services/measurement/start_measu
 import { MeasurementBloc } from './measurement_bloc';
 import { StartMeasuring, StopMeasuring } from './measurement_event';
 import { Measuring, Paused, WaitingForMeasurement } from './measurement_state';
-import { recordStates } from '../../../platform/test_support/record_states';
+import { WAIT_BOUND_MS, recordStates } from '../../../platform/test_support/record_states';
+import type { PacketClock } from '../../../platform/plate/packet_clock';
+import { type PlateLink, plateLink } from '../../test_support/plate_link';
 
 const PACKET = JumpDataPacket.toBuffer(
   JumpDataPacket.create({
@@ -35,13 +37,18 @@ function setUp(plateKey: string | undefined, invoke: PlateBridge['methods']['inv
     methods: { invokeMethod: invoke },
     samples: { receiveBroadcastStream: () => samples },
   });
-  const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), plateKey);
+  const service = new ForcePlateMeasurementService(
+    new ZeromqClient(channel, channel),
+    () => plateKey,
+  );
   const bloc = new MeasurementBloc(service);
   const states = recordStates(bloc).states;
   const failures: StartMeasuringError[] = [];
   bloc.startFailures.subscribe((f) => failures.push(f));
   return { samples, bloc, states, failures };
 }
+
+const bounded = { timeout: WAIT_BOUND_MS };
 
 describe('MeasurementBloc', () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -197,5 +204,104 @@ describe('MeasurementBloc', () => {
     expect(unhandled).not.toHaveBeenCalled();
     await bloc.close();
     expect(logs.messages).toContain('closing measuring bloc');
+  });
+
+  describe('a stop during the start handshake', () => {
+    // A plate whose packets come only when the test ticks its clock, so the wait for the
+    // first packet lasts as long as the test needs.
+    function heldClock() {
+      const ticks: (() => void)[] = [];
+      const clock: PacketClock = {
+        every: (_ms, tick) => {
+          ticks.push(tick);
+          return () => ticks.splice(ticks.indexOf(tick), 1);
+        },
+      };
+      return { clock, tick: () => ticks.forEach((t) => t()) };
+    }
+    const STATE_COMMANDS = [JPRequest_Command.STATE_MEASURING, JPRequest_Command.STATE_IDLE];
+
+    it.each([
+      {
+        point: 'before the challenge reply',
+        options: { replyDelayMs: { [JPRequest_Command.GET_CHALLENGE]: 1_000 } },
+        reach: async (link: PlateLink) => {
+          await vi.advanceTimersByTimeAsync(200);
+          expect(link.commands()).toEqual([JPRequest_Command.GET_CHALLENGE]);
+        },
+      },
+      {
+        point: 'in the retry pause',
+        options: { challengeSource: () => [] },
+        reach: async (link: PlateLink) => {
+          await vi.advanceTimersByTimeAsync(1_000);
+          expect(link.commands()).toEqual([JPRequest_Command.GET_CHALLENGE]);
+        },
+      },
+      {
+        point: 'before the STATE_MEASURING reply',
+        options: {},
+        reach: (link: PlateLink) =>
+          vi.waitFor(
+            () => expect(link.commands()).toContain(JPRequest_Command.STATE_MEASURING),
+            bounded,
+          ),
+      },
+      {
+        point: 'in the first-packet wait',
+        options: {},
+        reach: async (link: PlateLink) => {
+          await vi.waitFor(() => expect(link.controller.isStreaming).toBe(true), bounded);
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      },
+    ])(
+      '$point leaves the plate idle and delivers no packet after it',
+      async ({ options, reach }) => {
+        const held = heldClock();
+        const link = plateLink({ ...options, clock: held.clock });
+        const bloc = new MeasurementBloc(link.service);
+        const { states } = recordStates(bloc);
+        bloc.add(new StartMeasuring());
+        await reach(link);
+        bloc.add(new StopMeasuring());
+        await vi.waitFor(
+          () => expect(link.commands()).toContain(JPRequest_Command.STATE_IDLE),
+          bounded,
+        );
+        const stoppedAt = states.length;
+        for (let i = 0; i < 30; i++) {
+          held.tick();
+          await vi.advanceTimersByTimeAsync(100);
+        }
+        const stateCommands = link.controller.requests
+          .map((r) => r.command)
+          .filter((c) => STATE_COMMANDS.includes(c));
+        expect(stateCommands.at(-1)).toBe(JPRequest_Command.STATE_IDLE);
+        expect(
+          link.commands().slice(link.commands().indexOf(JPRequest_Command.STATE_IDLE)),
+        ).toEqual([JPRequest_Command.STATE_IDLE]);
+        expect(link.controller.isStreaming).toBe(false);
+        expect(states.slice(stoppedAt - 1).map((s) => s.constructor.name)).toEqual(['Paused']);
+        expect(unhandled).not.toHaveBeenCalled();
+      },
+    );
+
+    it('lets a start after the stop stream', async () => {
+      const link = plateLink({ replyDelayMs: { [JPRequest_Command.GET_CHALLENGE]: 1_000 } });
+      const bloc = new MeasurementBloc(link.service);
+      bloc.add(new StartMeasuring());
+      await vi.advanceTimersByTimeAsync(200);
+      bloc.add(new StopMeasuring());
+      bloc.add(new StartMeasuring());
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Measuring), bounded);
+      expect(link.commands()).toEqual([
+        JPRequest_Command.GET_CHALLENGE,
+        JPRequest_Command.STATE_IDLE,
+        JPRequest_Command.GET_CHALLENGE,
+        JPRequest_Command.STATE_MEASURING,
+      ]);
+      expect(link.controller.isStreaming).toBe(true);
+    });
   });
 });

@@ -71,6 +71,8 @@ export class MeasurementBloc extends Bloc<MeasurementEvent, MeasurementState> {
           error instanceof StartMeasuringError
             ? error
             : new StartMeasuringError('channel', { cause: error });
+        // A start that a stop cancelled did what was asked of it.
+        if (failure.code === 'cancelled') return;
         log.warn(`starting the plates failed: ${failure.message}`, failure.cause ?? '');
         if (attempt === this.attempt) this.startFailures$.next(failure);
       },

@@ -42,7 +42,7 @@ function setUp() {
     samples: { receiveBroadcastStream: () => new Subject<Uint8Array>() },
   });
   const bloc = new StatusBloc(
-    new ForcePlateMeasurementService(new ZeromqClient(channel, channel), undefined),
+    new ForcePlateMeasurementService(new ZeromqClient(channel, channel), () => undefined),
   );
   return { bloc, pending };
 }

@@ -149,7 +149,10 @@ describe('ForcePlateMeasurementService', () => {
       samples: { receiveBroadcastStream: () => new Subject<Uint8Array>() },
     };
     const channel = new ZeromqChannel(bridge);
-    const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), TEST_KEY);
+    const service = new ForcePlateMeasurementService(
+      new ZeromqClient(channel, channel),
+      () => TEST_KEY,
+    );
     expect(await service.getStatus()).toBeUndefined();
     expect(await service.zero()).toBeUndefined();
     expect(await service.getLogs()).toBeUndefined();
@@ -163,7 +166,10 @@ describe('ForcePlateMeasurementService', () => {
       samples: { receiveBroadcastStream: () => samples },
     };
     const channel = new ZeromqChannel(bridge);
-    const service = new ForcePlateMeasurementService(new ZeromqClient(channel, channel), TEST_KEY);
+    const service = new ForcePlateMeasurementService(
+      new ZeromqClient(channel, channel),
+      () => TEST_KEY,
+    );
     const { controller, service: plateService } = plateLink();
     const real: Uint8Array[] = [];
     controller.samples.receiveBroadcastStream().subscribe((b) => real.push(b));

@@ -21,6 +21,7 @@ import { isValidPlateKey } from '../../../platform/plate/plate_key';
 import type { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { challengeResponse } from './challenge_response';
 import { MeasurementService } from './measurement_service';
+import { StartAttempt } from './start_attempt';
 import { StartMeasuringError } from './start_measuring_error';
 
 const log = getLogger('ForcePlateMeasurementService');
@@ -35,10 +36,14 @@ const STREAMING_MODE = 4;
 /** The plate session over the message-queue bridge. */
 export class ForcePlateMeasurementService extends MeasurementService {
   private readonly subject = new Subject<Measurement>();
+  /** The latest start, until a stop or a newer start cancels it. */
+  private current: StartAttempt | undefined;
+  private turn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly client: ZeromqClient,
-    private readonly plateKey: string | undefined,
+    /** Read at every start: a native shell may hand the key over after launch. */
+    private readonly plateKey: () => string | undefined,
   ) {
     super();
     // Never cancelled: packets are decoded whenever the bridge delivers them.
@@ -63,15 +68,25 @@ export class ForcePlateMeasurementService extends MeasurementService {
 
   async startMeasuring(): Promise<boolean> {
     // A missing or malformed key can never pass the handshake: fail before touching the plate.
-    if (this.plateKey === undefined || this.plateKey === '') throw new StartMeasuringError('noKey');
-    if (!isValidPlateKey(this.plateKey)) throw new StartMeasuringError('badKey');
-    this.client.subscribe();
-    return this._sendStartStreamingCommand(this.plateKey);
+    const key = this.plateKey();
+    if (key === undefined || key === '') throw new StartMeasuringError('noKey');
+    if (!isValidPlateKey(key)) throw new StartMeasuringError('badKey');
+    const attempt = new StartAttempt();
+    this.current?.cancel();
+    this.current = attempt;
+    return this.inTurn(async () => {
+      attempt.check();
+      this.client.subscribe();
+      return this._sendStartStreamingCommand(key, attempt);
+    });
   }
 
   async stopMeasuring(): Promise<boolean> {
+    this.current?.cancel();
+    this.current = undefined;
     this.client.unsubscribe();
-    return this._sendStopStreamingCommand();
+    // In turn: a STATE_MEASURING already sent gets its reply before the idle command goes out.
+    return this.inTurn(() => this._sendStopStreamingCommand());
   }
 
   getStatus(): Promise<RepGetStatus | undefined> {
@@ -93,15 +108,17 @@ export class ForcePlateMeasurementService extends MeasurementService {
     return reply === undefined ? undefined : this.decode(reply).status;
   }
 
-  private async _getChallenge(key: string): Promise<string | undefined> {
-    const first = await this._sendGetChallenge(key);
+  private async _getChallenge(key: string, attempt: StartAttempt): Promise<string | undefined> {
+    const first = await this._sendGetChallenge(key, attempt);
     if (first !== undefined) return first;
-    await new Promise((resolve) => setTimeout(resolve, CHALLENGE_RETRY_MS));
-    return this._sendGetChallenge(key);
+    await attempt.pause(CHALLENGE_RETRY_MS);
+    return this._sendGetChallenge(key, attempt);
   }
 
-  private async _sendGetChallenge(key: string): Promise<string | undefined> {
+  private async _sendGetChallenge(key: string, attempt: StartAttempt): Promise<string | undefined> {
+    attempt.check();
     const bytes = await this.startStep(() => this.request(JPRequest_Command.GET_CHALLENGE));
+    attempt.check();
     if (bytes === undefined) throw new StartMeasuringError('noChallenge');
     const args = this.decode(bytes).strArgs;
     if (args.length === 0) return undefined;
@@ -118,9 +135,10 @@ export class ForcePlateMeasurementService extends MeasurementService {
     }
   }
 
-  private async _sendStartStreamingCommand(key: string): Promise<boolean> {
-    const response = await this._getChallenge(key);
+  private async _sendStartStreamingCommand(key: string, attempt: StartAttempt): Promise<boolean> {
+    const response = await this._getChallenge(key, attempt);
     if (response === undefined) throw new StartMeasuringError('noChallenge');
+    attempt.check();
     // Listen before the request goes out: the first packet may overtake the reply.
     const firstPacket = this.subject.pipe(take(1), shareReplay({ bufferSize: 1, refCount: true }));
     const listening = firstPacket.subscribe();
@@ -131,16 +149,19 @@ export class ForcePlateMeasurementService extends MeasurementService {
           r.intArgs.push(STREAMING_MODE);
         }),
       );
+      attempt.check();
       // A refused answer (a wrong key) is a failed start, not a silent one.
       const refusal = reply === undefined ? '' : this.decode(reply).errorMessage;
       if (refusal !== '') throw new StartMeasuringError('refused', { detail: refusal });
       // Whatever the reply held, a start counts only once samples flow.
-      await firstValueFrom(
-        firstPacket.pipe(
-          timeout({
-            first: FIRST_PACKET_MS,
-            with: () => throwError(() => new StartMeasuringError('noPackets')),
-          }),
+      await attempt.until(
+        firstValueFrom(
+          firstPacket.pipe(
+            timeout({
+              first: FIRST_PACKET_MS,
+              with: () => throwError(() => new StartMeasuringError('noPackets')),
+            }),
+          ),
         ),
       );
     } finally {
@@ -152,6 +173,16 @@ export class ForcePlateMeasurementService extends MeasurementService {
   private async _sendStopStreamingCommand(): Promise<boolean> {
     await this.request(JPRequest_Command.STATE_IDLE);
     return true;
+  }
+
+  /** Runs starts and stops one after another, each once the one before it has settled. */
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(operation);
+    this.turn = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   /** Gives a failed step of the start its typed reason. */

@@ -7,7 +7,8 @@ export type StartMeasuringFailure =
   | 'refused'
   | 'noPackets'
   | 'timeout'
-  | 'channel';
+  | 'channel'
+  | 'cancelled';
 
 const TEXTS: Record<StartMeasuringFailure, string> = {
   noKey: 'no plate key is configured',
@@ -18,6 +19,7 @@ const TEXTS: Record<StartMeasuringFailure, string> = {
   noPackets: 'the plate sent no samples after the start',
   timeout: 'the plate did not answer in time',
   channel: 'the plate link failed',
+  cancelled: 'the start was cancelled by a stop',
 };
 
 export class StartMeasuringError extends Error {

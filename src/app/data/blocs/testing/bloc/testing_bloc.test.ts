@@ -177,17 +177,39 @@ describe('TestingBloc', () => {
   ])(
     'starts a %s at once, with no stand-still check and no trim start',
     async (_n, id) => {
-      const { bloc, kinds, tones, flashes, sentToRecording } = await start({
+      const { bloc, plate, kinds, tones, flashes, sentToRecording } = await start({
         stored: { selectedTestType: id },
       });
       bloc.add(new StartTest());
       await until(bloc, 'inProgress');
       expect(kinds()).toEqual(['initial', 'inProgress']);
+      await plate.streaming();
+      await advance(200);
       await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
       expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
     },
     30_000,
   );
+
+  it('gives a drop jump its signal and its whole duration only once the plates stream', async () => {
+    const { bloc, plate, recording, tones, flashes, sentToRecording } = await start({
+      stored: { selectedTestType: TestTypeIds.dropJump },
+    });
+    plate.fallSilent();
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(1_500);
+    expect(bloc.state.kind).toBe('inProgress');
+    expect([tones.length, flashes()]).toEqual([0, 0]);
+    plate.resume();
+    await advance(100);
+    await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+    await advance(6_300);
+    await until(bloc, 'complete');
+    expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 6000']);
+    const state = recording.state;
+    expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(6_000);
+  }, 30_000);
 
   it('stops itself with the 60th tick of a 6 s test, expecting 6000 samples, and completes', async () => {
     const { bloc, plate, kinds, sentToRecording } = await start({
@@ -209,11 +231,14 @@ describe('TestingBloc', () => {
   }, 30_000);
 
   it('counts a user stop 2350 ms into the test as 2300 ms', async () => {
-    const { bloc, plate, sentToRecording } = await start({
+    const { bloc, plate, tones, sentToRecording } = await start({
       stored: { selectedTestType: TestTypeIds.dropJump },
     });
     bloc.add(new StartTest());
     await plate.streaming();
+    // The test begins with the first packet, 100 ms into the streaming.
+    await advance(100);
+    await eventually(() => tones.length === 1, 'the tone');
     await advance(2_350, 50);
     bloc.add(new StopTest());
     await advance(100, 50);

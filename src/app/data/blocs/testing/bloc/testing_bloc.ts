@@ -10,6 +10,7 @@ import {
   map,
   race,
   share,
+  skipWhile,
   take,
   timer,
   type Observable,
@@ -19,7 +20,10 @@ import {
   StartMeasuring,
   StopMeasuring,
 } from '../../../../../device_client/blocs/measurement/measurement_event';
-import { Measuring } from '../../../../../device_client/blocs/measurement/measurement_state';
+import {
+  Measuring,
+  WaitingForMeasurement,
+} from '../../../../../device_client/blocs/measurement/measurement_state';
 import { Maths } from '../../../../../maths/maths';
 import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
 import { QuietPeriodResult } from '../../../../../models/quiet_period_result';
@@ -48,6 +52,7 @@ import {
   CountdownTick,
   MeasurementReceived,
   PlatesDidNotStart,
+  PlatesStreaming,
   ResetTest,
   StartTest,
   StopTest,
@@ -145,6 +150,7 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     this.on(ValidQuietFound, this.onValidQuietFound);
     this.on(MeasurementReceived, this.onMeasurementReceived);
     this.on(PlatesDidNotStart, this.onPlatesDidNotStart);
+    this.on(PlatesStreaming, this.onPlatesStreaming);
 
     // Released in reverse: the test's timers and checks, the measurement, then the settings.
     this.own(() => this.noticeSubject.complete());
@@ -234,16 +240,34 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     this.options.measurementBloc.add(new StartMeasuring());
     const startsAtOnce =
       testType.id === TestTypeIds.dropJump || testType.id === TestTypeIds.dropLanding;
-    if (startsAtOnce || testType.velocity !== true) return this.startTimedTest(attempt);
+    if (startsAtOnce || testType.velocity !== true) {
+      // The signal waits for the plates: a slow handshake must not cut the test's start off.
+      this.run?.add(
+        this.options.measurementBloc.stream
+          .pipe(
+            // A packet of an earlier measurement is no sign that this start has streamed.
+            skipWhile((s) => !(s instanceof WaitingForMeasurement)),
+            first((s) => s instanceof Measuring),
+          )
+          .subscribe(() => this.add(new PlatesStreaming(attempt))),
+      );
+      return new TestingInProgress();
+    }
     this.startQuietPeriodCheck(attempt);
     return new StandStill();
   }
 
-  private startTimedTest(attempt: number, systemWeight?: number): TestingState {
+  private onPlatesStreaming(event: PlatesStreaming): void {
+    if (this.state.kind !== 'inProgress' || !this.isLive(event.attempt)) return;
+    if (this.run === undefined || this.run.ticks !== undefined) return;
+    this.signalStart(event.attempt);
+  }
+
+  /** The test timer, the tone and the flash: the athlete may go. */
+  private signalStart(attempt: number): void {
     this.startTestTimer(attempt);
     fireAndForget(this.options.tone.playTone(), 'playing the start tone');
     this.options.flashBloc.add(new StartFlash(crypto.randomUUID()));
-    return new TestingInProgress(undefined, systemWeight);
   }
 
   private startQuietPeriodCheck(attempt: number): void {
@@ -268,7 +292,8 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
   private onValidQuietFound(event: ValidQuietFound): TestingState | void {
     if (this.state.kind !== 'standStill' || !this.isLive(event.attempt)) return;
     this.options.recordingBloc.add(new RecordingStartIdentified(event.time));
-    return this.startTimedTest(event.attempt, event.mean);
+    this.signalStart(event.attempt);
+    return new TestingInProgress(undefined, event.mean);
   }
 
   private startTestTimer(attempt: number): void {
@@ -312,7 +337,8 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     const ticks = this.run?.ticks;
     const elapsed = ticks === undefined ? undefined : await firstValueFrom(ticks);
     this.endRun();
-    if (stopped.kind !== 'inProgress') {
+    // Stopped before its timer began (the plates never streamed): nothing was tested.
+    if (stopped.kind !== 'inProgress' || elapsed === undefined) {
       this.options.recordingBloc.add(new CancelRecording());
       yield new TestingInitial();
       return;

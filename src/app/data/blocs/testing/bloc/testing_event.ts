@@ -94,3 +94,14 @@ export class PlatesDidNotStart extends TestingEvent {
     return [this.attempt];
   }
 }
+
+/** The first packet of a test that starts at once: the plates stream, the test may begin. */
+export class PlatesStreaming extends TestingEvent {
+  constructor(readonly attempt: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.attempt];
+  }
+}

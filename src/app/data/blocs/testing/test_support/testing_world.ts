@@ -101,6 +101,8 @@ export interface PlateLink {
   streaming(): Promise<void>;
   /** Keeps the link up but the controller sends no more packets, as a plate that hangs. */
   fallSilent(): void;
+  /** Lets a silent controller send its packets again. */
+  resume(): void;
 }
 
 export interface TestingWorld extends SettingsRepositories {
@@ -257,6 +259,9 @@ function openPlate(athlete = new SimulatedAthlete({ massKg: 80, seed: 7 })): {
     },
     fallSilent() {
       clock.silent = true;
+    },
+    resume() {
+      clock.silent = false;
     },
   };
   return {
