@@ -34,16 +34,10 @@ import { buildBasicInfoStep } from './basic_info_step';
 import { buildDemographicsStep } from './demographics_step';
 import { buildGroupsStep } from './groups_step';
 import { buildTeamsStep } from './teams_step';
+import { heightText } from './height_text';
 import { useScreenName } from '../../screen_names';
 
 const heightFilter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
-
-/** A height as the editor shows it: the shortest text, with at least one decimal (180.0). */
-export function heightText(height: number | undefined): string {
-  if (height === undefined || !Number.isFinite(height)) return '';
-  const text = String(height);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
 
 export interface AthleteFormProps {
   /** The athlete to edit; absent for a new athlete. */
