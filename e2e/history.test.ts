@@ -41,6 +41,21 @@ async function openFromHistory(page: Page): Promise<string[]> {
   return metricRowsWhen(page, (texts) => MEAN_WITH_COUNT.test(rowOf(texts, 'Jump Height')));
 }
 
+/** The footer's buttons side by side, each in its own slot of one width, the slots apart. */
+async function expectOwnSlots(page: Page, names: readonly string[]): Promise<void> {
+  const boxes = await Promise.all(
+    names.map(async (name) => {
+      const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
+      if (box === null) throw new Error(`no ${name} button is drawn`);
+      return box;
+    }),
+  );
+  for (const [left, right] of boxes.slice(0, -1).map((box, i) => [box, boxes[i + 1]!] as const)) {
+    expect(right.width).toBeCloseTo(left.width, 0);
+    expect(right.x).toBeGreaterThan(left.x + left.width);
+  }
+}
+
 async function leaveResult(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
@@ -63,6 +78,7 @@ for (const [size, viewport] of [
 
     const metrics = await openFromHistory(page);
     expect(metrics.some((text) => text.startsWith('Flight Time'))).toBe(true);
+    await expectOwnSlots(page, ['Delete', 'Back']);
     await leaveResult(page);
 
     // A metric disabled in Manage Metrics leaves the result's table.

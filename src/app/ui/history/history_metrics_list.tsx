@@ -20,12 +20,7 @@ export function HistoryMetricsList({ test }: HistoryMetricsListProps): ReactNode
     <MetricsList
       key={test.id}
       testResult={test}
-      actions={
-        <>
-          <DeleteAction test={test} />
-          <BackAction />
-        </>
-      }
+      actions={[<DeleteAction key="delete" test={test} />, <BackAction key="back" />]}
     />
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactElement, type ReactNode } from 'react';
 import type { TestResult } from '../../../../models/test_result';
 import { assertNever } from '../../../../platform/assert_never';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
@@ -18,8 +18,8 @@ import { ScoringDescription } from './scoring_description';
 
 export interface MetricsListProps {
   readonly testResult: TestResult;
-  /** The footer's buttons, each in an equal-width slot. */
-  readonly actions?: ReactNode;
+  /** The footer's buttons, each in an equal-width slot (a fragment would fill one slot). */
+  readonly actions?: readonly ReactElement[];
 }
 
 /**
