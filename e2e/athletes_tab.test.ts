@@ -202,6 +202,13 @@ test.describe('key-metric cards on a phone', () => {
     await eventually(cardNames(page)).toHaveCount(2);
     await expect(cardNames(page).nth(0)).toHaveAccessibleName('Time to Takeoff');
     await expect(cardNames(page).nth(1)).toHaveAccessibleName('Jump Height');
+
+    // A second athlete opened next shows one panel of cards, its own.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Ben Carter' }).click();
+    await eventually(page.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
+    await eventually(cardNames(page)).toHaveCount(2);
+    await expect(page.getByRole('list', { name: 'Key metric cards' })).toHaveCount(1);
     expect(problems).toEqual([]);
   });
 });

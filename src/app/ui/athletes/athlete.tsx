@@ -47,8 +47,8 @@ export function AthleteScreen(): ReactNode {
       )}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <SelectedAthleteCard />
-        <AthleteKeyStats key={athlete.id ?? ''} athlete={athlete} />
-        <Weights key={athlete.id ?? ''} athlete={athlete} />
+        <AthleteKeyStats key={`key-stats:${athlete.id ?? ''}`} athlete={athlete} />
+        <Weights key={`weights:${athlete.id ?? ''}`} athlete={athlete} />
       </Box>
     </Box>
   );

@@ -17,6 +17,7 @@ import { KeyMetricBloc } from '../../data/blocs/key_metric/key_metric_bloc';
 import { LoadKeyMetric } from '../../data/blocs/key_metric/key_metric_event';
 import { KeyMetricsSettingBloc } from '../../data/blocs/settings/key_metrics/key_metrics_setting_bloc';
 import { COLORS } from '../../theme/theme';
+import { distinctKeys } from '../generics/distinct_keys';
 import { Loading } from '../generics/loading';
 import { KeyMetricSettings } from '../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../settings/key_metrics/metric_aggregate';
@@ -69,7 +70,7 @@ export function KeyStatsList({ entity }: { entity: StatsEntity }): ReactNode {
   switch (state.kind) {
     case 'loading':
       return <Loading />;
-    case 'loaded':
+    case 'loaded': {
       if (state.keyMetrics.length === 0) {
         return (
           <Box sx={{ height: 150, display: 'flex', alignItems: 'center' }}>
@@ -77,6 +78,11 @@ export function KeyStatsList({ entity }: { entity: StatsEntity }): ReactNode {
           </Box>
         );
       }
+      const keys = distinctKeys(
+        state.keyMetrics.map((keyMetric) =>
+          statCardKey(keyMetric, state.timeframe, entity.entityId),
+        ),
+      );
       return (
         <Stack
           direction="row"
@@ -85,9 +91,9 @@ export function KeyStatsList({ entity }: { entity: StatsEntity }): ReactNode {
           spacing={1}
           sx={{ height: 150, overflowX: 'auto', pb: 1 }}
         >
-          {state.keyMetrics.map((keyMetric) => (
+          {state.keyMetrics.map((keyMetric, i) => (
             <StatCard
-              key={statCardKey(keyMetric, state.timeframe, entity.entityId)}
+              key={keys[i]}
               keyMetric={keyMetric}
               timeframe={state.timeframe}
               imperial={state.imperial}
@@ -96,6 +102,7 @@ export function KeyStatsList({ entity }: { entity: StatsEntity }): ReactNode {
           ))}
         </Stack>
       );
+    }
     default:
       return assertNever(state, 'key metrics setting state');
   }

@@ -51,8 +51,8 @@ export function GroupScreen(): ReactNode {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
         <SelectedGroupCard />
-        <GroupKeyStats key={group.id ?? ''} group={group} />
-        <MemberList key={group.id ?? ''} group={group} />
+        <GroupKeyStats key={`key-stats:${group.id ?? ''}`} group={group} />
+        <MemberList key={`members:${group.id ?? ''}`} group={group} />
       </Box>
     </Box>
   );

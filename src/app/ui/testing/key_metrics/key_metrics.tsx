@@ -15,6 +15,7 @@ import { KeyMetricBloc } from '../../../data/blocs/key_metric/key_metric_bloc';
 import { LoadKeyMetric } from '../../../data/blocs/key_metric/key_metric_event';
 import { FilteredKeyMetricsBloc } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_bloc';
 import type { FilteredKeyMetricsState } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
+import { distinctKeys } from '../../generics/distinct_keys';
 import { KeyMetricSettings } from '../../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../../settings/key_metrics/metric_aggregate';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
@@ -33,22 +34,15 @@ export function keyMetricTileKey(
   );
 }
 
-/**
- * The keys of a row of tiles. The same key metric may be stored twice; its repeats get their
- * place among the equal ones appended, as sibling views need keys of their own.
- */
+/** The keys of a row of tiles, distinct when the same key metric is stored twice. */
 export function keyMetricTileKeys(
   athleteId: string | undefined,
   keyMetrics: readonly KeyMetric[],
   timeframe: string,
 ): string[] {
-  const seen = new Map<string, number>();
-  return keyMetrics.map((keyMetric) => {
-    const key = keyMetricTileKey(athleteId, keyMetric, timeframe);
-    const earlier = seen.get(key) ?? 0;
-    seen.set(key, earlier + 1);
-    return earlier === 0 ? key : `${key}-${earlier}`;
-  });
+  return distinctKeys(
+    keyMetrics.map((keyMetric) => keyMetricTileKey(athleteId, keyMetric, timeframe)),
+  );
 }
 
 /** What a tile asks for: the athlete's statistics of one key metric over the timeframe. */
