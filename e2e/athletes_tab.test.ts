@@ -64,15 +64,49 @@ async function addKeyMetric(page: Page, metric: string, first: boolean): Promise
   await expect(dialog).toHaveCount(0);
 }
 
-/** Drags one row by the pointer to just below another. */
+const reorderHandle = (row: Locator) => row.getByRole('button', { name: /^Reorder / });
+
+/** Drags one row by the pointer on its handle to just below another. */
 async function dragBelow(page: Page, row: Locator, target: Locator): Promise<void> {
-  const from = await row.boundingBox();
+  const from = await reorderHandle(row).boundingBox();
   const to = await target.boundingBox();
   if (!from || !to) throw new Error('the rows are not laid out');
-  await page.mouse.move(from.x + from.width / 3, from.y + from.height / 2);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.mouse.move(to.x + to.width / 3, to.y + to.height * 0.9, { steps: 12 });
+  await page.mouse.move(from.x + from.width / 2, to.y + to.height * 0.9, { steps: 12 });
   await page.mouse.up();
+}
+
+/** One finger from one point to another in small moves, through the browser's touch input. */
+async function touchMove(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number, steps: number) => [
+    {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    },
+  ];
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, steps) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i, steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
 }
 
 const cardNames = (page: Page) =>
@@ -209,6 +243,54 @@ test.describe('key-metric cards on a phone', () => {
     await eventually(page.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
     await eventually(cardNames(page)).toHaveCount(2);
     await expect(page.getByRole('list', { name: 'Key metric cards' })).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('key metric settings on a phone with touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a swipe scrolls the rows, only the handle reorders, and the add button leaves the last Remove free', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const problems = watchForErrors(page);
+    const labels = (METRIC_CATALOGUE.get(TestTypeIds.countermovementJump) ?? [])
+      .slice(0, 8)
+      .map((m) => m.label);
+    await openAthletesTab(page);
+    await page.getByRole('button', { name: 'Ava Thompson' }).click();
+    await page.getByRole('button', { name: 'Key metric settings' }).click();
+    await eventually(page.getByText('Key Metric Settings')).toBeVisible();
+    for (const [i, label] of labels.entries()) await addKeyMetric(page, label, i === 0);
+    const rows = page.getByTestId('key-metric-row');
+    await eventually(rows).toHaveCount(labels.length);
+    const list = page.getByTestId('key-metric-list');
+    const order = () => rows.locator('.MuiListItemText-primary').allTextContents();
+    expect(await order()).toEqual(labels);
+
+    // A swipe up over the second row's text scrolls the list and moves no row.
+    const text = await boxOf(rows.nth(1).locator('.MuiListItemText-primary'));
+    await touchMove(page, centre(text), { x: centre(text).x, y: centre(text).y - 250 });
+    await eventually.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
+    expect(await order()).toEqual(labels);
+
+    // The handle drags by touch: the first row goes below the second.
+    await list.evaluate((e) => e.scrollTo(0, 0));
+    const handle = await boxOf(reorderHandle(rows.first()));
+    const second = await boxOf(rows.nth(1));
+    await touchMove(page, centre(handle), {
+      x: centre(handle).x,
+      y: second.y + second.height * 0.9,
+    });
+    const reordered = [labels[1], labels[0], ...labels.slice(2)];
+    await eventually.poll(order).toEqual(reordered);
+
+    // At the end of the list the add button lies below the last row's Remove.
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    const remove = await boxOf(rows.last().getByRole('button', { name: 'Remove' }));
+    const add = await boxOf(page.getByRole('button', { name: 'Add key metric' }));
+    expect(remove.y + remove.height).toBeLessThanOrEqual(add.y);
     expect(problems).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
 } from '@dnd-kit/sortable';
 import BlockIcon from '@mui/icons-material/Block';
 import ClearIcon from '@mui/icons-material/Clear';
+import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -49,28 +50,37 @@ export function withoutFirst(list: readonly KeyMetric[], keyMetric: KeyMetric): 
 const rowId = (keyMetric: KeyMetric, index: number): string =>
   `${keyMetric.queryHash ?? ''}:${keyMetric.metric?.id ?? ''}-${index}`;
 
+/**
+ * A key metric as a list item, reordered by its handle alone: the handle takes the drag and
+ * keeps the browser from scrolling, so a swipe elsewhere on the row scrolls the list.
+ */
 function KeyMetricRow(props: {
   readonly id: string;
   readonly keyMetric: KeyMetric;
   readonly onRemove: () => void;
 }): ReactNode {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: props.id,
-  });
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id: props.id });
+  const label = props.keyMetric.metric?.label ?? '';
   return (
     <ListItem
       ref={setNodeRef}
       dense
       data-testid="key-metric-row"
-      {...attributes}
-      {...listeners}
       sx={{
         transform: transform ? `translate3d(0, ${transform.y}px, 0)` : undefined,
         transition,
         opacity: isDragging ? 0.6 : 1,
-        touchAction: 'none',
         borderBottom: `1px solid ${COLORS.rowDivider}`,
         minHeight: 88,
+        pl: 0,
       }}
       secondaryAction={
         <IconButton aria-label="Remove" onClick={props.onRemove} sx={{ width: 40, height: 40 }}>
@@ -78,10 +88,16 @@ function KeyMetricRow(props: {
         </IconButton>
       }
     >
-      <ListItemText
-        primary={props.keyMetric.metric?.label ?? ''}
-        secondary={keyMetricSubtitle(props.keyMetric)}
-      />
+      <IconButton
+        ref={setActivatorNodeRef}
+        {...attributes}
+        {...listeners}
+        aria-label={`Reorder ${label}`}
+        sx={{ width: 48, height: 48, mr: 1, touchAction: 'none', cursor: 'grab' }}
+      >
+        <DragIndicatorIcon />
+      </IconButton>
+      <ListItemText primary={label} secondary={keyMetricSubtitle(props.keyMetric)} />
     </ListItem>
   );
 }
@@ -148,7 +164,8 @@ export function KeyMetricsList({
       <KeyMetricsTimeFrameSelect timeframe={state.timeframe} onChange={onTimeframe} />
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <List sx={{ flex: 1, overflowY: 'auto' }}>
+          {/* Room at the bottom for the add button, which floats over the list's end. */}
+          <List data-testid="key-metric-list" sx={{ flex: 1, overflowY: 'auto', pb: '88px' }}>
             {list.map((keyMetric, index) => (
               <KeyMetricRow
                 key={ids[index]}
