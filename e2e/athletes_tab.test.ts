@@ -145,6 +145,11 @@ test.describe('the Athletes tab on a phone', () => {
     await expect(page.getByRole('button', { name: 'Ava Thompson' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Zed Tester' }).click();
     await eventually(page.getByText('Athlete Management')).toBeVisible();
+    // A new athlete has no weights: the panel says where they come from.
+    await eventually(page.getByText(/from the body weight measured in saved tests/)).toBeVisible();
+    await expect(
+      page.getByText(/typed on the testing screen counts for that test only/),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Edit athlete' }).click();
     await eventually(page.getByText('Edit Athlete')).toBeVisible();
     await page.getByRole('tab', { name: 'Demographics' }).click();

@@ -26,6 +26,11 @@ export interface AthleteWeightChartProps {
   readonly onSelect: (date: DateTime, weight: number) => void;
 }
 
+/** A new athlete's panel stays empty until the cloud has weighed a saved test; say so. */
+const WHERE_WEIGHTS_COME_FROM =
+  'Weights are added here from the body weight measured in saved tests, once the cloud has ' +
+  'processed them. A weight typed on the testing screen counts for that test only.';
+
 /** The weight sessions with their trend line and the readout of the selected session. */
 export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): ReactNode {
   const state = useBlocState(useBloc(FilteredAthleteWeightsBloc));
@@ -50,6 +55,9 @@ export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): React
         <Stack sx={{ alignItems: 'center', py: 3 }} spacing={1}>
           <BlockIcon sx={{ fontSize: 60 }} />
           <Typography>No recorded weights yet.</Typography>
+          <Typography sx={{ textAlign: 'center', px: 2, fontSize: 14 }}>
+            {WHERE_WEIGHTS_COME_FROM}
+          </Typography>
         </Stack>
       </HeroCard>
     );

@@ -105,7 +105,11 @@ export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): 
         <Typography sx={{ fontSize: 14, px: 1, pt: 0.5 }}>{header}</Typography>
       )}
       {state.keyMetrics.length === 0 ? (
-        <AddKeyMetricsMessage flag={large} />
+        state.hiddenByTags ? (
+          <AddKeyMetricsMessage flag={false} message="No key metrics for these tags" />
+        ) : (
+          <AddKeyMetricsMessage flag={large} />
+        )
       ) : (
         <Box
           role="list"

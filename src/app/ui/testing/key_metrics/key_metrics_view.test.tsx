@@ -147,6 +147,12 @@ describe('KeyMetricsView', () => {
       true,
       'Add your Key Metrics by pressing the settings icon.',
     ],
+    [
+      'that the chosen tags have none on a large screen',
+      new FilteredMetricsLoaded([], 'all', false, true),
+      true,
+      'No key metrics for these tags',
+    ],
   ])('shows %s', (_what, state, large, hint) => {
     const { loads } = show({ athlete: finn, state, large });
     const view = screen.queryByTestId('key-metrics');

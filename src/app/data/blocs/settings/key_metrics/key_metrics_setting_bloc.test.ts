@@ -125,23 +125,31 @@ describe('FilteredKeyMetricsBloc', () => {
   const filtered = (ids: string) => (s: FilteredKeyMetricsState) =>
     s.kind === 'loaded' && metricIds(s).join() === ids;
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown>, string, boolean]>([
     [
       'tags A and B chosen in either order',
       { selectedTestType: CMJ, tags: { [CMJ]: ['t1', 't2'] } },
       'jumpHeight',
+      false,
     ],
-    ['tag A only', { selectedTestType: CMJ, tags: { [CMJ]: ['t1'] } }, 'flightTime'],
-    ['no tags', { selectedTestType: CMJ }, 'rsi'],
+    ['tag A only', { selectedTestType: CMJ, tags: { [CMJ]: ['t1'] } }, 'flightTime', false],
+    ['no tags', { selectedTestType: CMJ }, 'rsi', false],
     [
       'tags of another test type only',
       { selectedTestType: SQUAT, tags: { [CMJ]: ['t1'] } },
       'jumpHeight',
+      false,
     ],
-    ['a test type without key metrics', { selectedTestType: TestTypeIds.dropJump }, ''],
+    ['a test type without key metrics', { selectedTestType: TestTypeIds.dropJump }, '', false],
+    [
+      "tags with none of the test type's key metrics",
+      { selectedTestType: CMJ, tags: { [CMJ]: ['t2'] } },
+      '',
+      true,
+    ],
   ])(
     'keeps the key metrics of the selection: %s',
-    async (_what, selection, ids) => {
+    async (_what, selection, ids, hiddenByTags) => {
       const world = await worlds.open({
         keyMetrics: STORED,
         keyMetricsTimeframe: 'all',
@@ -149,7 +157,11 @@ describe('FilteredKeyMetricsBloc', () => {
       });
       const bloc = worlds.own(new FilteredKeyMetricsBloc(settingBloc(world), world.settings));
       const s = await stateWhere(bloc, filtered(ids));
-      expect(s.kind === 'loaded' && [s.timeframe, s.imperial]).toEqual(['all', false]);
+      expect(s.kind === 'loaded' && [s.timeframe, s.imperial, s.hiddenByTags]).toEqual([
+        'all',
+        false,
+        hiddenByTags,
+      ]);
     },
     30_000,
   );

@@ -12,14 +12,20 @@ import {
   type FilteredKeyMetricsState,
 } from './filtered_key_metrics_state';
 
-/** The hash of the selected test type with exactly its selected tags; none without a type. */
-function selectionHash(settings: Settings): string | undefined {
+interface Selection {
+  readonly testTypeId: string;
+  /** The hash of the test type with exactly its selected tags. */
+  readonly hash: string;
+}
+
+/** The selected test type and its tags; none without a type. */
+function selectionOf(settings: Settings): Selection | undefined {
   const testType = settings.selectedTestType;
   if (testType?.id === undefined) return undefined;
   const tagIds = settings.tags
     .getTagsForTestType(testType.id)
     .flatMap((t) => (t.id === undefined ? [] : [t.id]));
-  return queryHash(testType.id, tagIds);
+  return { testTypeId: testType.id, hash: queryHash(testType.id, tagIds) };
 }
 
 /** The key metrics of the currently selected test type and tags, for the testing screen. */
@@ -31,26 +37,25 @@ export class FilteredKeyMetricsBloc extends Bloc<FilteredKeyMetricsEvent, Filter
     super(new FilteredKeyMetricsInitial());
     this.on(
       LoadFilteredMetrics,
-      (e) => new FilteredMetricsLoaded(e.keyMetrics, e.timeframe, e.imperial),
+      (e) => new FilteredMetricsLoaded(e.keyMetrics, e.timeframe, e.imperial, e.hiddenByTags),
     );
     const loaded$ = keyMetricsSettingBloc.stream.pipe(
       filter((s): s is KeyMetricsSettingLoaded => s.kind === 'loaded'),
     );
-    const hash$: Observable<string> = settingsRepository.settings.values$.pipe(
+    const selection$: Observable<Selection> = settingsRepository.settings.values$.pipe(
       filter((s): s is Settings => s !== null && s !== undefined),
-      map(selectionHash),
-      filter((h): h is string => h !== undefined),
+      map(selectionOf),
+      filter((h): h is Selection => h !== undefined),
     );
     this.own(
-      combineLatest([loaded$, hash$]).subscribe(([setting, hash]) =>
+      combineLatest([loaded$, selection$]).subscribe(([setting, { testTypeId, hash }]) => {
+        const chosen = setting.keyMetrics.filter((k) => k.queryHash === hash);
+        const hiddenByTags =
+          chosen.length === 0 && setting.keyMetrics.some((k) => k.testType?.id === testTypeId);
         this.add(
-          new LoadFilteredMetrics(
-            setting.keyMetrics.filter((k) => k.queryHash === hash),
-            setting.timeframe,
-            setting.imperial,
-          ),
-        ),
-      ),
+          new LoadFilteredMetrics(chosen, setting.timeframe, setting.imperial, hiddenByTags),
+        );
+      }),
     );
   }
 }

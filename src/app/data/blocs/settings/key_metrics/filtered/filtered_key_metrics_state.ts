@@ -17,12 +17,14 @@ export class FilteredMetricsLoaded extends ValueObject {
     readonly keyMetrics: readonly KeyMetric[],
     readonly timeframe: string,
     readonly imperial: boolean,
+    /** The test type has key metrics, but none for exactly the chosen tags. */
+    readonly hiddenByTags = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.keyMetrics, this.timeframe, this.imperial];
+    return [this.keyMetrics, this.timeframe, this.imperial, this.hiddenByTags];
   }
 }
 
