@@ -42,6 +42,13 @@ export class InvalidSessionError extends Error {
   }
 }
 
+/**
+ * The stored keys an edit may write. `active`, `testedOn` and the server's `weight` are never
+ * among them: an edit must not bring back a record made inactive elsewhere, nor older values.
+ */
+export type AthleteEditKey =
+  'name' | 'image' | 'position' | 'dob' | 'height' | 'sport' | 'teams' | 'groups';
+
 export interface AthleteRepositoryOptions {
   readonly firestore: Firestore;
   readonly userRepository: UserSource;
@@ -151,6 +158,19 @@ export class AthleteRepository {
       updateDoc(this.reference(user, athlete.id), athlete.toEntity().toDocument()),
       'updating an athlete',
     );
+    return athlete;
+  }
+
+  /**
+   * Writes only the given keys of the athlete's document (protected ids included in its lists),
+   * so what others changed meanwhile stays; resolves at once. No keys write nothing.
+   */
+  async updateFields(athlete: Athlete, keys: readonly AthleteEditKey[]): Promise<Athlete> {
+    const user = await requireUser(this.userRepository, 'updating an athlete');
+    if (keys.length === 0) return athlete;
+    const document = athlete.toEntity().toDocument();
+    const fields = Object.fromEntries(keys.map((key) => [key, document[key]]));
+    fireAndForget(updateDoc(this.reference(user, athlete.id), fields), 'updating an athlete');
     return athlete;
   }
 

@@ -31,6 +31,9 @@ import type { TeamsRepository } from './teams_repository';
 
 const log = getLogger('GroupsRepository');
 
+/** The stored keys an edit may write; never `active`, which only its own switch changes. */
+export type GroupEditKey = 'name' | 'teams';
+
 export interface GroupsRepositoryOptions {
   readonly firestore: Firestore;
   readonly userRepository: UserSource;
@@ -127,6 +130,16 @@ export class GroupsRepository {
       updateDoc(this.reference(user, group.id), group.toEntity().toDocument()),
       'updating a group',
     );
+    return group;
+  }
+
+  /** Writes only the given keys of the group's document, so what others changed stays. */
+  async updateFields(group: Group, keys: readonly GroupEditKey[]): Promise<Group> {
+    const user = await requireUser(this.userRepository, 'updating a group');
+    if (keys.length === 0) return group;
+    const document = group.toEntity().toDocument();
+    const fields = Object.fromEntries(keys.map((key) => [key, document[key]]));
+    fireAndForget(updateDoc(this.reference(user, group.id), fields), 'updating a group');
     return group;
   }
 

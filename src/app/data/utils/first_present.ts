@@ -42,3 +42,13 @@ export function applyListEdit<T extends { readonly id?: string | undefined }>(
   const kept = (latest ?? []).filter((l) => !removed.some((r) => sameId(r, l)));
   return [...kept, ...added.filter((a) => !kept.some((k) => sameId(k, a)))];
 }
+
+/** Whether two lists name the same ids in the same order. */
+export function sameIdList(
+  a: readonly { readonly id?: string | undefined }[] | undefined,
+  b: readonly { readonly id?: string | undefined }[] | undefined,
+): boolean {
+  const x = a ?? [];
+  const y = b ?? [];
+  return x.length === y.length && x.every((r, i) => r.id === y[i]?.id);
+}

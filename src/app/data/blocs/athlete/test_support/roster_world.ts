@@ -16,6 +16,10 @@ import {
   openSettingsRepositories,
   type SettingsRepositories,
 } from '../../../../../repositories/test_support/settings_harness';
+import {
+  openRosterRepositories,
+  type RosterRepositories,
+} from '../../../../../repositories/test_support/roster_repositories';
 
 export const ORG = 'org-roster';
 
@@ -67,12 +71,16 @@ export function rosterWorlds(): {
     extra?: readonly BundleDocument[],
   ): Promise<SettingsRepositories>;
   own<B extends { close(): Promise<void> }>(bloc: B): B;
+  /** Another tab: a second set of the repositories on the same store, signed in as the same. */
+  otherTab(w: SettingsRepositories): RosterRepositories;
 } {
   let world: SettingsRepositories | undefined;
   let logs: ReturnType<typeof captureLogs> | undefined;
   const blocs: { close(): Promise<void> }[] = [];
+  const tabs: RosterRepositories[] = [];
   afterEach(async () => {
     for (const b of blocs.splice(0)) await b.close();
+    for (const t of tabs.splice(0)) await t.dispose();
     await world?.dispose();
     logs?.restore();
     world = logs = undefined;
@@ -86,6 +94,14 @@ export function rosterWorlds(): {
     own(bloc) {
       blocs.push(bloc);
       return bloc;
+    },
+    otherTab(w) {
+      const tab = openRosterRepositories({
+        firestore: w.world.fb.firestore,
+        userRepository: w.world.userRepository,
+      });
+      tabs.push(tab);
+      return tab;
     },
   };
 }

@@ -3,16 +3,17 @@ import { Athlete } from '../../../../../models/athlete';
 import { Group } from '../../../../../models/group';
 import { Team } from '../../../../../models/team';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
+import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
+import type { RosterRepositories } from '../../../../../repositories/test_support/roster_repositories';
+import type { SettingsRepositories } from '../../../../../repositories/test_support/settings_harness';
 import {
   ORG,
   listed,
   listedWhere,
   rosterWorlds,
   settled,
-  signedOut,
 } from '../../athlete/test_support/roster_world';
-import { filterGroupMembership, mergeAthleteEdit, AthleteFormBloc } from './athlete_form_bloc';
+import { applyGroupRule, mergeAthleteEdit, AthleteFormBloc } from './athlete_form_bloc';
 import { FormUpdated, LoadFormData, SaveForm } from './athlete_form_events';
 import { FormInProgress } from './athlete_form_states';
 
@@ -25,19 +26,41 @@ const ids = (list: readonly { id?: string | undefined }[] | undefined) =>
   (list ?? []).map((x) => x.id);
 
 describe('the athlete form group rule', () => {
-  it.each<[string, Team[] | undefined, Group[] | undefined, (string | undefined)[]]>([
-    ['no group list', [A], undefined, []],
-    ['every team of every group held', [A, B], [gA, gAB, gB], ['gA', 'gAB', 'gB']],
-    ['a group with a team the athlete lacks goes', [A], [gA, gAB], ['gA']],
-    ['no teams: every group with a team goes', [], [gA, gB], []],
-    ['order of the kept groups stays', [B, A], [gB, gAB, gA], ['gB', 'gAB', 'gA']],
-  ])('%s', (_what, teams, groups, kept) => {
-    expect(ids(filterGroupMembership(new Athlete({ teams, groups })).groups)).toEqual(kept);
+  const at = (teams: Team[], groups: Group[]) => new Athlete({ teams, groups });
+  it.each<[string, Athlete, Athlete, (string | undefined)[]]>([
+    [
+      'a held group spanning a team the athlete lacks stays',
+      at([A], [gAB]),
+      at([A], [gAB]).copyWith({ sport: 'Ski' }),
+      ['gAB'],
+    ],
+    ['a group ticked with all its teams held stays', at([A, B], []), at([A, B], [gAB]), ['gAB']],
+    [
+      'a group ticked with a team the athlete lacks does not',
+      at([A], [gA]),
+      at([A], [gA, gAB]),
+      ['gA'],
+    ],
+    [
+      'clearing a team removes the groups holding it',
+      at([A, B], [gA, gAB, gB]),
+      at([B], [gA, gAB, gB]),
+      ['gB'],
+    ],
+    ['ticking the team again brings none back', at([B], [gB]), at([B, A], [gB]), ['gB']],
+    [
+      'the order of the kept groups stays',
+      at([B, A], [gB, gAB, gA]),
+      at([B, A], [gB, gAB, gA]),
+      ['gB', 'gAB', 'gA'],
+    ],
+  ])('%s', (_what, before, after, kept) => {
+    expect(ids(applyGroupRule(before, after).groups)).toEqual(kept);
   });
 
   it('gives back the very record when nothing goes', () => {
-    const athlete = new Athlete({ teams: [A], groups: [gA] });
-    expect(filterGroupMembership(athlete)).toBe(athlete);
+    const athlete = at([A], [gAB]);
+    expect(applyGroupRule(athlete, athlete)).toBe(athlete);
   });
 });
 
@@ -85,18 +108,27 @@ describe('mergeAthleteEdit', () => {
       protectedTeams: ['Z'],
     });
     const edited = opened.copyWith({ height: 1.75, teams: [A, B], groups: [gB] });
-    const stored = mergeAthleteEdit(latest, opened, edited);
-    expect([stored.name, stored.sport, stored.height, stored.testedOn]).toEqual([
+    const { stored, keys } = mergeAthleteEdit(latest, opened, edited);
+    expect([stored.name, stored.sport, stored.height, stored.testedOn, keys]).toEqual([
       'Ann',
       'Biathlon',
       1.75,
       [5],
+      ['height', 'teams', 'groups'],
     ]);
     expect([ids(stored.teams), ids(stored.groups), stored.allTeams]).toEqual([
       ['A', 'B'],
       ['gAB', 'gB'],
       ['A', 'B', 'Z'],
     ]);
+  });
+
+  it('clears from the latest record the groups of a team cleared in the form', () => {
+    const opened = new Athlete({ id: 'x', name: 'Cara', teams: [A, B], groups: [gAB] });
+    const latest = opened.copyWith({ groups: [gAB, gA] });
+    const edited = opened.copyWith({ teams: [B], groups: [] });
+    const { stored, keys } = mergeAthleteEdit(latest, opened, edited);
+    expect([ids(stored.teams), ids(stored.groups), keys]).toEqual([['B'], [], ['teams', 'groups']]);
   });
 });
 
@@ -166,7 +198,7 @@ describe('AthleteFormBloc over the roster', () => {
     });
     void w.athletes.update(meanwhile);
     await listedWhere(w.athletes.athletes, (l) => l.some((a) => a.sport === 'Biathlon'));
-    const updates = vi.spyOn(w.athletes, 'update');
+    const updates = vi.spyOn(w.athletes, 'updateFields');
     const edited = loaded.athlete.copyWith({
       height: 1.8,
       teams: [...(loaded.athlete.teams ?? []), boreal],
@@ -187,12 +219,92 @@ describe('AthleteFormBloc over the roster', () => {
 
   it('ignores a save before the lists are loaded', async () => {
     const w = await worlds.open();
-    await signedOut(w);
+    await listed(w.athletes.athletes);
     const bloc = worlds.own(new AthleteFormBloc(w.teams, w.groups, w.athletes, undefined));
     const creates = vi.spyOn(w.athletes, 'create');
-    bloc.add(new LoadFormData());
-    bloc.add(new SaveForm(new Athlete({ name: 'Zoe' })));
+    // The save is handled while the form still loads: nothing may be stored.
+    bloc.add(new SaveForm(new Athlete({ name: 'Zoe', teams: [A] })));
     await settled(w);
     expect([bloc.state.kind, creates.mock.calls.length]).toEqual(['loading', 0]);
   }, 30_000);
+});
+
+/** The stored document of an athlete as another tab reads it, once it passes `test`. */
+function storedWhere(tab: RosterRepositories, id: string, test: (a: Athlete) => boolean) {
+  return valueWhere(tab.athletes.athlete(new Athlete({ id })), test, `athlete ${id} as wanted`);
+}
+
+const group = (tab: RosterRepositories, id: string) =>
+  listed(tab.groups.groups).then((l) => l.find((g) => g.id === id) as Group);
+
+// Team A only, yet in Mixed (teams A and B): the member list offers an athlete sharing one team.
+const GUS: BundleDocument = {
+  path: ['orgs', ORG, 'athletes', 'a6'],
+  data: { id: 'a6', name: 'Gus', teams: ['A'], groups: ['g2'], active: true, testedOn: [] },
+};
+
+describe('AthleteFormBloc with another tab writing the same athletes', () => {
+  it.each<
+    [
+      string,
+      string,
+      (tab: RosterRepositories, opened: Athlete, w: SettingsRepositories) => Promise<unknown>,
+      (opened: Athlete) => Athlete,
+      (stored: Athlete) => boolean,
+    ]
+  >([
+    [
+      'an athlete made inactive elsewhere stays inactive and unlisted',
+      'a4',
+      (tab, dan) => tab.athletes.update(dan.copyWith({ active: false })),
+      (dan) => dan.copyWith({ sport: 'Luge' }),
+      (a) => a.sport === 'Luge' && a.active === false,
+    ],
+    [
+      'a sport set elsewhere survives an error item on the list',
+      'a1',
+      async (tab, ann, w) => {
+        await tab.athletes.update(ann.copyWith({ sport: 'Biathlon' }));
+        await listedWhere(w.athletes.athletes, (l) => l.some((a) => a.sport === 'Biathlon'));
+        w.athletes.athletes.addError(new Error('one bad snapshot'));
+      },
+      (ann) => ann.copyWith({ height: 1.72 }),
+      (a) => a.height === 1.72 && a.sport === 'Biathlon',
+    ],
+    [
+      'a membership across two teams, given by the member list, survives an unrelated edit',
+      'a6',
+      () => Promise.resolve(),
+      (gus) => gus.copyWith({ position: 'Wing' }),
+      (a) => a.position === 'Wing' && a.allGroups.join() === 'g2',
+    ],
+    [
+      'clearing a team drops the groups of it that another tab added meanwhile',
+      'a3',
+      async (tab, cara) =>
+        tab.athletes.update(
+          cara.copyWith({ groups: [...(cara.groups ?? []), await group(tab, 'g1')] }),
+        ),
+      (cara) => cara.copyWith({ teams: (cara.teams ?? []).filter((t) => t.id !== 'A') }),
+      (a) => a.allTeams.join() === 'B' && a.allGroups.length === 0,
+    ],
+  ])(
+    '%s',
+    async (_what, id, elsewhere, edit, stored) => {
+      const { w, bloc, loaded } = await open(id, [GUS]);
+      const tab = worlds.otherTab(w);
+      await elsewhere(tab, loaded.athlete, w);
+      await settled(w);
+      bloc.add(new FormUpdated(edit(loaded.athlete)));
+      const edited = await stateWhere(bloc, (s) => s !== loaded && s.kind === 'in-progress');
+      if (edited.kind !== 'in-progress') throw new Error('not editing');
+      bloc.add(new SaveForm(edited.athlete));
+      await stateWhere(bloc, (s) => s.kind === 'complete');
+      const after = await storedWhere(tab, id, stored);
+      await settled(w);
+      const listedNow = (w.athletes.athletes.value ?? []).some((a) => a.id === id);
+      expect([stored(after), listedNow]).toEqual([true, after.active === true]);
+    },
+    30_000,
+  );
 });

@@ -3,10 +3,13 @@ import { Athlete, type AthleteCopyArgs } from '../../../../../models/athlete';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { deepEquals } from '../../../../../platform/equatable';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { AthleteRepository } from '../../../../../repositories/athlete_repository';
+import type {
+  AthleteEditKey,
+  AthleteRepository,
+} from '../../../../../repositories/athlete_repository';
 import type { GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
-import { applyListEdit, firstPresent, sameId } from '../../../utils/first_present';
+import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
 import { FormUpdated, LoadFormData, SaveForm, type AthleteFormEvent } from './athlete_form_events';
 import {
   FormComplete,
@@ -17,37 +20,74 @@ import {
 
 const TEXT_FIELDS = ['name', 'sport', 'position', 'dob', 'height'] as const;
 
-/**
- * A group stays among the athlete's groups only while every team of the group is one of the
- * athlete's teams.
- */
-export function filterGroupMembership(athlete: Athlete): Athlete {
-  const groups = athlete.groups;
-  if (!groups || groups.length === 0) return athlete;
-  const teams = athlete.teams ?? [];
-  const kept = groups.filter((g) => (g.teams ?? []).every((t) => teams.some((a) => a.equals(t))));
+const ids = (list: readonly { readonly id?: string | undefined }[] | undefined): string[] =>
+  (list ?? []).flatMap((r) => (r.id === undefined ? [] : [r.id]));
+
+/** The athlete without the groups that hold one of the given teams. */
+function withoutGroupsOf(athlete: Athlete, teamIds: readonly string[]): Athlete {
+  const groups = athlete.groups ?? [];
+  const kept = groups.filter((g) => !ids(g.teams).some((t) => teamIds.includes(t)));
   return kept.length === groups.length ? athlete : athlete.copyWith({ groups: kept });
 }
 
 /**
- * The stored athlete after an edit: the latest record with only what the user changed in this
- * form. Test days, weight, protected ids and memberships changed elsewhere stay as they are.
+ * The group rule, applied only where the user acts in this form: a group ticked now stays only
+ * while every team of it is one of the athlete's, and clearing a team removes the groups that
+ * hold it. A membership the user did not touch stays, whatever its teams (the member list may
+ * give one to an athlete who shares a single team with the group).
  */
-export function mergeAthleteEdit(latest: Athlete, opened: Athlete, edited: Athlete): Athlete {
+export function applyGroupRule(before: Athlete, after: Athlete): Athlete {
+  const teams = ids(after.teams);
+  const cleared = ids(before.teams).filter((t) => !teams.includes(t));
+  const held = ids(before.groups);
+  const groups = after.groups ?? [];
+  const kept = groups.filter(
+    (g) => held.includes(g.id ?? '') || ids(g.teams).every((t) => teams.includes(t)),
+  );
+  const ticked = kept.length === groups.length ? after : after.copyWith({ groups: kept });
+  return withoutGroupsOf(ticked, cleared);
+}
+
+/**
+ * The stored athlete after an edit and the keys to write: the latest record with only what the
+ * user changed in this form, and with the groups of a team cleared here removed from what it
+ * holds now (another tab may have added one meanwhile). Test days, weight, protected ids and
+ * memberships changed elsewhere stay as they are.
+ */
+export function mergeAthleteEdit(
+  latest: Athlete,
+  opened: Athlete,
+  edited: Athlete,
+): { stored: Athlete; keys: AthleteEditKey[] } {
   const changed: Record<string, unknown> = {};
-  // Only the fields the user changed; the rest come from the latest record.
-  for (const field of TEXT_FIELDS)
-    if (!deepEquals(edited[field], opened[field])) changed[field] = edited[field];
-  return latest.copyWith({
+  const keys: AthleteEditKey[] = [];
+  for (const field of TEXT_FIELDS) {
+    if (deepEquals(edited[field], opened[field])) continue;
+    changed[field] = edited[field];
+    keys.push(field);
+  }
+  const teamsEdited = !sameIdList(edited.teams, opened.teams);
+  const groupsEdited = !sameIdList(edited.groups, opened.groups);
+  const merged = latest.copyWith({
     ...(changed as AthleteCopyArgs),
     teams: applyListEdit(latest.teams, opened.teams, edited.teams),
     groups: applyListEdit(latest.groups, opened.groups, edited.groups),
   });
+  const cleared = ids(opened.teams).filter((t) => !ids(edited.teams).includes(t));
+  const stored = withoutGroupsOf(merged, cleared);
+  if (teamsEdited) keys.push('teams');
+  if (groupsEdited || stored !== merged) keys.push('groups');
+  return { stored, keys };
 }
 
 /** One open athlete form: its option lists, the edited athlete, and its one save. */
 export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
   private readonly closing = new Subject<void>();
+  /**
+   * The edited athlete as stored now: from its own live record or from the list, whichever spoke
+   * last (either may lag the other a moment); the list drops a record made inactive elsewhere.
+   */
+  private stored: Athlete | undefined;
 
   constructor(
     private readonly teamsRepository: TeamsRepository,
@@ -62,8 +102,21 @@ export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
     this.own(() => this.closing.next());
   }
 
+  private follow(): void {
+    const opened = this.athlete;
+    if (opened?.id === undefined) return;
+    this.own(
+      this.athleteRepository.athletes.values$.subscribe((list) => {
+        const found = list?.find((r) => sameId(r, opened));
+        if (found) this.stored = found;
+      }),
+    );
+    this.own(this.athleteRepository.athlete(opened).subscribe((r) => (this.stored = r)));
+  }
+
   private async mapLoadFormDataToState(): Promise<AthleteFormState | undefined> {
     if (this.state.kind !== 'loading') return undefined;
+    this.follow();
     const athletes = await firstPresent(this.athleteRepository.athletes, this.closing);
     if (athletes === undefined) return undefined;
     const teams = await firstPresent(this.teamsRepository.teams, this.closing);
@@ -80,7 +133,7 @@ export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
       current.athletes,
       current.teams,
       current.groups,
-      filterGroupMembership(event.athlete),
+      applyGroupRule(current.athlete, event.athlete),
     );
   }
 
@@ -93,10 +146,10 @@ export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
       return new FormComplete(await this.athleteRepository.create(edited));
     }
     const opened = this.athlete ?? edited;
-    const latest =
-      (this.athleteRepository.athletes.value ?? []).find((a) => sameId(a, edited)) ?? opened;
-    const stored = mergeAthleteEdit(latest, opened, edited);
-    fireAndForget(this.athleteRepository.update(stored), 'updating an athlete');
+    // The save never waits for the live record.
+    const latest = this.stored ?? opened;
+    const { stored, keys } = mergeAthleteEdit(latest, opened, edited);
+    fireAndForget(this.athleteRepository.updateFields(stored, keys), 'updating an athlete');
     return new FormComplete(stored);
   }
 }

@@ -2,8 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../../../models/group';
 import { Team } from '../../../../../models/team';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
-import { ORG, listed, listedWhere, rosterWorlds } from '../../athlete/test_support/roster_world';
+import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
+import {
+  ORG,
+  listed,
+  listedWhere,
+  rosterWorlds,
+  settled,
+} from '../../athlete/test_support/roster_world';
+import type { RosterRepositories } from '../../../../../repositories/test_support/roster_repositories';
+import type { SettingsRepositories } from '../../../../../repositories/test_support/settings_harness';
 import { GroupFormBloc, mergeGroupEdit } from './group_form_bloc';
 import { FormUpdated, LoadFormData, SaveForm } from './group_form_events';
 import { FormInProgress } from './group_form_states';
@@ -53,7 +61,10 @@ describe('the group form rules', () => {
       const at = (teams: Team[]) =>
         new Group({ id: 'g', name: 'G', active: true, teams, protectedTeams: ['Z'] });
       const merged = mergeGroupEdit(at(latest), at(opened), at(edited).copyWith({ name: 'G' }));
-      expect(merged.allTeams).toEqual(stored);
+      expect([merged.stored.allTeams, merged.keys]).toEqual([
+        stored,
+        ids(opened).join() === ids(edited).join() ? [] : ['teams'],
+      ]);
     },
   );
 });
@@ -95,7 +106,7 @@ describe('GroupFormBloc over the roster', () => {
       },
     ];
     const { w, bloc, loaded } = await open('g6', hidden);
-    const updates = vi.spyOn(w.groups, 'update');
+    const updates = vi.spyOn(w.groups, 'updateFields');
     const edited = loaded.group.copyWith({ name: 'Farther' });
     bloc.add(new FormUpdated(edited));
     bloc.add(new SaveForm(edited));
@@ -106,4 +117,45 @@ describe('GroupFormBloc over the roster', () => {
       ['A', 'Z'],
     ]);
   }, 30_000);
+
+  it.each<
+    [
+      string,
+      (tab: RosterRepositories, bench: Group, w: SettingsRepositories) => Promise<unknown>,
+      (g: Group) => boolean,
+    ]
+  >([
+    [
+      'a group made inactive elsewhere stays inactive',
+      (tab, bench) => tab.groups.update(bench.copyWith({ active: false })),
+      (g) => g.name === 'Bench B' && g.active === false,
+    ],
+    [
+      'teams set elsewhere survive an error item on the list',
+      async (tab, bench, w) => {
+        const alpine = (await listed(tab.teams.teams)).filter((t) => t.id === 'A');
+        await tab.groups.update(bench.copyWith({ teams: [...(bench.teams ?? []), ...alpine] }));
+        await listedWhere(w.groups.groups, (l) =>
+          l.some((g) => g.id === 'g3' && g.allTeams.length === 2),
+        );
+        w.groups.groups.addError(new Error('one bad snapshot'));
+      },
+      (g) => g.name === 'Bench B' && g.allTeams.join() === 'B,A',
+    ],
+  ])(
+    'with another tab writing the group: %s',
+    async (_what, elsewhere, stored) => {
+      const { w, bloc, loaded } = await open('g3');
+      const tab = worlds.otherTab(w);
+      await elsewhere(tab, loaded.group, w);
+      await settled(w);
+      const edited = loaded.group.copyWith({ name: 'Bench B' });
+      bloc.add(new FormUpdated(edited));
+      bloc.add(new SaveForm(edited));
+      await stateWhere(bloc, (x) => x.kind === 'complete');
+      const after = await valueWhere(tab.groups.group(loaded.group), stored, 'the group as wanted');
+      expect(stored(after)).toBe(true);
+    },
+    30_000,
+  );
 });

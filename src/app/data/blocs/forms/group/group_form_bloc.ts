@@ -2,9 +2,9 @@ import { Subject } from 'rxjs';
 import { Group } from '../../../../../models/group';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { GroupsRepository } from '../../../../../repositories/groups_repository';
+import type { GroupEditKey, GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
-import { applyListEdit, firstPresent, sameId } from '../../../utils/first_present';
+import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
 import { FormUpdated, LoadFormData, SaveForm, type GroupFormEvent } from './group_form_events';
 import {
   FormComplete,
@@ -14,19 +14,32 @@ import {
 } from './group_form_states';
 
 /**
- * The stored group after an edit: the latest record with the user's name and team changes.
- * `copyWith` keeps the teams the user cannot see.
+ * The stored group after an edit and the keys to write: the latest record with the user's name
+ * and team changes. `copyWith` keeps the teams the user cannot see.
  */
-export function mergeGroupEdit(latest: Group, opened: Group, edited: Group): Group {
-  return latest.copyWith({
-    name: edited.name === opened.name ? undefined : edited.name,
+export function mergeGroupEdit(
+  latest: Group,
+  opened: Group,
+  edited: Group,
+): { stored: Group; keys: GroupEditKey[] } {
+  const keys: GroupEditKey[] = [];
+  if (edited.name !== opened.name) keys.push('name');
+  if (!sameIdList(edited.teams, opened.teams)) keys.push('teams');
+  const stored = latest.copyWith({
+    name: keys.includes('name') ? edited.name : undefined,
     teams: applyListEdit(latest.teams, opened.teams, edited.teams),
   });
+  return { stored, keys };
 }
 
 /** One open group form: its option lists, the edited group, and its one save. */
 export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
   private readonly closing = new Subject<void>();
+  /**
+   * The edited group as stored now: from its own live record or from the list, whichever spoke
+   * last (either may lag the other a moment); the list drops a record made inactive elsewhere.
+   */
+  private stored: Group | undefined;
 
   constructor(
     private readonly teamsRepository: TeamsRepository,
@@ -40,8 +53,21 @@ export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
     this.own(() => this.closing.next());
   }
 
+  private follow(): void {
+    const opened = this.group;
+    if (opened?.id === undefined) return;
+    this.own(
+      this.groupsRepository.groups.values$.subscribe((list) => {
+        const found = list?.find((r) => sameId(r, opened));
+        if (found) this.stored = found;
+      }),
+    );
+    this.own(this.groupsRepository.group(opened).subscribe((r) => (this.stored = r)));
+  }
+
   private async mapLoadFormDataToState(): Promise<GroupFormState | undefined> {
     if (this.state.kind !== 'loading') return undefined;
+    this.follow();
     const teams = await firstPresent(this.teamsRepository.teams, this.closing);
     if (teams === undefined) return undefined;
     const groups = await firstPresent(this.groupsRepository.groups, this.closing);
@@ -63,10 +89,10 @@ export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
       return new FormComplete(await this.groupsRepository.create(edited));
     }
     const opened = this.group ?? edited;
-    const latest =
-      (this.groupsRepository.groups.value ?? []).find((g) => sameId(g, edited)) ?? opened;
-    const stored = mergeGroupEdit(latest, opened, edited);
-    fireAndForget(this.groupsRepository.update(stored), 'updating a group');
+    // The save never waits for the live record.
+    const latest = this.stored ?? opened;
+    const { stored, keys } = mergeGroupEdit(latest, opened, edited);
+    fireAndForget(this.groupsRepository.updateFields(stored, keys), 'updating a group');
     return new FormComplete(stored);
   }
 }

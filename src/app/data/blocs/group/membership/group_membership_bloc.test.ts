@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Athlete } from '../../../../../models/athlete';
 import { Group } from '../../../../../models/group';
 import { Team } from '../../../../../models/team';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
+import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
 import {
   listed,
   listedWhere,
@@ -60,7 +60,7 @@ describe('GroupMembershipBloc over the roster', () => {
   it('adds a candidate once however often asked, storing the group id once', async () => {
     const { w, bloc } = await membership('g1');
     expect(names(bloc.state)).toEqual([['Ann'], ['Cara', 'Dan']]);
-    const updates = vi.spyOn(w.athletes, 'update');
+    const updates = vi.spyOn(w.athletes, 'updateFields');
     const dan = bloc.state.kind === 'loaded' ? bloc.state.nonMembers[1] : undefined;
     if (!dan) throw new Error('no Dan');
     bloc.add(new AddMember(dan));
@@ -99,10 +99,25 @@ describe('GroupMembershipBloc over the roster', () => {
     );
   }, 30_000);
 
+  it('writes the groups alone, so what another tab changed meanwhile stays', async () => {
+    const { w, bloc } = await membership('g1');
+    const dan = bloc.state.kind === 'loaded' ? bloc.state.nonMembers[1] : undefined;
+    if (!dan) throw new Error('no Dan');
+    const tab = worlds.otherTab(w);
+    await tab.athletes.update(dan.copyWith({ sport: 'Luge' }));
+    bloc.add(new AddMember(dan));
+    const stored = await valueWhere(
+      tab.athletes.athlete(dan),
+      (a) => a.allGroups.join() === 'g1',
+      'Dan in Juniors',
+    );
+    expect(stored.sport).toBe('Luge');
+  }, 30_000);
+
   it('changes nothing before the first athletes list', async () => {
     const w = await worlds.open();
     const bloc = worlds.own(new GroupMembershipBloc(new Group({ id: 'g1' }), w.athletes));
-    const updates = vi.spyOn(w.athletes, 'update');
+    const updates = vi.spyOn(w.athletes, 'updateFields');
     bloc.add(new AddMember(new Athlete({ id: 'a4' })));
     await settled(w);
     expect([bloc.state.kind, updates.mock.calls.length]).toEqual(['initial', 0]);

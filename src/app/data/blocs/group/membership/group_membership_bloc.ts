@@ -48,6 +48,8 @@ export function splitMembership(
  */
 export class GroupMembershipBloc extends Bloc<GroupMembershipEvent, GroupMembershipState> {
   private listening = false;
+  /** The last good athletes list: its latest item may be an error. */
+  private listed: readonly Athlete[] = [];
 
   constructor(
     private readonly group: Group,
@@ -67,6 +69,7 @@ export class GroupMembershipBloc extends Bloc<GroupMembershipEvent, GroupMembers
       this.athleteRepository.athletes.values$
         .pipe(filter((list): list is Athlete[] => list !== null))
         .subscribe((athletes) => {
+          this.listed = athletes;
           const { members, nonMembers } = splitMembership(athletes, this.group);
           this.add(new LoadMembership(members, nonMembers));
         }),
@@ -81,7 +84,7 @@ export class GroupMembershipBloc extends Bloc<GroupMembershipEvent, GroupMembers
     const athlete = this.latest(event.athlete);
     const groups = (athlete.groups ?? []).filter((g) => !sameId(g, this.group));
     const stored = athlete.copyWith({ groups: [...groups, this.group] });
-    fireAndForget(this.athleteRepository.update(stored), 'adding a group member');
+    fireAndForget(this.athleteRepository.updateFields(stored, ['groups']), 'adding a group member');
     return new GroupMembershipLoaded(
       [...current.members.filter((m) => !sameId(m, athlete)), stored],
       current.nonMembers.filter((m) => !sameId(m, athlete)),
@@ -96,15 +99,18 @@ export class GroupMembershipBloc extends Bloc<GroupMembershipEvent, GroupMembers
     const stored = athlete.copyWith({
       groups: (athlete.groups ?? []).filter((g) => !sameId(g, this.group)),
     });
-    fireAndForget(this.athleteRepository.update(stored), 'removing a group member');
+    fireAndForget(
+      this.athleteRepository.updateFields(stored, ['groups']),
+      'removing a group member',
+    );
     return new GroupMembershipLoaded(
       current.members.filter((m) => !sameId(m, athlete)),
       [...current.nonMembers.filter((m) => !sameId(m, athlete)), stored],
     );
   }
 
-  /** The athlete's record in the repository's current list, or the one given. */
+  /** The athlete's record in the last good list, or the one given; only its groups are written. */
   private latest(athlete: Athlete): Athlete {
-    return (this.athleteRepository.athletes.value ?? []).find((a) => sameId(a, athlete)) ?? athlete;
+    return this.listed.find((a) => sameId(a, athlete)) ?? athlete;
   }
 }
