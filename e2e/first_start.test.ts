@@ -78,6 +78,35 @@ test.describe('the first start', () => {
     await expect(page.getByTestId('login-failure-message')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
+
+  test("fetches the login screen's fonts and photo first, the store and the signed-in chunk after them", async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    // requests started and finished, in the order the page saw them
+    const events: string[] = [];
+    page.on('request', (r) => events.push(`start ${new URL(r.url()).pathname}`));
+    page.on('requestfinished', (r) => events.push(`end ${new URL(r.url()).pathname}`));
+    await page.goto('/');
+    await eventually(page.getByTestId('email-input')).toBeVisible();
+    const at = (pattern: RegExp) => events.findIndex((e) => pattern.test(e));
+    await expect.poll(() => at(/^start .*\/signed_in_tree-[^/]*\.js$/)).toBeGreaterThan(-1);
+    await expect.poll(() => at(/^start .*\/firestore_setup-[^/]*\.js$/)).toBeGreaterThan(-1);
+
+    const later = Math.min(
+      at(/^start .*\/signed_in_tree-[^/]*\.js$/),
+      at(/^start .*\/firestore_setup-[^/]*\.js$/),
+    );
+    for (const asset of [
+      /^end .*\/raleway-latin-400-normal-[^/]*\.woff2$/,
+      /^end .*\/raleway-latin-500-normal-[^/]*\.woff2$/,
+      /^end .*\/IMG_2848\.jpg$/,
+    ]) {
+      expect(at(asset), String(asset)).toBeGreaterThan(-1);
+      expect(at(asset), String(asset)).toBeLessThan(later);
+    }
+    expect(problems).toEqual([]);
+  });
 });
 
 /** The chunk files that `code` imports: statically, and through `import()` or preload lists. */
@@ -134,6 +163,10 @@ test('the login chunk holds none of what only a signed-in user or another mode n
     ['the signed-in screens', 'Saving data in offline mode.'],
     ['the seed data', DEMO_TEAMS[0]?.name ?? 'Sprint Squad'],
   ];
+  // Vite's warning limit, which the build must keep without raising it
+  for (const [file, code] of every) {
+    expect(new TextEncoder().encode(code).length, file).toBeLessThan(500_000);
+  }
   const loginCode = [...login.values()].join('\n');
   const builtCode = [...every.values(), seed].join('\n');
   for (const [part, marker] of parts) {

@@ -20,9 +20,14 @@ import { AppFrame } from './app_frame';
 import type { SignedInEnvironment } from './signed_in_tree';
 import { StartLogoGone } from './start_logo';
 
-// Everything only a signed-in user sees is one chunk of its own (the screens the frame imports
-// fall into it), fetched while the login screen shows, so it is ready by the sign-in.
-const loadSignedInTree = () => import('./signed_in_tree');
+// Everything only a signed-in user sees is one chunk of its own (the frame; each tab and
+// screen of it is a chunk again), fetched while the login screen shows, so it is ready by the
+// sign-in. The first tab is fetched with it.
+const loadSignedInTree = () =>
+  import('./signed_in_tree').then((tree) => {
+    tree.preloadFirstTab().catch(() => undefined);
+    return tree;
+  });
 const SignedInTree = lazy(() => loadSignedInTree().then((m) => ({ default: m.SignedInTree })));
 
 export interface AppProps {
@@ -129,8 +134,9 @@ function OpenedSignedInTree(props: AppProps): ReactNode {
 }
 
 /**
- * Once the login screen has drawn, opens the store (loading the seed into it) and fetches the
- * signed-in chunk, so that both are ready by the time the user presses "Sign In".
+ * Once the login screen's own files (its fonts and photo, preloaded by the page) are in, opens
+ * the store (loading the seed into it) and fetches the signed-in chunk, so that both are ready
+ * by the time the user presses "Sign In" and neither shares the link with the login's files.
  */
 function OpenBehindLogin({
   openFirestore,
@@ -138,9 +144,14 @@ function OpenBehindLogin({
   readonly openFirestore: () => Promise<Firestore>;
 }): ReactNode {
   useEffect(() => {
-    // Failures are reported where these are needed.
-    openFirestore().catch(() => undefined);
-    loadSignedInTree().catch(() => undefined);
+    const start = (): void => {
+      // Failures are reported where these are needed.
+      openFirestore().catch(() => undefined);
+      loadSignedInTree().catch(() => undefined);
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+    return () => window.removeEventListener('load', start);
   }, [openFirestore]);
   return null;
 }

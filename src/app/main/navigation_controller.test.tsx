@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { WAIT_BOUND_MS } from '../../platform/test_support/record_states';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityBloc } from '../../device_client/blocs/availability/availability_bloc';
@@ -155,15 +156,17 @@ afterEach(() => {
 });
 
 describe('the navigation frame', () => {
-  it('reports a tab only when the user selects it, and shows only that tab', () => {
+  it('reports a tab only when the user selects it, and shows only that tab', async () => {
     renderFrame();
     expect(screen.getByRole('tabpanel', { name: 'Testing' })).toBeInTheDocument();
     expect(screens).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'Athletes' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
-    // The History screen reports itself too, once, as it opens.
-    expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']);
+    // The History screen reports itself too, once, as it opens (once its code is in).
+    await waitFor(() => expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']), {
+      timeout: WAIT_BOUND_MS,
+    });
     expect(screen.getByRole('tabpanel', { name: 'History' })).toBeInTheDocument();
     expect(screen.queryByRole('tabpanel', { name: 'Testing' })).toBeNull();
   });
@@ -240,7 +243,9 @@ describe('the navigation frame', () => {
     for (const page of ['Manage Tags', 'Manage Metrics']) {
       fireEvent.click(screen.getByRole('button', { name: 'Options' }));
       fireEvent.click(screen.getByRole('menuitem', { name: page }));
-      expect(screen.getByRole('heading', { name: page })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('heading', { name: page }, { timeout: WAIT_BOUND_MS }),
+      ).toBeInTheDocument();
       expect(screens.at(-1)).toBe(page);
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -15,17 +15,26 @@ import type { OptionValue } from '../ui/header/options_menu';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 import { FlashScreen } from './flash_screen';
 import { PageStorage, PageStorageBucket } from './page_storage';
-import { Metrics } from '../ui/settings/metrics/metrics';
-import { Tags } from '../ui/settings/tags/tags';
-import { History } from '../ui/history/history';
-import { Athletes } from '../ui/athletes/athletes';
-import { Testing } from '../ui/testing/testing';
+import { lazyView } from '../ui/generics/lazy_view';
 import { Connection } from '../ui/bottom_sheet/connection';
 import {
   ModalBottomSheetHost,
   showModalBottomSheetApp,
   useSheetHost,
 } from '../ui/bottom_sheet/modal_bottom_sheet_app';
+
+// Each tab and each page of the options menu is a chunk of its own, so the signed-in chunk
+// holds only the frame; the first tab is fetched with it, behind the login screen.
+const Testing = lazyView(() => import('../ui/testing/testing').then((m) => m.Testing));
+const Athletes = lazyView(() => import('../ui/athletes/athletes').then((m) => m.Athletes));
+const History = lazyView(() => import('../ui/history/history').then((m) => m.History));
+const Tags = lazyView(() => import('../ui/settings/tags/tags').then((m) => m.Tags));
+const Metrics = lazyView(() => import('../ui/settings/metrics/metrics').then((m) => m.Metrics));
+
+/** Fetches the first tab's code, ahead of the frame. */
+export function preloadFirstTab(): Promise<unknown> {
+  return Testing.preload();
+}
 
 const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
   {

@@ -20,6 +20,7 @@ import { DropJumpSettingBloc } from '../data/blocs/testing/drop_jump_setting/dro
 import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
+export { preloadFirstTab } from './navigation_controller';
 import { StartLogoGone } from './start_logo';
 import {
   MACHINE_ROWS,

@@ -97,6 +97,8 @@ export function Login({ linkOpener }: LoginProps): ReactNode {
                 component="img"
                 src={assetUrl('t_logo_scaled.png')}
                 alt="Torvanelabs"
+                width={200}
+                height={200}
                 sx={{ height: 200, objectFit: 'cover' }}
               />
             </Box>

@@ -2,6 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
 import { ComparisonSetting } from '../../../../models/settings/comparison_setting';
 import { fireAndForget } from '../../../../platform/fire_and_forget';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
@@ -115,6 +116,7 @@ describe('ComparisonSettingDialog', () => {
     const { repos, show, view } = await openDialog();
     choose('Timeframe', 'Custom Range');
     const [start, end] = ['Select Start Date...', 'Select End Date...'];
+    await screen.findByLabelText(start, {}, { timeout: WAIT_BOUND_MS });
     expect(
       [screen.getByLabelText(start), screen.getByLabelText(end)].map(
         (f) => (f as HTMLInputElement).value,

@@ -21,8 +21,14 @@ import { DialogFrame } from '../../generics/dialog_frame';
 import { Loading } from '../../generics/loading';
 import { isTallScreen, isWideScreen, useScreenMetrics } from '../../ui_utils';
 import type { DateRange } from './date_range';
-import { DateRangeSelect } from './date_range_select';
+import { lazyView } from '../../generics/lazy_view';
 import { useScreenName } from '../../screen_names';
+
+// The date pickers and their date library serve this dialog alone: a chunk of their own.
+const DateRangeSelect = lazyView(
+  () => import('./date_range_select').then((m) => m.DateRangeSelect),
+  { small: true },
+);
 
 export interface ComparisonSettingDialogProps {
   /** The app-wide machine; the dialog renders outside the page that opens it. */

@@ -19,8 +19,11 @@ import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { PageAppBarRtl } from '../../header/page_app_bar_rtl';
 import { AddKeyMetricDialog } from './add_key_metric_dialog';
-import { KeyMetricsList } from './key_metrics_list';
+import { lazyView } from '../../generics/lazy_view';
 import { useScreenName } from '../../screen_names';
+
+// The sortable list's library serves this screen alone: a chunk of its own.
+const KeyMetricsList = lazyView(() => import('./key_metrics_list').then((m) => m.KeyMetricsList));
 
 export interface KeyMetricSettingsProps {
   /** The mirrored bar, for the page that slides in from the right. */
