@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
 import { bodyWeights, CMJ_QUERY_HASH, SEED_SESSIONS } from '../scripts/seed/demo_statistics';
 import { METRIC_CATALOGUE } from '../scripts/seed/metric_catalogue';
 import { DEMO_ORG_ID, seedDocuments } from '../scripts/seed/seed';
@@ -9,8 +10,7 @@ import { weightText } from '../src/app/data/blocs/athlete_weights/filtered/filte
 import { WeightUnits } from '../src/app/data/blocs/athlete_weights/filtered/athlete_weights_filter';
 import { DateFormatters } from '../src/app/data/utils/date_formatters';
 import { DateTime } from '../src/models/utils/date_time';
-import { expectSignedInFrame, signIn, watchForErrors } from './session';
-import { eventually } from './waits';
+import { expectSignedInFrame, signIn } from './session';
 
 /** The newest seed session of an athlete: its day as M/d/yy and its mean in both units. */
 function newestSeedWeight(athleteId: string): { date: string; kgs: string; lbs: string } {
@@ -55,9 +55,14 @@ async function addKeyMetric(page: Page, metric: string, first: boolean): Promise
   // With no key metric yet the list offers its own "Add".
   await page.getByRole('button', { name: first ? 'Add' : 'Add key metric', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Key Metric' });
+  await expect(dialog).toBeVisible();
+  if (first) await expectAccessible(page, 'Add Key Metric dialog');
   await dialog.getByRole('combobox', { name: 'Test Type' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  if (first) await expectAccessible(page, 'Add Key Metric test type list');
   await page.getByRole('option', { name: 'Countermovement Jump', exact: true }).click();
   await dialog.getByRole('tab', { name: 'Choose Metric' }).click();
+  if (first) await expectAccessible(page, 'Add Key Metric metric tab');
   await dialog.getByRole('combobox', { name: 'Metric' }).click();
   await page.getByRole('option', { name: metric, exact: true }).click();
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -118,158 +123,173 @@ async function openAthletesTab(page: Page): Promise<void> {
   await expectSignedInFrame(page);
   // Only the frame's tabs exist until the Athletes tab shows its own.
   await page.getByRole('tab', { name: 'Athletes' }).click();
-  await eventually(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+  await expectAccessible(page, 'Athletes tab');
 }
 
 const innerTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Athletes and groups' }).getByRole('tab', { name });
 
 test.describe('the Athletes tab on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use(PHONE);
 
   test('adds, finds and edits an athlete, gives a new group a member, and filters by team', async ({
     page,
   }) => {
-    const problems = watchForErrors(page);
     await openAthletesTab(page);
 
     await page.getByRole('button', { name: 'Add athlete' }).click();
-    await eventually(page.getByText('Add Athlete')).toBeVisible();
+    await expect(page.getByText('Add Athlete')).toBeVisible();
+    await expectAccessible(page, 'Athlete form');
     await page.getByRole('textbox', { name: 'NAME' }).fill('Zed Tester');
     await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Sprint Squad' })).toBeVisible();
+    await expectAccessible(page, 'Athlete form teams step');
     await page.getByRole('checkbox', { name: 'Sprint Squad' }).check();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await eventually(page.getByRole('button', { name: 'Zed Tester' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zed Tester' })).toBeVisible();
 
     await page.getByRole('textbox', { name: 'Search' }).fill('zed');
     await expect(page.getByRole('button', { name: 'Ava Thompson' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Zed Tester' }).click();
-    await eventually(page.getByText('Athlete Management')).toBeVisible();
+    await expect(page.getByText('Athlete Management')).toBeVisible();
     // A new athlete has no weights: the panel says where they come from.
-    await eventually(page.getByText(/from the body weight measured in saved tests/)).toBeVisible();
+    await expect(page.getByText(/from the body weight measured in saved tests/)).toBeVisible();
     await expect(
       page.getByText(/typed on the testing screen counts for that test only/),
     ).toBeVisible();
+    await expectAccessible(page, 'Athlete Management');
     await page.getByRole('button', { name: 'Edit athlete' }).click();
-    await eventually(page.getByText('Edit Athlete')).toBeVisible();
+    await expect(page.getByText('Edit Athlete')).toBeVisible();
     await page.getByRole('tab', { name: 'Demographics' }).click();
+    await expectAccessible(page, 'Athlete form demographics');
     await page.getByRole('textbox', { name: 'POSITION' }).fill('Hurdles');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await eventually(page.getByText('Athlete Management')).toBeVisible();
-    await eventually(page.getByTestId('selected-athlete-position')).toHaveText('Hurdles');
+    await expect(page.getByText('Athlete Management')).toBeVisible();
+    await expect(page.getByTestId('selected-athlete-position')).toHaveText('Hurdles');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await eventually(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
     await page.getByRole('button', { name: 'Team filter' }).click();
     const teams = page.getByRole('dialog', { name: 'Teams' });
+    await expect(teams).toBeVisible();
+    await expectAccessible(page, 'Team filter');
     await teams.getByRole('checkbox', { name: 'Sprint Squad' }).check();
     await teams.getByRole('checkbox', { name: 'Jumps Group' }).check();
     await teams.getByRole('button', { name: 'Apply' }).click();
-    await eventually(page.getByRole('button', { name: 'Team filter, 2 chosen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Team filter, 2 chosen' })).toBeVisible();
 
     await innerTab(page, 'Groups').click();
+    await expect(page.getByRole('button', { name: 'Add group' })).toBeVisible();
+    await expectAccessible(page, 'Groups tab');
     await page.getByRole('button', { name: 'Add group' }).click();
     const form = page.getByRole('dialog', { name: 'Add Group' });
+    await expect(form).toBeVisible();
+    await expectAccessible(page, 'Group form');
     await form.getByRole('textbox', { name: 'NAME' }).fill('Relay Team');
     await form.getByRole('tab', { name: 'Teams' }).click();
+    await expectAccessible(page, 'Group form teams');
     await form.getByRole('checkbox', { name: 'Sprint Squad' }).check();
     await form.getByRole('button', { name: 'Save' }).click();
-    await eventually(page.getByRole('button', { name: /^Relay Team/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Relay Team/ })).toBeVisible();
     await page.getByRole('button', { name: /^Relay Team/ }).click();
-    await eventually(page.getByText('Group Management')).toBeVisible();
-    await eventually(page.getByText('This group currently has no members.')).toBeVisible();
+    await expect(page.getByText('Group Management')).toBeVisible();
+    await expect(page.getByText('This group currently has no members.')).toBeVisible();
+    await expectAccessible(page, 'Group Management');
     await page.getByRole('button', { name: 'Add member' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Zed Tester' })).toBeVisible();
+    await expectAccessible(page, 'Add member menu');
     await page.getByRole('menuitem', { name: 'Zed Tester' }).click();
-    await eventually(
-      page.getByRole('list', { name: 'Members' }).getByText('Zed Tester'),
-    ).toBeVisible();
-    expect(problems).toEqual([]);
+    await expect(page.getByRole('list', { name: 'Members' }).getByText('Zed Tester')).toBeVisible();
+    await expectAccessible(page, 'Group Management with a member');
   });
 
   test("shows a seed athlete's newest weight in kilograms, then in pounds", async ({ page }) => {
-    const problems = watchForErrors(page);
     const expected = newestSeedWeight('athlete-ava');
     await openAthletesTab(page);
     await page.getByRole('button', { name: 'Ava Thompson' }).click();
-    await eventually(page.getByTestId('weight-date')).toHaveText(expected.date);
+    await expect(page.getByTestId('weight-date')).toHaveText(expected.date);
     await expect(page.getByTestId('weight-value')).toHaveText(expected.kgs);
+    await expectAccessible(page, 'Athlete Management with weights');
     await page.getByRole('button', { name: 'Weight units' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Pounds' })).toBeVisible();
+    await expectAccessible(page, 'Weight units menu');
     await page.getByRole('menuitem', { name: 'Pounds' }).click();
-    await eventually(page.getByTestId('weight-value')).toHaveText(expected.lbs);
-    expect(problems).toEqual([]);
+    await expect(page.getByTestId('weight-value')).toHaveText(expected.lbs);
   });
 });
 
 test.describe('key-metric cards on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use(PHONE);
 
   test('shows the statistics of chosen key metrics, in the order the user keeps', async ({
     page,
   }) => {
-    const problems = watchForErrors(page);
     const [min, avg, max] = newestSeedStatistics('athlete-ava', 'jumpHeight');
     await openAthletesTab(page);
     await page.getByRole('button', { name: 'Ava Thompson' }).click();
-    await eventually(
+    await expect(
       page.getByText('Add your Key Metrics by pressing the settings icon.'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Key metric settings' }).click();
-    await eventually(page.getByText('Key Metric Settings')).toBeVisible();
+    await expect(page.getByText('Key Metric Settings')).toBeVisible();
+    await expectAccessible(page, 'Key Metric Settings');
     await addKeyMetric(page, 'Jump Height', true);
     await addKeyMetric(page, 'Time to Takeoff', false);
     const rows = page.getByTestId('key-metric-row');
-    await eventually(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(2);
+    await expectAccessible(page, 'Key Metric Settings with two');
     await dragBelow(page, rows.first(), rows.nth(1));
-    await eventually(rows.first()).toContainText('Time to Takeoff');
+    await expect(rows.first()).toContainText('Time to Takeoff');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await eventually(cardNames(page)).toHaveCount(2);
+    await expect(cardNames(page)).toHaveCount(2);
     await expect(cardNames(page).nth(0)).toHaveAccessibleName('Time to Takeoff');
     const jump = cardNames(page).nth(1);
     await expect(jump).toHaveAccessibleName('Jump Height');
-    await eventually(jump).toContainText(`${min}min`);
+    await expect(jump).toContainText(`${min}min`);
     await expect(jump).toContainText(`${avg}avg`);
     await expect(jump).toContainText(`${max}max`);
     await expect(page.getByTestId('key-metrics-timeframe')).toHaveText('Last Session');
+    await expectAccessible(page, 'Athlete Management with key metric cards');
 
     await page.reload();
     await expectSignedInFrame(page);
     await page.getByRole('tab', { name: 'Athletes' }).click();
-    await eventually(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
     await page.getByRole('button', { name: 'Ava Thompson' }).click();
-    await eventually(cardNames(page)).toHaveCount(2);
+    await expect(cardNames(page)).toHaveCount(2);
     await expect(cardNames(page).nth(0)).toHaveAccessibleName('Time to Takeoff');
     await expect(cardNames(page).nth(1)).toHaveAccessibleName('Jump Height');
 
     // A second athlete opened next shows one panel of cards, its own.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Ben Carter' }).click();
-    await eventually(page.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
-    await eventually(cardNames(page)).toHaveCount(2);
+    await expect(page.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
+    await expect(cardNames(page)).toHaveCount(2);
     await expect(page.getByRole('list', { name: 'Key metric cards' })).toHaveCount(1);
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('key metric settings on a phone with touch', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  test.use(PHONE);
 
   test('a swipe scrolls the rows, only the handle reorders, and the add button leaves the last Remove free', async ({
     page,
   }) => {
     test.setTimeout(120_000);
-    const problems = watchForErrors(page);
     const labels = (METRIC_CATALOGUE.get(TestTypeIds.countermovementJump) ?? [])
       .slice(0, 8)
       .map((m) => m.label);
     await openAthletesTab(page);
     await page.getByRole('button', { name: 'Ava Thompson' }).click();
     await page.getByRole('button', { name: 'Key metric settings' }).click();
-    await eventually(page.getByText('Key Metric Settings')).toBeVisible();
+    await expect(page.getByText('Key Metric Settings')).toBeVisible();
     for (const [i, label] of labels.entries()) await addKeyMetric(page, label, i === 0);
     const rows = page.getByTestId('key-metric-row');
-    await eventually(rows).toHaveCount(labels.length);
+    await expect(rows).toHaveCount(labels.length);
+    await expectAccessible(page, 'Key Metric Settings with many');
     const list = page.getByTestId('key-metric-list');
     const order = () => rows.locator('.MuiListItemText-primary').allTextContents();
     expect(await order()).toEqual(labels);
@@ -277,7 +297,7 @@ test.describe('key metric settings on a phone with touch', () => {
     // A swipe up over the second row's text scrolls the list and moves no row.
     const text = await boxOf(rows.nth(1).locator('.MuiListItemText-primary'));
     await touchMove(page, centre(text), { x: centre(text).x, y: centre(text).y - 250 });
-    await eventually.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
     expect(await order()).toEqual(labels);
 
     // The handle drags by touch: the first row goes below the second.
@@ -289,36 +309,35 @@ test.describe('key metric settings on a phone with touch', () => {
       y: second.y + second.height * 0.9,
     });
     const reordered = [labels[1], labels[0], ...labels.slice(2)];
-    await eventually.poll(order).toEqual(reordered);
+    await expect.poll(order).toEqual(reordered);
 
     // At the end of the list the add button lies below the last row's Remove.
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
     const remove = await boxOf(rows.last().getByRole('button', { name: 'Remove' }));
     const add = await boxOf(page.getByRole('button', { name: 'Add key metric' }));
     expect(remove.y + remove.height).toBeLessThanOrEqual(add.y);
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('the Athletes tab on a wide screen', () => {
-  test.use({ viewport: { width: 1280, height: 720 } });
+  test.use(TABLET);
 
   test('shows the chosen athlete and group beside their lists', async ({ page }) => {
-    const problems = watchForErrors(page);
     const expected = newestSeedWeight('athlete-ben');
     await openAthletesTab(page);
     await page.getByRole('button', { name: 'Ben Carter' }).click();
-    await eventually(page.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
+    await expect(page.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
     await expect(page.getByText('Athlete Management')).toHaveCount(0);
-    await eventually(page.getByTestId('weight-value')).toHaveText(expected.kgs);
+    await expect(page.getByTestId('weight-value')).toHaveText(expected.kgs);
     await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+    await expectAccessible(page, 'Athletes tab with the chosen athlete');
 
     await innerTab(page, 'Groups').click();
-    await eventually(page.getByRole('button', { name: /^Sprint Starters/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Sprint Starters/ })).toBeVisible();
     await page.getByRole('button', { name: /^Sprint Starters/ }).click();
-    await eventually(page.getByTestId('selected-group-name')).toHaveText('Sprint Starters');
-    await eventually(page.getByRole('list', { name: 'Members' })).toBeVisible();
+    await expect(page.getByTestId('selected-group-name')).toHaveText('Sprint Starters');
+    await expect(page.getByRole('list', { name: 'Members' })).toBeVisible();
     await expect(page.getByText('Group Management')).toHaveCount(0);
-    expect(problems).toEqual([]);
+    await expectAccessible(page, 'Groups tab with the chosen group');
   });
 });

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
 import { DEMO_TEAMS } from '../scripts/seed/demo_roster';
-import { expectSignedInFrame, signIn, watchForErrors } from './session';
-import { eventually } from './waits';
+import { expectSignedInFrame, signIn } from './session';
 
 /** Holds back the requests matching `url` until `release` is called. */
 async function holdBack(
@@ -26,26 +26,25 @@ test.describe('the first start', () => {
   test('shows the dark page and the logo before any script has run, until the login screen', async ({
     page,
   }) => {
-    const problems = watchForErrors(page);
     const scripts = await holdBack(page, /\.js$/);
     await page.goto('/', { waitUntil: 'commit' });
     await scripts.requested;
-    await eventually(startLogo(page)).toBeVisible();
+    await expect(startLogo(page)).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
       'rgb(18, 18, 18)',
     );
     await expect(page.getByTestId('email-input')).toHaveCount(0);
+    await expectAccessible(page, 'Start logo');
 
     scripts.release();
-    await eventually(page.getByTestId('email-input')).toBeVisible();
+    await expect(page.getByTestId('email-input')).toBeVisible();
     await expect(page.locator('#start-logo')).toHaveCount(0);
-    expect(problems).toEqual([]);
+    await expectAccessible(page, 'Login');
   });
 
   test('keeps the logo over the blank splash until a restored session has drawn its frame', async ({
     page,
   }) => {
-    const problems = watchForErrors(page);
     await page.goto('/');
     await signIn(page);
     await expectSignedInFrame(page);
@@ -53,42 +52,40 @@ test.describe('the first start', () => {
     const tree = await holdBack(page, /\/signed_in_tree-[^/]*\.js$/);
     await page.reload();
     await tree.requested;
-    await eventually(startLogo(page)).toBeVisible();
+    await expect(startLogo(page)).toBeVisible();
     await expect(page.getByTestId('splash')).toBeEmpty();
+    await expectAccessible(page, 'Start logo over the splash');
 
     tree.release();
     await expectSignedInFrame(page);
     await expect(page.locator('#start-logo')).toHaveCount(0);
     await expect(page.getByTestId('email-input')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 
   test('signs in pressed before the seed has arrived: "Logging In..." until it is in, then the frame', async ({
     page,
   }) => {
-    const problems = watchForErrors(page);
     const seed = await holdBack(page, /\/seed-[^/]*\.bundle$/);
     await page.goto('/');
     await signIn(page);
     await seed.requested;
-    await eventually(page.getByTestId('login-submitting-message')).toHaveText('Logging In...');
+    await expect(page.getByTestId('login-submitting-message')).toHaveText('Logging In...');
+    await expectAccessible(page, 'Login while logging in');
 
     seed.release();
     await expectSignedInFrame(page);
     await expect(page.getByTestId('login-failure-message')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 
   test("fetches the login screen's fonts and photo first, the store and the signed-in chunk after them", async ({
     page,
   }) => {
-    const problems = watchForErrors(page);
     // requests started and finished, in the order the page saw them
     const events: string[] = [];
     page.on('request', (r) => events.push(`start ${new URL(r.url()).pathname}`));
     page.on('requestfinished', (r) => events.push(`end ${new URL(r.url()).pathname}`));
     await page.goto('/');
-    await eventually(page.getByTestId('email-input')).toBeVisible();
+    await expect(page.getByTestId('email-input')).toBeVisible();
     const at = (pattern: RegExp) => events.findIndex((e) => pattern.test(e));
     await expect.poll(() => at(/^start .*\/signed_in_tree-[^/]*\.js$/)).toBeGreaterThan(-1);
     await expect.poll(() => at(/^start .*\/firestore_setup-[^/]*\.js$/)).toBeGreaterThan(-1);
@@ -105,7 +102,6 @@ test.describe('the first start', () => {
       expect(at(asset), String(asset)).toBeGreaterThan(-1);
       expect(at(asset), String(asset)).toBeLessThan(later);
     }
-    expect(problems).toEqual([]);
   });
 });
 

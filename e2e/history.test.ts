@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectSignedInFrame, watchForErrors } from './session';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, PHONE, SIZES, test } from './fixtures';
+import { expectSignedInFrame } from './session';
 import {
   expectResultScreen,
   MEAN_WITH_COUNT,
@@ -8,10 +9,7 @@ import {
   selectAthlete,
   signInAndConnect,
 } from './testing_road';
-import { eventually } from './waits';
 
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1280, height: 720 };
 const ATHLETE = 'Ben Carter';
 
 /** Records one countermovement jump of the athlete and keeps it. */
@@ -20,8 +18,9 @@ async function recordAndSave(page: Page, phone: boolean): Promise<void> {
   await selectAthlete(page, ATHLETE, phone);
   await tab.getByRole('button', { name: 'Start' }).click();
   await expectResultScreen(page);
+  await expectAccessible(page, 'Result screen');
   await page.getByRole('button', { name: 'Save' }).click();
-  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
 }
 
 const historyTab = (page: Page) => page.getByRole('tabpanel', { name: 'History' });
@@ -29,16 +28,21 @@ const resultRow = (page: Page) =>
   historyTab(page).getByRole('button', { name: new RegExp(`^${ATHLETE} CMJ `) });
 
 /** Opens the one kept result from History and waits for its trial and its compared metrics. */
-async function openFromHistory(page: Page): Promise<string[]> {
+async function openFromHistory(page: Page, scan = false): Promise<string[]> {
   await page.getByRole('tab', { name: 'History' }).click();
-  await eventually(resultRow(page)).toBeVisible();
+  await expect(resultRow(page)).toBeVisible();
   await expect(resultRow(page)).toHaveCount(1);
+  if (scan) await expectAccessible(page, 'History tab');
   await resultRow(page).click();
-  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
   const graph = page.getByTestId('force-time-graph');
-  await eventually(graph).toHaveAttribute('data-markers', /t3,t4,t5/);
+  await expect(graph).toHaveAttribute('data-markers', /t3,t4,t5/);
   expect(Number(await graph.getAttribute('data-trim-point'))).toBeGreaterThan(0);
-  return metricRowsWhen(page, (texts) => MEAN_WITH_COUNT.test(rowOf(texts, 'Jump Height')));
+  const rows = await metricRowsWhen(page, (texts) =>
+    MEAN_WITH_COUNT.test(rowOf(texts, 'Jump Height')),
+  );
+  if (scan) await expectAccessible(page, 'Stored result');
+  return rows;
 }
 
 /** The footer's buttons side by side, each in its own slot of one width, the slots apart. */
@@ -58,7 +62,7 @@ async function expectOwnSlots(page: Page, names: readonly string[]): Promise<voi
 
 async function leaveResult(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
 }
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
@@ -66,73 +70,74 @@ async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-for (const [size, viewport] of [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const) {
-  test(`one test from the plate to History and out again, at ${size} size`, async ({ page }) => {
-    test.setTimeout(240_000);
-    await page.setViewportSize(viewport);
-    const problems = watchForErrors(page);
-    await recordAndSave(page, size === 'phone');
+for (const [size, options] of SIZES) {
+  test.describe(`at ${size} size`, () => {
+    test.use(options);
 
-    const metrics = await openFromHistory(page);
-    expect(metrics.some((text) => text.startsWith('Flight Time'))).toBe(true);
-    await expectOwnSlots(page, ['Delete', 'Back']);
-    await leaveResult(page);
+    test(`one test from the plate to History and out again`, async ({ page }) => {
+      test.setTimeout(240_000);
+      await recordAndSave(page, size === 'phone');
 
-    // A metric disabled in Manage Metrics leaves the result's table.
-    await openFromMenu(page, 'Manage Metrics');
-    const flightTime = page.getByRole('checkbox', { name: 'Flight Time' });
-    await eventually(flightTime).toBeChecked();
-    await flightTime.uncheck();
-    await page.getByRole('button', { name: 'Back' }).click();
-    const narrowed = await openFromHistory(page);
-    expect(narrowed.some((text) => text.startsWith('Flight Time'))).toBe(false);
-    expect(narrowed).toEqual(metrics.filter((text) => !text.startsWith('Flight Time')));
-    await leaveResult(page);
+      const metrics = await openFromHistory(page, true);
+      expect(metrics.some((text) => text.startsWith('Flight Time'))).toBe(true);
+      await expectOwnSlots(page, ['Delete', 'Back']);
+      await leaveResult(page);
 
-    // The persistent cache keeps the result and its values over a reload.
-    await page.reload();
-    await expectSignedInFrame(page);
-    expect(await openFromHistory(page)).toEqual(narrowed);
+      // A metric disabled in Manage Metrics leaves the result's table.
+      await openFromMenu(page, 'Manage Metrics');
+      const flightTime = page.getByRole('checkbox', { name: 'Flight Time' });
+      await expect(flightTime).toBeChecked();
+      await expectAccessible(page, 'Manage Metrics');
+      await flightTime.uncheck();
+      await page.getByRole('button', { name: 'Back' }).click();
+      const narrowed = await openFromHistory(page);
+      expect(narrowed.some((text) => text.startsWith('Flight Time'))).toBe(false);
+      expect(narrowed).toEqual(metrics.filter((text) => !text.startsWith('Flight Time')));
+      await leaveResult(page);
 
-    // Deleting asks first; confirmed, the result leaves History, also after a reload.
-    await page.getByRole('button', { name: 'Delete' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Please Confirm' });
-    await expect(
-      confirm.getByText('Are you sure you want to delete this test? This action cannot be undone.'),
-    ).toBeVisible();
-    await confirm.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
-    await page.getByRole('button', { name: 'Delete' }).click();
-    await confirm.getByRole('button', { name: 'Confirm' }).click();
-    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
-    await eventually(historyTab(page).getByText('No History Available')).toBeVisible();
-    await page.reload();
-    await expectSignedInFrame(page);
-    await page.getByRole('tab', { name: 'History' }).click();
-    await eventually(historyTab(page).getByText('No History Available')).toBeVisible();
-    expect(problems).toEqual([]);
+      // The persistent cache keeps the result and its values over a reload.
+      await page.reload();
+      await expectSignedInFrame(page);
+      expect(await openFromHistory(page)).toEqual(narrowed);
+
+      // Deleting asks first; confirmed, the result leaves History, also after a reload.
+      await page.getByRole('button', { name: 'Delete' }).click();
+      const confirm = page.getByRole('dialog', { name: 'Please Confirm' });
+      await expect(
+        confirm.getByText(
+          'Are you sure you want to delete this test? This action cannot be undone.',
+        ),
+      ).toBeVisible();
+      await expectAccessible(page, 'Delete confirmation');
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+      await expect(historyTab(page).getByText('No History Available')).toBeVisible();
+      await expectAccessible(page, 'History tab without results');
+      await page.reload();
+      await expectSignedInFrame(page);
+      await page.getByRole('tab', { name: 'History' }).click();
+      await expect(historyTab(page).getByText('No History Available')).toBeVisible();
+    });
   });
 }
 
 test.describe('a test recorded late in the evening west of UTC', () => {
-  test.use({ viewport: PHONE, timezoneId: 'America/Los_Angeles' });
+  test.use({ ...PHONE, timezoneId: 'America/Los_Angeles' });
 
   test('is listed under its local day', async ({ page }) => {
     test.setTimeout(240_000);
-    const problems = watchForErrors(page);
     // 23:30 on 25 December in Los Angeles is already 26 December in UTC. The clock runs on
     // from there, so the countdown, the stand-still check and the test timer still fire.
     await page.clock.install({ time: new Date('2026-12-25T23:30:00-08:00') });
     await recordAndSave(page, true);
     await page.getByRole('tab', { name: 'History' }).click();
     const session = historyTab(page).getByRole('listitem', { name: '12/25/2026' });
-    await eventually(session).toBeVisible();
+    await expect(session).toBeVisible();
     await expect(session.getByText('12/25/2026')).toBeVisible();
     await expect(resultRow(page)).toHaveAccessibleName(/ 11:3\d PM$/);
     await expect(historyTab(page).getByText('12/26/2026')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 });

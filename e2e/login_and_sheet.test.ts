@@ -1,13 +1,8 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, expectAccessible, SIZES, test } from './fixtures';
 import { DEMO_ADMIN_EMAIL } from '../scripts/seed/seed';
 import { E2E_PASSWORD } from './global_setup';
-import { expectSignedInFrame, signIn, watchForErrors } from './session';
-import { eventually } from './waits';
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1280, height: 720 },
-] as const;
+import { expectSignedInFrame, REFUSED_PASSWORD, signIn } from './session';
 
 async function overlaps(a: Locator, b: Locator): Promise<boolean> {
   const [x, y] = await Promise.all([a.boundingBox(), b.boundingBox()]);
@@ -15,40 +10,45 @@ async function overlaps(a: Locator, b: Locator): Promise<boolean> {
   return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
 
-for (const viewport of VIEWPORTS) {
-  test.describe(`the login form at ${viewport.name} size`, () => {
-    test.use({ viewport });
+for (const [size, options] of SIZES) {
+  test.describe(`the login form at ${size} size`, () => {
+    test.use(options);
 
     test('signs in on Enter, without the pointer', async ({ page }) => {
-      const problems = watchForErrors(page);
       await page.goto('/');
-      await eventually(page.getByTestId('email-input')).toBeVisible();
+      await expect(page.getByTestId('email-input')).toBeVisible();
+      await expectAccessible(page, 'Login');
       await page.getByTestId('email-input').fill(DEMO_ADMIN_EMAIL);
       await page.getByTestId('password-input').fill(E2E_PASSWORD);
       await page.getByTestId('password-input').press('Enter');
       await expectSignedInFrame(page);
-      expect(problems).toEqual([]);
+      await expectAccessible(page, 'Testing tab');
     });
 
-    test('keeps its snack bars clear of "Sign In"', async ({ page }) => {
-      await page.goto('/');
-      await signIn(page, 'not-the-password');
-      const failure = page.getByTestId('login-failure-message');
-      await eventually(failure).toHaveText('Login Failure');
-      const bar = page.getByRole('alert').filter({ has: failure });
-      expect(await overlaps(bar, page.getByRole('button', { name: 'Sign In' }))).toBe(false);
+    test.describe(() => {
+      test.use({ expectedConsoleErrors: [REFUSED_PASSWORD] });
+
+      test('keeps its snack bars clear of "Sign In"', async ({ page }) => {
+        await page.goto('/');
+        await signIn(page, 'not-the-password');
+        const failure = page.getByTestId('login-failure-message');
+        await expect(failure).toHaveText('Login Failure');
+        const bar = page.getByRole('alert').filter({ has: failure });
+        expect(await overlaps(bar, page.getByRole('button', { name: 'Sign In' }))).toBe(false);
+        await expectAccessible(page, 'Login with its failure');
+      });
     });
   });
 }
 
 test('the browser back closes the plate sheet and stays in the app', async ({ page }) => {
-  const problems = watchForErrors(page);
   await page.goto('/');
   await signIn(page);
   await expectSignedInFrame(page);
   await page.getByRole('button', { name: 'Plate connection' }).click();
   const sheet = page.getByRole('dialog', { name: 'Connection' });
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'Connection sheet');
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expectSignedInFrame(page);
@@ -62,7 +62,7 @@ test('the browser back closes the plate sheet and stays in the app', async ({ pa
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByRole('menuitem', { name: 'Manage Tags' }).click();
   await expect(page.getByRole('tab', { name: 'Testing' })).toBeHidden();
+  await expectAccessible(page, 'Manage Tags');
   await page.goBack();
   await expectSignedInFrame(page);
-  expect(problems).toEqual([]);
 });

@@ -1,11 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectSignedInFrame, signIn, watchForErrors } from './session';
-import { eventually } from './waits';
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1280, height: 720 },
-] as const;
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, SIZES, test } from './fixtures';
+import { expectSignedInFrame, signIn } from './session';
 
 async function openFromMenu(page: Page, item: 'Manage Tags' | 'Manage Metrics'): Promise<void> {
   await page.getByRole('button', { name: 'Options' }).click();
@@ -26,23 +21,24 @@ async function metricBoxes(page: Page): Promise<Record<string, boolean>> {
   );
 }
 
-for (const viewport of VIEWPORTS) {
-  test.describe(`the settings screens at ${viewport.name} size`, () => {
-    test.use({ viewport });
+for (const [size, options] of SIZES) {
+  test.describe(`the settings screens at ${size} size`, () => {
+    test.use(options);
 
     test('Manage Tags creates, finds, disables and enables a tag', async ({ page }) => {
-      const problems = watchForErrors(page);
       await page.goto('/');
       await signIn(page);
       await expectSignedInFrame(page);
       await openFromMenu(page, 'Manage Tags');
+      await expectAccessible(page, 'Manage Tags');
 
       await page.getByRole('button', { name: 'Add tag' }).click();
       const add = page.getByRole('dialog', { name: 'Add Tag' });
       // the dialog opens once the tags have loaded from the store
-      await eventually(add).toBeVisible();
+      await expect(add).toBeVisible();
       await expect(add.getByRole('button', { name: 'Enable' })).toBeDisabled();
       await expect(add.getByRole('button', { name: 'Save' })).toBeDisabled();
+      await expectAccessible(page, 'Add Tag dialog');
       await add.getByRole('textbox', { name: 'NAME' }).fill('Weighted Vest');
       await add.getByRole('textbox', { name: 'DESCRIPTION' }).fill('<b>10 kg</b> vest');
       await add.getByRole('button', { name: 'Save' }).click();
@@ -52,6 +48,7 @@ for (const viewport of VIEWPORTS) {
       const card = cards.filter({ hasText: 'Weighted Vest' });
       await expect(card).toBeVisible();
       await expect(card.getByText('<b>10 kg</b> vest')).toBeVisible();
+      await expectAccessible(page, 'Manage Tags with a tag');
 
       const search = page.getByRole('textbox', { name: 'Search' });
       await search.fill('vest');
@@ -63,6 +60,8 @@ for (const viewport of VIEWPORTS) {
 
       await card.getByRole('button', { name: 'Edit tag' }).click();
       const edit = page.getByRole('dialog', { name: 'Edit Tag' });
+      await expect(edit).toBeVisible();
+      await expectAccessible(page, 'Edit Tag dialog');
       await edit.getByRole('button', { name: 'Disable' }).click();
       await expect(edit).toBeHidden();
 
@@ -71,6 +70,7 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('switch', { name: 'Show Disabled' }).check();
       await expect(card.getByText('Disabled', { exact: true })).toBeVisible();
       await expect(card).toHaveCSS('background-color', 'rgba(56, 56, 56, 0.5)');
+      await expectAccessible(page, 'Manage Tags with a disabled tag');
 
       await card.getByRole('button', { name: 'Edit tag' }).click();
       await page
@@ -79,23 +79,22 @@ for (const viewport of VIEWPORTS) {
         .click();
       await expect(card.getByText('Disabled', { exact: true })).toBeHidden();
       await expect(card).toHaveCSS('background-color', 'rgb(56, 56, 56)');
-      expect(problems).toEqual([]);
     });
 
     test('Manage Metrics keeps a disabled metric, and "Select All" with nothing shown changes nothing', async ({
       page,
     }) => {
-      const problems = watchForErrors(page);
       await page.goto('/');
       await signIn(page);
       await expectSignedInFrame(page);
       await openFromMenu(page, 'Manage Metrics');
 
       // the list shows once the stored choices and the catalogue have loaded
-      await eventually(page.getByRole('combobox', { name: 'Test type' })).toHaveText('CMJ');
+      await expect(page.getByRole('combobox', { name: 'Test type' })).toHaveText('CMJ');
       const flightTime = page.getByRole('checkbox', { name: 'Flight Time' });
       await expect(flightTime).toBeChecked();
       await expect(page.getByRole('checkbox', { name: 'Jump Height' })).toBeDisabled();
+      await expectAccessible(page, 'Manage Metrics');
       await flightTime.uncheck();
       await expect(flightTime).not.toBeChecked();
 
@@ -106,7 +105,7 @@ for (const viewport of VIEWPORTS) {
       await page.reload();
       await expectSignedInFrame(page);
       await openFromMenu(page, 'Manage Metrics');
-      await eventually(flightTime).not.toBeChecked();
+      await expect(flightTime).not.toBeChecked();
       const before = await metricBoxes(page);
       expect(Object.keys(before).length).toBeGreaterThan(50);
       expect(before['Flight Time']).toBe(false);
@@ -115,6 +114,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByRole('list', { name: 'Metrics' }).getByRole('checkbox')).toHaveCount(
         0,
       );
+      await expectAccessible(page, 'Manage Metrics with nothing found');
       const selectAll = page.getByRole('checkbox', { name: 'Select All' });
       await expect(selectAll).toBeChecked();
       await selectAll.click();
@@ -128,7 +128,6 @@ for (const viewport of VIEWPORTS) {
       await openFromMenu(page, 'Manage Metrics');
       await expect(flightTime).not.toBeChecked();
       expect(await metricBoxes(page)).toEqual(before);
-      expect(problems).toEqual([]);
     });
   });
 }

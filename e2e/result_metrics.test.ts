@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { watchForErrors } from './session';
+import { expect, expectAccessible, PHONE, test } from './fixtures';
 import {
   expectResultScreen,
   MEAN_WITH_COUNT,
@@ -8,15 +7,13 @@ import {
   selectAthlete,
   signInAndConnect,
 } from './testing_road';
-import { eventually } from './waits';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use(PHONE);
 
 test('the result table compares with the seed population and follows a chosen team', async ({
   page,
 }) => {
   test.setTimeout(180_000);
-  const problems = watchForErrors(page);
   const tab = await signInAndConnect(page);
   await selectAthlete(page, 'Ben Carter', true);
   await tab.getByRole('button', { name: 'Start' }).click();
@@ -30,11 +27,12 @@ test('the result table compares with the seed population and follows a chosen te
       MEAN_WITH_COUNT.test(rowOf(texts, 'Jump Height')) && texts.some((t) => t.includes('--')),
   );
   const athleteMean = rowOf(athleteRows, 'Jump Height');
+  await expectAccessible(page, 'Result screen');
 
   // A light explains itself; on a phone its legend fits the dialog, no word cut at the edge.
   await page.getByRole('button', { name: 'Scoring description' }).first().click();
   const scoring = page.getByRole('dialog', { name: 'Scoring Description' });
-  await eventually(
+  await expect(
     scoring.getByText('>= 2 Standard Deviation improvement from the mean'),
   ).toBeVisible();
   const cut = await scoring.evaluate(
@@ -44,15 +42,23 @@ test('the result table compares with the seed population and follows a chosen te
       ).length,
   );
   expect(cut).toBe(0);
+  await expectAccessible(page, 'Scoring Description dialog');
   await scoring.getByRole('button', { name: 'Close' }).click();
-  await eventually(scoring).toBeHidden();
+  await expect(scoring).toBeHidden();
 
   await page.getByRole('button', { name: 'Metric options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Comparison Population' })).toBeVisible();
+  await expectAccessible(page, 'Metric options menu');
   await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
   const dialog = page.getByRole('dialog', { name: 'Comparison Settings' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'Comparison Settings dialog');
   await dialog.getByRole('combobox', { name: 'Population Type' }).click();
+  await expect(page.getByRole('option', { name: 'Team' })).toBeVisible();
+  await expectAccessible(page, 'Population Type list');
   await page.getByRole('option', { name: 'Team' }).click();
   await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expectAccessible(page, 'Comparison Settings dialog with teams');
   await dialog.getByRole('radio', { name: 'Sprint Squad' }).check();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
@@ -63,6 +69,5 @@ test('the result table compares with the seed population and follows a chosen te
     return MEAN_WITH_COUNT.test(jumpHeight) && jumpHeight !== athleteMean;
   });
   await page.getByRole('button', { name: 'Discard' }).click();
-  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
-  expect(problems).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
 });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './fixtures';
 import { expectSignedInFrame, signIn } from './session';
-import { eventually } from './waits';
 
 /** Signs in and connects the simulated plate from the testing tab's own Connect. */
 export async function signInAndConnect(page: Page): Promise<Locator> {
@@ -10,11 +10,13 @@ export async function signInAndConnect(page: Page): Promise<Locator> {
   const tab = page.getByRole('tabpanel', { name: 'Testing' });
   await tab.getByRole('button', { name: 'Connect' }).click();
   const sheet = page.getByRole('dialog', { name: 'Connection' });
-  await eventually(sheet.getByText('jump_plate_0042')).toBeVisible();
+  await expect(sheet.getByText('jump_plate_0042')).toBeVisible();
   await sheet.getByText('jump_plate_0042').click();
-  await eventually(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Disconnect' })).toBeVisible();
+  await expectAccessible(page, 'Connection sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
-  await eventually(tab.getByRole('button', { name: 'Start' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Start' })).toBeVisible();
+  await expectAccessible(page, 'Testing tab with a plate');
   return tab;
 }
 
@@ -24,21 +26,24 @@ export async function selectAthlete(page: Page, name: string, phone: boolean): P
     await page.getByRole('button', { name: 'Select Athlete' }).click();
     await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeVisible();
   }
-  await eventually(page.getByRole('button', { name })).toBeVisible();
+  await expect(page.getByRole('button', { name })).toBeVisible();
+  if (phone) await expectAccessible(page, 'Select Athlete');
   await page.getByRole('button', { name }).click();
   if (phone) {
     await expect(page.getByRole('heading', { name: 'Select Athlete' })).toBeHidden();
-    await eventually(page.getByRole('button', { name: 'Select Athlete' })).toHaveText(
+    await expect(page.getByRole('button', { name: 'Select Athlete' })).toHaveText(
       new RegExp(`${name}$`),
     );
   } else {
-    await eventually(page.getByTestId('selected-athlete-name').first()).toHaveText(name);
+    await expect(page.getByTestId('selected-athlete-name').first()).toHaveText(name);
   }
 }
 
 export async function setDelay(page: Page, label: 'None' | '3 Seconds'): Promise<void> {
   await page.getByRole('button', { name: 'Time Settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Time Settings' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'Time Settings dialog');
   await dialog.getByLabel(label).check();
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
@@ -52,9 +57,9 @@ export async function pointCount(graph: Locator): Promise<number> {
 }
 
 export async function expectResultScreen(page: Page): Promise<Locator> {
-  await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
   const graph = page.getByTestId('force-time-graph');
-  await eventually(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   return graph;
 }
 
@@ -75,7 +80,7 @@ export async function metricRowsWhen(
 ): Promise<string[]> {
   const rows = page.locator('[data-testid^="metric-row-"]');
   let texts: string[] = [];
-  await eventually
+  await expect
     .poll(async () => {
       texts = await rows.allInnerTexts();
       return settled(texts);

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { watchForErrors } from './session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
 import {
   expectResultScreen,
   message,
@@ -8,10 +8,6 @@ import {
   setDelay,
   signInAndConnect,
 } from './testing_road';
-import { SLOW_WAIT_MS, eventually } from './waits';
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1280, height: 720 };
 
 /**
  * How many write batches of a stored trial the page's store holds: the local default keeps
@@ -54,122 +50,120 @@ async function dragUp(page: Page, header: Locator): Promise<void> {
 }
 
 test.describe('a countermovement jump on the phone', () => {
-  test.use({ viewport: PHONE });
+  test.use(PHONE);
 
   test('counts down, waits for stillness, draws live, then keeps the result', async ({ page }) => {
     test.setTimeout(180_000);
-    const problems = watchForErrors(page);
     const tab = await signInAndConnect(page);
     await expect(message(tab)).toHaveText('Ready to Test');
     await selectAthlete(page, 'Ben Carter', true);
     await setDelay(page, '3 Seconds');
 
     await tab.getByRole('button', { name: 'Start' }).click();
-    for (const second of ['3', '2', '1']) await eventually(message(tab)).toHaveText(second);
-    await eventually(message(tab)).toHaveText('Stand Still');
-    await eventually(message(tab)).toBeHidden();
+    for (const second of ['3', '2', '1']) await expect(message(tab)).toHaveText(second);
+    await expect(message(tab)).toHaveText('Stand Still');
+    await expect(message(tab)).toBeHidden();
     const live = tab.getByTestId('live-force-graph');
-    await eventually(live).not.toHaveAttribute('data-points', /^0,0,0$/);
+    await expect(live).not.toHaveAttribute('data-points', /^0,0,0$/);
+    await expectAccessible(page, 'Testing tab while recording');
     const first = await pointCount(live);
-    await expect.poll(() => pointCount(live), { timeout: SLOW_WAIT_MS }).toBeGreaterThan(first);
+    await expect.poll(() => pointCount(live)).toBeGreaterThan(first);
     await expect(live).toHaveAttribute('data-lines', /bodyWeight:/);
 
     const graph = await expectResultScreen(page);
-    await eventually(graph).toHaveAttribute('data-markers', /t3.*t4.*t5/);
+    await expect(graph).toHaveAttribute('data-markers', /t3.*t4.*t5/);
+    await expectAccessible(page, 'Result screen');
     expect(Number(await graph.getAttribute('data-trim-point'))).toBeGreaterThan(0);
     // The simulated athlete weighs what the app knows of Ben Carter (79 kg), not its own 75 kg.
     const weight = page.getByTestId('metric-row-weight');
-    await eventually(weight).toBeVisible();
+    await expect(weight).toBeVisible();
     const newtons = Number(/(\d+(?:\.\d+)?)/.exec((await weight.innerText()) ?? '')?.[1]);
     expect(Math.abs(newtons / 9.81 - 79)).toBeLessThan(1);
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     await expect(message(tab)).toHaveText('Ready to Test');
     await expect(tab.getByRole('button', { name: 'Start' })).toBeVisible();
-    expect(problems).toEqual([]);
   });
 
   test('opens the result screen once when the tab is shown again after the test', async ({
     page,
   }) => {
     test.setTimeout(180_000);
-    const problems = watchForErrors(page);
     const tab = await signInAndConnect(page);
     await selectAthlete(page, 'Ben Carter', true);
     const trials = await storedTrialWrites(page);
     await tab.getByRole('button', { name: 'Start' }).click();
-    await eventually(tab.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Stop' })).toBeVisible();
     await page.getByRole('tab', { name: 'History' }).click();
     // The test ends on its own (6 s) while the History tab is shown: its trial is stored.
-    await expect
-      .poll(() => storedTrialWrites(page), { timeout: SLOW_WAIT_MS })
-      .toBeGreaterThan(trials);
+    await expect.poll(() => storedTrialWrites(page)).toBeGreaterThan(trials);
     await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     await page.getByRole('tab', { name: 'Testing' }).click();
     await expectResultScreen(page);
     await expect(page.getByRole('heading', { name: 'Test Results' })).toHaveCount(1);
     await page.getByRole('button', { name: 'Discard' }).click();
-    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     await expect(message(tab)).toHaveText('Ready to Test');
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('a drop jump on the phone', () => {
-  test.use({ viewport: PHONE });
+  test.use(PHONE);
 
   test('is chosen by dragging the panels and stores the typed drop height', async ({ page }) => {
     test.setTimeout(180_000);
-    const problems = watchForErrors(page);
     const tab = await signInAndConnect(page);
     await selectAthlete(page, 'Ben Carter', true);
 
     await dragUp(page, tab.getByTestId('tag-header'));
-    await eventually(tab.getByRole('button', { name: 'Manage Tags' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Manage Tags' })).toBeVisible();
+    await expectAccessible(page, 'Tag panel');
     await tab.getByRole('button', { name: 'Close' }).click();
     await dragUp(page, tab.getByTestId('test-type-header'));
+    await expect(tab.getByRole('list', { name: 'Test types' })).toBeVisible();
+    await expectAccessible(page, 'Test type panel');
     await tab.getByRole('list', { name: 'Test types' }).getByText('Drop Jump').click();
-    await eventually(tab.getByTestId('test-type-header')).toHaveText('Drop Jump');
+    await expect(tab.getByTestId('test-type-header')).toHaveText('Drop Jump');
 
     await tab.getByRole('button', { name: 'Drop Height' }).click();
     const dialog = page.getByRole('dialog', { name: 'Drop Height' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'Drop Height dialog');
     await dialog.getByLabel('Drop Height value').fill('45');
     await dialog.getByRole('button', { name: 'Done' }).click();
-    await eventually(tab.getByTestId('drop-height-text')).toHaveText('45.0');
+    await expect(tab.getByTestId('drop-height-text')).toHaveText('45.0');
 
     await tab.getByRole('button', { name: 'Start' }).click();
     await expectResultScreen(page);
     // The analysis reads the drop height from the stored trial: 45 cm is 0.45 m.
-    await eventually(page.getByTestId('metric-row-dropHeight')).toContainText('0.45');
+    await expect(page.getByTestId('metric-row-dropHeight')).toContainText('0.45');
+    await expectAccessible(page, 'Drop jump result screen');
     await page.getByRole('button', { name: 'Discard' }).click();
-    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
     await expect(message(tab)).toHaveText('Ready to Test');
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('the testing screen on a tablet', () => {
-  test.use({ viewport: TABLET });
+  test.use(TABLET);
 
   test('shows the picker beside the graph and runs a test from it', async ({ page }) => {
     test.setTimeout(180_000);
-    const problems = watchForErrors(page);
     const tab = await signInAndConnect(page);
     await expect(tab.getByText('Currently Testing:')).toBeVisible();
     await selectAthlete(page, 'Ben Carter', false);
     await expect(tab.getByTestId('selected-athlete-name')).toHaveText('Ben Carter');
     await tab.getByRole('button', { name: 'Start' }).click();
-    await eventually(message(tab)).toHaveText('Stand Still');
+    await expect(message(tab)).toHaveText('Stand Still');
     const graph = await expectResultScreen(page);
-    await eventually(graph).toHaveAttribute('data-markers', /t3/);
+    await expect(graph).toHaveAttribute('data-markers', /t3/);
+    await expectAccessible(page, 'Result screen');
     await page.getByRole('button', { name: 'Discard' }).click();
-    await eventually(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
-    expect(problems).toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
   });
 
   test('keeps its columns in place when a test type is chosen from the panel', async ({ page }) => {
-    const problems = watchForErrors(page);
     const tab = await signInAndConnect(page);
     await selectAthlete(page, 'Ben Carter', false);
     const picker = tab.getByText('Currently Testing:');
@@ -179,12 +173,11 @@ test.describe('the testing screen on a tablet', () => {
     // must not make the tab scroll sideways.
     await dragUp(page, tab.getByTestId('test-type-header'));
     await tab.getByRole('list', { name: 'Test types' }).getByText('Drop Jump').click();
-    await eventually(tab.getByRole('button', { name: 'Drop Height' })).toBeVisible();
-    await eventually.poll(left).toBe(before);
+    await expect(tab.getByRole('button', { name: 'Drop Height' })).toBeVisible();
+    await expect.poll(left).toBe(before);
     const main = page.getByRole('main');
     expect(await main.evaluate((m) => [m.scrollLeft, m.scrollWidth - m.clientWidth])).toEqual([
       0, 0,
     ]);
-    expect(problems).toEqual([]);
   });
 });
