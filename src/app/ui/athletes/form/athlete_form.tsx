@@ -181,7 +181,7 @@ function FormStepper({
   contents,
   onSave,
 }: FormStepperProps): ReactNode {
-  const named = (state.athlete.name ?? '').length > 0;
+  const named = state.hasName;
   const disabled = [false, !named, !state.isSavable, !state.isSavable];
   const controls = buildControls(step, state, setStep, onSave);
   const steps = TITLES.map((title, index) => (
@@ -231,7 +231,7 @@ function buildControls(
   setStep: (step: number) => void,
   onSave: () => void,
 ): ReactNode {
-  const named = (state.athlete.name ?? '').length > 0;
+  const named = state.hasName;
   const back = (
     <ButtonContainer>
       <CustomButton text="BACK" onPressed={() => setStep(Math.max(0, step - 1))} />

@@ -69,6 +69,8 @@ describe('the duplicate and savable rules', () => {
     new Athlete({ id: '1', name: 'Ann Lee' }),
     new Athlete({ id: '2', name: 'ann lee' }),
     new Athlete({ id: '3' }),
+    new Athlete({ id: '4', name: 'Eve  Ross ' }),
+    new Athlete({ id: '5', name: 'Eve Ross' }),
   ];
   it.each<[string, Athlete, boolean, boolean]>([
     [
@@ -78,8 +80,22 @@ describe('the duplicate and savable rules', () => {
       false,
     ],
     [
-      'a trailing blank is another name',
+      'a trailing blank is the same name',
       new Athlete({ name: 'Ann Lee ', teams: [A] }),
+      true,
+      false,
+    ],
+    ['inner blanks collapse', new Athlete({ name: ' ann   LEE', teams: [A] }), true, false],
+    ['blanks only are no name', new Athlete({ name: '   ', teams: [A] }), false, false],
+    [
+      'the later of a stored look-alike pair, until renamed',
+      new Athlete({ id: '5', name: 'Eve Ross', teams: [A] }),
+      true,
+      false,
+    ],
+    [
+      'the earlier of a stored look-alike pair',
+      new Athlete({ id: '4', name: 'Eve  Ross ', teams: [A] }),
       false,
       true,
     ],
@@ -123,6 +139,16 @@ describe('mergeAthleteEdit', () => {
     ]);
   });
 
+  it.each<[string, string, string, string | undefined]>([
+    ['blanks typed around the stored name write nothing', 'Ann Lee', ' Ann Lee ', undefined],
+    ['a stored name with stray blanks is stored trimmed', 'Ann  Lee ', 'Ann  Lee ', 'Ann Lee'],
+    ['a new name is stored trimmed', 'Ann', ' Ann  Marie', 'Ann Marie'],
+  ])('%s', (_what, stored, typed, written) => {
+    const opened = new Athlete({ id: 'x', name: stored, teams: [A] });
+    const edit = mergeAthleteEdit(opened, opened, opened.copyWith({ name: typed }));
+    expect(edit.keys.includes('name') ? edit.stored.name : undefined).toBe(written);
+  });
+
   it('clears from the latest record the groups of a team cleared in the form', () => {
     const opened = new Athlete({ id: 'x', name: 'Cara', teams: [A, B], groups: [gAB] });
     const latest = opened.copyWith({ groups: [gAB, gA] });
@@ -158,7 +184,7 @@ describe('AthleteFormBloc over the roster', () => {
   it('creates a new athlete once for a double tap, active and with a new id', async () => {
     const { w, bloc, loaded } = await open();
     const creates = vi.spyOn(w.athletes, 'create');
-    const zoe = loaded.athlete.copyWith({ name: 'Zoe', teams: [...loaded.teams.slice(0, 1)] });
+    const zoe = loaded.athlete.copyWith({ name: ' Zoe ', teams: [...loaded.teams.slice(0, 1)] });
     bloc.add(new FormUpdated(zoe));
     bloc.add(new SaveForm(zoe));
     bloc.add(new SaveForm(zoe));

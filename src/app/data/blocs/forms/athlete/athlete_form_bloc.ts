@@ -10,6 +10,7 @@ import type {
 import type { GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
 import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
+import { normalName } from '../../../utils/names';
 import { FormUpdated, LoadFormData, SaveForm, type AthleteFormEvent } from './athlete_form_events';
 import {
   FormComplete,
@@ -62,8 +63,10 @@ export function mergeAthleteEdit(
   const changed: Record<string, unknown> = {};
   const keys: AthleteEditKey[] = [];
   for (const field of TEXT_FIELDS) {
-    if (deepEquals(edited[field], opened[field])) continue;
-    changed[field] = edited[field];
+    // A saved name is stored normalised, even when only its blanks differ from the stored one.
+    const value = field === 'name' ? normalName(edited.name) : edited[field];
+    if (deepEquals(value, opened[field])) continue;
+    changed[field] = value;
     keys.push(field);
   }
   const teamsEdited = !sameIdList(edited.teams, opened.teams);
@@ -143,7 +146,8 @@ export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
     const edited = event.athlete;
     if (edited.id === undefined) {
       // Resolves once the user is known; the write itself is not waited for.
-      return new FormComplete(await this.athleteRepository.create(edited));
+      const named = edited.copyWith({ name: normalName(edited.name) });
+      return new FormComplete(await this.athleteRepository.create(named));
     }
     const opened = this.athlete ?? edited;
     // The save never waits for the live record.

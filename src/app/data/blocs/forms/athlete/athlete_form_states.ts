@@ -2,6 +2,7 @@ import type { Athlete } from '../../../../../models/athlete';
 import type { Group } from '../../../../../models/group';
 import type { Team } from '../../../../../models/team';
 import { ValueObject } from '../../../../../platform/equatable';
+import { hasName, sameName } from '../../../utils/names';
 
 export class LoadingFormOptionData extends ValueObject {
   readonly kind = 'loading';
@@ -10,16 +11,15 @@ export class LoadingFormOptionData extends ValueObject {
   }
 }
 
-/** The first listed athlete with the name (letter case aside) decides; nothing is trimmed. */
+/**
+ * The first listed record with a name that looks alike (blanks and letter case aside) decides,
+ * so of a stored look-alike pair the later one shows as a duplicate until it is renamed.
+ */
 export function isDuplicateName<
   T extends { readonly id?: string | undefined; readonly name?: string | undefined },
 >(edited: T, listed: readonly T[]): boolean {
-  const name = edited.name;
-  if (name === undefined || name.length === 0) return false;
-  const wanted = name.toLowerCase();
-  const match = listed.find(
-    (r) => r.name !== undefined && r.name !== null && r.name.toLowerCase() === wanted,
-  );
+  if (!hasName(edited.name)) return false;
+  const match = listed.find((r) => sameName(r.name, edited.name));
   return match !== undefined && match.id !== edited.id;
 }
 
@@ -35,6 +35,11 @@ export class FormInProgress extends ValueObject {
     super();
   }
 
+  /** A name that is not empty once trimmed. */
+  get hasName(): boolean {
+    return hasName(this.athlete.name);
+  }
+
   get hasTeams(): boolean {
     return (this.athlete.teams?.length ?? 0) > 0;
   }
@@ -44,8 +49,7 @@ export class FormInProgress extends ValueObject {
   }
 
   get isSavable(): boolean {
-    const name = this.athlete.name;
-    return name !== undefined && name.length > 0 && this.hasTeams && !this.isDuplicate;
+    return this.hasName && this.hasTeams && !this.isDuplicate;
   }
 
   get props(): readonly unknown[] {

@@ -42,7 +42,8 @@ describe('the group form rules', () => {
       true,
       false,
     ],
-    ['a trailing blank', Group.empty.copyWith({ name: 'Mixed ', teams: [A] }), false, true],
+    ['a trailing blank', Group.empty.copyWith({ name: 'Mixed ', teams: [A] }), true, false],
+    ['blanks only', Group.empty.copyWith({ name: '  ', teams: [A] }), false, false],
     ['every team cleared', new Group({ id: '1', name: 'Mixed', teams: [] }), false, false],
     ['no name yet', Group.empty, false, false],
   ])('%s', (_what, group, duplicate, savable) => {
@@ -86,7 +87,7 @@ describe('GroupFormBloc over the roster', () => {
     const { w, bloc, loaded } = await open();
     expect([ids(loaded.teams), loaded.group]).toEqual([['A', 'B'], Group.empty]);
     const creates = vi.spyOn(w.groups, 'create');
-    const next = loaded.group.copyWith({ name: 'Relay', teams: [...loaded.teams] });
+    const next = loaded.group.copyWith({ name: '  Relay ', teams: [...loaded.teams] });
     bloc.add(new FormUpdated(next));
     bloc.add(new SaveForm(next));
     bloc.add(new SaveForm(next));

@@ -5,6 +5,7 @@ import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import type { GroupEditKey, GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
 import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
+import { normalName } from '../../../utils/names';
 import { FormUpdated, LoadFormData, SaveForm, type GroupFormEvent } from './group_form_events';
 import {
   FormComplete,
@@ -23,10 +24,11 @@ export function mergeGroupEdit(
   edited: Group,
 ): { stored: Group; keys: GroupEditKey[] } {
   const keys: GroupEditKey[] = [];
-  if (edited.name !== opened.name) keys.push('name');
+  const name = normalName(edited.name);
+  if (name !== opened.name) keys.push('name');
   if (!sameIdList(edited.teams, opened.teams)) keys.push('teams');
   const stored = latest.copyWith({
-    name: keys.includes('name') ? edited.name : undefined,
+    name: keys.includes('name') ? name : undefined,
     teams: applyListEdit(latest.teams, opened.teams, edited.teams),
   });
   return { stored, keys };
@@ -86,7 +88,8 @@ export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
     if (this.state.kind !== 'in-progress') return undefined;
     const edited = event.group;
     if (edited.id === undefined) {
-      return new FormComplete(await this.groupsRepository.create(edited));
+      const named = edited.copyWith({ name: normalName(edited.name) });
+      return new FormComplete(await this.groupsRepository.create(named));
     }
     const opened = this.group ?? edited;
     // The save never waits for the live record.

@@ -1,6 +1,7 @@
 import type { Group } from '../../../../../models/group';
 import type { Team } from '../../../../../models/team';
 import { ValueObject } from '../../../../../platform/equatable';
+import { hasName } from '../../../utils/names';
 import { isDuplicateName } from '../athlete/athlete_form_states';
 
 export class LoadingFormOptionData extends ValueObject {
@@ -30,8 +31,7 @@ export class FormInProgress extends ValueObject {
   }
 
   get isSavable(): boolean {
-    const name = this.group.name;
-    return name !== undefined && name.length > 0 && this.hasTeams && !this.isDuplicate;
+    return hasName(this.group.name) && this.hasTeams && !this.isDuplicate;
   }
 
   get props(): readonly unknown[] {

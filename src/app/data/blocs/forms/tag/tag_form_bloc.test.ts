@@ -81,7 +81,10 @@ describe('TagFormBloc', () => {
     ['a new tag named like an active one in other case', undefined, 'FRESH', true, false, false],
     ['an active tag without a change (the match is itself)', 't1', undefined, false, true, true],
     ["a new tag with an inactive tag's name", undefined, 'retired', false, true, false],
-    ['a new tag with a trailing blank', undefined, 'Fresh ', false, true, false],
+    // mended: names that differ only in blanks look the same, and blanks alone are no name
+    ['a new tag with a trailing blank', undefined, 'Fresh ', true, false, false],
+    ['a new tag of blanks around another case', undefined, '  FRESH ', true, false, false],
+    ['a new tag of blanks only', undefined, '   ', false, false, false],
     ['a new tag without a name', undefined, '', false, false, false],
     // mended: "Disable" needs a name
     ['an active tag with its name cleared', 't1', '', false, false, false],
@@ -110,7 +113,9 @@ describe('TagFormBloc', () => {
     const world = await open();
     const { bloc, state } = await form(world);
     expect(state.tag).toEqual(Tag.empty);
-    const named = await edit(bloc, state, 'Evening');
+    // stored trimmed, the field's own text untouched while typing
+    const named = await edit(bloc, state, ' Evening  ');
+    expect(named.tag.name).toBe(' Evening  ');
     bloc.add(new SaveForm(named.tag));
     // a second press before the dialog has closed stores nothing more
     bloc.add(new SaveForm(named.tag));

@@ -2,6 +2,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { Tag } from '../../../../../models/tag';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import { normalName } from '../../../utils/names';
 import type { TagRepository } from '../../../../../repositories/tag_repository';
 import { FormUpdated, LoadFormData, SaveForm, type TagFormEvent } from './tag_form_event';
 import {
@@ -36,9 +37,10 @@ export class TagFormBloc extends Bloc<TagFormEvent, TagFormState> {
     return new FormInProgress(tags, this.tag ?? Tag.empty);
   }
 
-  private async save(tag: Tag): Promise<TagFormState | void> {
+  private async save(edited: Tag): Promise<TagFormState | void> {
     // Once stored, a second press (two clicks before the dialog closed) stores nothing more.
     if (this.state.kind !== 'inProgress') return;
+    const tag = edited.copyWith({ name: normalName(edited.name) });
     if (tag.id === undefined) return new FormComplete(await this.tagRepository.create(tag));
     // The update resolves only when a server acknowledges it; the list shows it at once.
     fireAndForget(this.tagRepository.update(tag), 'updating a tag');

@@ -1,5 +1,6 @@
 import type { Tag } from '../../../../../models/tag';
 import { ValueObject } from '../../../../../platform/equatable';
+import { hasName, sameName } from '../../../utils/names';
 
 export class LoadingFormOptionData extends ValueObject {
   readonly kind = 'loading';
@@ -20,18 +21,17 @@ export class FormInProgress extends ValueObject {
     super();
   }
 
+  /** A name that is not empty once trimmed. */
   get hasName(): boolean {
-    return this.tag.name !== undefined && this.tag.name !== '';
+    return hasName(this.tag.name);
   }
 
   /**
-   * Another active tag has the edited name, ignoring case but not blanks. Every match counts,
-   * so two tags that already share a name both show it.
+   * Another active tag has a name that looks alike (blanks and letter case aside). Every match
+   * counts, so two tags that already share a name both show it.
    */
   get isDuplicate(): boolean {
-    if (!this.hasName) return false;
-    const name = (this.tag.name ?? '').toLowerCase();
-    return this.tags.some((t) => t.id !== this.tag.id && (t.name ?? '').toLowerCase() === name);
+    return this.tags.some((t) => t.id !== this.tag.id && sameName(t.name, this.tag.name));
   }
 
   get isSavable(): boolean {
