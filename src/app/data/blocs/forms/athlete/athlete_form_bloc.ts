@@ -3,6 +3,7 @@ import { Athlete, type AthleteCopyArgs } from '../../../../../models/athlete';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { deepEquals } from '../../../../../platform/equatable';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import { getLogger } from '../../../../../platform/log';
 import type {
   AthleteEditKey,
   AthleteRepository,
@@ -18,6 +19,8 @@ import {
   LoadingFormOptionData,
   type AthleteFormState,
 } from './athlete_form_states';
+
+const log = getLogger('AthleteFormBloc');
 
 const TEXT_FIELDS = ['name', 'sport', 'position', 'dob', 'height'] as const;
 
@@ -114,7 +117,13 @@ export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
         if (found) this.stored = found;
       }),
     );
-    this.own(this.athleteRepository.athlete(opened).subscribe((r) => (this.stored = r)));
+    // Refused (another team's record, say), the list alone stands for the stored record.
+    this.own(
+      this.athleteRepository.athlete(opened).subscribe({
+        next: (r) => (this.stored = r),
+        error: (error: unknown) => log.info('the edited athlete could not be followed:', error),
+      }),
+    );
   }
 
   private async mapLoadFormDataToState(): Promise<AthleteFormState | undefined> {

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { Group } from '../../../../../models/group';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
+import { getLogger } from '../../../../../platform/log';
 import type { GroupEditKey, GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
 import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
@@ -13,6 +14,8 @@ import {
   LoadingFormOptionData,
   type GroupFormState,
 } from './group_form_states';
+
+const log = getLogger('GroupFormBloc');
 
 /**
  * The stored group after an edit and the keys to write: the latest record with the user's name
@@ -64,7 +67,13 @@ export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
         if (found) this.stored = found;
       }),
     );
-    this.own(this.groupsRepository.group(opened).subscribe((r) => (this.stored = r)));
+    // Refused (another team's record, say), the list alone stands for the stored record.
+    this.own(
+      this.groupsRepository.group(opened).subscribe({
+        next: (r) => (this.stored = r),
+        error: (error: unknown) => log.info('the edited group could not be followed:', error),
+      }),
+    );
   }
 
   private async mapLoadFormDataToState(): Promise<GroupFormState | undefined> {
