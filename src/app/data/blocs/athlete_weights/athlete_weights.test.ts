@@ -101,6 +101,26 @@ describe('the weights panel machines over stored sessions', () => {
     ]).toEqual(['3/7/21', '80.0 kgs', 2]);
   }, 30_000);
 
+  it('maps every visible session to pounds when the filter asks, and back to kilograms', async () => {
+    const { filtered, loaded } = await panel([session(0, 80), session(7, 90), session(14, 100)]);
+    await loaded((x) => x.filteredWeights.sessions.length === 3);
+    const pounds = new AthleteWeightsFilter({
+      weightUnits: WeightUnits.pounds,
+      visibleSessions: 2,
+    });
+    filtered.add(new UpdateAthletesWeightFilter(pounds));
+    const s = await loaded((x) => x.activeFilter.weightUnits === WeightUnits.pounds);
+    const means = s.filteredWeights.sessions.map((x) => Math.round(x.mean ?? 0));
+    expect([means, s.selectedWeightString]).toEqual([[176, 198], '176 lbs']);
+    const kilograms = new AthleteWeightsFilter({
+      weightUnits: WeightUnits.kilograms,
+      visibleSessions: 2,
+    });
+    filtered.add(new UpdateAthletesWeightFilter(kilograms));
+    const back = await loaded((x) => x.activeFilter.weightUnits === WeightUnits.kilograms);
+    expect(back.filteredWeights.sessions.map((x) => Math.round(x.mean ?? 0))).toEqual([80, 90]);
+  }, 30_000);
+
   it('shows no readout for an athlete without sessions, and still takes filters', async () => {
     const { filtered, loaded } = await panel([]);
     await loaded();

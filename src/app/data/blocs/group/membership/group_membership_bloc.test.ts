@@ -3,7 +3,9 @@ import { Athlete } from '../../../../../models/athlete';
 import { Group } from '../../../../../models/group';
 import { Team } from '../../../../../models/team';
 import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
+import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import {
+  ORG,
   listed,
   listedWhere,
   rosterWorlds,
@@ -46,8 +48,8 @@ const worlds = rosterWorlds();
 const names = (s: GroupMembershipState) =>
   s.kind === 'loaded' ? [s.members.map((a) => a.name), s.nonMembers.map((a) => a.name)] : s.kind;
 
-async function membership(groupId: string) {
-  const w = await worlds.open();
+async function membership(groupId: string, extra: readonly BundleDocument[] = []) {
+  const w = await worlds.open(undefined, extra);
   const group = (await listed(w.groups.groups)).find((g) => g.id === groupId);
   if (!group) throw new Error(`no ${groupId}`);
   const bloc = worlds.own(new GroupMembershipBloc(group, w.athletes));
@@ -97,6 +99,23 @@ describe('GroupMembershipBloc over the roster', () => {
     expect((await listed(w.athletes.athletes)).find((a) => a.name === 'Bob')?.allGroups).toEqual(
       [],
     );
+  }, 30_000);
+
+  it('drops a removed member who shares no team with the group from the add menu', async () => {
+    // Hal, of team A only, in Bench (team B): a member whom the add menu would never offer.
+    const hal: BundleDocument = {
+      path: ['orgs', ORG, 'athletes', 'a7'],
+      data: { id: 'a7', name: 'Hal', teams: ['A'], groups: ['g3'], active: true, testedOn: [] },
+    };
+    const { bloc } = await membership('g3', [hal]);
+    expect(names(bloc.state)).toEqual([['Bob', 'Hal'], ['Cara']]);
+    const member = bloc.state.kind === 'loaded' ? bloc.state.members[1] : undefined;
+    if (!member) throw new Error('no Hal');
+    bloc.add(new RemoveMember(member));
+    const shown = (want: string[][]) => (s: GroupMembershipState) =>
+      JSON.stringify(names(s)) === JSON.stringify(want);
+    await stateWhere(bloc, shown([['Bob'], ['Cara', 'Hal']]));
+    await stateWhere(bloc, shown([['Bob'], ['Cara']]));
   }, 30_000);
 
   it('writes the groups alone, so what another tab changed meanwhile stays', async () => {
