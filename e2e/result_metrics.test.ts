@@ -1,4 +1,5 @@
 import { expect, expectAccessible, PHONE, test } from './fixtures';
+import { cutInside } from './layout_checks';
 import {
   expectResultScreen,
   MEAN_WITH_COUNT,
@@ -35,13 +36,7 @@ test('the result table compares with the seed population and follows a chosen te
   await expect(
     scoring.getByText('>= 2 Standard Deviation improvement from the mean'),
   ).toBeVisible();
-  const cut = await scoring.evaluate(
-    (dialog) =>
-      Array.from(dialog.querySelectorAll('*')).filter(
-        (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible',
-      ).length,
-  );
-  expect(cut).toBe(0);
+  expect(await cutInside(scoring)).toEqual([]);
   await expectAccessible(page, 'Scoring Description dialog');
   await scoring.getByRole('button', { name: 'Close' }).click();
   await expect(scoring).toBeHidden();

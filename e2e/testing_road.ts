@@ -88,3 +88,15 @@ export async function metricRowsWhen(
     .toBe(true);
   return texts;
 }
+
+/** A finger's vertical drag on a panel header: down, up by 60 px, release (no click). */
+export async function dragUp(page: Page, header: Locator): Promise<void> {
+  const box = await header.boundingBox();
+  if (!box) throw new Error('the header is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 60, { steps: 6 });
+  await page.mouse.up();
+}

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
 import {
+  dragUp,
   expectResultScreen,
   message,
   pointCount,
@@ -35,18 +36,6 @@ async function storedTrialWrites(page: Page): Promise<number> {
       db.close();
     }
   });
-}
-
-/** A finger's vertical drag on a panel header: down, up by 60 px, release (no click). */
-async function dragUp(page: Page, header: Locator): Promise<void> {
-  const box = await header.boundingBox();
-  if (!box) throw new Error('the header is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 60, { steps: 6 });
-  await page.mouse.up();
 }
 
 test.describe('a countermovement jump on the phone', () => {

@@ -19,6 +19,12 @@ export interface DialogFrameProps {
   paperSx?: SxProps<Theme>;
 }
 
+/**
+ * A content box asked to be wider than the screen leaves (the paper keeps a margin) stays
+ * within the paper, padding included, instead of cutting its content at the right edge.
+ */
+const CONTENT_FITS: SxProps<Theme> = { maxWidth: '100%', boxSizing: 'border-box' };
+
 /** The frame every dialog shares: title, content between thin dividers, a row of actions. */
 export function DialogFrame({
   open = true,
@@ -41,7 +47,10 @@ export function DialogFrame({
       }}
     >
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent dividers sx={contentSx}>
+      <DialogContent
+        dividers
+        sx={[CONTENT_FITS, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}
+      >
         {children}
       </DialogContent>
       <DialogActions>

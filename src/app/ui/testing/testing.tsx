@@ -197,7 +197,12 @@ function AthleteArea(): ReactNode {
       <Badge
         badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
         color="error"
-        sx={{ display: 'flex', height: '100%' }}
+        // Inside the card's corner rather than centred on it, so it stays on a screen-wide card.
+        sx={{
+          display: 'flex',
+          height: '100%',
+          '& .MuiBadge-badge': { transform: 'none', top: 4, right: 4 },
+        }}
       >
         <Card sx={{ flex: 1, display: 'flex' }}>
           <CardActionArea aria-label="Select Athlete" onClick={openPicker} sx={{ flex: 1 }}>

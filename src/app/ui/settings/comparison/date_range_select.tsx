@@ -93,7 +93,8 @@ export function DateRangeSelect({ onChange, to, from, now }: DateRangeSelectProp
   const field = (which: 'start' | 'end', date: Date | undefined, hint: string) => {
     const decoration = decorateInput({ hintText: hint });
     return (
-      <Box sx={{ flex: 1 }}>
+      // Side by side where both hints fit whole, one above the other on a narrow screen.
+      <Box sx={{ flex: '1 1 200px' }}>
         <TextField
           {...decoration}
           fullWidth
@@ -106,7 +107,7 @@ export function DateRangeSelect({ onChange, to, from, now }: DateRangeSelectProp
   };
 
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {field('start', start, 'Select Start Date...')}
       {field('end', end, 'Select End Date...')}
       {picking === undefined ? null : (

@@ -8,15 +8,34 @@ export interface AthleteInfoProps {
   readonly athlete: Athlete;
 }
 
-/** The athlete being tested: small avatar and name. */
+/** The athlete being tested: small avatar above the name, which wraps rather than being cut. */
 export function AthleteInfo({ athlete }: AthleteInfoProps): ReactNode {
   return (
     <Box
       data-testid="athlete-info"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, p: 1 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+        minWidth: 0,
+        p: 1,
+      }}
     >
       <Avatar athlete={athlete} small />
-      <Typography noWrap sx={{ fontSize: 16, minWidth: 0 }}>
+      <Typography
+        sx={{
+          fontSize: 16,
+          minWidth: 0,
+          maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {athlete.name ?? ''}
       </Typography>
     </Box>

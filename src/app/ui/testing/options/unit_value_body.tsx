@@ -33,7 +33,16 @@ export function UnitValueBody({
 }: UnitValueBodyProps): ReactNode {
   const decoration = decorateInput({ hintText, large: true });
   return (
-    <Box sx={{ width: 300, height: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      sx={{
+        width: 300,
+        maxWidth: '100%',
+        height: 300,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
       <RadioGroup value={unit} onChange={(_e, value) => onUnit(value)}>
         {units.map(([value, label]) => (
           <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
