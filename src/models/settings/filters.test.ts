@@ -43,6 +43,16 @@ describe('AthleteFilter.match', () => {
       new AthleteFilter({ nameFilter: 'arch' }),
       [false, true, false],
     ],
+    [
+      'blanks at the ends of a search are ignored',
+      new AthleteFilter({ nameFilter: '  dunn ' }),
+      [false, false, true],
+    ],
+    [
+      'a search of blanks only applies no name test',
+      new AthleteFilter({ nameFilter: '   ', teamFilter: [teamB] }),
+      [true, false, true],
+    ],
   ])('%s', (_name, filter, expected) => {
     expect([annB_G, bobA, carlB].map((a) => filter.match(a))).toEqual(expected);
   });
@@ -56,6 +66,12 @@ describe('GroupFilter.match', () => {
       'a search text decides alone',
       new GroupFilter({ teamFilter: [teamA], nameFilter: 'throw' }),
       [false, true],
+    ],
+    ['blanks at the ends are ignored', new GroupFilter({ nameFilter: ' throw  ' }), [false, true]],
+    [
+      'blanks only apply no name test',
+      new GroupFilter({ teamFilter: [teamA], nameFilter: ' ' }),
+      [true, false],
     ],
   ])('%s', (_name, filter, expected) => {
     expect([groupG, groupH].map((g) => filter.match(g))).toEqual(expected);

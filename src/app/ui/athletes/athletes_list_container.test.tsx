@@ -10,7 +10,7 @@ import { SettingsRepository } from '../../../repositories/settings/settings_repo
 import { AthleteFilter } from '../../../models/settings/athlete_filter';
 import { AthleteBloc } from '../../data/blocs/athlete/athlete_bloc';
 import { FilteredAthletesBloc } from '../../data/blocs/athlete/filtered/filtered_athletes_bloc';
-import { rosterWorlds } from '../../data/blocs/athlete/test_support/roster_world';
+import { rosterWorlds, settled } from '../../data/blocs/athlete/test_support/roster_world';
 import { AppFrame } from '../../main/app_frame';
 import { AthletesListContainer } from './athletes_list_container';
 import { athletesTabProvisions } from './test_support/athletes_tab_provisions';
@@ -43,7 +43,7 @@ function OwnFilteredList({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-async function showList(stored?: Record<string, unknown>) {
+async function showList(stored?: Record<string, unknown>, typedBeforeLoad?: string) {
   const w = await worlds.open(stored);
   const services = athletesTabProvisions({
     firestore: w.world.fb.firestore,
@@ -62,13 +62,17 @@ async function showList(stored?: Record<string, unknown>) {
       />
     </MultiProvider>,
   );
+  if (typedBeforeLoad !== undefined)
+    fireEvent.change(search(), { target: { value: typedBeforeLoad } });
   await screen.findByRole('list', { name: 'Athletes' }, bounded);
-  return { services, saves, selected };
+  return { services, saves, selected, world: w };
 }
 
 describe('AthletesListContainer', () => {
-  it('puts the stored search back once, on opening, and stores a search only when typed', async () => {
-    const { services, saves, selected } = await showList({ athleteFilter: { nameFilter: 'an' } });
+  it('shows the stored search on opening and a search stored elsewhere, and stores a search only when typed', async () => {
+    const { services, saves, selected, world } = await showList({
+      athleteFilter: { nameFilter: 'an' },
+    });
     await waitFor(() => expect(search().value).toBe('an'), bounded);
     expect(listed()).toBe('Ann,Dan');
     expect(saves).not.toHaveBeenCalled();
@@ -77,15 +81,35 @@ describe('AthletesListContainer', () => {
     await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'), bounded);
     expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['']);
 
-    // A search stored elsewhere later narrows the list but is not typed into the field.
+    // A search stored elsewhere narrows the list and shows in the field.
     void services.settings
       .saveAthleteFilter(new AthleteFilter({ nameFilter: 'bo' }))
       .catch(() => undefined);
     await waitFor(() => expect(listed()).toBe('Bob'), bounded);
-    expect(search().value).toBe('');
-
+    expect(search().value).toBe('bo');
     fireEvent.click(screen.getByRole('button', { name: 'Bob' }));
     expect(selected).toEqual(['Bob']);
+
+    // Quick typing keeps its own text while the earlier texts come back stored, and the
+    // blanks typed at its end are kept in the field but not in the match.
+    for (const text of ['c', 'ca', 'ca ']) fireEvent.change(search(), { target: { value: text } });
+    const shown: string[] = [];
+    const watch = new MutationObserver(() => shown.push(search().value));
+    watch.observe(search(), { attributes: true, attributeFilter: ['value'] });
+    await waitFor(() => expect(listed()).toBe('Cara'), bounded);
+    await settled(world);
+    watch.disconnect();
+    expect(shown.filter((text) => text !== 'ca ')).toEqual([]);
+    expect(search().value).toBe('ca ');
+    expect(listed()).toBe('Cara');
+    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['', 'bo', 'c', 'ca', 'ca ']);
+  }, 30_000);
+
+  it('applies a search typed while the list loads once it has loaded', async () => {
+    const { saves } = await showList(undefined, 'da');
+    await waitFor(() => expect(listed()).toBe('Dan'), bounded);
+    expect(search().value).toBe('da');
+    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['da']);
   }, 30_000);
 
   it('applies the teams chosen in the team dialog, shows their count, and ignores a cancel', async () => {
