@@ -43,12 +43,12 @@ export const AGGREGATE_KEYS = [
 ] as const;
 
 // Tolerant: statistics written outside the application may lack any of these.
-export function safeDoubleConversion(value: unknown): number {
+function safeDoubleConversion(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return value;
 }
 
-export function safeListConversion(value: unknown): number[] {
+function safeListConversion(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
   return (value as unknown[]).map(safeDoubleConversion);
 }

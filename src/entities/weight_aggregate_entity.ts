@@ -1,5 +1,5 @@
 import { ValueObject } from '../platform/equatable';
-import { AGGREGATE_KEYS, safeDoubleConversion, safeListConversion } from './aggregate_entity';
+import { AGGREGATE_KEYS, AggregateEntity } from './aggregate_entity';
 import {
   DocumentFormatError,
   isAbsent,
@@ -92,25 +92,15 @@ export class WeightAggregateEntity extends ValueObject {
   static fromJson(map: DocumentData | null | undefined): WeightAggregateEntity | undefined;
   static fromJson(map: DocumentData | null | undefined): WeightAggregateEntity | undefined {
     if (isAbsent(map)) return undefined;
+    // The statistics as every stored aggregate reads them; the weight's own keys on top.
+    const statistics = AggregateEntity.fromJson(map);
+    const fields = Object.fromEntries(AGGREGATE_KEYS.map((key) => [key, statistics[key]]));
     return new WeightAggregateEntity({
+      ...(fields as unknown as WeightAggregateEntityFields),
       id: readText(map, 'id', RECORD),
-      bottom3: safeListConversion(map.bottom3),
-      bottom3Mean: safeDoubleConversion(map.bottom3Mean),
-      bottom5: safeListConversion(map.bottom5),
-      bottom5Mean: safeDoubleConversion(map.bottom5Mean),
       count: readInteger(map, 'count', RECORD),
       mean: required(map, 'mean'),
-      populationCoefficientOfVariation: safeDoubleConversion(map.populationCoefficientOfVariation),
-      populationSd: safeDoubleConversion(map.populationSd),
       populationVariance: required(map, 'populationVariance'),
-      sampleCoefficientOfVariation: safeDoubleConversion(map.sampleCoefficientOfVariation),
-      sampleSd: safeDoubleConversion(map.sampleSd),
-      sampleVariance: safeDoubleConversion(map.sampleVariance),
-      sum: safeDoubleConversion(map.sum),
-      top3: safeListConversion(map.top3),
-      top3Mean: safeDoubleConversion(map.top3Mean),
-      top5: safeListConversion(map.top5),
-      top5Mean: safeDoubleConversion(map.top5Mean),
     });
   }
 

@@ -1,4 +1,14 @@
-import { filter, firstValueFrom, takeUntil, type Observable } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  takeUntil,
+  type Observable,
+} from 'rxjs';
+import type { Logger } from '../../../platform/log';
 import type { ReplayStream } from '../../../platform/streams/replay_stream';
 
 /**
@@ -51,4 +61,29 @@ export function sameIdList(
   const x = a ?? [];
   const y = b ?? [];
   return x.length === y.length && x.every((r, i) => r.id === y[i]?.id);
+}
+
+/**
+ * An edited record as stored now: its own live record or its entry in the list, whichever
+ * spoke last (either may lag the other a moment). The list drops a record made inactive
+ * elsewhere; a live record that is refused (another team's, say) leaves the list to stand.
+ */
+export function latestStored<T extends { readonly id?: string | undefined }>(
+  list: { readonly values$: Observable<readonly T[] | null> },
+  live: Observable<T>,
+  opened: T,
+  log: Logger,
+): Observable<T> {
+  return merge(
+    list.values$.pipe(
+      map((records) => records?.find((r) => sameId(r, opened))),
+      filter((r): r is T => r !== undefined),
+    ),
+    live.pipe(
+      catchError((error: unknown) => {
+        log.info('the edited record could not be followed:', error);
+        return EMPTY;
+      }),
+    ),
+  );
 }

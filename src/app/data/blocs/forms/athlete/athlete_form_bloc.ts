@@ -10,7 +10,12 @@ import type {
 } from '../../../../../repositories/athlete_repository';
 import type { GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
-import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
+import {
+  applyListEdit,
+  firstPresent,
+  latestStored,
+  sameIdList,
+} from '../../../utils/first_present';
 import { normalName } from '../../../utils/names';
 import { FormUpdated, LoadFormData, SaveForm, type AthleteFormEvent } from './athlete_form_events';
 import {
@@ -89,10 +94,7 @@ export function mergeAthleteEdit(
 /** One open athlete form: its option lists, the edited athlete, and its one save. */
 export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
   private readonly closing = new Subject<void>();
-  /**
-   * The edited athlete as stored now: from its own live record or from the list, whichever spoke
-   * last (either may lag the other a moment); the list drops a record made inactive elsewhere.
-   */
+  /** The edited athlete as stored now; absent until it is known. */
   private stored: Athlete | undefined;
 
   constructor(
@@ -111,18 +113,11 @@ export class AthleteFormBloc extends Bloc<AthleteFormEvent, AthleteFormState> {
   private follow(): void {
     const opened = this.athlete;
     if (opened?.id === undefined) return;
+    const { athletes } = this.athleteRepository;
     this.own(
-      this.athleteRepository.athletes.values$.subscribe((list) => {
-        const found = list?.find((r) => sameId(r, opened));
-        if (found) this.stored = found;
-      }),
-    );
-    // Refused (another team's record, say), the list alone stands for the stored record.
-    this.own(
-      this.athleteRepository.athlete(opened).subscribe({
-        next: (r) => (this.stored = r),
-        error: (error: unknown) => log.info('the edited athlete could not be followed:', error),
-      }),
+      latestStored(athletes, this.athleteRepository.athlete(opened), opened, log).subscribe(
+        (r) => (this.stored = r),
+      ),
     );
   }
 

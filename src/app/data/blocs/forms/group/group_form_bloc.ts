@@ -5,7 +5,12 @@ import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import { getLogger } from '../../../../../platform/log';
 import type { GroupEditKey, GroupsRepository } from '../../../../../repositories/groups_repository';
 import type { TeamsRepository } from '../../../../../repositories/teams_repository';
-import { applyListEdit, firstPresent, sameId, sameIdList } from '../../../utils/first_present';
+import {
+  applyListEdit,
+  firstPresent,
+  latestStored,
+  sameIdList,
+} from '../../../utils/first_present';
 import { normalName } from '../../../utils/names';
 import { FormUpdated, LoadFormData, SaveForm, type GroupFormEvent } from './group_form_events';
 import {
@@ -40,10 +45,7 @@ export function mergeGroupEdit(
 /** One open group form: its option lists, the edited group, and its one save. */
 export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
   private readonly closing = new Subject<void>();
-  /**
-   * The edited group as stored now: from its own live record or from the list, whichever spoke
-   * last (either may lag the other a moment); the list drops a record made inactive elsewhere.
-   */
+  /** The edited group as stored now; absent until it is known. */
   private stored: Group | undefined;
 
   constructor(
@@ -61,18 +63,11 @@ export class GroupFormBloc extends Bloc<GroupFormEvent, GroupFormState> {
   private follow(): void {
     const opened = this.group;
     if (opened?.id === undefined) return;
+    const { groups } = this.groupsRepository;
     this.own(
-      this.groupsRepository.groups.values$.subscribe((list) => {
-        const found = list?.find((r) => sameId(r, opened));
-        if (found) this.stored = found;
-      }),
-    );
-    // Refused (another team's record, say), the list alone stands for the stored record.
-    this.own(
-      this.groupsRepository.group(opened).subscribe({
-        next: (r) => (this.stored = r),
-        error: (error: unknown) => log.info('the edited group could not be followed:', error),
-      }),
+      latestStored(groups, this.groupsRepository.group(opened), opened, log).subscribe(
+        (r) => (this.stored = r),
+      ),
     );
   }
 
