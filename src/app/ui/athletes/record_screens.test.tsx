@@ -9,21 +9,16 @@ import { TestTypeIds } from '../../../models/test_type_ids';
 import { MultiProvider } from '../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
 import { WAIT_BOUND_MS } from '../../../platform/test_support/record_states';
-import { KeyMetricsRepository } from '../../../repositories/key_metrics_repository';
-import { PopulationRepository } from '../../../repositories/population_repository';
-import { TestMetricsRepository } from '../../../repositories/settings/test_metrics_repository';
 import {
   openSettingsRepositories,
   type SettingsRepositories,
 } from '../../../repositories/test_support/settings_harness';
-import { KeyMetricsSettingBloc } from '../../data/blocs/settings/key_metrics/key_metrics_setting_bloc';
 import { storedKeyMetric } from '../../data/blocs/settings/key_metrics/test_support/key_metric_world';
 import { round } from '../../data/utils/metric_formatters';
 import { AppFrame } from '../../main/app_frame';
 import { listViewport } from '../generics/test_support/list_viewport';
-import { provided, quietNetworkStatus } from '../test_support/frame_provisions';
 import { Athletes } from './athletes';
-import { athletesTabProvisions } from './test_support/athletes_tab_provisions';
+import { recordScreenProvisions } from './test_support/record_screen_provisions';
 
 nodeBytesInPage();
 listViewport();
@@ -58,25 +53,9 @@ async function showTab(): Promise<void> {
     keyMetrics: [JUMP, JUMP],
     keyMetricsTimeframe: 'all',
   });
-  const repos = opened;
-  const store = { firestore: repos.world.fb.firestore, userRepository: repos.world.userRepository };
-  const services = athletesTabProvisions(store);
-  const testMetrics = new TestMetricsRepository({
-    testMetricsSettingRepository: repos.metricSettings,
-  });
+  const services = recordScreenProvisions(opened);
   render(
-    <MultiProvider
-      provisions={[
-        ...services.provisions,
-        quietNetworkStatus(),
-        provided(TestMetricsRepository, testMetrics),
-        provided(KeyMetricsRepository, new KeyMetricsRepository(new PopulationRepository(store))),
-        {
-          type: KeyMetricsSettingBloc,
-          create: () => new KeyMetricsSettingBloc(services.settings, testMetrics),
-        },
-      ]}
-    >
+    <MultiProvider provisions={services.provisions}>
       <AppFrame home={<Athletes />} />
     </MultiProvider>,
   );
