@@ -281,11 +281,19 @@ describe('Drop', () => {
     expect(result.data).toBeNull();
   });
 
+  it.each([null, 0, -981, Number.NaN])(
+    'fails a trial with a system weight of %s with its own code and text',
+    (systemWeight) => {
+      const result = analyse(onePlateTrial(trace, { systemWeight, dropHeight: 20 }));
+      expect([result.error, result.errorCode, result.message]).toEqual([
+        1,
+        10,
+        "No Body Weight. Enter the athlete's body weight and test again.",
+      ]);
+    },
+  );
+
   it.each([
-    { systemWeight: null, dropHeight: 20 },
-    { systemWeight: 0, dropHeight: 20 },
-    { systemWeight: -981, dropHeight: 20 },
-    { systemWeight: Number.NaN, dropHeight: 20 },
     { systemWeight: W, dropHeight: null },
     { systemWeight: W, dropHeight: 0 },
     { systemWeight: W, dropHeight: Number.POSITIVE_INFINITY },

@@ -9,6 +9,7 @@ import {
   metric,
   outputNumber,
   peakValue,
+  positiveOrNull,
   required,
   requirePositive,
   rfd,
@@ -159,6 +160,10 @@ export class Drop extends DropContact {
     const H = this.hertz;
     const { combined, left, right } = this.data;
     if (combined.length < H) return this.generateEmptyDataError();
+    // The drop jump takes the weight from the trial, not from quiet standing: without one there
+    // is nothing to analyse, which the user can mend.
+    if (positiveOrNull(this.data.systemWeight) == null)
+      return this.failure(FailureCode.noBodyWeight, FailureMessage.noBodyWeight);
     const t1 = this.t1;
     if (t1 == null) return this.failure(FailureCode.noLanding, FailureMessage.noLanding);
     if (this.t3 === t1) return this.generateNoTakeoffError();

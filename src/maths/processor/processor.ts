@@ -13,6 +13,7 @@ export const FailureCode = {
   noRebound: 7,
   noLanding: 8,
   notEnoughData: 9,
+  noBodyWeight: 10,
 } as const;
 
 export const FailureMessage = {
@@ -27,6 +28,7 @@ export const FailureMessage = {
   noReboundJumps: 'No Rebound Jump(s) Detected.',
   noLanding: 'No Landing Detected.',
   notEnoughData: 'Not enough data recorded.',
+  noBodyWeight: "No Body Weight. Enter the athlete's body weight and test again.",
 } as const;
 
 /** A left plate above this many newtons makes a trial two-plate. */
