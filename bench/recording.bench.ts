@@ -18,6 +18,7 @@ import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { AppMetadata } from '../src/app/data/singletons/app_metadata';
 import { LatestAthleteWeightBloc } from '../src/app/data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { TestContext } from '../src/app/data/blocs/testing/bloc/test_context';
 import { RecordingBloc } from '../src/app/data/blocs/testing/recording/recording_bloc';
 import {
   RecordingStartIdentified,
@@ -145,13 +146,19 @@ async function record(seconds: number): Promise<Run> {
   const client = createDeviceClient(platform);
   wifiDirect.formGroupWith('jump_plate_0042');
   const weight = new LatestAthleteWeightBloc(weights, settings);
-  await firstValueFrom(weight.stream.pipe(filter((s) => s.kind === 'loaded')));
+  const loaded = await firstValueFrom(weight.stream.pipe(filter((s) => s.kind === 'loaded')));
+  const current = await firstValueFrom(settings.settings.values$.pipe(filter((s) => s !== null)));
+  if (current.selectedTestType === undefined) throw new Error('no test type selected');
+  const context = TestContext.of(
+    current,
+    current.selectedTestType,
+    loaded.athlete,
+    loaded.weight?.mean,
+  );
   const recording = new RecordingBloc({
     appMetadata: AppMetadata.forSource(() => Promise.resolve({ version: '1', buildNumber: '1' })),
     devicesBloc: client.devicesBloc,
-    latestAthleteWeightBloc: weight,
     measurementBloc: client.measurementBloc,
-    settingsRepository: settings,
     trialChain,
   });
   gc?.();
@@ -166,7 +173,7 @@ async function record(seconds: number): Promise<Run> {
       if (count === packets) resolve();
     });
   });
-  recording.add(new StartRecording());
+  recording.add(new StartRecording(context));
   recording.add(new RecordingStartIdentified(TRIM));
   client.measurementBloc.add(new StartMeasuring());
   await enough;

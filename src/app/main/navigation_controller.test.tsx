@@ -112,7 +112,10 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
         provided(FlashBloc, flash),
         provided(
           TestingBloc,
-          Object.assign(new FakeMachine(new TestingInitial()), { notices: NEVER }),
+          Object.assign(new FakeMachine(new TestingInitial()), {
+            notices: NEVER,
+            startRefusals: NEVER,
+          }),
         ),
         provided(SelectedTestTypeBloc, new FakeMachine(new SelectedTestTypeLoading())),
         provided(TestDurationsBloc, new FakeMachine(new TestDurationsInitial())),

@@ -273,9 +273,7 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
       new RecordingBloc({
         appMetadata: env.lookup(AppMetadata),
         devicesBloc: env.deviceClient.devicesBloc,
-        latestAthleteWeightBloc: env.own(LatestAthleteWeightBloc),
         measurementBloc: env.deviceClient.measurementBloc,
-        settingsRepository: env.lookup(SettingsRepository),
         trialChain: trialChain(env),
       }),
   ),
@@ -284,7 +282,9 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
     'first-lookup',
     (env) =>
       new TestingBloc({
+        devicesBloc: env.deviceClient.devicesBloc,
         flashBloc: env.own(FlashBloc),
+        latestAthleteWeightBloc: env.own(LatestAthleteWeightBloc),
         measurementBloc: env.deviceClient.measurementBloc,
         recordingBloc: env.own(RecordingBloc),
         settingsRepository: env.lookup(SettingsRepository),

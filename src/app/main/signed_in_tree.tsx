@@ -15,9 +15,7 @@ import { screenNameObserver } from '../ui/screen_names';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
 import { UserRepository } from '../../repositories/user_repository';
 import type { AutoPerformance } from '../../platform/plate/simulated_plate_controller';
-import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
-import { DropJumpSettingBloc } from '../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
-import { LatestAthleteWeightBloc } from '../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 export { preloadFirstTab } from './navigation_controller';
@@ -49,22 +47,20 @@ function newtonsToKg(newtons: number | undefined): number | undefined {
 }
 
 /**
- * Lets the simulated athlete perform whichever test type is selected when a test starts, as
- * the selected athlete (their latest body weight) from the drop height the app shows.
+ * Lets the simulated athlete perform the test that starts: its test type, as its athlete (at
+ * their body weight) from its drop height, all from the test's own context.
  */
 function SimulatedAthleteLink({ plate }: { plate: SimulatedPlate }): ReactNode {
   const scope = useProviderScope();
   useEffect(() => {
     plate.setAutoPerform(() => {
-      const selected = scope?.peek(SelectedTestTypeBloc)?.state;
-      const testTypeId = selected?.kind === 'loaded' ? selected.selectedTestType?.id : undefined;
-      if (testTypeId === undefined) return undefined;
-      const weight = scope?.peek(LatestAthleteWeightBloc)?.state;
-      const drop = scope?.peek(DropJumpSettingBloc)?.state;
+      const context = scope?.peek(TestingBloc)?.context;
+      const testTypeId = context?.testType.id;
+      if (context === undefined || testTypeId === undefined) return undefined;
       return {
         testTypeId,
-        massKg: weight?.kind === 'loaded' ? newtonsToKg(weight.weight?.mean) : undefined,
-        dropHeightCm: drop?.kind === 'loaded' ? drop.dropHeight : undefined,
+        massKg: newtonsToKg(context.fields.weight),
+        dropHeightCm: context.fields.dropHeight,
       };
     });
     return () => plate.setAutoPerform(undefined);

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import type { Athlete } from '../../../models/athlete';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../platform/navigator/navigator';
@@ -14,13 +15,18 @@ import { HeroCard } from '../generics/hero_card';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
 import { AthleteForm } from './form/athlete_form';
 
+export interface SelectedAthleteCardProps {
+  /** Shown in place of the selection (the athlete of a test under way). */
+  readonly athlete?: Athlete;
+}
+
 /** The app-wide selected athlete; on a large screen with its edit action. */
-export function SelectedAthleteCard(): ReactNode {
+export function SelectedAthleteCard({ athlete: shown }: SelectedAthleteCardProps): ReactNode {
   const state = useBlocState(useBloc(SelectedAthleteBloc));
   const large = isLargeScreen(useScreenMetrics());
   const navigator = useNavigator();
-  if (!(state instanceof SelectedAthlete)) return <Box />;
-  const athlete = state.athlete;
+  const athlete = shown ?? (state instanceof SelectedAthlete ? state.athlete : undefined);
+  if (athlete === undefined) return <Box />;
   return (
     <HeroCard>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>

@@ -1,6 +1,8 @@
-import { ReplaySubject } from 'rxjs';
+import { NEVER, ReplaySubject, of } from 'rxjs';
 import type { ClassKey, Provision } from '../../../platform/bloc/react/provider';
 import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
+import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
+import { TestingInitial } from '../../data/blocs/testing/bloc/testing_state';
 import { NetworkStatusListener } from '../../data/listeners/network_status_listener';
 import { SettingsRepository } from '../../../repositories/settings/settings_repository';
 import { TestMetricsRepository } from '../../../repositories/settings/test_metrics_repository';
@@ -20,6 +22,19 @@ export function quietNetworkStatus(): Provision {
     status: new ReplaySubject<boolean>(1),
   });
   return { type: NetworkStatusBloc, create: () => new NetworkStatusBloc(listener) };
+}
+
+/** A testing machine with no test under way, for views that only read whether one runs. */
+export function noTestRunning(): Provision {
+  const state = new TestingInitial();
+  const idle = {
+    state,
+    stream: of(state),
+    context: undefined,
+    notices: NEVER,
+    startRefusals: NEVER,
+  };
+  return provided(TestingBloc, idle as unknown as TestingBloc);
 }
 
 /** The settings and the lists a key-metric screen reads, from one key-metric world. */

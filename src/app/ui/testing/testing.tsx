@@ -8,7 +8,7 @@ import {
   useBlocState,
   useStreamListener,
 } from '../../../platform/bloc/react/hooks';
-import { useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { useBloc, useProviderScope, useRepository } from '../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
@@ -29,6 +29,12 @@ import { KeyMetrics } from './key_metrics/key_metrics';
 import { TestingOptions } from './options/options';
 import { ResultScreen } from './result_screen/result_screen';
 import { TestingFeedback, displayMessage } from './testing_feedback';
+import { lockedWhile, useRunningTest } from './running_test';
+import { LatestWeightDialog } from './options/latest_weight';
+import { LatestAthleteWeightBloc } from '../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
+import { useShowDialog } from '../generics/dialog_host';
+import { assertNever } from '../../../platform/assert_never';
+import type { Athlete } from '../../../models/athlete';
 
 /** How long the live graph keeps a finished test before it clears. */
 export const LIVE_GRAPH_CLEAR_MS = 1000;
@@ -44,6 +50,7 @@ export function Testing(): ReactNode {
   useLiveGraphFeed(testing, graph);
   useResultScreenOpener(testing);
   useStreamListener(testing.notices, setNotice);
+  useStartRefusals(testing);
 
   return (
     // The slide-up panels are 90 % of the screen wide and reach past the right column on a
@@ -95,6 +102,44 @@ function useResultScreenOpener(testing: TestingBloc): void {
   useBlocListener(testing, (state) => {
     if (state.kind === 'complete') open();
   });
+}
+
+/**
+ * Shows what a refused start needs: the athlete picker (a page on a phone, the column's search
+ * on a tablet), or the body-weight dialog asking for a weight.
+ */
+function useStartRefusals(testing: TestingBloc): void {
+  const navigator = useNavigator();
+  const large = isLargeScreen(useScreenMetrics());
+  // Looked up when needed: the weight machine is the signed-in tree's, made at its root.
+  const scope = useProviderScope();
+  const showDialog = useShowDialog();
+  useStreamListener(testing.startRefusals, (refusal) => {
+    switch (refusal) {
+      case 'noAthlete':
+        if (large) pickerSearch()?.focus();
+        else void navigator.push(<AthletesPickerScreen />, { transition: 'slide-left' });
+        return;
+      case 'noWeight': {
+        const weights = scope?.peek(LatestAthleteWeightBloc);
+        if (weights !== undefined)
+          void showDialog<void>((close) => (
+            <LatestWeightDialog bloc={weights} onClose={close} required />
+          ));
+        return;
+      }
+      default:
+        assertNever(refusal);
+    }
+  });
+}
+
+const PICKER_COLUMN = 'athlete-picker-column';
+
+function pickerSearch(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(
+    `[data-testid="${PICKER_COLUMN}"] input[aria-label="Search"]`,
+  );
 }
 
 function NotConnected(): ReactNode {
@@ -152,11 +197,12 @@ function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }):
 }
 
 function LargeLayout({ graph }: LayoutProps): ReactNode {
-  const athlete = useBlocState(useBloc(SelectedAthleteBloc));
+  const athlete = useShownAthlete();
+  const running = useRunningTest() !== undefined;
   return (
     <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-testid={PICKER_COLUMN} {...lockedWhile(running)} sx={{ flex: 1, minWidth: 0 }}>
           <AthletesPicker />
         </Box>
         <Divider orientation="vertical" />
@@ -176,7 +222,7 @@ function LargeLayout({ graph }: LayoutProps): ReactNode {
             <LiveGraphArea graph={graph} />
           </Box>
           <Box sx={{ flex: 3, minHeight: 0 }}>
-            {athlete.kind === 'selected' ? <KeyMetrics athlete={athlete.athlete} /> : null}
+            {athlete !== undefined ? <KeyMetrics athlete={athlete} /> : null}
           </Box>
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -187,12 +233,21 @@ function LargeLayout({ graph }: LayoutProps): ReactNode {
   );
 }
 
+/** The athlete of the test under way, else the selected one. */
+function useShownAthlete(): Athlete | undefined {
+  const selected = useBlocState(useBloc(SelectedAthleteBloc));
+  const running = useRunningTest();
+  if (running !== undefined) return running.athlete;
+  return selected.kind === 'selected' ? selected.athlete : undefined;
+}
+
 function AthleteArea(): ReactNode {
-  const state = useBlocState(useBloc(SelectedAthleteBloc));
+  const athlete = useShownAthlete();
+  const running = useRunningTest() !== undefined;
   const navigator = useNavigator();
   const openPicker = (): void =>
     void navigator.push(<AthletesPickerScreen />, { transition: 'slide-left' });
-  if (state.kind !== 'selected') {
+  if (athlete === undefined) {
     return (
       <Badge
         badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
@@ -217,9 +272,11 @@ function AthleteArea(): ReactNode {
       <CardActionArea
         aria-label="Select Athlete"
         onClick={openPicker}
+        disabled={running}
+        style={lockedWhile(running).style}
         sx={{ flex: 1, minWidth: 0 }}
       >
-        <AthleteInfo athlete={state.athlete} />
+        <AthleteInfo athlete={athlete} />
       </CardActionArea>
       <CardActionArea
         aria-label="Key Metric Settings"
@@ -228,7 +285,7 @@ function AthleteArea(): ReactNode {
         }
         sx={{ flex: 2, minWidth: 0, height: '100%' }}
       >
-        <KeyMetrics athlete={state.athlete} />
+        <KeyMetrics athlete={athlete} />
       </CardActionArea>
     </Card>
   );

@@ -13,7 +13,7 @@ import { AppFrame } from '../../../main/app_frame';
 import { athletesTabProvisions } from '../../athletes/test_support/athletes_tab_provisions';
 import { AthletesPicker } from './athletes_picker';
 import { AthletesPickerScreen } from './athletes_picker_screen';
-import { quietNetworkStatus } from '../../test_support/frame_provisions';
+import { noTestRunning, quietNetworkStatus } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 listViewport();
@@ -57,7 +57,7 @@ async function showPicker(size: typeof PHONE, home: ReactNode, stored?: Record<s
   const selections = vi.spyOn(services.settings, 'saveSelectedAthlete');
   const filters = vi.spyOn(services.settings, 'saveAthleteFilter');
   render(
-    <MultiProvider provisions={[...services.provisions, quietNetworkStatus()]}>
+    <MultiProvider provisions={[...services.provisions, quietNetworkStatus(), noTestRunning()]}>
       <AppFrame home={home} />
     </MultiProvider>,
   );

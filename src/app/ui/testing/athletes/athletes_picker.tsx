@@ -1,7 +1,10 @@
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import type { Athlete } from '../../../../models/athlete';
+import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
@@ -12,6 +15,7 @@ import { AthleteSelected } from '../../../data/blocs/settings/selected_athlete/s
 import { AthletesListContainer } from '../../athletes/athletes_list_container';
 import { SelectedAthleteCard } from '../../athletes/selected_athlete_card';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
+import { useRunningTest } from '../running_test';
 
 /**
  * Takes the focus from whatever field holds it, which hides a phone's on-screen keyboard; the
@@ -42,6 +46,8 @@ export function AthletesPicker(): ReactNode {
 
 function AthletesPickerView(): ReactNode {
   const selection = useBloc(SelectedAthleteBloc);
+  const none = useBlocState(selection, (s) => s.kind !== 'selected');
+  const running = useRunningTest();
   const navigator = useNavigator();
   const large = isLargeScreen(useScreenMetrics());
   // The choice reads the layout of the latest build.
@@ -59,7 +65,17 @@ function AthletesPickerView(): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box data-testid="currently-testing" sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 14, textAlign: 'left' }}>Currently Testing: </Typography>
-        <SelectedAthleteCard />
+        {running === undefined && none ? (
+          <Badge
+            badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
+            color="error"
+            sx={{ display: 'block', py: 1 }}
+          >
+            <Typography sx={{ fontSize: 18 }}>Select an Athlete</Typography>
+          </Badge>
+        ) : (
+          <SelectedAthleteCard athlete={running?.athlete} />
+        )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AthletesListContainer onSelect={onSelect} />

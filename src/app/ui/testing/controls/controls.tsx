@@ -5,6 +5,7 @@ import { SettingsRepository } from '../../../../repositories/settings/settings_r
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
 import { TestingOptions } from '../options/options';
 import { TestTimeSettings } from '../options/test_time_settings';
+import { lockedWhile, useRunningTest } from '../running_test';
 import { TestingActionButton } from '../testing_action_button';
 import { TagControl } from './tag_control';
 import { TestTypeControl } from './test_type_control';
@@ -16,13 +17,15 @@ export interface ControlsProps {
 /** The controls row at the bottom of the tab: pickers, (large) option tiles, time and start. */
 export function Controls({ large }: ControlsProps): ReactNode {
   const settingsRepository = useRepository(SettingsRepository);
+  // The pickers choose the next test; the one under way keeps what it started with.
+  const locked = lockedWhile(useRunningTest() !== undefined);
   return (
     <BlocProvider type={TestDelayBloc} create={() => new TestDelayBloc(settingsRepository)}>
       <Box
         data-testid="testing-controls"
         sx={{ display: 'flex', alignItems: 'flex-end', width: '100%', gap: 1, pr: 1 }}
       >
-        <Box sx={{ flex: 2, minWidth: 0, position: 'relative', display: 'flex' }}>
+        <Box {...locked} sx={{ flex: 2, minWidth: 0, position: 'relative', display: 'flex' }}>
           <TagControl />
           {/* Drawn over the tag panel's bottom strip. */}
           <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
@@ -43,7 +46,9 @@ export function Controls({ large }: ControlsProps): ReactNode {
             zIndex: 1,
           }}
         >
-          <TestTimeSettings />
+          <Box {...locked}>
+            <TestTimeSettings />
+          </Box>
           <TestingActionButton />
         </Box>
       </Box>

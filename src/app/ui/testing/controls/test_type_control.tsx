@@ -17,6 +17,7 @@ import {
 } from '../../../data/blocs/settings/selected_test_type/selected_test_type_event';
 import type { SelectedTestTypeState } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
 import { Loading } from '../../generics/loading';
+import { useRunningTest } from '../running_test';
 import { useScreenMetrics } from '../../ui_utils';
 import {
   SlideUpPanel,
@@ -39,16 +40,20 @@ export type SelectedTestTypeSource = Pick<
 
 /** The slide-up panel that picks the test type of the next trial. */
 export function TestTypeControl(): ReactNode {
-  return <TestTypeControlView bloc={useBloc(SelectedTestTypeBloc)} />;
+  const running = useRunningTest();
+  return <TestTypeControlView bloc={useBloc(SelectedTestTypeBloc)} running={running?.testType} />;
 }
 
 export interface TestTypeControlViewProps {
   readonly bloc: SelectedTestTypeSource;
+  /** The test type of the test under way, shown in place of the selection. */
+  readonly running?: TestType;
 }
 
 /** The test-type panel over the given selection. */
-export function TestTypeControlView({ bloc }: TestTypeControlViewProps): ReactNode {
+export function TestTypeControlView({ bloc, running }: TestTypeControlViewProps): ReactNode {
   const state = useBlocState(bloc);
+  const shown = running ?? (state.kind === 'loaded' ? state.selectedTestType : undefined);
   const metrics = useScreenMetrics();
   const animation = usePanelAnimation();
   const height = panelHeight(animation.value, panelOpenHeight(metrics), TEST_TYPE_COLLAPSED_HEIGHT);
@@ -62,9 +67,7 @@ export function TestTypeControlView({ bloc }: TestTypeControlViewProps): ReactNo
       <VerticalDragArea testId="test-type-header" onVerticalDragStart={animation.toggle}>
         <Box sx={{ px: 3, py: 2 }}>
           <Typography sx={{ fontSize: 20 }} noWrap>
-            {state.kind === 'loaded' && state.selectedTestType
-              ? state.selectedTestType.name
-              : 'Select a Test Type'}
+            {shown ? shown.name : 'Select a Test Type'}
           </Typography>
         </Box>
       </VerticalDragArea>

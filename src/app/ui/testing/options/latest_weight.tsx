@@ -102,22 +102,38 @@ export function LatestWeight(): ReactNode {
   );
 }
 
+export const WEIGHT_REQUIRED = 'Enter a body weight';
+
 export interface LatestWeightDialogProps {
   /** The app-wide machine, given again: the dialog renders outside the page's providers. */
   readonly bloc: LatestAthleteWeightBloc;
   readonly onClose: () => void;
+  /** Opened by a start that needs a weight: an empty field says so. */
+  readonly required?: boolean;
 }
 
 /** The dialog over the app-wide machine. */
-export function LatestWeightDialog({ bloc, onClose }: LatestWeightDialogProps): ReactNode {
+export function LatestWeightDialog({
+  bloc,
+  onClose,
+  required,
+}: LatestWeightDialogProps): ReactNode {
   const state = useBlocState(bloc);
-  return <LatestWeightDialogView state={state} onEvent={(e) => bloc.add(e)} onClose={onClose} />;
+  return (
+    <LatestWeightDialogView
+      state={state}
+      onEvent={(e) => bloc.add(e)}
+      onClose={onClose}
+      required={required}
+    />
+  );
 }
 
 export interface LatestWeightDialogViewProps {
   state: LatestAthleteWeightState;
   onEvent: (event: LatestAthleteWeightEvent) => void;
   onClose: () => void;
+  required?: boolean;
 }
 
 function fieldText(state: LatestAthleteWeightState): string | undefined {
@@ -130,6 +146,7 @@ export function LatestWeightDialogView({
   state,
   onEvent,
   onClose,
+  required = false,
 }: LatestWeightDialogViewProps): ReactNode {
   const [text, setText] = useState(() => fieldText(state) ?? '');
   // Every new loaded state with a weight shows it again, so a new unit shows the weight in it.
@@ -172,6 +189,7 @@ export function LatestWeightDialogView({
           onText={setText}
           hintText="..."
           fieldLabel="Bodyweight value"
+          error={required && !(Number(text) > 0) ? WEIGHT_REQUIRED : undefined}
         />
       )}
     </DialogFrame>

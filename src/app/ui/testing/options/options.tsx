@@ -4,6 +4,7 @@ import { TestTypeIds } from '../../../../models/test_type_ids';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
+import { lockedWhile, useRunningTest } from '../running_test';
 import { DropHeight } from './drop_height';
 import { LatestWeight } from './latest_weight';
 
@@ -30,7 +31,10 @@ export function tilesFor(testTypeId: string | undefined): Tiles {
 /** The option tiles of the selected test type: drop height and body weight, as it needs them. */
 export function TestingOptions({ large }: TestingOptionsProps): ReactNode {
   const state = useBlocState(useBloc(SelectedTestTypeBloc));
-  const tiles = tilesFor(state.kind === 'loaded' ? state.selectedTestType?.id : undefined);
+  const running = useRunningTest();
+  const tiles = tilesFor(
+    running?.testType.id ?? (state.kind === 'loaded' ? state.selectedTestType?.id : undefined),
+  );
   if (tiles === 'none') return large ? <Box sx={{ height: 150 }} /> : null;
   const slot = (key: string, child: ReactNode): ReactNode => (
     <Box key={key} sx={{ flex: 1, minWidth: 0 }}>
@@ -46,6 +50,7 @@ export function TestingOptions({ large }: TestingOptionsProps): ReactNode {
   return (
     <Box
       data-testid="testing-options"
+      {...lockedWhile(running !== undefined)}
       sx={{
         display: 'flex',
         gap: 1,

@@ -19,6 +19,8 @@ export interface UnitValueBodyProps {
   readonly onText: (text: string) => void;
   readonly hintText: string;
   readonly fieldLabel: string;
+  /** Said under the field, which shows in error. */
+  readonly error?: string;
 }
 
 /** The body of the option dialogs: the unit as radio rows above a decimal value field. */
@@ -30,6 +32,7 @@ export function UnitValueBody({
   onText,
   hintText,
   fieldLabel,
+  error,
 }: UnitValueBodyProps): ReactNode {
   const decoration = decorateInput({ hintText, large: true });
   return (
@@ -51,6 +54,8 @@ export function UnitValueBody({
       <TextField
         {...decoration}
         value={text}
+        error={error !== undefined}
+        helperText={error}
         onChange={(e) => onText(formatter.formatEditUpdate(text, e.target.value))}
         slotProps={{
           ...decoration.slotProps,

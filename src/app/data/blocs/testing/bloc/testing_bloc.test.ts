@@ -14,8 +14,21 @@ import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete
 import { RecordingBloc } from '../recording/recording_bloc';
 import type { RecordingEvent } from '../recording/recording_event';
 import { TrialChain } from '../recording/trial_chain';
-import { advance, eventually, testingWorlds } from '../test_support/testing_world';
-import { PLATES_DID_NOT_START, TEST_NOT_COMPLETED, TestingBloc } from './testing_bloc';
+import {
+  ORG,
+  WAIT_MS,
+  advance,
+  eventually,
+  testingWorlds,
+  type TestingWorld,
+} from '../test_support/testing_world';
+import { OverrideLatestAthleteWeight } from '../latest_athlete_weight/latest_athlete_weight_event';
+import {
+  cachedCount,
+  cachedData,
+} from '../../../../../platform/firebase/test_support/test_firebase';
+import { collectionAt, documentAt, paths } from '../../../../../repositories/paths';
+import { PLATES_DID_NOT_START, PLATE_DISCONNECTED, TestingBloc } from './testing_bloc';
 import { ResetTest, StartTest, StopTest } from './testing_event';
 import type { TestingState } from './testing_state';
 
@@ -49,13 +62,18 @@ async function start({ stored = {}, athlete }: Start = {}) {
   );
   const { measurementBloc, devicesBloc } = plate.client;
   const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
+  // A start waits for the athlete's weight in real time, which the faked clock would outrun.
+  const selected = (await world.settingsWhere(() => true)).selectedAthlete?.id;
+  if (selected)
+    await eventually(() => {
+      const s = weight.state;
+      return s.kind === 'loaded' && s.athlete.id === selected;
+    }, 'the weight loaded');
   const recording = worlds.own(
     new RecordingBloc({
       appMetadata,
       devicesBloc,
-      latestAthleteWeightBloc: weight,
       measurementBloc,
-      settingsRepository: world.settings,
       trialChain: new TrialChain({
         rawResultRepository: world.rawResults,
         sensorsRepository: world.sensors,
@@ -75,7 +93,9 @@ async function start({ stored = {}, athlete }: Start = {}) {
   const sent = vi.spyOn(recording, 'add');
   const bloc = worlds.own(
     new TestingBloc({
+      devicesBloc,
       flashBloc: flash,
+      latestAthleteWeightBloc: weight,
       measurementBloc,
       recordingBloc: recording,
       settingsRepository: world.settings,
@@ -83,6 +103,9 @@ async function start({ stored = {}, athlete }: Start = {}) {
     }),
   );
   const { states } = recordStates(bloc);
+  const refusals: string[] = [];
+  bloc.startRefusals.subscribe((r) => refusals.push(r));
+  const sentToMeasurement = vi.spyOn(measurementBloc, 'add');
   const flashes = recordStates(flash).states;
   const notices: string[] = [];
   bloc.notices.subscribe((n) => notices.push(n));
@@ -94,9 +117,14 @@ async function start({ stored = {}, athlete }: Start = {}) {
     measurementBloc,
     flash,
     tone,
+    weight,
     states,
     tones,
     notices,
+    refusals,
+    /** How many starts the test machine asked of the plates. */
+    starts: () =>
+      sentToMeasurement.mock.calls.filter(([e]) => e.constructor.name === 'StartMeasuring').length,
     flashes: () => flashes.filter((f) => f.constructor.name === 'Flash').length,
     /** The states in short: kinds, with the countdown's seconds. */
     kinds: () => states.map(short),
@@ -110,7 +138,8 @@ function short(s: TestingState): string {
 }
 
 function named(event: RecordingEvent): string {
-  const fields = event.props.filter((p) => p !== undefined);
+  // Numbers and texts only: a start's context is read from the trial.
+  const fields = event.props.filter((p) => typeof p === 'number' || typeof p === 'string');
   return fields.length === 0
     ? event.constructor.name
     : `${event.constructor.name} ${fields.join()}`;
@@ -272,8 +301,18 @@ describe('TestingBloc', () => {
   );
 
   it('ignores a stop while idle, a second start while running, a reset while idle, and a start before the settings', async () => {
-    const { bloc, world, kinds, sentToRecording, measurementBloc, recording, flash, tone } =
-      await start({ stored: { selectedTestType: TestTypeIds.dropJump } });
+    const {
+      bloc,
+      world,
+      plate,
+      weight,
+      kinds,
+      sentToRecording,
+      measurementBloc,
+      recording,
+      flash,
+      tone,
+    } = await start({ stored: { selectedTestType: TestTypeIds.dropJump } });
     bloc.add(new StopTest());
     bloc.add(new ResetTest());
     await advance(100);
@@ -288,7 +327,9 @@ describe('TestingBloc', () => {
     await world.world.signOut();
     const signedOut = worlds.own(
       new TestingBloc({
+        devicesBloc: plate.client.devicesBloc,
         flashBloc: flash,
+        latestAthleteWeightBloc: weight,
         measurementBloc,
         recordingBloc: recording,
         settingsRepository: world.settings,
@@ -365,24 +406,236 @@ describe('TestingBloc when things go wrong', () => {
     await eventually(() => measurementBloc.state instanceof Paused, 'measuring stopped');
     expect(recording.state.kind).toBe('initial');
   }, 30_000);
+});
 
-  it('tells the screen when a stop finds no trial (no athlete selected)', async () => {
-    const { bloc, plate, notices, kinds } = await start({
-      stored: { selectedAthlete: null, selectedTestType: TestTypeIds.dropJump },
+/** The world's own record of a built-in test type or a fixture athlete, for a new selection. */
+async function select(world: TestingWorld, change: { testType?: string; athlete?: string }) {
+  if (change.testType !== undefined) {
+    const type = world.testTypes.testTypes.value?.find((t) => t.id === change.testType);
+    void world.settings.saveSelectedTestType(type);
+  }
+  if (change.athlete !== undefined) {
+    const athlete = world.athletes.athletes.value?.find((a) => a.id === change.athlete);
+    void world.settings.saveSelectedAthlete(athlete);
+  }
+  await world.settingsWhere(
+    (s) =>
+      (change.testType === undefined || s.selectedTestType?.id === change.testType) &&
+      (change.athlete === undefined || s.selectedAthlete?.id === change.athlete),
+  );
+}
+
+function trialOf(recording: RecordingBloc) {
+  const state = recording.state;
+  if (state.kind !== 'complete') throw new Error(`no trial: the recording is ${state.kind}`);
+  return state;
+}
+
+describe('TestingBloc takes one context at the start', () => {
+  // Never quiet for the first 3 s, so a countermovement flow is seen waiting in the check.
+  const restless = () =>
+    new ScriptedAthlete((ms) => (ms < 3_000 ? 785 + (ms % 2 ? 100 : -100) : 785));
+
+  it.each([
+    {
+      at: 'drop jump, then countermovement jump',
+      first: TestTypeIds.dropJump,
+      then: { testType: TestTypeIds.countermovementJump },
+      flow: 'inProgress',
+    },
+    {
+      at: 'countermovement jump, then drop jump',
+      first: TestTypeIds.countermovementJump,
+      then: { testType: TestTypeIds.dropJump },
+      flow: 'standStill',
+    },
+    {
+      at: 'Ann, then Bob',
+      first: TestTypeIds.countermovementJump,
+      then: { athlete: 'bob' },
+      flow: 'standStill',
+    },
+  ])(
+    'a selection changed 1 s into a 5 s countdown ($at) never reaches the test',
+    async ({ first, then, flow }) => {
+      const { world, bloc, plate, recording, kinds, starts } = await start({
+        stored: { testDelay: 5, selectedTestType: first },
+        athlete: restless(),
+      });
+      bloc.add(new StartTest());
+      await advance(1_000);
+      await select(world, then);
+      await advance(4_000);
+      await until(bloc, flow as TestingState['kind']);
+      expect(kinds().at(-1)).toBe(flow);
+      expect(starts()).toBe(1);
+      expect(bloc.context?.testType.id).toBe(first);
+      expect(bloc.context?.athlete.id).toBe('ann');
+      await plate.streaming();
+      await advance(12_000);
+      await until(bloc, 'complete');
+      const { rawResult } = trialOf(recording);
+      expect([rawResult.testType, rawResult.athleteId, rawResult.bodyWeight]).toEqual([
+        first,
+        'ann',
+        785,
+      ]);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['their stored weight', {}, 785],
+    ['a typed weight', { typed: 90 }, 882.9],
+  ])(
+    'waits for the weight of the athlete selected just before the start: %s',
+    async (_name, { typed }: { typed?: number }, newtons) => {
+      const { world, bloc, plate, recording, weight } = await start({
+        stored: { selectedAthlete: 'bob', selectedTestType: TestTypeIds.dropJump },
+      });
+      await select(world, { athlete: 'ann' });
+      if (typed !== undefined) {
+        await eventually(() => {
+          const s = weight.state;
+          return s.kind === 'loaded' && s.athlete.id === 'ann';
+        }, "ann's weight");
+        weight.add(new OverrideLatestAthleteWeight(typed));
+        await eventually(() => {
+          const s = weight.state;
+          return s.kind === 'loaded' && s.weight?.mean !== 785;
+        }, 'the typed weight');
+      }
+      bloc.add(new StartTest());
+      await until(bloc, 'inProgress');
+      await plate.streaming();
+      await advance(6_500);
+      await until(bloc, 'complete');
+      const { rawResult } = trialOf(recording);
+      expect(rawResult.athleteId).toBe('ann');
+      expect(rawResult.bodyWeight).toBeCloseTo(newtons, 0);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['no athlete is selected', { selectedAthlete: null }, 'noAthlete'],
+    [
+      'a drop jump has no body weight',
+      { selectedAthlete: 'bob', selectedTestType: TestTypeIds.dropJump },
+      'noWeight',
+    ],
+  ])(
+    'refuses the start when %s: no test runs and the screen is told why',
+    async (_name, stored, refusal) => {
+      const { bloc, kinds, refusals, starts, sentToRecording } = await start({ stored });
+      bloc.add(new StartTest());
+      await eventually(() => refusals.length === 1, 'the refusal');
+      await advance(3_000);
+      expect(refusals).toEqual([refusal]);
+      expect(kinds()).toEqual(['initial']);
+      expect([starts(), sentToRecording().length]).toEqual([0, 0]);
+      expect(bloc.context).toBeUndefined();
+    },
+    30_000,
+  );
+
+  it('starts a countermovement jump for an athlete without a weight, the trial carrying none', async () => {
+    const { bloc, plate, recording } = await start({
+      stored: { selectedAthlete: 'bob', selectedTestType: TestTypeIds.countermovementJump },
+    });
+    bloc.add(new StartTest());
+    await until(bloc, 'standStill');
+    await plate.streaming();
+    await advance(9_000);
+    await until(bloc, 'complete');
+    const { rawResult } = trialOf(recording);
+    expect([rawResult.athleteId, rawResult.bodyWeight, rawResult.systemWeight]).toEqual([
+      'bob',
+      undefined,
+      undefined,
+    ]);
+  }, 30_000);
+});
+
+describe('TestingBloc follows the plate', () => {
+  const restless = () => new ScriptedAthlete((ms) => 785 + (ms % 2 ? 100 : -100));
+
+  it.each([
+    ['the countdown', { testDelay: 3 }, 'countdown'],
+    ['the stand-still check', {}, 'standStill'],
+  ] as const)(
+    'a disconnect during %s cancels the test, stores nothing and says so; a reconnect leaves it ready',
+    async (_n, stored, at) => {
+      const { world, bloc, plate, kinds, notices, sentToRecording } = await start({
+        stored: { selectedTestType: TestTypeIds.countermovementJump, ...stored },
+        athlete: restless(),
+      });
+      bloc.add(new StartTest());
+      await advance(1_500);
+      expect(bloc.state.kind).toBe(at);
+      plate.disconnect();
+      await until(bloc, 'initial');
+      expect(notices).toEqual([PLATE_DISCONNECTED]);
+      expect(sentToRecording().filter((e) => /^(Stop|Cancel)/.test(e))).toEqual([
+        'CancelRecording',
+      ]);
+      await plate.connect();
+      await advance(5_000);
+      expect(kinds().at(-1)).toBe('initial');
+      const raw = collectionAt(world.world.fb.firestore, paths.orgCollection(ORG, 'raw'));
+      expect(await cachedCount(raw)).toBe(0);
+    },
+    30_000,
+  );
+
+  it('a disconnect 1.5 s into a 600 s recording ends the test at once with a trial stored as failed', async () => {
+    const { world, bloc, plate, recording, tones, notices } = await start({
+      stored: {
+        selectedTestType: TestTypeIds.countermovementJump,
+        testDurations: { [TestTypeIds.countermovementJump]: 600 },
+      },
     });
     bloc.add(new StartTest());
     await plate.streaming();
-    await advance(1_000);
-    bloc.add(new StopTest());
-    await advance(2_200);
-    await eventually(() => notices.length === 1, 'the notice');
-    expect(notices).toEqual([TEST_NOT_COMPLETED]);
-    expect(kinds().filter((k) => k !== 'inProgress')).toEqual([
-      'initial',
-      'stopping',
-      'waiting',
-      'initial',
-    ]);
+    await advance(1_500);
+    await until(bloc, 'inProgress');
+    await eventually(() => tones.length === 1, 'the start');
+    await advance(1_500);
+    plate.disconnect();
+    await advance(300);
+    await until(bloc, 'complete');
+    const complete = trialOf(recording);
+    expect(complete.cut).toBe('disconnected');
+    expect(notices).toEqual([]);
+    await vi.waitFor(
+      async () =>
+        expect(
+          (
+            await cachedData(
+              documentAt(
+                world.world.fb.firestore,
+                paths.orgDocument(ORG, 'raw', complete.rawResult.id),
+              ),
+            )
+          )?.['failed'],
+        ).toBe(true),
+      { timeout: WAIT_MS },
+    );
+  }, 30_000);
+
+  it('a disconnect before any packet reached the trial ends the test with the notice alone', async () => {
+    const { bloc, plate, recording, notices } = await start({
+      stored: { selectedTestType: TestTypeIds.dropJump },
+    });
+    // The trial is made only once a plate is connected: lost before that, it never exists.
+    plate.fallSilent();
+    bloc.add(new StartTest());
+    await until(bloc, 'inProgress');
+    plate.disconnect();
+    await advance(300);
+    await until(bloc, 'initial');
+    expect(notices).toEqual([PLATE_DISCONNECTED]);
+    expect(recording.state.kind).toBe('initial');
   }, 30_000);
 });
 

@@ -15,6 +15,8 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
+import type { DevicesBloc } from '../../../../../device_client/blocs/devices/devices_bloc';
+import { Connected } from '../../../../../device_client/blocs/devices/devices_state';
 import type { MeasurementBloc } from '../../../../../device_client/blocs/measurement/measurement_bloc';
 import {
   StartMeasuring,
@@ -28,8 +30,6 @@ import { Maths } from '../../../../../maths/maths';
 import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
 import { QuietPeriodResult } from '../../../../../models/quiet_period_result';
 import type { Settings } from '../../../../../models/settings/settings';
-import { TestDurationsSetting } from '../../../../../models/settings/test_durations_setting';
-import type { TestType } from '../../../../../models/test_type';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
@@ -38,6 +38,8 @@ import type { SettingsRepository } from '../../../../../repositories/settings/se
 import type { FlashBloc } from '../../flash/flash_bloc';
 import { StartFlash } from '../../flash/flash_event';
 import type { Tone } from '../../../singletons/tone';
+import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
+import type { LatestAthleteWeightLoaded } from '../latest_athlete_weight/latest_athlete_weight_state';
 import type { RecordingBloc } from '../recording/recording_bloc';
 import {
   CancelRecording,
@@ -47,10 +49,12 @@ import {
   StopRecording,
 } from '../recording/recording_event';
 import { WaitBreaker } from '../recording/wait_breaker';
+import { TestContext } from './test_context';
 import {
   CountdownDone,
   CountdownTick,
   MeasurementReceived,
+  PlateDisconnected,
   PlatesDidNotStart,
   PlatesStreaming,
   ResetTest,
@@ -79,8 +83,15 @@ export const TICK_MS = 100;
 /** Beyond the recording's own bounds: a recording that never answers ends the test anyway. */
 export const RECORDING_WAIT_MS = 10_000;
 
+/** How long a start waits for the selected athlete's body weight to load. */
+export const WEIGHT_WAIT_MS = 10_000;
+
 export const TEST_NOT_COMPLETED = 'The test could not be completed.';
 export const PLATES_DID_NOT_START = 'The plates did not start streaming.';
+export const PLATE_DISCONNECTED = 'The plate was disconnected.';
+
+/** Why a start was refused: what the user must choose or enter first. */
+export type StartRefusal = 'noAthlete' | 'noWeight';
 
 /** The packets of one window of the quiet-standing check, joined. */
 export class Window {
@@ -100,7 +111,9 @@ export class ProcessedWindow {
 }
 
 export interface TestingBlocOptions {
+  readonly devicesBloc: DevicesBloc;
   readonly flashBloc: FlashBloc;
+  readonly latestAthleteWeightBloc: LatestAthleteWeightBloc;
   readonly measurementBloc: MeasurementBloc;
   readonly recordingBloc: RecordingBloc;
   readonly settingsRepository: SettingsRepository;
@@ -133,9 +146,10 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
   private readonly options: TestingBlocOptions;
   private readonly breaker = new WaitBreaker<TestingEvent>((e) => e.endsWait);
   private readonly noticeSubject = new Subject<string>();
-  private testDelay: number | undefined;
-  private selectedTestType: TestType | undefined;
-  private testDurations: TestDurationsSetting | undefined;
+  private readonly refusalSubject = new Subject<StartRefusal>();
+  private settings: Settings | undefined;
+  /** The context of the test under way, from its start until the machine is back to initial. */
+  private current: TestContext | undefined;
   private attempt = 0;
   private run: TestRun | undefined;
 
@@ -151,9 +165,11 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     this.on(MeasurementReceived, this.onMeasurementReceived);
     this.on(PlatesDidNotStart, this.onPlatesDidNotStart);
     this.on(PlatesStreaming, this.onPlatesStreaming);
+    this.on(PlateDisconnected, this.onPlateDisconnected);
 
     // Released in reverse: the test's timers and checks, the measurement, then the settings.
     this.own(() => this.noticeSubject.complete());
+    this.own(() => this.refusalSubject.complete());
     this.own(
       options.settingsRepository.settings.values$
         .pipe(
@@ -161,9 +177,7 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
           distinctUntilChanged((a, b) => a.equals(b)),
         )
         .subscribe((settings) => {
-          this.testDurations = settings.testDurations;
-          this.testDelay = settings.testDelay;
-          this.selectedTestType = settings.selectedTestType;
+          this.settings = settings;
         }),
     );
     this.own(
@@ -178,7 +192,26 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
         this.add(new PlatesDidNotStart(this.attempt));
       }),
     );
+    this.own(
+      options.devicesBloc.stream
+        .pipe(
+          map((s) => s instanceof Connected),
+          distinctUntilChanged(),
+          filter((connected) => !connected),
+        )
+        .subscribe(() => this.add(new PlateDisconnected(this.attempt))),
+    );
     this.own(() => this.endRun());
+  }
+
+  /** The context of the test under way; absent while the machine is ready for a new one. */
+  get context(): TestContext | undefined {
+    return this.current;
+  }
+
+  /** Every refused start, with what the user must do first. */
+  get startRefusals(): Observable<StartRefusal> {
+    return this.refusalSubject.asObservable();
   }
 
   /** Texts for the screen: a test that could not be completed, plates that did not start. */
@@ -194,23 +227,56 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     return attempt === undefined || attempt === this.attempt;
   }
 
-  private onStartTest(): Iterable<TestingState> | TestingState | void {
+  private async *onStartTest(): AsyncGenerator<TestingState> {
     if (this.state.kind !== 'initial') return;
-    const testType = this.selectedTestType;
-    if (testType === undefined) {
+    const settings = this.settings;
+    const testType = settings?.selectedTestType;
+    if (settings === undefined || testType === undefined) {
       log.info('no test started: the settings and the selected test type are not loaded');
       return;
     }
+    const athlete = settings.selectedAthlete;
+    const athleteId = athlete?.id;
+    if (athlete === undefined || athleteId === undefined || athleteId === null) {
+      this.refusalSubject.next('noAthlete');
+      return;
+    }
+    const weight = await this.weightOf(athleteId);
+    // The drop jump's analysis takes the body weight from the tile, not from quiet standing.
+    if (weight === undefined && testType.id === TestTypeIds.dropJump) {
+      this.refusalSubject.next('noWeight');
+      return;
+    }
+    if (this.state.kind !== 'initial') return;
+    const context = TestContext.of(settings, testType, athlete, weight);
     this.endRun();
+    this.current = context;
     const attempt = ++this.attempt;
     this.run = new TestRun();
-    this.options.recordingBloc.add(new StartRecording());
-    const delay = this.testDelay ?? 0;
+    this.options.recordingBloc.add(new StartRecording(context));
+    const delay = context.fields.delay;
     if (delay > 0) {
       this.startCountdown(attempt, delay);
-      return new Countdown(delay);
+      yield new Countdown(delay);
+      return;
     }
-    return this.startTestFlow(attempt, testType);
+    yield this.startTestFlow(attempt, context);
+  }
+
+  /** The athlete's newest stored or typed weight (newtons) once it has loaded for them. */
+  private weightOf(athleteId: string): Promise<number | undefined> {
+    const loaded = this.options.latestAthleteWeightBloc.stream.pipe(
+      filter((s): s is LatestAthleteWeightLoaded => s.kind === 'loaded'),
+      filter((s) => s.athlete.id === athleteId),
+      map((s) => s.weight?.mean),
+    );
+    const bound = timer(WEIGHT_WAIT_MS).pipe(
+      map(() => {
+        log.warn('the body weight did not load; the test starts without one');
+        return undefined;
+      }),
+    );
+    return firstValueFrom(race(loaded, bound), { defaultValue: undefined });
   }
 
   private startCountdown(attempt: number, delay: number): void {
@@ -230,13 +296,14 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
   }
 
   private onCountdownDone(event: CountdownDone): TestingState | void {
-    const testType = this.selectedTestType;
-    if (this.state.kind !== 'countdown' || !this.isLive(event.attempt) || !testType) return;
-    return this.startTestFlow(event.attempt, testType);
+    const context = this.current;
+    if (this.state.kind !== 'countdown' || !this.isLive(event.attempt) || !context) return;
+    return this.startTestFlow(event.attempt, context);
   }
 
-  private startTestFlow(attempt: number, testType: TestType): TestingState {
-    this.options.recordingBloc.add(new StartRecording());
+  private startTestFlow(attempt: number, context: TestContext): TestingState {
+    const testType = context.testType;
+    this.options.recordingBloc.add(new StartRecording(context));
     this.options.measurementBloc.add(new StartMeasuring());
     const startsAtOnce =
       testType.id === TestTypeIds.dropJump || testType.id === TestTypeIds.dropLanding;
@@ -298,8 +365,8 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
 
   private startTestTimer(attempt: number): void {
     const run = this.run;
-    if (run === undefined) return;
-    const duration = this.durationOf(this.selectedTestType);
+    const duration = this.current?.fields.duration;
+    if (run === undefined || duration === undefined) return;
     const ticks = interval(TICK_MS).pipe(
       map((n) => n * TICK_MS),
       share(),
@@ -314,19 +381,30 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     );
   }
 
-  private durationOf(testType: TestType | undefined): number {
-    const stored = this.testDurations?.getForTestType(testType?.id)?.duration;
-    return stored !== undefined && stored > 0 ? stored : TestDurationsSetting.defaultDuration;
-  }
-
   private onMeasurementReceived(event: MeasurementReceived): TestingState | void {
     if (this.state.kind !== 'inProgress') return;
     return new TestingInProgress(event.measurement);
   }
 
   private async *onStopTest(event: StopTest): AsyncGenerator<TestingState> {
-    const stopped = this.state;
     if (!this.isLive(event.attempt)) return;
+    yield* this.stop(event);
+  }
+
+  private async *onPlateDisconnected(event: PlateDisconnected): AsyncGenerator<TestingState> {
+    if (!this.isLive(event.attempt)) return;
+    yield* this.stop(event, 'disconnected');
+  }
+
+  /**
+   * Stops the test: one stopped before its timed part is cancelled, a running one waits for its
+   * recording. A lost plate ends it at once; the notice says so when nothing was kept.
+   */
+  private async *stop(
+    event: StopTest | PlateDisconnected,
+    cut?: 'disconnected',
+  ): AsyncGenerator<TestingState> {
+    const stopped = this.state;
     if (
       stopped.kind !== 'inProgress' &&
       stopped.kind !== 'standStill' &&
@@ -337,22 +415,24 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     const ticks = this.run?.ticks;
     const elapsed = ticks === undefined ? undefined : await firstValueFrom(ticks);
     this.endRun();
+    const lost = cut === undefined ? TEST_NOT_COMPLETED : PLATE_DISCONNECTED;
     // Stopped before its timer began (the plates never streamed): nothing was tested.
     if (stopped.kind !== 'inProgress' || elapsed === undefined) {
       this.options.recordingBloc.add(new CancelRecording());
-      yield new TestingInitial();
+      if (cut !== undefined) this.noticeSubject.next(lost);
+      yield this.ready();
       return;
     }
     const outcome = this.recordingOutcome(event);
-    this.options.recordingBloc.add(new StopRecording(elapsed ?? 0));
+    this.options.recordingBloc.add(new StopRecording(elapsed, cut));
     yield new WaitingForCompletion();
     switch (await outcome) {
       case 'complete':
         yield new TestComplete();
         return;
       case 'no trial':
-        this.noticeSubject.next(TEST_NOT_COMPLETED);
-        yield new TestingInitial();
+        this.noticeSubject.next(lost);
+        yield this.ready();
         return;
       case 'ended':
         // The reset that ended the wait is handled next.
@@ -360,11 +440,17 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     }
   }
 
+  /** Back to ready: the finished test's context no longer counts. */
+  private ready(): TestingState {
+    this.current = undefined;
+    return new TestingInitial();
+  }
+
   /**
    * How the recording ends after this stop: complete, or back to initial after its pending
    * state (no trial). Listened to before the stop is sent, so no state of it is missed.
    */
-  private recordingOutcome(stop: StopTest): Promise<RecordingOutcome> {
+  private recordingOutcome(stop: TestingEvent): Promise<RecordingOutcome> {
     let pending = false;
     const finished = this.options.recordingBloc.stream.pipe(
       map((s): RecordingOutcome | undefined => {
@@ -389,7 +475,7 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     this.endRun();
     // Whatever the last test's timers still send is of a test that is over.
     this.attempt++;
-    return new TestingInitial();
+    return this.ready();
   }
 
   private onPlatesDidNotStart(event: PlatesDidNotStart): TestingState | void {
@@ -399,7 +485,7 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     this.options.measurementBloc.add(new StopMeasuring());
     this.options.recordingBloc.add(new ResetRecording());
     this.noticeSubject.next(PLATES_DID_NOT_START);
-    return new TestingInitial();
+    return this.ready();
   }
 
   private endRun(): void {

@@ -105,3 +105,14 @@ export class PlatesStreaming extends TestingEvent {
     return [this.attempt];
   }
 }
+
+/** The plate was lost while this attempt's test may have been running. */
+export class PlateDisconnected extends TestingEvent {
+  constructor(readonly attempt: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.attempt];
+  }
+}

@@ -1,7 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
 import { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
-import { testingWorlds, eventually, type TestingWorld } from '../test_support/testing_world';
+import { firstValueFrom } from 'rxjs';
+import {
+  cachedCount,
+  loadFixtures,
+} from '../../../../../platform/firebase/test_support/test_firebase';
+import { collectionAt, paths } from '../../../../../repositories/paths';
+import {
+  ORG,
+  eventually,
+  testingWorlds,
+  weightSession,
+  type TestingWorld,
+} from '../test_support/testing_world';
 import { LatestAthleteWeightBloc } from './latest_athlete_weight_bloc';
 import { OverrideLatestAthleteWeight, UpdateWeightOption } from './latest_athlete_weight_event';
 import { recordStates } from '../../../../../platform/test_support/record_states';
@@ -56,13 +68,15 @@ describe('LatestAthleteWeightBloc', () => {
   ])(
     'a weight typed in %s (%d) becomes %d N, nothing stored',
     async (units, typed, newtons) => {
-      const { bloc } = await start({
+      const { world, bloc } = await start({
         selectedAthlete: 'bob',
         dropJumpOptions: { dropHeight: 20, dropHeightUnits: 'cm', dropWeightUnits: units },
       });
       await loadedWith(bloc, 'bob', undefined);
       bloc.add(new OverrideLatestAthleteWeight(typed));
       await loadedWith(bloc, 'bob', newtons);
+      const sessions = collectionAt(world.world.fb.firestore, paths.athleteWeights(ORG, 'bob'));
+      expect(await cachedCount(sessions)).toBe(0);
     },
     30_000,
   );
@@ -96,6 +110,25 @@ describe('LatestAthleteWeightBloc', () => {
       'lbs',
     ]);
     expect(bloc.state.kind === 'loaded' && bloc.state.weight?.mean).toBe(785);
+  }, 30_000);
+
+  it("keeps a typed weight over a change of the athlete's record, until a new weight session", async () => {
+    const { world, bloc } = await start({ selectedAthlete: 'ann' });
+    await loadedWith(bloc, 'ann', 785);
+    bloc.add(new OverrideLatestAthleteWeight(90));
+    await loadedWith(bloc, 'ann', 883);
+    void world.athletes.update(athlete(world, 'ann').copyWith({ position: 'Forward' }));
+    const changed = await world.settingsWhere((s) => s.selectedAthlete?.position === 'Forward');
+    // The machine asks again for the changed record; once the store has answered, it has seen it.
+    if (changed.selectedAthlete)
+      await firstValueFrom(world.weights.latestWeightFor(changed.selectedAthlete));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.kind === 'loaded' && bloc.state.weight?.mean).toBe(883);
+
+    const session = weightSession('ann', Date.UTC(2025, 11, 1), 801);
+    // A session the server computed, as the store receives it.
+    await loadFixtures(world.world.fb.firestore, [session]);
+    await loadedWith(bloc, 'ann', 801);
   }, 30_000);
 
   it('another athlete replaces a typed weight once its query answers', async () => {

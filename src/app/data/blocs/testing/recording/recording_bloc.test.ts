@@ -17,6 +17,7 @@ import {
   PLATE,
   advance,
   eventually,
+  selectionContext,
   testingWorlds,
   type TestingWorld,
 } from '../test_support/testing_world';
@@ -48,13 +49,12 @@ async function start(stored: Record<string, unknown> = { selectedAthlete: 'ann' 
   await appMetadata.ready;
   const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
   await eventually(() => weight.state.kind === 'loaded', 'the weight loaded');
+  const context = await selectionContext(world, weight);
   const bloc = worlds.own(
     new RecordingBloc({
       appMetadata,
       devicesBloc: plate.client.devicesBloc,
-      latestAthleteWeightBloc: weight,
       measurementBloc: plate.client.measurementBloc,
-      settingsRepository: world.settings,
       trialChain: chain(world),
     }),
   );
@@ -63,7 +63,7 @@ async function start(stored: Record<string, unknown> = { selectedAthlete: 'ann' 
   const measured = recordStates(plate.client.measurementBloc).states;
   /** The samples per plate that the plate link has published so far. */
   const published = () => measured.filter((s) => s instanceof Measuring).length * 100;
-  return { world, plate, bloc, states, kinds, published };
+  return { world, plate, bloc, states, kinds, published, context };
 }
 
 function chain(world: TestingWorld): TrialChain {
@@ -78,7 +78,7 @@ function chain(world: TestingWorld): TrialChain {
 /** Starts a recording with the plates streaming, and records `ms` of packets. */
 async function recording(ms: number, stored?: Record<string, unknown>) {
   const started = await start(stored);
-  started.bloc.add(new StartRecording());
+  started.bloc.add(new StartRecording(started.context));
   await started.plate.startStreaming();
   await advance(ms);
   await eventually(() => started.published() >= ms, 'the packets');
@@ -137,16 +137,16 @@ describe('RecordingBloc', () => {
   }, 30_000);
 
   it('holds the packets that come before the trial exists, the current one first, in order', async () => {
-    const { plate, bloc, published } = await start();
+    const { plate, bloc, published, context } = await start();
     await plate.startStreaming();
     await advance(300);
     const current = plate.client.measurementBloc.state;
     if (!(current instanceof Measuring)) throw new Error('not measuring');
     const before = published();
-    bloc.add(new StartRecording());
+    bloc.add(new StartRecording(context));
     await advance(1_000);
     // A second start while recording changes nothing.
-    bloc.add(new StartRecording());
+    bloc.add(new StartRecording(context));
     await advance(200);
     const after = published();
     bloc.add(new StopRecording(0));
@@ -207,8 +207,8 @@ describe('RecordingBloc', () => {
   );
 
   it('counts a stop with no packet as no trial: back to initial, measuring stopped, nothing stored', async () => {
-    const { plate, bloc, kinds, world } = await start();
-    bloc.add(new StartRecording());
+    const { plate, bloc, kinds, world, context } = await start();
+    bloc.add(new StartRecording(context));
     await advance(100);
     bloc.add(new StopRecording(1_000));
     await advance(900);
@@ -268,34 +268,6 @@ describe('RecordingBloc', () => {
     bloc.add(new ResetRecording());
     await eventually(() => bloc.state.kind === 'initial', 'initial');
   }, 60_000);
-
-  it('gives the trial the weight of the athlete selected, not the one loaded before', async () => {
-    const { world, plate, bloc } = await start({ selectedAthlete: 'bob' });
-    const ann = world.athletes.athletes.value?.find((a) => a.id === 'ann');
-    if (ann === undefined) throw new Error('no ann');
-    void world.settings.saveSelectedAthlete(ann);
-    // Started as soon as the settings name ann, while the weight still holds bob's none.
-    await world.settingsWhere((s) => s.selectedAthlete?.id === 'ann');
-    bloc.add(new StartRecording());
-    await plate.startStreaming();
-    await advance(500);
-    bloc.add(new StopRecording(0));
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
-    const trial = complete(bloc).rawResult;
-    expect([trial.athleteId, trial.bodyWeight]).toEqual(['ann', 785]);
-  }, 30_000);
-
-  it('gives a trial of an athlete without a stored weight no body weight', async () => {
-    const { bloc } = await recording(500, { selectedAthlete: 'bob' });
-    bloc.add(new StopRecording(0));
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
-    const trial = complete(bloc).rawResult;
-    expect([trial.athleteId, trial.bodyWeight, trial.systemWeight]).toEqual([
-      'bob',
-      undefined,
-      undefined,
-    ]);
-  }, 30_000);
 
   it('a stop with no recording returns to initial', async () => {
     const { bloc, kinds } = await start();

@@ -19,14 +19,11 @@ import { Measuring } from '../../../../../device_client/blocs/measurement/measur
 import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
 import { RawResult } from '../../../../../models/raw_result';
 import { Sensors } from '../../../../../models/sensors';
-import type { Settings } from '../../../../../models/settings/settings';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import { getLogger } from '../../../../../platform/log';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
 import type { AppMetadata } from '../../../singletons/app_metadata';
-import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
-import type { LatestAthleteWeightLoaded } from '../latest_athlete_weight/latest_athlete_weight_state';
+import type { TestContext } from '../bloc/test_context';
 import {
   ApplyGraphData,
   CancelRecording,
@@ -63,9 +60,7 @@ type WaitEnd = 'enough' | 'time-out' | 'no-packets' | 'disconnected' | 'ended';
 export interface RecordingBlocOptions {
   readonly appMetadata: AppMetadata;
   readonly devicesBloc: DevicesBloc;
-  readonly latestAthleteWeightBloc: LatestAthleteWeightBloc;
   readonly measurementBloc: MeasurementBloc;
-  readonly settingsRepository: SettingsRepository;
   readonly trialChain: TrialChain;
 }
 
@@ -112,13 +107,13 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
     return this.breaker.watch(events);
   }
 
-  private onStart(): RecordingState | void {
+  private onStart(event: StartRecording): RecordingState | void {
     if (this.state.kind === 'recording') return;
     // A start without a reset before it must not leave the last recording's fold running.
     this.cleanUp();
     const take = new RecordingTake(++this.attempts, this.measurements);
     this.take = take;
-    fireAndForget(this.seed(take), 'creating the trial');
+    fireAndForget(this.seed(take, event.context), 'creating the trial');
     return new Recording();
   }
 
@@ -137,7 +132,7 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
       if (end !== 'enough')
         log.warn(`the stop ended without its ${event.expectedSamples} samples (${end})`);
       // Finalized as its own event, so events that came during the wait are handled first.
-      this.add(new FinalizeRecording(take.attempt));
+      this.add(new FinalizeRecording(take.attempt, event.cut));
       return;
     }
     log.warn(`the stop found no trial to finish (${end ?? 'no recording'})`);
@@ -157,7 +152,9 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
       take.sensors?.trimTo(trimStart);
     }
     this.trialChain.store(trial, take.sensors);
-    return new RecordingComplete(trial);
+    if (event.cut !== undefined)
+      fireAndForget(this.trialChain.markFailed(trial.id), `marking cut trial ${trial.id} failed`);
+    return new RecordingComplete(trial, event.cut);
   }
 
   private async onCancel(): Promise<RecordingState> {
@@ -222,16 +219,10 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
     });
   }
 
-  /** Makes the trial and its load-cell record once the settings, a plate, an id and a weight are there. */
-  private async seed(take: RecordingTake): Promise<void> {
+  /** Makes the trial and its load-cell record of the test's context once a plate and an id are there. */
+  private async seed(take: RecordingTake, context: TestContext): Promise<void> {
     const until = <T>(source: Observable<T>): Promise<T | undefined> =>
       firstValueFrom(source.pipe(takeUntil(take.closed$)), { defaultValue: undefined });
-    const settings = await until(
-      this.options.settingsRepository.settings.values$.pipe(
-        filter((s): s is Settings => s !== null),
-      ),
-    );
-    if (settings === undefined) return;
     const device = await until(
       this.options.devicesBloc.stream.pipe(
         filter((s): s is Connected => s instanceof Connected),
@@ -240,27 +231,18 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
     );
     if (device === undefined || take.isClosed) return;
     const id = await this.trialChain.newTestId();
-    const athleteId = settings.selectedAthlete?.id;
-    if (take.isClosed || athleteId === undefined) return;
-    // Only a weight loaded for this athlete: the previous athlete's must not reach the trial.
-    const weight = await until(
-      this.options.latestAthleteWeightBloc.stream.pipe(
-        filter((s): s is LatestAthleteWeightLoaded => s.kind === 'loaded'),
-        filter((s) => s.athlete.id === athleteId),
-        map((s) => ({ mean: s.weight?.mean })),
-      ),
-    );
-    if (weight === undefined || take.isClosed) return;
-    const testType = settings.selectedTestType;
+    if (take.isClosed) return;
+    const athleteId = context.athleteId;
+    const { weight, dropHeight, tags } = context.fields;
     const trial = await RawResult.create({
       appVersion: this.options.appMetadata.buildNumber,
       athleteId,
-      bodyWeight: weight.mean,
-      dropHeight: settings.dropJumpOptions.dropHeight,
+      bodyWeight: weight,
+      dropHeight,
       id,
       plateId: device.name,
-      tags: settings.tags.getTagsForTestType(testType?.id).map((t) => t.id ?? ''),
-      testType: testType?.id ?? '',
+      tags: [...tags],
+      testType: context.testType.id ?? '',
     });
     const sensors = await Sensors.create({ athleteId, id });
     take.seed(trial, sensors);

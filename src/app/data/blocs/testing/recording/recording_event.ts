@@ -1,5 +1,6 @@
 import type { GraphData } from '../../../../../repositories/raw_result_repository';
 import { ValueObject } from '../../../../../platform/equatable';
+import type { TestContext } from '../bloc/test_context';
 
 export abstract class RecordingEvent extends ValueObject {
   /** Whether this event ends a stop that is still waiting for its samples. */
@@ -8,9 +9,13 @@ export abstract class RecordingEvent extends ValueObject {
   }
 }
 
+/** The start of a test, with the context its trial is made of. */
 export class StartRecording extends RecordingEvent {
+  constructor(readonly context: TestContext) {
+    super();
+  }
   get props(): readonly unknown[] {
-    return [];
+    return [this.context];
   }
 }
 
@@ -24,23 +29,32 @@ export class RecordingStartIdentified extends RecordingEvent {
   }
 }
 
-/** The test's elapsed milliseconds: the samples each plate must hold after the trim start. */
+/**
+ * The test's elapsed milliseconds: the samples each plate must hold after the trim start;
+ * `cut` when the plate was lost, so the trial holds only what came before.
+ */
 export class StopRecording extends RecordingEvent {
-  constructor(readonly expectedSamples: number) {
+  constructor(
+    readonly expectedSamples: number,
+    readonly cut?: 'disconnected',
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.expectedSamples];
+    return [this.expectedSamples, this.cut];
   }
 }
 
 /** Sent by the machine itself when the stop's wait is over; `attempt` is that recording's. */
 export class FinalizeRecording extends RecordingEvent {
-  constructor(readonly attempt: number) {
+  constructor(
+    readonly attempt: number,
+    readonly cut?: 'disconnected',
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.attempt];
+    return [this.attempt, this.cut];
   }
 }
 

@@ -27,14 +27,20 @@ export class RecordingPending extends ValueObject {
   }
 }
 
-/** The finished, trimmed trial, its storing started; compared by the trial's id. */
+/**
+ * The finished, trimmed trial, its storing started; compared by the trial's id. A trial `cut`
+ * by a lost plate is stored as failed and is never analysed.
+ */
 export class RecordingComplete extends ValueObject {
   readonly kind = 'complete' as const;
-  constructor(readonly rawResult: RawResult) {
+  constructor(
+    readonly rawResult: RawResult,
+    readonly cut?: 'disconnected',
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.rawResult.id];
+    return [this.rawResult.id, this.cut];
   }
 }
 

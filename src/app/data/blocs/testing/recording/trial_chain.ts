@@ -90,7 +90,10 @@ export class TrialChain {
     });
   }
 
-  markFailed(testId: string): Promise<void> {
+  /** Marks the trial failed, after its own store when it is the trial being kept. */
+  async markFailed(testId: string): Promise<void> {
+    const stored = this.stored;
+    if (stored?.id === testId) await stored.trial;
     return this.options.rawResultRepository.markFailed(testId);
   }
 

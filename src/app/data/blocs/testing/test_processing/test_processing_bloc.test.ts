@@ -16,10 +16,15 @@ import {
   WAIT_MS,
   advance,
   eventually,
+  selectionContext,
   testingWorlds,
   type TestingWorld,
 } from '../test_support/testing_world';
-import { PROCESSING_ERROR, TestProcessingBloc } from './test_processing_bloc';
+import {
+  PLATE_DISCONNECTED_DURING_TEST,
+  PROCESSING_ERROR,
+  TestProcessingBloc,
+} from './test_processing_bloc';
 import { SaveTestResult } from './test_processing_event';
 
 const worlds = testingWorlds();
@@ -29,10 +34,12 @@ interface Trial {
   athlete?: string;
   /** Whether the athlete performs the test, or only stands on the plates. */
   performs?: boolean;
+  /** Why the stop cut the trial short, if it did. */
+  cut?: 'disconnected';
 }
 
 /** One trial recorded through the real recording machine, up to its completion. */
-async function recorded({ testType, athlete = 'ann', performs = true }: Trial) {
+async function recorded({ testType, athlete = 'ann', performs = true, cut }: Trial) {
   const world = await worlds.open({ selectedAthlete: athlete, selectedTestType: testType });
   const plate = world.plate();
   await plate.connect();
@@ -48,19 +55,17 @@ async function recorded({ testType, athlete = 'ann', performs = true }: Trial) {
     new RecordingBloc({
       appMetadata: AppMetadata.forSource(() => Promise.resolve({ version: '1', buildNumber: '7' })),
       devicesBloc: plate.client.devicesBloc,
-      latestAthleteWeightBloc: weight,
       measurementBloc: plate.client.measurementBloc,
-      settingsRepository: world.settings,
       trialChain,
     }),
   );
-  recording.add(new StartRecording());
+  recording.add(new StartRecording(await selectionContext(world, weight)));
   await plate.startStreaming();
   if (performs) plate.controller.perform(testType);
   await advance(performs ? 0 : 5_000);
   while (plate.athlete.isPerforming) await advance(100);
   await advance(500);
-  recording.add(new StopRecording(0));
+  recording.add(new StopRecording(0, cut));
   await eventually(() => recording.state.kind === 'complete', 'the recording complete');
   const state = recording.state;
   if (state.kind !== 'complete') throw new Error('not complete');
@@ -165,6 +170,25 @@ describe('TestProcessingBloc', () => {
     );
     expect(await stored(world, 'tests', trial.id)).toBeUndefined();
     expect((await stored(world, 'athletes', 'ann'))?.['testedOn']).toEqual([]);
+    p.bloc.add(new SaveTestResult());
+    await advance(100);
+    expect(p.kinds()).toEqual(['initial', 'error']);
+  }, 60_000);
+
+  it('never analyses a trial cut by a lost plate: it says so, stores no result and the trial is failed', async () => {
+    const { world, recording, trialChain, trial } = await recorded({
+      testType: TestTypeIds.countermovementJump,
+      cut: 'disconnected',
+    });
+    const p = processing(world, recording, trialChain);
+    await eventually(() => p.bloc.state.kind === 'error', 'the failure');
+    const state = p.bloc.state;
+    expect(state.kind === 'error' && state.result.message).toBe(PLATE_DISCONNECTED_DURING_TEST);
+    expect(p.sent()).toEqual([]);
+    await waitStored(async () =>
+      expect((await stored(world, 'raw', trial.id))?.['failed']).toBe(true),
+    );
+    expect(await stored(world, 'tests', trial.id)).toBeUndefined();
     p.bloc.add(new SaveTestResult());
     await advance(100);
     expect(p.kinds()).toEqual(['initial', 'error']);

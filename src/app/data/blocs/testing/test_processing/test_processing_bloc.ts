@@ -45,6 +45,7 @@ export const LISTS_WAIT_MS = 5_000;
 /** The failure code reported when there is none, or when the processing itself failed. */
 export const PROCESSING_FAILURE_CODE = 2;
 export const PROCESSING_ERROR = 'PROCESSING ERROR';
+export const PLATE_DISCONNECTED_DURING_TEST = 'The plate was disconnected during the test.';
 
 /** A list stream of a repository: null while signed out. */
 interface ListSource<T> {
@@ -90,7 +91,7 @@ export class TestProcessingBloc extends Bloc<TestProcessingEvent, TestProcessing
     this.own(
       options.recordingBloc.stream
         .pipe(filter((s): s is RecordingComplete => s.kind === 'complete'))
-        .subscribe((s) => this.add(new RawResultAvailable(s.rawResult))),
+        .subscribe((s) => this.add(new RawResultAvailable(s.rawResult, s.cut))),
     );
   }
 
@@ -121,6 +122,11 @@ export class TestProcessingBloc extends Bloc<TestProcessingEvent, TestProcessing
     const raw = event.rawResult;
     const testType = raw.testType ?? '';
     const { analytics, recordingBloc, trialChain } = this.options;
+    // A trial cut short by a lost plate is no test of the athlete: it is never analysed.
+    if (event.cut === 'disconnected')
+      return new TestProcessingError(
+        new ProcessingResult({ error: 1, message: PLATE_DISCONNECTED_DURING_TEST }),
+      );
     let analysis: TrialAnalysis;
     try {
       // Everything that can fail runs here, before anything is reported or written.

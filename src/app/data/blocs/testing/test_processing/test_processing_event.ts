@@ -3,13 +3,16 @@ import { ValueObject } from '../../../../../platform/equatable';
 
 export abstract class TestProcessingEvent extends ValueObject {}
 
-/** The trial the recording has just finished; compared by its id. */
+/** The trial the recording has just finished, and why it was cut short; compared by its id. */
 export class RawResultAvailable extends TestProcessingEvent {
-  constructor(readonly rawResult: RawResult) {
+  constructor(
+    readonly rawResult: RawResult,
+    readonly cut?: 'disconnected',
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.rawResult.id];
+    return [this.rawResult.id, this.cut];
   }
 }
 

@@ -11,6 +11,8 @@ import {
 } from '../../../../../../scripts/seed/metric_catalogue';
 import { paths } from '../../../../../repositories/paths';
 import { WAIT_BOUND_MS } from '../../../../../platform/test_support/record_states';
+import { TestContext } from '../bloc/test_context';
+import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import type { Settings } from '../../../../../models/settings/settings';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import { CaptureSink, logHub } from '../../../../../platform/log';
@@ -40,7 +42,8 @@ export const PLATE_KEY = 'TorvaneTestKey16';
 const DAY = 86_400_000;
 const BASE = Date.UTC(2025, 10, 3);
 
-function weightSession(athleteId: string, millis: number, mean: number): BundleDocument {
+/** A stored weight session of one value, as the seed writes them. */
+export function weightSession(athleteId: string, millis: number, mean: number): BundleDocument {
   const id = String(millis);
   return {
     path: ['orgs', ORG, 'athletes', athleteId, 'weights', `w${id}`],
@@ -132,6 +135,28 @@ export async function eventually(test: () => boolean, what: string): Promise<voi
     if (waited >= WAIT_MS) throw new Error(`waited ${WAIT_MS} ms for ${what} in vain`);
     await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
   }
+}
+
+/**
+ * The context a test of the stored selection takes at its start: the selected test type and
+ * athlete, at the weight `weights` has loaded for them.
+ */
+export async function selectionContext(
+  world: TestingWorld,
+  weights: LatestAthleteWeightBloc,
+): Promise<TestContext> {
+  const settings = await world.settingsWhere((s) => s.selectedTestType !== undefined);
+  const { selectedTestType, selectedAthlete } = settings;
+  const athleteId = selectedAthlete?.id;
+  if (selectedTestType === undefined || !selectedAthlete || !athleteId)
+    throw new Error('no athlete or test type is selected');
+  await eventually(() => {
+    const s = weights.state;
+    return s.kind === 'loaded' && s.athlete.id === athleteId;
+  }, 'the weight loaded');
+  const loaded = weights.state;
+  const weight = loaded.kind === 'loaded' ? loaded.weight?.mean : undefined;
+  return TestContext.of(settings, selectedTestType, selectedAthlete, weight);
 }
 
 /** Moves the faked interval clock on in steps, letting promises and the store run between. */
