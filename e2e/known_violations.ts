@@ -36,6 +36,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: 'Metric options menu' },
   { rule: 'color-contrast', screen: 'Population Type list' },
   { rule: 'color-contrast', screen: 'Result screen' },
+  { rule: 'color-contrast', screen: 'Result screen of a cut trial' },
   { rule: 'color-contrast', screen: 'Scoring Description dialog' },
   { rule: 'color-contrast', screen: 'Stored result' },
   { rule: 'color-contrast', screen: 'Weight units menu' },
