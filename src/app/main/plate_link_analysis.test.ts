@@ -102,6 +102,42 @@ describe('simulated movements through the plate link and the analysis', () => {
   );
 });
 
+describe('the physics of the simulated movements, as the analysis reads them', () => {
+  fakeTimersAndLogs();
+
+  // The stiffness of a jump's contact is its force over a downward displacement: negative.
+  it.each([
+    ['countermovement jump', TestTypeIds.countermovementJump, undefined, 'stiffness', 1],
+    [
+      'countermovement jump with rebound',
+      TestTypeIds.cmjRebound,
+      undefined,
+      'reboundStiffness',
+      1_000,
+    ],
+    ['squat jump', TestTypeIds.squatJump, undefined, undefined, 1],
+    ['drop jump', TestTypeIds.dropJump, 30, undefined, 1],
+  ] as const)(
+    'a %s: a stiffness of 2 to 100 kN/m of the jump sign, and one jump height from flight and from takeoff',
+    async (_name, testType, dropHeight, stiffness, flightUnit) => {
+      const result = new Maths(await recordMovement(testType, dropHeight)).process();
+      const data = result.data;
+      if (data === null || data === undefined) throw new Error(result.message ?? 'no result');
+      if (stiffness !== undefined) {
+        const k = data.get(stiffness) ?? NaN;
+        expect(k).toBeLessThanOrEqual(-2_000);
+        expect(k).toBeGreaterThanOrEqual(-100_000);
+      }
+      const flight = (data.get('flightTime') ?? NaN) / flightUnit;
+      const fromFlight = (9.81 * flight * flight) / 8;
+      const fromTakeoff = data.get(
+        testType === TestTypeIds.cmjRebound ? 'reboundJumpHeight' : 'jumpHeight',
+      );
+      expect(Math.abs(fromFlight - (fromTakeoff ?? NaN))).toBeLessThanOrEqual(0.02);
+    },
+  );
+});
+
 describe('a recorded movement through the store, the analysis and back', () => {
   const worlds = testingWorlds();
 
