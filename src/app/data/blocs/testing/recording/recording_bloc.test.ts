@@ -15,6 +15,7 @@ import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete
 import {
   ORG,
   PLATE,
+  WAIT_MS,
   advance,
   eventually,
   selectionContext,
@@ -238,36 +239,49 @@ describe('RecordingBloc', () => {
     30_000,
   );
 
-  it('writes the graph series of a sharded trial into the parent and every shard, only when complete', async () => {
-    const { world, bloc } = await recording(12_000);
+  it('writes the graph series of a 60 s trial into the parent and every shard, only when complete', async () => {
+    const { world, bloc } = await recording(60_000);
     const series = (n: number) => Array.from({ length: n }, (_, i) => i / 10);
+    // Too early: a series sent while recording must reach no stored trial.
     bloc.add(new ApplyGraphData({ power: [1, 2, 3] }));
     bloc.add(new StopRecording(0));
     await eventually(() => bloc.state.kind === 'complete', 'complete');
     const trial = complete(bloc).rawResult;
     const n = trial.right.length;
+    const shards = async () => shardDocuments(world.world.fb.firestore, ORG, 'raw', trial.id);
+    // 60 000 samples: the parent's slice of 9000 and five full shards and a part one.
+    await vi.waitFor(async () => expect(await shards()).toHaveLength(6), WAIT_MS);
+    const early = (await storedTrial(world, trial.id))?.['power'];
+    expect(decodeListData(early as string)).toEqual([]);
     bloc.add(
       new ApplyGraphData({ displacements: series(n), power: series(n), velocities: series(n) }),
     );
-    const shards = async () => shardDocuments(world.world.fb.firestore, ORG, 'raw', trial.id);
-    await vi.waitFor(async () => {
-      const stored = await shards();
-      expect(stored).toHaveLength(1);
-      const parent = await storedTrial(world, trial.id);
-      expect(decodeListData(parent?.['power'] as string)).toEqual(series(n).slice(0, 9_000));
-      expect(decodeListData(stored[0]?.data['power'] as string)).toEqual(series(n).slice(9_000));
-    });
+    const expectSeries = () =>
+      vi.waitFor(async () => {
+        const parent = await storedTrial(world, trial.id);
+        expect(decodeListData(parent?.['power'] as string)).toEqual(series(n).slice(0, 9_000));
+        const stored = await shards();
+        stored.forEach((shard, k) =>
+          expect(decodeListData(shard.data['power'] as string)).toEqual(
+            series(n).slice(9_000 * (k + 1), 9_000 * (k + 2)),
+          ),
+        );
+      }, WAIT_MS);
+    await expectSeries();
     bloc.add(new FailRecording(trial.id));
     bloc.add(new SaveRecording());
     await vi.waitFor(async () => {
       const stored = await storedTrial(world, trial.id);
       expect([stored?.['failed'], stored?.['saved']]).toEqual([true, true]);
-    });
+    }, WAIT_MS);
     expect(bloc.state.kind).toBe('saved');
+    // Too late: once kept, the trial takes no other series.
     bloc.add(new ApplyGraphData({ power: [9] }));
     bloc.add(new ResetRecording());
     await eventually(() => bloc.state.kind === 'initial', 'initial');
-  }, 60_000);
+    await vi.advanceTimersByTimeAsync(0);
+    await expectSeries();
+  }, 120_000);
 
   it('a stop with no recording returns to initial', async () => {
     const { bloc, kinds } = await start();

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Connected } from '../../../device_client/blocs/devices/devices_state';
+import { createDeviceClient } from '../../../device_client/create_device_client';
+import type { DeviceClient } from '../../../device_client/device_client';
+import { TestTypeIds } from '../../../models/test_type_ids';
+import { MultiProvider, useProviderScope } from '../../../platform/bloc/react/provider';
+import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
+import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
+import {
+  createLocalPlatePlatform,
+  type PlatePlatform,
+} from '../../../platform/plate/plate_platform';
+import { OfflineRealtimeDatabase } from '../../../platform/realtime_database/offline_realtime_database';
+import { WAIT_BOUND_MS, stateWhere } from '../../../platform/test_support/record_states';
+import { createWorld, type World } from '../../../repositories/test_support/repository_harness';
+import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
+import { RecordingBloc } from '../../data/blocs/testing/recording/recording_bloc';
+import { AppServiceProvider } from '../../main/app';
+import { NavigationController } from '../../main/navigation_controller';
+import { SignedInTree } from '../../main/signed_in_tree';
+
+// The whole signed-in app in a page on the real machines: the offline store, an account on the
+// Auth emulator and the simulated plate, whose athlete performs a countermovement jump of 1 s.
+
+const ORG = 'org-testing-tab';
+const bounded = { timeout: WAIT_BOUND_MS };
+let world: World;
+let platform: PlatePlatform;
+let deviceClient: DeviceClient;
+
+nodeBytesInPage();
+
+beforeAll(async () => {
+  world = await createWorld({
+    accounts: { coach: { orgId: ORG, claims: { orgAdmin: true } } },
+    documents: [
+      { path: ['orgs', ORG, 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
+      {
+        path: ['orgs', ORG, 'athletes', 'ann'],
+        data: { id: 'ann', name: 'Ann', teams: ['A'], groups: [], active: true, testedOn: [] },
+      },
+    ],
+    documentsFor: (uid) => [
+      {
+        path: ['userProfiles', uid('coach'), 'settings', 'android'],
+        data: {
+          selectedAthlete: 'ann',
+          selectedTestType: TestTypeIds.countermovementJump,
+          testDurations: { [TestTypeIds.countermovementJump]: 1 },
+        },
+      },
+    ],
+  });
+  await world.signInAs('coach');
+}, 30_000);
+
+afterEach(async () => {
+  cleanup();
+  platform.simulation?.wifiDirect.loseGroup();
+  platform.simulation?.controller.dispose();
+});
+
+afterAll(async () => {
+  await world?.dispose();
+});
+
+interface Machines {
+  testing?: TestingBloc;
+  recording?: RecordingBloc;
+}
+
+function Machines({ onFound }: { readonly onFound: (found: Machines) => void }): ReactNode {
+  const scope = useProviderScope();
+  useEffect(() => {
+    onFound({ testing: scope?.lookup(TestingBloc), recording: scope?.lookup(RecordingBloc) });
+  });
+  return null;
+}
+
+/** The app with the plate connected, on the testing tab, and its two testing machines. */
+async function openApp(): Promise<Required<Machines>> {
+  platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
+  deviceClient = createDeviceClient(platform);
+  const simulation = platform.simulation;
+  if (simulation === undefined) throw new Error('no simulated plate');
+  let found: Machines = {};
+  render(
+    <AppServiceProvider userRepository={world.userRepository}>
+      <MultiProvider
+        provisions={[
+          { type: AuthenticationBloc, create: () => new AuthenticationBloc(world.userRepository) },
+        ]}
+      >
+        <SignedInTree
+          firestore={world.fb.firestore}
+          deviceClient={deviceClient}
+          environment={{
+            openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+            telemetryHost: undefined,
+            simulatedPlate: simulation.controller,
+          }}
+          home={
+            <>
+              <NavigationController />
+              <Machines onFound={(machines) => (found = machines)} />
+            </>
+          }
+        />
+      </MultiProvider>
+    </AppServiceProvider>,
+  );
+  simulation.wifiDirect.formGroupWith('jump_plate_0042');
+  await stateWhere(deviceClient.devicesBloc, (s) => s instanceof Connected);
+  await screen.findByRole('button', { name: 'Start' }, bounded);
+  await waitFor(() => expect(found.testing && found.recording).toBeTruthy(), bounded);
+  const machines = found as Required<Machines>;
+  // The athlete's weight has loaded once the tab shows Ann: a start waits for it.
+  await screen.findByText('Ann', {}, bounded);
+  return machines;
+}
+
+describe('the testing tab on the real machines', () => {
+  it('shows a notice of the test machine in a snack bar', async () => {
+    const { testing } = await openApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await stateWhere(testing, (s) => s.kind === 'standStill');
+    act(() => platform.simulation?.wifiDirect.loseGroup());
+    expect(await screen.findByText('The plate was disconnected.', {}, bounded)).toBeVisible();
+  }, 60_000);
+
+  it('opens the result screen when the tab is shown again after a test that ended elsewhere, and leaving it resets the recording', async () => {
+    const { testing, recording } = await openApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await stateWhere(testing, (s) => s.kind === 'standStill');
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    await stateWhere(testing, (s) => s.kind === 'complete', 30_000);
+    expect(screen.queryByRole('heading', { name: 'Test Results' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
+    expect(await screen.findByRole('heading', { name: 'Test Results' }, bounded)).toBeVisible();
+    expect(screen.getAllByRole('heading', { name: 'Test Results' })).toHaveLength(1);
+    expect(recording.state.kind).toBe('complete');
+
+    // The page bar's way back, there whatever the analysis made of a 1 s trial.
+    const [back] = await screen.findAllByRole('button', { name: 'Back' }, bounded);
+    if (back === undefined) throw new Error('no way back');
+    fireEvent.click(back);
+    await stateWhere(recording, (s) => s.kind === 'initial');
+    await stateWhere(testing, (s) => s.kind === 'initial');
+    await waitFor(
+      () => expect(screen.queryByRole('heading', { name: 'Test Results' })).toBeNull(),
+      bounded,
+    );
+  }, 60_000);
+});
