@@ -8,6 +8,15 @@ async function chooseTestType(page: Page, tab: Locator, name: string): Promise<v
   await expect(tab.getByTestId('test-type-header')).toHaveText(name);
 }
 
+/** Signed in and connected, Ben Carter and a countermovement jump chosen, with `delay`. */
+async function readyForAJump(page: Page, delay: 'None' | '3 Seconds'): Promise<Locator> {
+  const tab = await signInAndConnect(page);
+  await selectAthlete(page, 'Ben Carter', true);
+  await chooseTestType(page, tab, 'Countermovement Jump');
+  await setDelay(page, delay);
+  return tab;
+}
+
 test.describe('the testing workflow under change and faults, on a phone', () => {
   test.use(PHONE);
 
@@ -15,10 +24,7 @@ test.describe('the testing workflow under change and faults, on a phone', () => 
     page,
   }) => {
     test.setTimeout(180_000);
-    const tab = await signInAndConnect(page);
-    await selectAthlete(page, 'Ben Carter', true);
-    await chooseTestType(page, tab, 'Countermovement Jump');
-    await setDelay(page, '3 Seconds');
+    const tab = await readyForAJump(page, '3 Seconds');
 
     await tab.getByRole('button', { name: 'Start' }).click();
     await expect(message(tab)).toHaveText('3');
@@ -43,10 +49,7 @@ test.describe('the testing workflow under change and faults, on a phone', () => 
     page,
   }) => {
     test.setTimeout(180_000);
-    const tab = await signInAndConnect(page);
-    await selectAthlete(page, 'Ben Carter', true);
-    await chooseTestType(page, tab, 'Countermovement Jump');
-    await setDelay(page, 'None');
+    const tab = await readyForAJump(page, 'None');
     await tab.getByRole('button', { name: 'Start' }).click();
     await expect(message(tab)).toHaveText('Stand Still');
     await expect(message(tab)).toBeHidden();
