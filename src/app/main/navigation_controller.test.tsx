@@ -249,7 +249,8 @@ describe('the navigation frame', () => {
       expect(
         await screen.findByRole('heading', { name: page }, { timeout: WAIT_BOUND_MS }),
       ).toBeInTheDocument();
-      expect(screens.at(-1)).toBe(page);
+      // The page's bar draws at once; the page itself reports its name once its code is in.
+      await waitFor(() => expect(screens.at(-1)).toBe(page), { timeout: WAIT_BOUND_MS });
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       });
