@@ -85,7 +85,16 @@ const plate = new Device(
 let fb: TestFirebase;
 beforeAll(async () => {
   fb = await createTestFirebase();
-});
+  // Tabs and pages are chunks of their own: their code is in before the tests, so the tests'
+  // bounds are spent on the frame, not on the module loader of a busy machine.
+  await Promise.all([
+    import('../ui/testing/testing'),
+    import('../ui/athletes/athletes'),
+    import('../ui/history/history'),
+    import('../ui/settings/tags/tags'),
+    import('../ui/settings/metrics/metrics'),
+  ]);
+}, 120_000);
 afterAll(() => fb.dispose());
 
 function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusState } = {}) {
