@@ -62,7 +62,7 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
             </Box>
             <Typography
               sx={{
-                fontSize: 11,
+                fontSize: 12,
                 color: isSelected ? 'common.white' : 'text.secondary',
                 mt: '8px',
                 lineHeight: '13px',

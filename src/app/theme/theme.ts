@@ -29,8 +29,10 @@ export const COLORS = {
   /** The plate link's state in the top bar. */
   linked: '#4CAF50',
   unlinked: '#F44336',
-  /** Errors: the failure snack bar and a field in error. */
-  error: '#F44336',
+  /** A field in error: its outline, 3:1 against the field and the card. */
+  error: '#FF7961',
+  /** Destructive buttons and the failure snack bar: white text on it holds 4.5:1. */
+  buttonRed: '#C62828',
   /** The offline banner under the top bar, and its text. */
   offlineBanner: '#FFD740',
   black: '#000000',
@@ -38,15 +40,15 @@ export const COLORS = {
   /** The body-weight chart: session dots and the trend line. */
   weightDots: '#FF9800',
   weightTrend: '#009688',
-  /** Text fields: the fill and the border outside an error. */
+  /** Text fields: the fill and the border outside an error (3:1 against a card). */
   fieldFill: alpha('#FFFFFF', 0.09),
-  fieldBorder: alpha('#000000', 0.6),
+  fieldBorder: alpha('#FFFFFF', 0.5),
   /** Lines between list rows, and around the comparison dialog's sections. */
   rowDivider: alpha('#FFFFFF', 0.12),
   sectionBorder: alpha('#FFFFFF', 0.1),
   /** Tag labels. */
   labelFill: alpha('#64B5F6', 0.3),
-  /** Titles over a metric's aggregate. */
+  /** Titles over a metric's aggregate, hints and placeholders. */
   mutedText: alpha('#FFFFFF', 0.7),
   /** Behind a bottom sheet, and the top bar's shadow. */
   backdrop: alpha('#000000', 0.54),
@@ -61,6 +63,7 @@ export const theme = createTheme({
     mode: 'dark',
     primary: { main: COLORS.primary },
     secondary: { main: COLORS.accent },
+    error: { main: COLORS.buttonRed },
     background: { default: COLORS.scaffold, paper: COLORS.panel },
     text: { secondary: COLORS.secondaryText },
   },
@@ -81,6 +84,9 @@ export const theme = createTheme({
         },
       },
     },
+    // Every control is at least 44 px square to a finger.
+    MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
     MuiCheckbox: { defaultProps: { color: 'secondary' } },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
   },

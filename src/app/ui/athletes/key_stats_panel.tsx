@@ -45,7 +45,7 @@ export function KeyStatsPanel({ entity }: { entity: StatsEntity }): ReactNode {
     <Box sx={{ px: 1 }}>
       <Stack direction="row" sx={{ height: 30, alignItems: 'center' }}>
         {state.kind === 'loaded' ? (
-          <Typography sx={{ flex: 1, fontSize: 11 }} data-testid="key-metrics-timeframe">
+          <Typography sx={{ flex: 1, fontSize: 12 }} data-testid="key-metrics-timeframe">
             {InclusiveTimeframeOptions.getLabel(state.timeframe)}
           </Typography>
         ) : null}
@@ -176,7 +176,7 @@ function StatCardBody({ keyMetric, imperial }: StatCardProps): ReactNode {
           {tags.map((tag, index) => (
             <Typography
               key={tag.id ?? `tag-${index}`}
-              sx={{ fontSize: 10, color: COLORS.secondaryText }}
+              sx={{ fontSize: 12, color: COLORS.secondaryText }}
             >
               {tag.name ?? ''}
             </Typography>

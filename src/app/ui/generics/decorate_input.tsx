@@ -33,13 +33,15 @@ export function decorateInput(options: DecorateInputOptions = {}): Partial<TextF
       '& .MuiOutlinedInput-root': {
         backgroundColor: fillColor ?? COLORS.fieldFill,
         borderRadius: 1,
-        '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
-          borderColor: border,
-          borderWidth: 1,
+        '& fieldset, &:hover fieldset': { borderColor: border, borderWidth: 1 },
+        // A focused field must look focused, in error or not.
+        '&.Mui-focused fieldset': {
+          borderColor: inError ? COLORS.error : COLORS.accent,
+          borderWidth: 2,
         },
       },
       '& .MuiOutlinedInput-input': { px: '10px', py: large ? '15px' : '5px' },
-      '& .MuiOutlinedInput-input::placeholder': { color: 'grey.500', opacity: 1 },
+      '& .MuiOutlinedInput-input::placeholder': { color: COLORS.mutedText, opacity: 1 },
     },
   };
 }

@@ -19,7 +19,7 @@ export function LinkState({ connected, onTap }: LinkStateProps): ReactNode {
         ) : (
           <HighlightOffIcon sx={{ fontSize: 20, color: COLORS.unlinked }} />
         )}
-        <Typography sx={{ color: 'common.white', fontSize: 10, pl: '5px', whiteSpace: 'nowrap' }}>
+        <Typography sx={{ color: 'common.white', fontSize: 12, pl: '5px', whiteSpace: 'nowrap' }}>
           {connected ? 'Connected' : 'Not Connected'}
         </Typography>
       </Box>

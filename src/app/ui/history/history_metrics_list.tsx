@@ -5,7 +5,6 @@ import { useRepository } from '../../../platform/bloc/react/provider';
 import { fireAndForget } from '../../../platform/fire_and_forget';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { TestResultsRepository } from '../../../repositories/test_results_repository';
-import { COLORS } from '../../theme/theme';
 import { ConfirmDialog } from '../generics/confirm_dialog';
 import { useShowDialog } from '../generics/dialog_host';
 import { MetricsList } from '../settings/metrics_list/metrics_list';
@@ -50,8 +49,9 @@ export function DeleteAction({ test }: DeleteActionProps): ReactNode {
     <Button
       fullWidth
       variant="contained"
+      color="error"
       onClick={() => void onDelete()}
-      sx={{ bgcolor: COLORS.lightRed, color: 'common.white', textTransform: 'none' }}
+      sx={{ color: 'common.white', textTransform: 'none' }}
     >
       Delete
     </Button>

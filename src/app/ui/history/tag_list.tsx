@@ -15,7 +15,7 @@ export function TagList({ test }: TagListProps): ReactNode {
           key={tag.id ?? index}
           label={tag.name ?? ''}
           size="small"
-          sx={{ fontSize: 10, height: 20, '& .MuiChip-label': { px: 1, textAlign: 'center' } }}
+          sx={{ fontSize: 12, height: 24, '& .MuiChip-label': { px: 1, textAlign: 'center' } }}
         />
       ))}
     </Box>

@@ -132,7 +132,7 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
       >
         {snack?.kind === 'failure' ? (
           <SnackbarContent
-            sx={{ ...SNACK_ROW, bgcolor: COLORS.error, color: 'common.white' }}
+            sx={{ ...SNACK_ROW, bgcolor: COLORS.buttonRed, color: 'common.white' }}
             message={
               <Box
                 sx={{

@@ -51,7 +51,7 @@ function Choice(props: {
       slotProps={{ select: { inputProps: { 'aria-label': props.label } } }}
     >
       {props.options.map(([value, text]) => (
-        <MenuItem key={value} value={value} sx={{ fontSize: 11 }}>
+        <MenuItem key={value} value={value} sx={{ fontSize: 12 }}>
           {text}
         </MenuItem>
       ))}

@@ -147,7 +147,9 @@ export function KeyMetricsList({
       >
         <BlockIcon sx={{ fontSize: 60 }} />
         <Typography sx={{ p: '10px' }}>No key metrics created yet.</Typography>
-        <Button onClick={onAdd}>Add</Button>
+        <Button color="secondary" onClick={onAdd}>
+          Add
+        </Button>
       </Box>
     );
   }

@@ -35,7 +35,7 @@ function MetricValue(props: {
       >
         {props.value === undefined ? '--' : round(props.value, props.decimals)}
       </Typography>
-      <Typography sx={{ fontSize: 10, lineHeight: 0.75, color: COLORS.secondaryText }}>
+      <Typography sx={{ fontSize: 12, lineHeight: 1, color: COLORS.secondaryText }}>
         {props.label}
       </Typography>
     </Box>
@@ -105,9 +105,7 @@ export function AddKeyMetricsMessage({
   message = 'Press here to add some Key Metrics ',
 }: AddKeyMetricsMessageProps): ReactNode {
   return (
-    <Typography
-      sx={{ flex: 1, textAlign: 'center', color: COLORS.sectionGrey, fontSize: 16, p: 2 }}
-    >
+    <Typography sx={{ flex: 1, textAlign: 'center', color: COLORS.mutedText, fontSize: 16, p: 2 }}>
       {flag ? 'Add your Key Metrics by pressing the settings icon.' : message}
     </Typography>
   );

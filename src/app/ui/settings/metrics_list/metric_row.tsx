@@ -34,7 +34,7 @@ function SecondaryText({ children }: { children: ReactNode }): ReactNode {
   return (
     <Typography
       component="span"
-      sx={{ fontSize: 11, fontStyle: 'italic', color: COLORS.secondaryText, ml: 0.5 }}
+      sx={{ fontSize: 12, fontStyle: 'italic', color: COLORS.secondaryText, ml: 0.5 }}
     >
       {children}
     </Typography>
@@ -48,7 +48,7 @@ export function Value({ metric }: { metric: MetricWithValue }): ReactNode {
   return (
     <Typography>
       {round(value, metric.roundingPrecision)}
-      <Typography component="span" sx={{ fontSize: 11, ml: 0.5 }}>
+      <Typography component="span" sx={{ fontSize: 12, ml: 0.5 }}>
         {metric.units ?? ''}
       </Typography>
     </Typography>

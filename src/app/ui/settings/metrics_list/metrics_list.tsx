@@ -53,7 +53,7 @@ function HeaderRow(): ReactNode {
       <Cell flex={COLUMN_FLEX[1]}>
         <Typography sx={{ fontWeight: 700 }}>
           Mean
-          <Typography component="span" sx={{ fontSize: 11, fontStyle: 'italic', ml: 0.5 }}>
+          <Typography component="span" sx={{ fontSize: 12, fontStyle: 'italic', ml: 0.5 }}>
             (Tests)
           </Typography>
         </Typography>

@@ -123,7 +123,7 @@ export function SelectedTagChips({ state, onDelete }: SelectedTagChipsProps): Re
           size="small"
           label={tag.name}
           onDelete={() => onDelete(tag)}
-          sx={{ '& .MuiChip-label': { fontSize: 10 } }}
+          sx={{ '& .MuiChip-label': { fontSize: 12 } }}
         />
       ))}
     </Box>
