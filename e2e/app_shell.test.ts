@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test } from './fixtures';
-import { expectSignedInFrame, REFUSED_PASSWORD, signIn } from './session';
+import { expectSignedInFrame, frameTab, REFUSED_PASSWORD, signIn } from './session';
 
 test.describe('the local default', () => {
   test('signs in, connects the simulated plate and signs out', async ({ page }) => {
@@ -48,7 +48,7 @@ test.describe('the local default', () => {
     await other.getByRole('menuitem', { name: 'Sign Out' }).click();
     await expect(other.getByTestId('email-input')).toBeVisible();
     await expect(page.getByTestId('email-input')).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Testing' })).toHaveCount(0);
+    await expect(frameTab(page, 'Testing')).toHaveCount(0);
   });
 
   test.describe(() => {
@@ -59,7 +59,7 @@ test.describe('the local default', () => {
       await signIn(page, 'not-the-password');
       await expect(page.getByTestId('login-failure-message')).toHaveText('Login Failure');
       await expectAccessible(page, 'Login with its failure');
-      await expect(page.getByRole('tab', { name: 'Testing' })).toHaveCount(0);
+      await expect(frameTab(page, 'Testing')).toHaveCount(0);
     });
   });
 

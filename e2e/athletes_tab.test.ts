@@ -10,7 +10,7 @@ import { weightText } from '../src/app/data/blocs/athlete_weights/filtered/filte
 import { WeightUnits } from '../src/app/data/blocs/athlete_weights/filtered/athlete_weights_filter';
 import { DateFormatters } from '../src/app/data/utils/date_formatters';
 import { DateTime } from '../src/models/utils/date_time';
-import { expectSignedInFrame, signIn } from './session';
+import { expectSignedInFrame, frameTab, signIn } from './session';
 
 /** The newest seed session of an athlete: its day as M/d/yy and its mean in both units. */
 function newestSeedWeight(athleteId: string): { date: string; kgs: string; lbs: string } {
@@ -61,7 +61,7 @@ async function addKeyMetric(page: Page, metric: string, first: boolean): Promise
   await expect(page.getByRole('listbox')).toBeVisible();
   if (first) await expectAccessible(page, 'Add Key Metric test type list');
   await page.getByRole('option', { name: 'Countermovement Jump', exact: true }).click();
-  await dialog.getByRole('tab', { name: 'Choose Metric' }).click();
+  await dialog.getByRole('button', { name: 'Choose Metric' }).click();
   if (first) await expectAccessible(page, 'Add Key Metric metric tab');
   await dialog.getByRole('combobox', { name: 'Metric' }).click();
   await page.getByRole('option', { name: metric, exact: true }).click();
@@ -122,7 +122,7 @@ async function openAthletesTab(page: Page): Promise<void> {
   await signIn(page);
   await expectSignedInFrame(page);
   // Only the frame's tabs exist until the Athletes tab shows its own.
-  await page.getByRole('tab', { name: 'Athletes' }).click();
+  await frameTab(page, 'Athletes').click();
   await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
   await expectAccessible(page, 'Athletes tab');
 }
@@ -161,7 +161,7 @@ test.describe('the Athletes tab on a phone', () => {
     await expectAccessible(page, 'Athlete Management');
     await page.getByRole('button', { name: 'Edit athlete' }).click();
     await expect(page.getByText('Edit Athlete')).toBeVisible();
-    await page.getByRole('tab', { name: 'Demographics' }).click();
+    await page.getByRole('button', { name: 'Demographics' }).click();
     await expectAccessible(page, 'Athlete form demographics');
     await page.getByRole('textbox', { name: 'POSITION' }).fill('Hurdles');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -188,7 +188,7 @@ test.describe('the Athletes tab on a phone', () => {
     await expect(form).toBeVisible();
     await expectAccessible(page, 'Group form');
     await form.getByRole('textbox', { name: 'NAME' }).fill('Relay Team');
-    await form.getByRole('tab', { name: 'Teams' }).click();
+    await form.getByRole('button', { name: 'Teams' }).click();
     await expectAccessible(page, 'Group form teams');
     await form.getByRole('checkbox', { name: 'Sprint Squad' }).check();
     await form.getByRole('button', { name: 'Save' }).click();
@@ -256,7 +256,7 @@ test.describe('key-metric cards on a phone', () => {
 
     await page.reload();
     await expectSignedInFrame(page);
-    await page.getByRole('tab', { name: 'Athletes' }).click();
+    await frameTab(page, 'Athletes').click();
     await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
     await page.getByRole('button', { name: 'Ava Thompson' }).click();
     await expect(cardNames(page)).toHaveCount(2);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, SIZES, test } from './fixtures';
-import { expectSignedInFrame } from './session';
+import { expectSignedInFrame, frameTab } from './session';
 import {
   expectResultScreen,
   MEAN_WITH_COUNT,
@@ -23,13 +23,13 @@ async function recordAndSave(page: Page, phone: boolean): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
 }
 
-const historyTab = (page: Page) => page.getByRole('tabpanel', { name: 'History' });
+const historyTab = (page: Page) => page.getByRole('region', { name: 'History' });
 const resultRow = (page: Page) =>
   historyTab(page).getByRole('button', { name: new RegExp(`^${ATHLETE} CMJ `) });
 
 /** Opens the one kept result from History and waits for its trial and its compared metrics. */
 async function openFromHistory(page: Page, scan = false): Promise<string[]> {
-  await page.getByRole('tab', { name: 'History' }).click();
+  await frameTab(page, 'History').click();
   await expect(resultRow(page)).toBeVisible();
   await expect(resultRow(page)).toHaveCount(1);
   if (scan) await expectAccessible(page, 'History tab');
@@ -118,7 +118,7 @@ for (const [size, options] of SIZES) {
       await expectAccessible(page, 'History tab without results');
       await page.reload();
       await expectSignedInFrame(page);
-      await page.getByRole('tab', { name: 'History' }).click();
+      await frameTab(page, 'History').click();
       await expect(historyTab(page).getByText('No History Available')).toBeVisible();
     });
   });
@@ -133,7 +133,7 @@ test.describe('a test recorded late in the evening west of UTC', () => {
     // from there, so the countdown, the stand-still check and the test timer still fire.
     await page.clock.install({ time: new Date('2026-12-25T23:30:00-08:00') });
     await recordAndSave(page, true);
-    await page.getByRole('tab', { name: 'History' }).click();
+    await frameTab(page, 'History').click();
     const session = historyTab(page).getByRole('listitem', { name: '12/25/2026' });
     await expect(session).toBeVisible();
     await expect(session.getByText('12/25/2026')).toBeVisible();

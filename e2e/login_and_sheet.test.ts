@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, SIZES, test } from './fixtures';
 import { DEMO_ADMIN_EMAIL } from '../scripts/seed/seed';
 import { E2E_PASSWORD } from './global_setup';
-import { expectSignedInFrame, REFUSED_PASSWORD, signIn } from './session';
+import { expectSignedInFrame, frameTab, REFUSED_PASSWORD, signIn } from './session';
 
 async function overlaps(a: Locator, b: Locator): Promise<boolean> {
   const [x, y] = await Promise.all([a.boundingBox(), b.boundingBox()]);
@@ -61,7 +61,7 @@ test('the browser back closes the plate sheet and stays in the app', async ({ pa
   await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByRole('menuitem', { name: 'Manage Tags' }).click();
-  await expect(page.getByRole('tab', { name: 'Testing' })).toBeHidden();
+  await expect(frameTab(page, 'Testing')).toBeHidden();
   await expectAccessible(page, 'Manage Tags');
   await page.goBack();
   await expectSignedInFrame(page);

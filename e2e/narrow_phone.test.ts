@@ -1,5 +1,6 @@
 import { expect, PHONE, test } from './fixtures';
 import { cutInside } from './layout_checks';
+import { frameTab } from './session';
 import { dragUp, expectResultScreen, selectAthlete, signInAndConnect } from './testing_road';
 
 // The narrowest phone the screens are made for.
@@ -45,7 +46,7 @@ test('at 360 px the athlete card, the option dialogs, the custom range and the s
   }
 
   // A step dialog: the group form.
-  await page.getByRole('tab', { name: 'Athletes' }).click();
+  await frameTab(page, 'Athletes').click();
   await page
     .getByRole('tablist', { name: 'Athletes and groups' })
     .getByRole('tab', { name: 'Groups' })

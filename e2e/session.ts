@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ADMIN_EMAIL } from '../scripts/seed/seed';
 import { E2E_PASSWORD } from './global_setup';
 
@@ -13,10 +13,14 @@ export async function signIn(page: Page, password = E2E_PASSWORD): Promise<void>
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/** One of the frame's three tabs, the buttons of its navigation. */
+export const frameTab = (page: Page, name: 'Testing' | 'Athletes' | 'History'): Locator =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
 /** Waits for the signed-in frame: its three tabs and the offline banner. */
 export async function expectSignedInFrame(page: Page): Promise<void> {
-  for (const tab of ['Testing', 'Athletes', 'History']) {
-    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  for (const tab of ['Testing', 'Athletes', 'History'] as const) {
+    await expect(frameTab(page, tab)).toBeVisible();
   }
   await expect(page.getByText('Saving data in offline mode.')).toBeVisible();
 }

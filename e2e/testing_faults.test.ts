@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, test } from './fixtures';
+import { frameTab } from './session';
 import { dragUp, message, selectAthlete, setDelay, signInAndConnect } from './testing_road';
 
 async function chooseTestType(page: Page, tab: Locator, name: string): Promise<void> {
@@ -93,14 +94,14 @@ test.describe('the testing workflow under change and faults, on a phone', () => 
   }) => {
     test.setTimeout(180_000);
     const tab = await signInAndConnect(page);
-    await page.getByRole('tab', { name: 'Athletes' }).click();
+    await frameTab(page, 'Athletes').click();
     await page.getByRole('button', { name: 'Add athlete' }).click();
     await page.getByRole('textbox', { name: 'NAME' }).fill('Nia Weightless');
     await page.getByRole('button', { name: 'NEXT' }).click();
     await page.getByRole('checkbox', { name: 'Sprint Squad' }).check();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Nia Weightless' })).toBeVisible();
-    await page.getByRole('tab', { name: 'Testing' }).click();
+    await frameTab(page, 'Testing').click();
     await selectAthlete(page, 'Nia Weightless', true);
     await chooseTestType(page, tab, 'Drop Jump');
     await expect(tab.getByTestId('weight-text')).toHaveText('--');

@@ -7,7 +7,7 @@ export async function signInAndConnect(page: Page): Promise<Locator> {
   await page.goto('/');
   await signIn(page);
   await expectSignedInFrame(page);
-  const tab = page.getByRole('tabpanel', { name: 'Testing' });
+  const tab = page.getByRole('region', { name: 'Testing' });
   await tab.getByRole('button', { name: 'Connect' }).click();
   const sheet = page.getByRole('dialog', { name: 'Connection' });
   await expect(sheet.getByText('jump_plate_0042')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
+import { frameTab } from './session';
 import {
   dragUp,
   expectResultScreen,
@@ -84,11 +85,11 @@ test.describe('a countermovement jump on the phone', () => {
     const trials = await storedTrialWrites(page);
     await tab.getByRole('button', { name: 'Start' }).click();
     await expect(tab.getByRole('button', { name: 'Stop' })).toBeVisible();
-    await page.getByRole('tab', { name: 'History' }).click();
+    await frameTab(page, 'History').click();
     // The test ends on its own (6 s) while the History tab is shown: its trial is stored.
     await expect.poll(() => storedTrialWrites(page)).toBeGreaterThan(trials);
     await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
-    await page.getByRole('tab', { name: 'Testing' }).click();
+    await frameTab(page, 'Testing').click();
     await expectResultScreen(page);
     await expect(page.getByRole('heading', { name: 'Test Results' })).toHaveCount(1);
     await page.getByRole('button', { name: 'Discard' }).click();

@@ -8,6 +8,7 @@ import { test, type Browser, type Page } from '@playwright/test';
 import { DEMO_ADMIN_EMAIL } from '../../scripts/seed/seed';
 import { E2E_PASSWORD } from '../../e2e/global_setup';
 import { eventually } from '../../e2e/waits';
+import { frameTab } from '../../e2e/session';
 
 const RUNS = 5;
 const SLOWDOWNS = [1, 4] as const;
@@ -31,7 +32,7 @@ function markAppearances(): void {
       marks.loginForm = performance.now();
     if (
       marks.frame === undefined &&
-      [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === 'Testing')
+      [...document.querySelectorAll('nav button')].some((t) => t.textContent === 'Testing')
     )
       marks.frame = performance.now();
   });
@@ -84,7 +85,7 @@ async function oneRun(browser: Browser, slowdown: number, waitForSeed: boolean):
     await form.fill(DEMO_ADMIN_EMAIL);
     await page.getByTestId('password-input').fill(E2E_PASSWORD);
     await page.getByTestId('login-button').click();
-    await eventually(page.getByRole('tab', { name: 'Testing' })).toBeVisible();
+    await eventually(frameTab(page, 'Testing')).toBeVisible();
     const m = await marks(page);
     return {
       toLoginForm: atForm,

@@ -13,13 +13,16 @@ export interface BottomTabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** The tab bar: a circle in the primary colour slides behind the selected tab's icon. */
+/**
+ * The tab bar: a circle in the primary colour slides behind the selected tab's icon. It is the
+ * frame's navigation: each tab a button, the shown one marked as the current page.
+ */
 export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): ReactNode {
   const width = 100 / tabs.length;
   return (
     <Box
       component="nav"
-      role="tablist"
+      aria-label="Main"
       sx={{ position: 'relative', display: 'flex', height: 60, bgcolor: COLORS.bar, flexShrink: 0 }}
     >
       <Box
@@ -40,9 +43,7 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
         return (
           <ButtonBase
             key={tab.title}
-            role="tab"
-            aria-selected={isSelected}
-            aria-label={tab.title}
+            aria-current={isSelected ? 'page' : undefined}
             onClick={() => onSelect(index)}
             sx={{
               flex: 1,

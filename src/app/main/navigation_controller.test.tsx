@@ -170,17 +170,22 @@ afterEach(() => {
 describe('the navigation frame', () => {
   it('reports a tab only when the user selects it, and shows only that tab', async () => {
     renderFrame();
-    expect(screen.getByRole('tabpanel', { name: 'Testing' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Testing' })).toBeInTheDocument();
     expect(screens).toEqual([]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Athletes' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    const tab = (name: string) =>
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name });
+    expect(tab('Testing')).toHaveAttribute('aria-current', 'page');
+    fireEvent.click(tab('Athletes'));
+    fireEvent.click(tab('Testing'));
+    fireEvent.click(tab('History'));
+    expect(tab('History')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Testing')).not.toHaveAttribute('aria-current');
     // The History screen reports itself too, once, as it opens (once its code is in).
     await waitFor(() => expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']), {
       timeout: WAIT_BOUND_MS,
     });
-    expect(screen.getByRole('tabpanel', { name: 'History' })).toBeInTheDocument();
-    expect(screen.queryByRole('tabpanel', { name: 'Testing' })).toBeNull();
+    expect(screen.getByRole('region', { name: 'History' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Testing' })).toBeNull();
   });
 
   it.each([

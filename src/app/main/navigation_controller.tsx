@@ -66,11 +66,11 @@ const TABS: readonly (TabItem & { page: () => ReactNode })[] = [
   },
 ];
 
-/** A tab's screen, labelled for assistive technology. */
+/** A tab's screen, a region named after its tab. */
 function TabPanel({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
     <Box
-      role="tabpanel"
+      component="section"
       aria-label={title}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >

@@ -145,6 +145,18 @@ describe('MultiSelectDialog', () => {
     expect([...((await opened.result) ?? [])].map((g) => g.name)).toEqual(['Masters', 'U16']);
   });
 
+  it('makes each row one checkbox in the tab order, inside no other control', () => {
+    select(items, [groups[0]!]);
+    for (const group of groups) {
+      const box = checkbox(group.name);
+      expect(box.tabIndex).toBe(0);
+      expect(box.closest('button, [role="button"]')).toBeNull();
+    }
+    // the whole row is the box's label, so a tap on its text ticks it
+    fireEvent.click(screen.getByText('U18'));
+    expect(checkbox('U18').checked).toBe(true);
+  });
+
   it('gives no result for "Cancel" after changes', async () => {
     const opened = select(items, []);
     fireEvent.click(checkbox('U20'));
@@ -322,8 +334,15 @@ describe('StepperDialog', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('name step')).toBeVisible();
     expect(within(dialog).queryByText('teams step')).toBeNull();
-    fireEvent.click(within(dialog).getByRole('tab', { name: /Teams/ }));
-    expect(within(dialog).getByText('teams step')).toBeInTheDocument();
+    const header = within(dialog).getByRole('button', { name: /Teams/ });
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    // the open step's fields are a region named by its header, outside any tab list
+    const region = within(dialog).getByRole('region', { name: /Teams/ });
+    expect(region).toHaveTextContent('teams step');
+    expect(header).toHaveAttribute('aria-controls', region.id);
+    expect(within(dialog).queryByRole('tablist')).toBeNull();
     expect(within(dialog).queryByRole('button', { name: /continue|back/i })).toBeNull();
   });
 
@@ -341,19 +360,19 @@ describe('StepperDialog', () => {
 
   it('leaves a disabled step closed when its header is tapped, and opens it once enabled', () => {
     const view = render(twoSteps(true, true));
-    const header = screen.getByRole('tab', { name: /Teams/ });
+    const header = screen.getByRole('button', { name: /Teams/ });
     expect(header).toBeDisabled();
     fireEvent.click(header);
     expect(screen.queryByText('teams step')).toBeNull();
     expect(screen.getByText('name step')).toBeVisible();
     view.rerender(twoSteps(true, false));
-    fireEvent.click(screen.getByRole('tab', { name: /Teams/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Teams/ }));
     expect(screen.getByText('teams step')).toBeInTheDocument();
   });
 
   it('opens on the first step again after it was closed on another one', () => {
     const view = render(twoSteps(true));
-    fireEvent.click(screen.getByRole('tab', { name: /Teams/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Teams/ }));
     expect(screen.getByText('teams step')).toBeInTheDocument();
     view.rerender(twoSteps(false));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,12 +1,9 @@
-import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import { useState, type ReactNode } from 'react';
 import { deepEquals } from '../../../platform/equatable';
 import { useScreenMetrics } from '../ui_utils';
+import { CheckboxRow } from './checkbox_row';
 import { CustomButton } from './custom_button';
 import { DialogFrame } from './dialog_frame';
 import { EmptyMessage } from './empty_message';
@@ -61,17 +58,7 @@ export function MultiSelectDialog<V>({
   const row = (value: V, text: string, key: string) => {
     const checked = selection.some((v) => deepEquals(v, value));
     return (
-      <ListItemButton key={key} dense onClick={() => toggle(value, !checked)}>
-        <ListItemIcon>
-          <Checkbox
-            edge="start"
-            checked={checked}
-            tabIndex={-1}
-            slotProps={{ input: { 'aria-label': text } }}
-          />
-        </ListItemIcon>
-        <ListItemText primary={text} />
-      </ListItemButton>
+      <CheckboxRow key={key} label={text} checked={checked} onChange={(t) => toggle(value, t)} />
     );
   };
 

@@ -1,9 +1,6 @@
-import Step from '@mui/material/Step';
-import StepButton from '@mui/material/StepButton';
-import StepContent from '@mui/material/StepContent';
-import Stepper from '@mui/material/Stepper';
 import { useState, type ReactNode } from 'react';
 import { useScreenMetrics, type ScreenMetrics } from '../ui_utils';
+import { AccordionSteps } from './accordion_steps';
 import { DialogFrame } from './dialog_frame';
 
 export interface StepperDialogStep {
@@ -49,14 +46,7 @@ function OpenStepperDialog({ title, steps, actions, onDismiss }: StepperDialogPr
         boxSizing: 'border-box',
       }}
     >
-      <Stepper activeStep={current} orientation="vertical" nonLinear>
-        {steps.map((step, index) => (
-          <Step key={index} completed={false} disabled={step.disabled === true}>
-            <StepButton onClick={() => setCurrent(index)}>{step.title}</StepButton>
-            <StepContent>{step.content}</StepContent>
-          </Step>
-        ))}
-      </Stepper>
+      <AccordionSteps steps={steps} current={current} onSelect={setCurrent} />
     </DialogFrame>
   );
 }

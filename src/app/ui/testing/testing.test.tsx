@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Connected } from '../../../device_client/blocs/devices/devices_state';
@@ -135,11 +135,19 @@ describe('the testing tab on the real machines', () => {
     const { testing, recording } = await openApp();
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));
     await stateWhere(testing, (s) => s.kind === 'standStill');
-    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', {
+        name: 'History',
+      }),
+    );
     await stateWhere(testing, (s) => s.kind === 'complete', 30_000);
     expect(screen.queryByRole('heading', { name: 'Test Results' })).toBeNull();
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Testing' }));
+    fireEvent.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', {
+        name: 'Testing',
+      }),
+    );
     expect(await screen.findByRole('heading', { name: 'Test Results' }, bounded)).toBeVisible();
     expect(screen.getAllByRole('heading', { name: 'Test Results' })).toHaveLength(1);
     expect(recording.state.kind).toBe('complete');

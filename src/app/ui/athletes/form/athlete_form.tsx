@@ -2,7 +2,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
-import StepContent from '@mui/material/StepContent';
 import Stepper from '@mui/material/Stepper';
 import { useRef, useState, type ReactNode } from 'react';
 import type { Athlete, AthleteCopyArgs } from '../../../../models/athlete';
@@ -30,6 +29,7 @@ import { Loading } from '../../generics/loading';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
+import { AccordionSteps } from '../../generics/accordion_steps';
 import { buildBasicInfoStep } from './basic_info_step';
 import { buildDemographicsStep } from './demographics_step';
 import { buildGroupsStep } from './groups_step';
@@ -184,6 +184,26 @@ function FormStepper({
   const named = state.hasName;
   const disabled = [false, !named, !state.isSavable, !state.isSavable];
   const controls = buildControls(step, state, setStep, onSave);
+  if (!horizontal) {
+    return (
+      <AccordionSteps
+        current={step}
+        onSelect={setStep}
+        steps={TITLES.map((title, index) => ({
+          title,
+          disabled: disabled[index],
+          icon: index === step ? <EditIcon fontSize="small" /> : index + 1,
+          content: (
+            <>
+              {contents[index]}
+              {controls}
+            </>
+          ),
+        }))}
+      />
+    );
+  }
+  // side by side, the step buttons are tabs over the one step shown below them
   const steps = TITLES.map((title, index) => (
     <Step key={title} disabled={disabled[index]} completed={false}>
       <StepButton
@@ -193,21 +213,8 @@ function FormStepper({
       >
         {title}
       </StepButton>
-      {horizontal ? null : (
-        <StepContent>
-          {contents[index]}
-          {controls}
-        </StepContent>
-      )}
     </Step>
   ));
-  if (!horizontal) {
-    return (
-      <Stepper activeStep={step} orientation="vertical" nonLinear>
-        {steps}
-      </Stepper>
-    );
-  }
   return (
     <>
       <Stepper activeStep={step} nonLinear>

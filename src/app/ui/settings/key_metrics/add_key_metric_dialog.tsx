@@ -1,9 +1,5 @@
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -20,6 +16,7 @@ import {
 } from '../../../data/blocs/forms/key_metric/key_metric_form_event';
 import type { FormInProgress } from '../../../data/blocs/forms/key_metric/key_metric_form_state';
 import { COLORS } from '../../../theme/theme';
+import { CheckboxRow } from '../../generics/checkbox_row';
 import { CustomButton } from '../../generics/custom_button';
 import { decorateInput } from '../../generics/decorate_input';
 import { DialogFrame } from '../../generics/dialog_frame';
@@ -97,20 +94,13 @@ function Steps({ form, bloc }: { form: FormInProgress; bloc: KeyMetricFormBloc }
         >
           <List dense>
             {tags.map((tag) => {
-              const checked = chosenTags.some((t) => t.equals(tag));
               return (
-                <ListItemButton key={tag.id} dense onClick={() => toggle(tag, !checked)}>
-                  <ListItemIcon>
-                    <Checkbox
-                      edge="start"
-                      checked={checked}
-                      tabIndex={-1}
-                      sx={{ '&.Mui-checked': { color: COLORS.accent } }}
-                      slotProps={{ input: { 'aria-label': tag.name ?? '' } }}
-                    />
-                  </ListItemIcon>
-                  <ListItemText primary={tag.name} />
-                </ListItemButton>
+                <CheckboxRow
+                  key={tag.id}
+                  label={tag.name ?? ''}
+                  checked={chosenTags.some((t) => t.equals(tag))}
+                  onChange={(ticked) => toggle(tag, ticked)}
+                />
               );
             })}
           </List>

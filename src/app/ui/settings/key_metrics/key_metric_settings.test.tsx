@@ -45,7 +45,7 @@ async function addDialog(): Promise<HTMLElement> {
   return screen.getByRole('dialog', { name: /Add Key Metric/ });
 }
 
-const step = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+const step = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 /** Opens a step once a test type has enabled it. */
 async function openStep(name: string): Promise<void> {

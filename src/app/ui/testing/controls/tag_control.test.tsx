@@ -43,12 +43,12 @@ function panel(initial: SelectedTestTypeState = loaded(CMJ, selection)) {
     header,
     height: () => Number(screen.getByTestId('tag-panel').dataset.height),
     chips: () => Array.from(header().querySelectorAll('.MuiChip-label'), (c) => c.textContent),
-    rows: () => screen.queryAllByRole('checkbox').map((c) => c.getAttribute('aria-labelledby')),
+    rows: () => screen.queryAllByRole('checkbox').map((c) => c.closest('label')?.textContent),
     ticked: () =>
       screen
         .queryAllByRole<HTMLInputElement>('checkbox')
         .filter((c) => c.checked)
-        .map((c) => document.getElementById(c.getAttribute('aria-labelledby')!)?.textContent),
+        .map((c) => c.closest('label')?.textContent),
     open: () => {
       swipe(header());
       elapse();
@@ -71,9 +71,7 @@ describe('the tag panel', () => {
     expect(p.rows()).toEqual([]);
     p.open();
     expect(p.height()).toBe(650);
-    expect(p.rows()).toEqual(
-      ['t1', 't2', 't3', 't4', 't5', 't6', 't7'].map((t) => `tag-select-${t}`),
-    );
+    expect(p.rows()).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `Tag ${n}`));
     expect(p.ticked()).toEqual(['Tag 2']);
   });
 

@@ -1,11 +1,7 @@
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { TagsSetting } from '../../../../models/settings/tags_setting';
@@ -17,6 +13,7 @@ import { TagsSelected } from '../../../data/blocs/settings/selected_test_type/se
 import type { SelectedTestTypeState } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
 import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { COLORS } from '../../../theme/theme';
+import { CheckboxRow } from '../../generics/checkbox_row';
 import { CustomButton } from '../../generics/custom_button';
 import { Tags } from '../../settings/tags/tags';
 import { useScreenMetrics } from '../../ui_utils';
@@ -187,21 +184,14 @@ export function TagSelectList({ state, onToggle }: TagSelectListProps): ReactNod
   return (
     <List aria-label="Tags" dense>
       {state.tags.map((tag, index) => {
-        const ticked = selected.some((t) => t.equals(tag));
-        const labelId = `tag-select-${tag.id ?? index}`;
         return (
-          <ListItem key={tag.id ?? index} disablePadding>
-            <ListItemButton onClick={() => onToggle(tag, !ticked)}>
-              <ListItemText id={labelId} primary={tag.name} />
-              <Checkbox
-                edge="end"
-                checked={ticked}
-                tabIndex={-1}
-                disableRipple
-                slotProps={{ input: { 'aria-labelledby': labelId } }}
-              />
-            </ListItemButton>
-          </ListItem>
+          <CheckboxRow
+            key={tag.id ?? index}
+            label={tag.name ?? ''}
+            checked={selected.some((t) => t.equals(tag))}
+            onChange={(ticked) => onToggle(tag, ticked)}
+            boxAtEnd
+          />
         );
       })}
     </List>

@@ -58,7 +58,8 @@ describe('the test-type panel', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Countermovement Jump', 'Squat Jump', 'Drop Jump']);
-    expect(within(list).getAllByRole('separator')).toHaveLength(2);
+    // one item per test type: the lines between rows are not items of their own
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
   });
 
   it.each([

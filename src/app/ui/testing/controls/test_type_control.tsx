@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TestType } from '../../../../models/test_type';
 import type { Bloc } from '../../../../platform/bloc/bloc';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
@@ -107,19 +106,21 @@ export function TestTypeControlBody({
   return (
     <List aria-label="Test types" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
       {state.testTypes.map((testType, index) => (
-        <Fragment key={testType.id ?? index}>
-          {index > 0 && <Divider component="li" />}
-          <li>
-            <ListItemButton
-              onClick={() => {
-                onSelected(testType);
-                onClose();
-              }}
-            >
-              <ListItemText primary={testType.name} />
-            </ListItemButton>
-          </li>
-        </Fragment>
+        // a line above every row but the first, drawn by the row: a list holds only its items
+        <Box
+          component="li"
+          key={testType.id ?? index}
+          sx={index > 0 ? { borderTop: 1, borderColor: 'divider' } : undefined}
+        >
+          <ListItemButton
+            onClick={() => {
+              onSelected(testType);
+              onClose();
+            }}
+          >
+            <ListItemText primary={testType.name} />
+          </ListItemButton>
+        </Box>
       ))}
     </List>
   );

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Group } from '../../../../../models/group';
 import { assertNever } from '../../../../../platform/assert_never';
 import { useBlocState } from '../../../../../platform/bloc/react/hooks';
@@ -67,10 +66,12 @@ function Members(): ReactNode {
         ) : (
           <List aria-label="Members" dense>
             {state.members.map((athlete, index) => (
-              <Fragment key={athlete.id ?? `member-${index}`}>
-                {index > 0 ? <Divider sx={{ borderColor: 'grey.700' }} /> : null}
-                <MemberListItem athlete={athlete} onRemove={(a) => bloc.add(new RemoveMember(a))} />
-              </Fragment>
+              <MemberListItem
+                key={athlete.id ?? `member-${index}`}
+                athlete={athlete}
+                lineAbove={index > 0}
+                onRemove={(a) => bloc.add(new RemoveMember(a))}
+              />
             ))}
           </List>
         );

@@ -8,12 +8,15 @@ import type { Athlete } from '../../../../../models/athlete';
 export interface MemberListItemProps {
   readonly athlete: Athlete;
   readonly onRemove: (athlete: Athlete) => void;
+  /** A line between this row and the one above, drawn by the row: a list holds only items. */
+  readonly lineAbove?: boolean;
 }
 
 /** One member with its remove button. */
-export function MemberListItem({ athlete, onRemove }: MemberListItemProps): ReactNode {
+export function MemberListItem({ athlete, onRemove, lineAbove }: MemberListItemProps): ReactNode {
   return (
     <ListItem
+      sx={lineAbove === true ? { borderTop: 1, borderColor: 'grey.700' } : undefined}
       secondaryAction={
         <IconButton
           edge="end"
