@@ -110,3 +110,44 @@ describe('NavigatorController', () => {
     expect(screen.queryByText('scaled')).toBeNull();
   });
 });
+
+describe('the keyboard focus across pages', () => {
+  function Page({ title, next }: { title: string; next?: ReactNode }): ReactNode {
+    const nav = useNavigator();
+    return (
+      <section>
+        <h1>{title}</h1>
+        {next === undefined ? null : (
+          <button type="button" onClick={() => void nav.push(next)}>
+            open from {title}
+          </button>
+        )}
+      </section>
+    );
+  }
+
+  it("goes to a pushed page's heading and back to its opener on a pop", () => {
+    const nav = new NavigatorController(<Page title="Home" next={<Page title="Form" />} />, '/');
+    render(<NavigatorView controller={nav} />);
+    const opener = screen.getByRole('button', { name: 'open from Home' });
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Form' }));
+    // the heading is reached by script, not by Tab
+    expect(screen.getByRole('heading', { name: 'Form' })).toHaveAttribute('tabindex', '-1');
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('goes to the heading of the page beneath when the opener has gone meanwhile', () => {
+    const nav = new NavigatorController(<p>home</p>, '/');
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.push(<Page title="Athlete" next={<Page title="Edit" />} />));
+    const opener = screen.getByRole('button', { name: 'open from Athlete' });
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    opener.remove();
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Athlete' }));
+  });
+});

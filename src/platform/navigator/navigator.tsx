@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { getLogger } from '../log';
+import { PAGE_ATTRIBUTE, usePageFocus } from './page_focus';
 
 const log = getLogger('Navigator');
 
@@ -291,6 +292,11 @@ export interface NavigatorViewProps {
  */
 export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
   const { routes, leaving } = useSyncExternalStore(controller.subscribe, () => controller.view);
+  const stack = useRef<HTMLDivElement>(null);
+  usePageFocus(
+    stack,
+    routes.map((r) => r.id),
+  );
   useEffect(() => {
     controller.start();
     if (!controller.useHistory) return undefined;
@@ -310,7 +316,7 @@ export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
   };
   return (
     <NavigatorContext.Provider value={controller}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box ref={stack} sx={{ position: 'relative', width: '100%', height: '100%' }}>
         {[...routes, ...leaving].map((route, index) => {
           // One list, so a popped page keeps its view while it slides away.
           const closing = index >= routes.length;
@@ -318,6 +324,7 @@ export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
           return (
             <RouteContext.Provider key={route.id} value={route.id}>
               <Box
+                {...{ [PAGE_ATTRIBUTE]: route.id }}
                 aria-hidden={beneath || closing ? true : undefined}
                 inert={closing || undefined}
                 data-page-transition={index === 0 ? undefined : route.transition}
