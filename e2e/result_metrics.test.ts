@@ -31,7 +31,10 @@ test('the result table compares with the seed population and follows a chosen te
   await expectAccessible(page, 'Result screen');
 
   // A light explains itself; on a phone its legend fits the dialog, no word cut at the edge.
-  await page.getByRole('button', { name: 'Scoring description' }).first().click();
+  await page
+    .getByRole('button', { name: /standard deviations/ })
+    .first()
+    .click();
   const scoring = page.getByRole('dialog', { name: 'Scoring Description' });
   await expect(
     scoring.getByText('>= 2 Standard Deviation improvement from the mean'),

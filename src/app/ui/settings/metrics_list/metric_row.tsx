@@ -8,7 +8,7 @@ import { meanInValueUnits } from '../../../data/blocs/comparison/score_metrics';
 import { percentChangeDisplay, round } from '../../../data/utils/metric_formatters';
 import { COLORS } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
-import { chooseLight, TrafficLight } from './traffic_light';
+import { chooseLight, lightMeaning, TrafficLight } from './traffic_light';
 
 /** The header's and the rows' widths: metric, mean, change, light. */
 export const COLUMN_FLEX = [40, 25, 25, 10] as const;
@@ -121,13 +121,15 @@ export function MetricRow({
         <Cell flex={COLUMN_FLEX[1]}>{meanCell}</Cell>
         <Cell flex={COLUMN_FLEX[2]}>{changeCell}</Cell>
         <Cell flex={COLUMN_FLEX[3]}>
-          {aggregate !== undefined && metric.value !== undefined ? (
+          {light !== undefined ? (
+            // the light is drawn 28 px wide in a 44 px target
             <ButtonBase
-              aria-label="Scoring description"
+              aria-label={`${metric.label ?? ''}: ${lightMeaning(light)}`}
+              aria-haspopup="dialog"
               onClick={onShowScoring}
-              sx={{ borderRadius: '50%' }}
+              sx={{ borderRadius: '50%', width: 44, height: 44, m: '-8px' }}
             >
-              {light ? <TrafficLight light={light} /> : <Box sx={{ width: 28, height: 28 }} />}
+              <TrafficLight light={light} />
             </ButtonBase>
           ) : null}
         </Cell>

@@ -88,9 +88,13 @@ describe('MetricsList', () => {
     ]);
     // No statistics for the peak force: "--" and no light cell.
     expect(texts('peakForce')).toEqual(['Peak Force', '2000N', '--', '--']);
-    expect(row('peakForce').queryByRole('button', { name: 'Scoring description' })).toBeNull();
+    expect(row('peakForce').queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
-    fireEvent.click(row('jumpHeight').getByRole('button', { name: 'Scoring description' }));
+    fireEvent.click(
+      row('jumpHeight').getByRole('button', {
+        name: 'Jump Height: 1 to 2 standard deviations better than the mean',
+      }),
+    );
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Scoring Description')).toBeInTheDocument();
     expect(dialog.querySelectorAll('[data-light]')).toHaveLength(4);
@@ -179,8 +183,11 @@ describe('MetricRow', () => {
     const row = screen.getByTestId(`metric-row-${metric.id ?? ''}`);
     expect([...row.querySelectorAll('p')].slice(1).map((p) => p.textContent)).toEqual(cells);
     expect(row.querySelector('[data-light]')?.getAttribute('data-light')).toBe(color);
-    expect(screen.queryAllByRole('button', { name: 'Scoring description' })).toHaveLength(
-      metric.value === undefined ? 0 : 1,
-    );
+    // two deviations draw a double arrow, one a single one: not colour alone
+    const light = row.querySelector('[data-light]');
+    const double = light?.querySelector('[data-testid^="KeyboardDoubleArrow"]') ?? null;
+    expect(double !== null).toBe(color === COLORS.lightRed);
+    // a light is the row's one control; a row without a light has none
+    expect(screen.queryAllByRole('button')).toHaveLength(color === undefined ? 0 : 1);
   });
 });

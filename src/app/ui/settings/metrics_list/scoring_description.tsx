@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { Dialog } from '../../generics/dialog';
-import { TrafficLight, type Light } from './traffic_light';
+import { LIGHTS, TrafficLight, type Light } from './traffic_light';
 
 export interface ScoringDescriptionProps {
   readonly onClose: () => void;
@@ -34,21 +33,21 @@ export function ScoringDescription({ onClose }: ScoringDescriptionProps): ReactN
     >
       <Box sx={{ display: 'flex' }}>
         <Description
-          light={{ color: COLORS.lightGreen, arrow: 'up' }}
+          light={LIGHTS.twoBetter}
           text=">= 2 Standard Deviation improvement from the mean"
         />
         <Description
-          light={{ color: COLORS.lightYellow, arrow: 'up' }}
+          light={LIGHTS.oneBetter}
           text=">= 1 Standard Deviation improvement from the mean"
         />
       </Box>
       <Box sx={{ display: 'flex' }}>
         <Description
-          light={{ color: COLORS.lightYellow, arrow: 'down' }}
+          light={LIGHTS.oneWorse}
           text=">= 1 Standard Deviation regression from the mean"
         />
         <Description
-          light={{ color: COLORS.lightRed, arrow: 'down' }}
+          light={LIGHTS.twoWorse}
           text=">= 2 Standard Deviation regression from the mean"
         />
       </Box>

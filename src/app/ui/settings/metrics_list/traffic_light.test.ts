@@ -3,8 +3,7 @@ import { Aggregate } from '../../../../models/aggregate';
 import { Metric } from '../../../../models/metric';
 import { MetricWithValue } from '../../../../models/metric_with_value';
 import { scoreMetric } from '../../../data/blocs/comparison/score_metrics';
-import { COLORS } from '../../../theme/theme';
-import { chooseLight } from './traffic_light';
+import { chooseLight, LIGHTS, lightMeaning } from './traffic_light';
 
 // One metric of each direction, as the catalogue's rules derive it from label and units.
 const DEFINITIONS = {
@@ -23,10 +22,10 @@ function metric(kind: keyof typeof DEFINITIONS, value: number | undefined): Metr
 const population = (mean: number, sd: number, count = 3): Aggregate =>
   new Aggregate({ count, mean, populationSd: sd, populationVariance: sd * sd });
 
-const GREEN_UP = { color: COLORS.lightGreen, arrow: 'up' };
-const YELLOW_UP = { color: COLORS.lightYellow, arrow: 'up' };
-const YELLOW_DOWN = { color: COLORS.lightYellow, arrow: 'down' };
-const RED_DOWN = { color: COLORS.lightRed, arrow: 'down' };
+const GREEN_UP = LIGHTS.twoBetter;
+const YELLOW_UP = LIGHTS.oneBetter;
+const YELLOW_DOWN = LIGHTS.oneWorse;
+const RED_DOWN = LIGHTS.twoWorse;
 
 describe('scoring a metric against its population and choosing the light', () => {
   it('has the expected directions', () => {
@@ -52,7 +51,13 @@ describe('scoring a metric against its population and choosing the light', () =>
       ['0.29 against 0.51 ± 0.11', metric('higher', 0.29), population(0.51, 0.11), -2, RED_DOWN],
       ['2.6 against 2.4 ± 0.1', metric('higher', 2.6), population(2.4, 0.1), 2, GREEN_UP],
       ['contact 0.30 against 0.50 ± 0.10', metric('lower', 0.3), population(0.5, 0.1), 2, GREEN_UP],
-      ['just under two deviations', metric('higher', 0.6999), population(0.5, 0.1), 1.999, YELLOW_UP],
+      [
+        'just under two deviations',
+        metric('higher', 0.6999),
+        population(0.5, 0.1),
+        1.999,
+        YELLOW_UP,
+      ],
       ['a population of 2 tests', metric('higher', 14), population(10, 1, 2), undefined, undefined],
       ['no statistics for the metric', metric('higher', 14), undefined, undefined, undefined],
       ['no value', metric('higher', undefined), population(10, 1), undefined, undefined],
@@ -96,5 +101,16 @@ describe('scoring a metric against its population and choosing the light', () =>
     if (score === undefined || Number.isNaN(score)) expect(z).toBe(score);
     else expect(z).toBeCloseTo(score, 4);
     expect(chooseLight(z)).toEqual(light);
+  });
+});
+
+describe('a light in words', () => {
+  it.each([
+    [LIGHTS.twoBetter, '2 or more standard deviations better than the mean'],
+    [LIGHTS.oneBetter, '1 to 2 standard deviations better than the mean'],
+    [LIGHTS.oneWorse, '1 to 2 standard deviations worse than the mean'],
+    [LIGHTS.twoWorse, '2 or more standard deviations worse than the mean'],
+  ])('%o reads "%s"', (light, words) => {
+    expect(lightMeaning(light)).toBe(words);
   });
 });
