@@ -11,6 +11,7 @@ import { WeightUnits } from '../src/app/data/blocs/athlete_weights/filtered/athl
 import { DateFormatters } from '../src/app/data/utils/date_formatters';
 import { DateTime } from '../src/models/utils/date_time';
 import { expectSignedInFrame, frameTab, signIn } from './session';
+import { addKeyMetric } from './testing_road';
 
 /** The newest seed session of an athlete: its day as M/d/yy and its mean in both units. */
 function newestSeedWeight(athleteId: string): { date: string; kgs: string; lbs: string } {
@@ -49,24 +50,6 @@ function newestSeedStatistics(athleteId: string, metricId: string): string[] {
   );
   const places = definition?.roundingPrecision;
   return [aggregate.bottom3[0], aggregate.mean, aggregate.top3[0]].map((v) => round(v, places));
-}
-
-async function addKeyMetric(page: Page, metric: string, first: boolean): Promise<void> {
-  // With no key metric yet the list offers its own "Add".
-  await page.getByRole('button', { name: first ? 'Add' : 'Add key metric', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Key Metric' });
-  await expect(dialog).toBeVisible();
-  if (first) await expectAccessible(page, 'Add Key Metric dialog');
-  await dialog.getByRole('combobox', { name: 'Test Type' }).click();
-  await expect(page.getByRole('listbox')).toBeVisible();
-  if (first) await expectAccessible(page, 'Add Key Metric test type list');
-  await page.getByRole('option', { name: 'Countermovement Jump', exact: true }).click();
-  await dialog.getByRole('button', { name: 'Choose Metric' }).click();
-  if (first) await expectAccessible(page, 'Add Key Metric metric tab');
-  await dialog.getByRole('combobox', { name: 'Metric' }).click();
-  await page.getByRole('option', { name: metric, exact: true }).click();
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 const reorderHandle = (row: Locator) => row.getByRole('button', { name: /^Reorder / });

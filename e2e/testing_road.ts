@@ -100,3 +100,22 @@ export async function dragUp(page: Page, header: Locator): Promise<void> {
   await page.mouse.move(x, y - 60, { steps: 6 });
   await page.mouse.up();
 }
+
+/** Adds a countermovement-jump key metric on the Key Metric Settings screen. */
+export async function addKeyMetric(page: Page, metric: string, first: boolean): Promise<void> {
+  // With no key metric yet the list offers its own "Add".
+  await page.getByRole('button', { name: first ? 'Add' : 'Add key metric', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Key Metric' });
+  await expect(dialog).toBeVisible();
+  if (first) await expectAccessible(page, 'Add Key Metric dialog');
+  await dialog.getByRole('combobox', { name: 'Test Type' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  if (first) await expectAccessible(page, 'Add Key Metric test type list');
+  await page.getByRole('option', { name: 'Countermovement Jump', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Choose Metric' }).click();
+  if (first) await expectAccessible(page, 'Add Key Metric metric tab');
+  await dialog.getByRole('combobox', { name: 'Metric' }).click();
+  await page.getByRole('option', { name: metric, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
 import { frameTab } from './session';
 import {
+  addKeyMetric,
   dragUp,
   expectResultScreen,
   message,
@@ -98,6 +99,34 @@ test.describe('a countermovement jump on the phone', () => {
   });
 });
 
+test.describe('key-metric tiles on the phone', () => {
+  test.use(PHONE);
+
+  test('scroll sideways in their card while the graph and the tab keep the screen width', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const tab = await signInAndConnect(page);
+    await selectAthlete(page, 'Ava Thompson', true);
+    await tab.getByRole('button', { name: 'Key Metric Settings' }).click();
+    await expect(page.getByText('Key Metric Settings')).toBeVisible();
+    await addKeyMetric(page, 'Jump Height', true);
+    await addKeyMetric(page, 'Flight Time', false);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    const tiles = tab.getByRole('list', { name: 'Key metrics' });
+    await expect(tiles.getByRole('listitem')).toHaveCount(2);
+    const width = page.viewportSize()?.width ?? 0;
+    const graph = await tab.getByTestId('live-force-graph').boundingBox();
+    expect(graph && graph.x + graph.width).toBeLessThanOrEqual(width);
+    const card = await tab.getByRole('button', { name: 'Key Metric Settings' }).boundingBox();
+    expect(card && card.x + card.width).toBeLessThanOrEqual(width);
+    expect(await tiles.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    const main = page.getByRole('main');
+    expect(await main.evaluate((m) => m.scrollWidth - m.clientWidth)).toBe(0);
+  });
+});
+
 test.describe('a drop jump on the phone', () => {
   test.use(PHONE);
 
@@ -169,5 +198,27 @@ test.describe('the testing screen on a tablet', () => {
     expect(await main.evaluate((m) => [m.scrollLeft, m.scrollWidth - m.clientWidth])).toEqual([
       0, 0,
     ]);
+
+    // The option tiles stand clear of the panels' headers, at one height, and a swipe on the
+    // test-type header's middle opens its panel.
+    const header = tab.getByTestId('test-type-header');
+    const overlap = async () => {
+      const tops = await Promise.all(
+        [header, tab.getByTestId('tag-header')].map(async (h) => (await h.boundingBox())?.y ?? 0),
+      );
+      const tiles = await Promise.all(
+        ['Drop Height', 'Bodyweight'].map((name) =>
+          tab.getByRole('button', { name, exact: true }).boundingBox(),
+        ),
+      );
+      const bottom = Math.max(...tiles.map((t) => (t ? t.y + t.height : Infinity)));
+      return { below: bottom - Math.min(...tops), heights: tiles.map((t) => t?.height) };
+    };
+    // Polled: the panel slides back down after the choice.
+    await expect.poll(async () => (await overlap()).below).toBeLessThanOrEqual(0);
+    const { heights } = await overlap();
+    expect(heights[0]).toBe(heights[1]);
+    await dragUp(page, header);
+    await expect(tab.getByRole('list', { name: 'Test types' })).toBeVisible();
   });
 });

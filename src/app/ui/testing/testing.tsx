@@ -170,7 +170,9 @@ interface LayoutProps {
 
 function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    // No wider than the screen: the key-metric tiles scroll sideways inside their card rather
+    // than widening the column and cutting off the graph's end.
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, minWidth: 0 }}>
       <Box
         sx={{
           height: tall ? '85%' : '77%',
@@ -179,6 +181,7 @@ function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }):
           gap: 1,
           p: 1,
           minHeight: 0,
+          minWidth: 0,
         }}
       >
         <Box sx={tall ? { height: 150 } : { flex: 3, minHeight: 0 }}>
@@ -190,7 +193,7 @@ function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }):
         <TestingOptions large={false} />
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <Controls large={false} />
+        <Controls />
       </Box>
     </Box>
   );
@@ -221,12 +224,16 @@ function LargeLayout({ graph }: LayoutProps): ReactNode {
           <Box sx={{ flex: 9, minHeight: 0, display: 'flex' }}>
             <LiveGraphArea graph={graph} />
           </Box>
-          <Box sx={{ flex: 3, minHeight: 0 }}>
-            {athlete !== undefined ? <KeyMetrics athlete={athlete} /> : null}
+          {/* The band under the graph: key metrics, and the option tiles clear of the panels. */}
+          <Box sx={{ flex: 3, minHeight: 0, display: 'flex', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {athlete !== undefined ? <KeyMetrics athlete={athlete} /> : null}
+            </Box>
+            <TestingOptions large />
           </Box>
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <Controls large />
+          <Controls />
         </Box>
       </Box>
     </Box>

@@ -3,19 +3,17 @@ import type { ReactNode } from 'react';
 import { BlocProvider, useRepository } from '../../../../platform/bloc/react/provider';
 import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
-import { TestingOptions } from '../options/options';
 import { TestTimeSettings } from '../options/test_time_settings';
 import { lockedWhile, useRunningTest } from '../running_test';
 import { TestingActionButton } from '../testing_action_button';
 import { TagControl } from './tag_control';
 import { TestTypeControl } from './test_type_control';
 
-export interface ControlsProps {
-  readonly large: boolean;
-}
-
-/** The controls row at the bottom of the tab: pickers, (large) option tiles, time and start. */
-export function Controls({ large }: ControlsProps): ReactNode {
+/**
+ * The controls row at the bottom of the tab: pickers, time and start. The option tiles stand
+ * above it, clear of the test-type panel's header, which reaches across the row.
+ */
+export function Controls(): ReactNode {
   const settingsRepository = useRepository(SettingsRepository);
   // The pickers choose the next test; the one under way keeps what it started with.
   const locked = lockedWhile(useRunningTest() !== undefined);
@@ -32,11 +30,6 @@ export function Controls({ large }: ControlsProps): ReactNode {
             <TestTypeControl />
           </Box>
         </Box>
-        {large ? (
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TestingOptions large />
-          </Box>
-        ) : null}
         <Box
           sx={{
             display: 'flex',

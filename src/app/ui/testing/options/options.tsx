@@ -9,7 +9,7 @@ import { DropHeight } from './drop_height';
 import { LatestWeight } from './latest_weight';
 
 export interface TestingOptionsProps {
-  /** The large-screen layout: the tiles stand in the controls row. */
+  /** The large-screen layout: the tiles stand beside the key metrics, under the graph. */
   readonly large: boolean;
 }
 
@@ -28,16 +28,28 @@ export function tilesFor(testTypeId: string | undefined): Tiles {
   }
 }
 
-/** The option tiles of the selected test type: drop height and body weight, as it needs them. */
+/**
+ * The option tiles of the selected test type: drop height and body weight, as it needs them,
+ * side by side at one height.
+ */
 export function TestingOptions({ large }: TestingOptionsProps): ReactNode {
   const state = useBlocState(useBloc(SelectedTestTypeBloc));
   const running = useRunningTest();
   const tiles = tilesFor(
     running?.testType.id ?? (state.kind === 'loaded' ? state.selectedTestType?.id : undefined),
   );
-  if (tiles === 'none') return large ? <Box sx={{ height: 150 }} /> : null;
+  if (tiles === 'none') return null;
   const slot = (key: string, child: ReactNode): ReactNode => (
-    <Box key={key} sx={{ flex: 1, minWidth: 0 }}>
+    <Box
+      key={key}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        '& > .MuiCard-root': { flex: 1, display: 'flex' },
+        '& .MuiCardActionArea-root': { flex: 1 },
+      }}
+    >
       {child}
     </Box>
   );
@@ -54,9 +66,10 @@ export function TestingOptions({ large }: TestingOptionsProps): ReactNode {
       sx={{
         display: 'flex',
         gap: 1,
-        alignItems: 'flex-end',
+        alignItems: 'stretch',
         justifyContent: 'flex-end',
-        height: large ? 150 : undefined,
+        // Beside the key metrics under the graph, wide enough that no title wraps.
+        ...(large ? { width: 340, flexShrink: 0, alignSelf: 'center' } : {}),
         p: 1,
       }}
     >
