@@ -199,7 +199,8 @@ describe('the navigation frame', () => {
     'shows the plate link %s as "%s" and opens the connection sheet from it',
     (_l, text, state) => {
       renderFrame({ devices: state });
-      const link = screen.getByRole('button', { name: 'Plate connection' });
+      // the name carries the state the link shows
+      const link = screen.getByRole('button', { name: `Plate connection: ${text}` });
       expect(link).toHaveTextContent(new RegExp(`^${text}$`));
       fireEvent.click(link);
       const sheet = screen.getByRole('dialog', { name: 'Connection' });
@@ -211,7 +212,7 @@ describe('the navigation frame', () => {
   it('stops asking for the plate status once the sheet is closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { status } = renderFrame({ devices: new Connected(plate) });
-    fireEvent.click(screen.getByRole('button', { name: 'Plate connection' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Plate connection/ }));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(status.events).toEqual([
       new FetchStatusEvent(plate.name),
@@ -230,11 +231,11 @@ describe('the navigation frame', () => {
   it('follows the plate link while it shows', () => {
     const { devices } = renderFrame();
     act(() => devices.emit(new Connected(plate)));
-    expect(screen.getByRole('button', { name: 'Plate connection' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Plate connection/ })).toHaveTextContent(
       /^Connected$/,
     );
     act(() => devices.emit(new Scanning()));
-    expect(screen.getByRole('button', { name: 'Plate connection' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Plate connection/ })).toHaveTextContent(
       'Not Connected',
     );
   });

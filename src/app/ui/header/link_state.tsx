@@ -12,7 +12,11 @@ export interface LinkStateProps {
 /** "Connected" or "Not Connected", opening the connection sheet when tapped. */
 export function LinkState({ connected, onTap }: LinkStateProps): ReactNode {
   return (
-    <ButtonBase onClick={onTap} sx={{ borderRadius: 1, p: '4px' }} aria-label="Plate connection">
+    <ButtonBase
+      onClick={onTap}
+      sx={{ borderRadius: 1, p: '4px', minHeight: 44 }}
+      aria-label={`Plate connection: ${connected ? 'Connected' : 'Not Connected'}`}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {connected ? (
           <CheckCircleOutlineIcon sx={{ fontSize: 20, color: COLORS.linked }} />

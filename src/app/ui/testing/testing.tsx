@@ -1,7 +1,7 @@
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import { Badge, Box, Card, CardActionArea, Divider, Snackbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import {
   useBlocListener,
@@ -252,6 +252,7 @@ function AthleteArea(): ReactNode {
   const athlete = useShownAthlete();
   const running = useRunningTest() !== undefined;
   const navigator = useNavigator();
+  const tilesId = useId();
   const openPicker = (): void =>
     void navigator.push(<AthletesPickerScreen />, { transition: 'slide-left' });
   if (athlete === undefined) {
@@ -274,10 +275,11 @@ function AthleteArea(): ReactNode {
       </Badge>
     );
   }
+  // The names carry what the cards show: the athlete's name is shown nowhere else on a phone.
   return (
     <Card sx={{ display: 'flex', height: '100%' }}>
       <CardActionArea
-        aria-label="Select Athlete"
+        aria-label={`Select Athlete: ${athlete.name ?? ''}`}
         onClick={openPicker}
         disabled={running}
         style={lockedWhile(running).style}
@@ -287,12 +289,15 @@ function AthleteArea(): ReactNode {
       </CardActionArea>
       <CardActionArea
         aria-label="Key Metric Settings"
+        aria-describedby={tilesId}
         onClick={() =>
           void navigator.push(<KeyMetricSettings rtl />, { transition: 'slide-right' })
         }
         sx={{ flex: 2, minWidth: 0, height: '100%' }}
       >
-        <KeyMetrics athlete={athlete} />
+        <Box id={tilesId} sx={{ display: 'flex', width: '100%', height: '100%' }}>
+          <KeyMetrics athlete={athlete} />
+        </Box>
       </CardActionArea>
     </Card>
   );

@@ -1,13 +1,17 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import {
   useCallback,
   useEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { COLORS } from '../../../theme/theme';
 import { isLargeScreen, type ScreenMetrics } from '../../ui_utils';
 
 /** The time a panel takes from closed to open. */
@@ -89,7 +93,10 @@ export interface VerticalDragAreaProps {
   readonly testId?: string;
 }
 
-/** A header that reacts to the start of a swipe up or down, and not to a tap. */
+/**
+ * A header that reacts to the start of a swipe up or down. A tap on it reaches the controls
+ * inside it, unless the press was a swipe.
+ */
 export function VerticalDragArea({
   onVerticalDragStart,
   minHeight,
@@ -158,11 +165,99 @@ export function VerticalDragArea({
   );
 }
 
+export interface PanelToggleProps {
+  /** The panel is open or opening. */
+  readonly expanded: boolean;
+  /** The id of what the panel shows when open. */
+  readonly controls: string;
+  readonly onToggle: () => void;
+  readonly buttonRef: RefObject<HTMLButtonElement | null>;
+  readonly label?: string;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The button that opens and closes a panel (Enter, Space or a tap), with the handle that shows
+ * it can be swiped as well.
+ */
+export function PanelToggle({
+  expanded,
+  controls,
+  onToggle,
+  buttonRef,
+  label,
+  children,
+}: PanelToggleProps): ReactNode {
+  return (
+    <ButtonBase
+      ref={buttonRef}
+      aria-expanded={expanded}
+      aria-controls={controls}
+      aria-label={label}
+      onClick={onToggle}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        minHeight: 44,
+        borderRadius: '30px 30px 0 0',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          alignSelf: 'center',
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          mt: 1,
+          bgcolor: COLORS.mutedText,
+        }}
+      />
+      {children}
+    </ButtonBase>
+  );
+}
+
+/**
+ * Keyboard focus for a panel: opening moves it into the panel's content (its first control,
+ * once drawn), and closing by Escape or a close button gives it back to the header's button.
+ */
+export function usePanelFocus(
+  animation: PanelAnimation,
+  content: RefObject<HTMLElement | null>,
+): {
+  readonly header: RefObject<HTMLButtonElement | null>;
+  readonly closeToHeader: () => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+  readonly onContentShown: () => void;
+} {
+  const header = useRef<HTMLButtonElement>(null);
+  const { close } = animation;
+  const closeToHeader = useCallback(() => {
+    close();
+    header.current?.focus();
+  }, [close]);
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || animation.value === 0) return;
+    event.stopPropagation();
+    closeToHeader();
+  };
+  const onContentShown = useCallback(() => {
+    content.current
+      ?.querySelector<HTMLElement>('button, input, [role="button"], [tabindex="0"]')
+      ?.focus();
+  }, [content]);
+  return { header, closeToHeader, onKeyDown, onContentShown };
+}
+
 export interface SlideUpPanelProps {
   readonly height: number;
   readonly width: number;
   readonly color: string;
   readonly testId?: string;
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
   readonly children?: ReactNode;
 }
 
@@ -172,12 +267,14 @@ export function SlideUpPanel({
   width,
   color,
   testId,
+  onKeyDown,
   children,
 }: SlideUpPanelProps): ReactNode {
   return (
     <Box
       data-testid={testId}
       data-height={height}
+      onKeyDown={onKeyDown}
       sx={{
         height,
         width,
@@ -188,6 +285,30 @@ export function SlideUpPanel({
         display: 'flex',
         flexDirection: 'column',
       }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface PanelContentProps {
+  readonly id: string;
+  readonly contentRef: RefObject<HTMLDivElement | null>;
+  /** Called once the content is drawn, when the panel has opened far enough to show it. */
+  readonly onShown: () => void;
+  readonly children?: ReactNode;
+}
+
+/** What an open panel shows, the region its header's button controls. */
+export function PanelContent({ id, contentRef, onShown, children }: PanelContentProps): ReactNode {
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => shown.current(), []);
+  return (
+    <Box
+      id={id}
+      ref={contentRef}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {children}
     </Box>

@@ -152,10 +152,27 @@ describe('the tag panel', () => {
     expect(p.height()).toBe(150);
   });
 
+  it('opens from its "Tags" button into the first row, and "Close" gives focus back', () => {
+    const p = panel();
+    const button = within(p.header()).getByRole('button', { name: 'Tags' });
+    // the chips are a list beside the button, not inside it
+    expect(button.querySelector('.MuiChip-root')).toBeNull();
+    expect(
+      within(screen.getByRole('list', { name: 'Selected tags' })).getAllByRole('listitem'),
+    ).toHaveLength(2);
+    tap(button);
+    elapse();
+    expect(button).toHaveAttribute('aria-expanded', 'true');
+    expect(document.activeElement).toBe(screen.getAllByRole('checkbox')[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(document.activeElement).toBe(button);
+    elapse();
+    expect(p.height()).toBe(150);
+  });
+
   it('has nothing to act on until the selection is loaded', () => {
     const p = panel(new SelectedTestTypeLoading());
     expect(p.chips()).toEqual([]);
-    expect(within(p.header()).queryByTestId('LocalOfferIcon')).toBeNull();
     p.open();
     expect(screen.getByText('No Tags Available').textContent).toBe(' No Tags Available');
     fireEvent.click(screen.getByText('Clear'));

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import type { TagsSetting } from '../../../../models/settings/tags_setting';
 import type { Tag } from '../../../../models/tag';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
@@ -18,11 +18,14 @@ import { CustomButton } from '../../generics/custom_button';
 import { Tags } from '../../settings/tags/tags';
 import { useScreenMetrics } from '../../ui_utils';
 import {
+  PanelContent,
+  PanelToggle,
   SlideUpPanel,
   VerticalDragArea,
   panelHeight,
   panelOpenHeight,
   usePanelAnimation,
+  usePanelFocus,
 } from './slide_up_panel';
 import { selectedTags, tagsAfterClear, tagsAfterDelete, tagsAfterToggle } from './tag_selection';
 import { TEST_TYPE_COLLAPSED_HEIGHT, type SelectedTestTypeSource } from './test_type_control';
@@ -51,6 +54,9 @@ export function TagControlView({ bloc, onManageTags }: TagControlViewProps): Rea
   const state = useBlocState(bloc);
   const metrics = useScreenMetrics();
   const animation = usePanelAnimation();
+  const listId = useId();
+  const list = useRef<HTMLDivElement>(null);
+  const focus = usePanelFocus(animation, list);
   const send = (setting: TagsSetting | undefined): void => {
     if (setting) bloc.add(new TagsSelected(setting));
   };
@@ -65,29 +71,46 @@ export function TagControlView({ bloc, onManageTags }: TagControlViewProps): Rea
       height={panelHeight(animation.value, panelOpenHeight(metrics), TAG_COLLAPSED_HEIGHT)}
       width={metrics.width * 0.9}
       color={COLORS.bar}
+      onKeyDown={focus.onKeyDown}
     >
       <VerticalDragArea testId="tag-header" minHeight={50} onVerticalDragStart={animation.toggle}>
-        <SelectedTagChips
-          state={state}
-          onDelete={(tag) => {
-            if (state.kind === 'loaded') send(tagsAfterDelete(state, tag));
-          }}
-        />
-      </VerticalDragArea>
-      <TagControlBody
-        value={animation.value}
-        onClose={animation.close}
-        list={
-          <TagSelectList
+        {/* the chips hold buttons of their own, so they sit beside the panel's button */}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+          <PanelToggle
+            expanded={animation.value > 0}
+            controls={listId}
+            onToggle={animation.toggle}
+            buttonRef={focus.header}
+            label="Tags"
+          >
+            <LocalOfferIcon aria-hidden sx={{ mx: 3, mt: 0.5, mb: 1 }} />
+          </PanelToggle>
+          <SelectedTagChips
             state={state}
-            onToggle={(tag, ticked) => {
-              if (state.kind === 'loaded') send(tagsAfterToggle(state, tag, ticked));
+            onDelete={(tag) => {
+              if (state.kind === 'loaded') send(tagsAfterDelete(state, tag));
             }}
           />
-        }
-        onClear={onClear}
-        onManageTags={onManageTags}
-      />
+        </Box>
+      </VerticalDragArea>
+      {animation.value > 0 ? (
+        <PanelContent id={listId} contentRef={list} onShown={focus.onContentShown}>
+          <TagControlBody
+            value={animation.value}
+            onClose={focus.closeToHeader}
+            list={
+              <TagSelectList
+                state={state}
+                onToggle={(tag, ticked) => {
+                  if (state.kind === 'loaded') send(tagsAfterToggle(state, tag, ticked));
+                }}
+              />
+            }
+            onClear={onClear}
+            onManageTags={onManageTags}
+          />
+        </PanelContent>
+      ) : null}
     </SlideUpPanel>
   );
 }
@@ -102,26 +125,38 @@ export function SelectedTagChips({ state, onDelete }: SelectedTagChipsProps): Re
   if (state.kind !== 'loaded') return <Box sx={{ minHeight: 50 }} />;
   return (
     <Box
+      component="ul"
       aria-label="Selected tags"
       sx={{
         minHeight: 50,
-        px: 3,
+        m: 0,
+        pr: 3,
+        pl: 0,
         py: 1,
+        listStyle: 'none',
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 0.5,
+        gap: 1,
       }}
     >
-      <LocalOfferIcon aria-hidden sx={{ mr: 1 }} />
       {selectedTags(state).map((tag, index) => (
-        <Chip
-          key={tag.id ?? index}
-          size="small"
-          label={tag.name}
-          onDelete={() => onDelete(tag)}
-          sx={{ '& .MuiChip-label': { fontSize: 12 } }}
-        />
+        <li key={tag.id ?? index}>
+          <Chip
+            size="small"
+            label={tag.name}
+            onDelete={() => onDelete(tag)}
+            // the drawn 16 px cross gets a 24 px target, its padding taken back by its margins
+            sx={{
+              '& .MuiChip-label': { fontSize: 12 },
+              '& .MuiChip-deleteIcon': {
+                boxSizing: 'content-box',
+                p: '4px',
+                m: '-4px 0 -4px -8px',
+              },
+            }}
+          />
+        </li>
       ))}
     </Box>
   );

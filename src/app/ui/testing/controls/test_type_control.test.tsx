@@ -33,18 +33,16 @@ function panel(initial: SelectedTestTypeState = loaded(CMJ)) {
   return {
     ...source,
     header: () => screen.getByTestId('test-type-header'),
+    toggle: () => within(screen.getByTestId('test-type-header')).getByRole('button'),
     height: () => Number(screen.getByTestId('test-type-panel').dataset.height),
     list: () => screen.queryByRole('list', { name: 'Test types' }),
   };
 }
 
 describe('the test-type panel', () => {
-  it('opens on a swipe, not a tap, and lists the test types only above 300 high', () => {
+  it('opens on a swipe and lists the test types only above 300 high', () => {
     const p = panel();
     expect(within(p.header()).getByText('Countermovement Jump')).toBeTruthy();
-    tap(p.header());
-    elapse();
-    expect(p.height()).toBe(90);
     swipe(p.header());
     elapse(100);
     expect(p.height()).toBeGreaterThan(90);
@@ -74,6 +72,36 @@ describe('the test-type panel', () => {
     elapse();
     expect(p.height()).toBe(90);
     expect(p.list()).toBeNull();
+  });
+
+  it('opens and closes on a tap of its button, and a swipe on the button is not also a tap', () => {
+    const p = panel();
+    const button = p.toggle();
+    expect(button).toHaveAccessibleName('Countermovement Jump');
+    expect(button).toHaveAttribute('aria-expanded', 'false');
+    tap(button);
+    elapse();
+    expect(p.height()).toBe(650);
+    expect(button).toHaveAttribute('aria-expanded', 'true');
+    expect(button).toHaveAttribute('aria-controls', p.list()!.parentElement!.id);
+    tap(button);
+    elapse();
+    expect(p.height()).toBe(90);
+    swipe(button);
+    fireEvent.click(button);
+    elapse();
+    expect(p.height()).toBe(650);
+  });
+
+  it('moves focus to the list once open, and back to its button on Escape', () => {
+    const p = panel();
+    tap(p.toggle());
+    elapse();
+    expect(document.activeElement).toBe(within(p.list()!).getAllByRole('button')[0]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.activeElement).toBe(p.toggle());
+    elapse();
+    expect(p.height()).toBe(90);
   });
 
   it('closes on a swipe while open or still opening', () => {

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import type { TestType } from '../../../../models/test_type';
 import type { Bloc } from '../../../../platform/bloc/bloc';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
@@ -19,11 +19,14 @@ import { Loading } from '../../generics/loading';
 import { useRunningTest } from '../running_test';
 import { useScreenMetrics } from '../../ui_utils';
 import {
+  PanelContent,
+  PanelToggle,
   SlideUpPanel,
   VerticalDragArea,
   panelHeight,
   panelOpenHeight,
   usePanelAnimation,
+  usePanelFocus,
 } from './slide_up_panel';
 
 /** The test-type panel's height when closed. */
@@ -56,26 +59,41 @@ export function TestTypeControlView({ bloc, running }: TestTypeControlViewProps)
   const metrics = useScreenMetrics();
   const animation = usePanelAnimation();
   const height = panelHeight(animation.value, panelOpenHeight(metrics), TEST_TYPE_COLLAPSED_HEIGHT);
+  const listId = useId();
+  const list = useRef<HTMLDivElement>(null);
+  const focus = usePanelFocus(animation, list);
   return (
     <SlideUpPanel
       testId="test-type-panel"
       height={height}
       width={metrics.width * 0.9}
       color={COLORS.panel}
+      onKeyDown={focus.onKeyDown}
     >
       <VerticalDragArea testId="test-type-header" onVerticalDragStart={animation.toggle}>
-        <Box sx={{ px: 3, py: 2 }}>
-          <Typography sx={{ fontSize: 20 }} noWrap>
-            {shown ? shown.name : 'Select a Test Type'}
-          </Typography>
-        </Box>
+        <PanelToggle
+          expanded={animation.value > 0}
+          controls={listId}
+          onToggle={animation.toggle}
+          buttonRef={focus.header}
+        >
+          <Box sx={{ px: 3, pt: 1, pb: 2 }}>
+            <Typography sx={{ fontSize: 20 }} noWrap>
+              {shown ? shown.name : 'Select a Test Type'}
+            </Typography>
+          </Box>
+        </PanelToggle>
       </VerticalDragArea>
-      <TestTypeControlBody
-        height={height}
-        state={state}
-        onSelected={(testType) => bloc.add(new TestTypeSelected(testType))}
-        onClose={animation.close}
-      />
+      {height > TEST_TYPE_LIST_MIN_HEIGHT ? (
+        <PanelContent id={listId} contentRef={list} onShown={focus.onContentShown}>
+          <TestTypeControlBody
+            height={height}
+            state={state}
+            onSelected={(testType) => bloc.add(new TestTypeSelected(testType))}
+            onClose={focus.closeToHeader}
+          />
+        </PanelContent>
+      ) : null}
     </SlideUpPanel>
   );
 }
