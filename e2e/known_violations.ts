@@ -10,7 +10,6 @@ export interface KnownViolation {
 }
 
 export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
-  { rule: 'aria-progressbar-name', screen: 'Login while logging in' },
   { rule: 'color-contrast', screen: 'Add member menu' },
   { rule: 'color-contrast', screen: 'Athlete Management' },
   { rule: 'color-contrast', screen: 'Athlete Management with weights' },
@@ -31,7 +30,4 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: 'Weight units menu' },
   { rule: 'list', screen: 'Key Metric Settings with two' },
   { rule: 'nested-interactive', screen: 'Key Metric Settings with two' },
-  { rule: 'scrollable-region-focusable', screen: 'Athlete Management with key metric cards' },
-  { rule: 'scrollable-region-focusable', screen: 'Drop jump result screen' },
-  { rule: 'scrollable-region-focusable', screen: 'Result screen' },
 ];

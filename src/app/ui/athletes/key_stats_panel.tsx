@@ -88,8 +88,15 @@ export function KeyStatsList({ entity }: { entity: StatsEntity }): ReactNode {
           direction="row"
           role="list"
           aria-label="Key metric cards"
+          // scrolls sideways: the keyboard reaches it to scroll it
+          tabIndex={0}
           spacing={1}
-          sx={{ height: 150, overflowX: 'auto', pb: 1 }}
+          sx={{
+            height: 150,
+            overflowX: 'auto',
+            pb: 1,
+            '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
+          }}
         >
           {state.keyMetrics.map((keyMetric, i) => (
             <StatCard

@@ -161,7 +161,7 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
                 }}
               >
                 <span data-testid="login-submitting-message">Logging In...</span>
-                <CircularProgress size={20} thickness={4} />
+                <CircularProgress size={20} thickness={4} aria-label="Logging in" />
               </Box>
             }
           />

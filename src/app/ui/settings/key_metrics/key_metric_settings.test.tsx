@@ -142,7 +142,7 @@ describe('KeyMetricSettings', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'All Time' }));
     await settingsWhere(world.settings, (s) => s.keyMetricsTimeframe === 'all');
     fireEvent.click(
-      within(screen.getAllByTestId('key-metric-row')[2]!).getByRole('button', { name: 'Remove' }),
+      within(screen.getAllByTestId('key-metric-row')[2]!).getByRole('button', { name: /^Remove / }),
     );
     await waitFor(
       () =>

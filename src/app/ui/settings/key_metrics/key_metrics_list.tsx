@@ -5,7 +5,9 @@ import {
   closestCenter,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   SortableContext,
@@ -47,6 +49,26 @@ export function withoutFirst(list: readonly KeyMetric[], keyMetric: KeyMetric): 
   return copy;
 }
 
+/** What a screen reader hears while a row moves: the metrics' labels, not the rows' ids. */
+export function reorderAnnouncements(
+  ids: readonly string[],
+  list: readonly KeyMetric[],
+): Announcements {
+  const label = (id: UniqueIdentifier | undefined): string =>
+    list[ids.indexOf(String(id))]?.metric?.label ?? '';
+  const place = (id: UniqueIdentifier): string => `position ${ids.indexOf(String(id)) + 1}`;
+  return {
+    onDragStart: ({ active }) => `Picked up ${label(active.id)}.`,
+    onDragOver: ({ active, over }) =>
+      over
+        ? `${label(active.id)} is over ${place(over.id)}.`
+        : `${label(active.id)} is not over a row.`,
+    onDragEnd: ({ active, over }) =>
+      over ? `${label(active.id)} dropped at ${place(over.id)}.` : `${label(active.id)} dropped.`,
+    onDragCancel: ({ active }) => `Moving ${label(active.id)} was cancelled.`,
+  };
+}
+
 const rowId = (keyMetric: KeyMetric, index: number): string =>
   `${keyMetric.queryHash ?? ''}:${keyMetric.metric?.id ?? ''}-${index}`;
 
@@ -83,7 +105,11 @@ function KeyMetricRow(props: {
         pl: 0,
       }}
       secondaryAction={
-        <IconButton aria-label="Remove" onClick={props.onRemove} sx={{ width: 40, height: 40 }}>
+        <IconButton
+          aria-label={`Remove ${label}`}
+          onClick={props.onRemove}
+          sx={{ width: 44, height: 44 }}
+        >
           <ClearIcon sx={{ fontSize: 24 }} />
         </IconButton>
       }
@@ -164,7 +190,12 @@ export function KeyMetricsList({
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <KeyMetricsTimeFrameSelect timeframe={state.timeframe} onChange={onTimeframe} />
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={onDragEnd}
+        accessibility={{ announcements: reorderAnnouncements(ids, list) }}
+      >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           {/* Room at the bottom for the add button, which floats over the list's end. */}
           <List data-testid="key-metric-list" sx={{ flex: 1, overflowY: 'auto', pb: '88px' }}>

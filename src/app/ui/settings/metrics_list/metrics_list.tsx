@@ -104,7 +104,17 @@ function MetricsTable({ testResult, actions }: MetricsListProps): ReactNode {
       <HeaderRow />
       <Box
         role="list"
-        sx={{ flex: 1, overflowY: 'auto', pt: 1, pb: '100px', minHeight: ROW_HEIGHT }}
+        aria-label="Result metrics"
+        // a table without lights holds no control, and the keyboard must still scroll it
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          pt: 1,
+          pb: '100px',
+          minHeight: ROW_HEIGHT,
+          '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
+        }}
       >
         {testResult.getActiveMetrics().map((metric) => (
           <Box role="listitem" key={metric.id}>

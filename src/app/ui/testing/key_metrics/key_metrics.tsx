@@ -18,6 +18,7 @@ import type { FilteredKeyMetricsState } from '../../../data/blocs/settings/key_m
 import { distinctKeys } from '../../generics/distinct_keys';
 import { KeyMetricSettings } from '../../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../../settings/key_metrics/metric_aggregate';
+import { COLORS } from '../../../theme/theme';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 
 /**
@@ -114,7 +115,16 @@ export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): 
         <Box
           role="list"
           aria-label="Key metrics"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1, pb: 1 }}
+          // scrolls sideways: the keyboard reaches it to scroll it
+          tabIndex={0}
+          sx={{
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            px: 1,
+            pb: 1,
+            '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
+          }}
         >
           {state.keyMetrics.map((keyMetric, i) => (
             <KeyMetricValue
