@@ -15,7 +15,10 @@ interface ImportMeta {
 }
 
 declare module 'virtual:seed-bundle' {
-  /** Where the local default's seed data is served as a Firestore bundle; none in cloud builds. */
-  const bundleUrl: string | undefined;
-  export default bundleUrl;
+  /**
+   * Where the local default's seed data is served, as Firestore bundles to be loaded in this
+   * order; none in cloud builds.
+   */
+  const bundleUrls: readonly string[] | undefined;
+  export default bundleUrls;
 }

@@ -25,7 +25,7 @@ import { BUILT_IN_TEST_TYPES } from '../../src/repositories/test_types_repositor
 import { UserRepository } from '../../src/repositories/user_repository';
 import { METRIC_CATALOGUE } from './metric_catalogue';
 import {
-  buildSeedBundle,
+  buildSeedBundles,
   DEMO_ADMIN_EMAIL,
   DEMO_ADMIN_UID,
   DEMO_ORG_ID,
@@ -66,7 +66,10 @@ beforeAll(async () => {
     password,
     claims: { orgAdmin: true },
   });
-  loadedDocuments = (await loadBundle(fb.firestore, buildSeedBundle())).totalDocuments;
+  // the parts the app loads, in its order
+  for (const part of buildSeedBundles()) {
+    loadedDocuments += (await loadBundle(fb.firestore, part)).totalDocuments;
+  }
   userRepository = new UserRepository({
     auth: fb.auth,
     firestore: fb.firestore,

@@ -6,7 +6,11 @@
  */
 import { AthleteEntity } from '../../src/entities/athlete_entity';
 import { UserProfileEntity } from '../../src/entities/user_profile_entity';
-import { buildBundle, type BundleDocument } from '../../src/platform/firebase/bundle_builder';
+import {
+  buildBundle,
+  buildBundles,
+  type BundleDocument,
+} from '../../src/platform/firebase/bundle_builder';
 import { LOCAL_PROJECT_ID } from '../../src/platform/firebase/firebase_setup';
 import { paths } from '../../src/repositories/paths';
 import { bodyWeights, populationStatistics } from './demo_statistics';
@@ -96,6 +100,25 @@ export function seedDocuments(): BundleDocument[] {
   ];
 }
 
+/**
+ * About this much document data in each part of the seed that the app loads: the store turns a
+ * part into its cache in one stretch of work, which stays short enough not to freeze the login
+ * form on a slow device.
+ */
+export const SEED_PART_BYTES = 64 * 1024;
+
+/** The seed as the app loads it: the profile and roster first, in parts loaded one by one. */
+export function buildSeedBundles(): string[] {
+  return buildBundles({
+    projectId: LOCAL_PROJECT_ID,
+    bundleId: 'seed',
+    documents: seedDocuments(),
+    readTime: SEED_READ_TIME,
+    maxBytes: SEED_PART_BYTES,
+  });
+}
+
+/** The whole seed as one bundle, for the tests that load it into a store of their own. */
 export function buildSeedBundle(): string {
   return buildBundle({
     projectId: LOCAL_PROJECT_ID,

@@ -2,7 +2,7 @@ import '@fontsource/raleway/400.css';
 import '@fontsource/raleway/500.css';
 import '@fontsource/raleway/700.css';
 import { createRoot } from 'react-dom/client';
-import seedBundleUrl from 'virtual:seed-bundle';
+import seedBundleUrls from 'virtual:seed-bundle';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import { LogAnalyticsClient } from '../../platform/analytics/analytics_client';
 import { FirebaseAnalyticsClient } from '../../platform/analytics/firebase_analytics_client';
@@ -23,10 +23,10 @@ import type { SignedInEnvironment } from './signed_in_tree';
 // Start-up, in order: the cloud initialisation is started, the plate link is made (discovery
 // runs from launch, signed in or not), then the view shows the splash until the cloud is ready.
 const config = readBackendConfig(import.meta.env);
-// The local seed is fetched as data from the start and loaded while the login screen shows.
-const seedBundle =
-  config.mode === 'local' && seedBundleUrl !== undefined
-    ? fetchSeedBundle(seedBundleUrl)
+// The local seed is fetched as data from the start and loaded, part by part, behind the login.
+const seedBundles =
+  config.mode === 'local' && seedBundleUrls !== undefined
+    ? seedBundleUrls.map(fetchSeedBundle)
     : undefined;
 const cloud = (
   config.mode === 'local'
@@ -35,7 +35,7 @@ const cloud = (
       )
     : Promise.resolve(config)
 ).then((resolved) =>
-  initFirebase(resolved, { seedBundle: seedBundle ? () => seedBundle : undefined }),
+  initFirebase(resolved, { seedBundles: seedBundles ? () => seedBundles : undefined }),
 );
 const platePlatform = createPlatePlatform(config.mode);
 const deviceClient = createDeviceClient(platePlatform);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BundleBuildError, buildBundle, encodeValue } from './bundle_builder';
+import { BundleBuildError, buildBundle, buildBundles, encodeValue } from './bundle_builder';
 
 /** Splits a bundle into its elements, checking every length prefix. */
 function elements(bundle: string): unknown[] {
@@ -84,4 +84,33 @@ describe('buildBundle', () => {
       ).toThrow(BundleBuildError);
     },
   );
+});
+
+describe('buildBundles', () => {
+  const doc = (id: string, text: string) => ({ path: ['metrics', id], data: { text } });
+  const split = (documents: ReturnType<typeof doc>[]) =>
+    buildBundles({ projectId: 'p', bundleId: 'seed', documents, maxBytes: 100 }).map((bundle) => {
+      const [metadata, ...rest] = elements(bundle) as [
+        { metadata: { id: string; totalDocuments: number } },
+        ...{ document?: { name: string } }[],
+      ];
+      const names = rest.flatMap((e) => (e.document ? [e.document.name.split('/').pop()] : []));
+      return [metadata.metadata.id, metadata.metadata.totalDocuments, names.join(',')];
+    });
+
+  it('splits the documents in their order, a document larger than a part alone', () => {
+    const small = 'x'.repeat(30);
+    expect(
+      split([doc('a', small), doc('b', small), doc('c', 'y'.repeat(200)), doc('d', small)]),
+    ).toEqual([
+      ['seed-0', 2, 'a,b'],
+      ['seed-1', 1, 'c'],
+      ['seed-2', 1, 'd'],
+    ]);
+  });
+
+  it('refuses a document listed in two parts', () => {
+    const big = 'z'.repeat(200);
+    expect(() => split([doc('a', big), doc('b', big), doc('a', big)])).toThrow(/listed twice/);
+  });
 });

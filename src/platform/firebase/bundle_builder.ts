@@ -156,3 +156,32 @@ export function buildBundle(options: BundleOptions): string {
   });
   return metadata + body;
 }
+
+/**
+ * The documents as several bundles of about `maxBytes` of document data each at most (a larger
+ * document is a bundle alone), in their order, the `i`-th with the id `${bundleId}-${i}`: each
+ * bundle the store loads is one stretch of work, and a page can draw between them.
+ */
+export function buildBundles(options: BundleOptions & { readonly maxBytes: number }): string[] {
+  const seen = new Set<string>();
+  const parts: BundleDocument[][] = [];
+  let part: BundleDocument[] = [];
+  let bytes = 0;
+  for (const document of options.documents) {
+    const relative = checkPath(document.path);
+    if (seen.has(relative)) throw new BundleBuildError(`Document listed twice: ${relative}`);
+    seen.add(relative);
+    const size = encoder.encode(JSON.stringify(document.data)).length;
+    if (part.length > 0 && bytes + size > options.maxBytes) {
+      parts.push(part);
+      part = [];
+      bytes = 0;
+    }
+    part.push(document);
+    bytes += size;
+  }
+  if (part.length > 0) parts.push(part);
+  return parts.map((documents, i) =>
+    buildBundle({ ...options, bundleId: `${options.bundleId}-${i}`, documents }),
+  );
+}

@@ -40,11 +40,11 @@ describe('readBackendConfig', () => {
 });
 
 describe('initFirebase local', () => {
-  const open = (seedBundle: () => Promise<string>) =>
+  const open = (seedBundles: () => readonly Promise<string>[]) =>
     initFirebase(
       { mode: 'local', projectId: 'demo-torvane', authEmulatorUrl: authEmulatorUrl() },
       {
-        seedBundle,
+        seedBundles,
         persistence: inMemoryPersistence,
         localCache: memoryLocalCache(),
         appName: uniqueUid('setup'),
@@ -59,7 +59,7 @@ describe('initFirebase local', () => {
     });
     let release!: (text: string) => void;
     const held = new Promise<string>((resolve) => (release = resolve));
-    const services = await open(() => held);
+    const services = await open(() => [held]);
     try {
       expect(services.mode).toBe('local');
       const user = await emulatorAdmin().createUser({ uid: uniqueUid('setup') });
@@ -79,12 +79,23 @@ describe('initFirebase local', () => {
     }
   });
 
-  it('opens the store without the seed when the seed cannot be fetched, and says so', async () => {
+  it('loads the parts of the seed it can fetch, and says which one it could not', async () => {
     const logs = captureLogs();
     try {
-      const services = await open(() => Promise.reject(new Error('HTTP 503')));
+      const missing = Promise.reject(new Error('HTTP 503'));
+      missing.catch(() => undefined);
+      const second = buildBundle({
+        projectId: 'demo-torvane',
+        bundleId: 'seed-1',
+        documents: [{ path: ['orgs', 'demo'], data: { name: 'Demo' } }],
+      });
+      const services = await open(() => [missing, Promise.resolve(second)]);
       const firestore = await services.openFirestore();
-      expect(logs.messages.some((m) => m.includes('the seed data could not be loaded'))).toBe(true);
+      expect((await getDoc(doc(firestore, 'orgs/demo'))).get('name')).toBe('Demo');
+      expect(
+        logs.messages.some((m) => m.includes('the seed data could not be loaded (part 1 of 2)')),
+      ).toBe(true);
+      expect(logs.messages.some((m) => m.includes('seed data loaded: 1 documents'))).toBe(true);
       await terminate(firestore);
       await deleteApp(services.app);
     } finally {

@@ -96,8 +96,8 @@ export interface FirebaseServices {
 }
 
 export interface FirebaseSetupOptions {
-  /** The seed bundle of the local mode (text or bytes); none loads nothing. */
-  readonly seedBundle?: () => Promise<string | ArrayBuffer | undefined>;
+  /** The seed bundles of the local mode (text or bytes), in load order; none loads nothing. */
+  readonly seedBundles?: () => readonly Promise<string | ArrayBuffer>[];
   /** Where Auth keeps the session; the browser's storage when absent. */
   readonly persistence?: Persistence | Persistence[];
   /** The store's local cache; the persistent cache (IndexedDB) when absent. */
@@ -134,7 +134,7 @@ export async function initFirebase(
         m.openFirestore(app, {
           offline: config.mode === 'local',
           localCache: options.localCache,
-          seedBundle: config.mode === 'local' ? options.seedBundle : undefined,
+          seedBundles: config.mode === 'local' ? options.seedBundles : undefined,
         }),
       );
       firestore.catch((error: unknown) => log.error('the store could not be opened:', error));
