@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import GroupIcon from '@mui/icons-material/Group';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../../platform/bloc/react/provider';
 import { useNavigator } from '../../platform/navigator/navigator';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
@@ -30,6 +30,19 @@ const Athletes = lazyView(() => import('../ui/athletes/athletes').then((m) => m.
 const History = lazyView(() => import('../ui/history/history').then((m) => m.History));
 const Tags = lazyView(() => import('../ui/settings/tags/tags').then((m) => m.Tags));
 const Metrics = lazyView(() => import('../ui/settings/metrics/metrics').then((m) => m.Metrics));
+
+/**
+ * Runs `task` once the page is idle (or after a second at the latest); the returned function
+ * cancels it.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
 
 /** Fetches the first tab's code, ahead of the frame. */
 export function preloadFirstTab(): Promise<unknown> {
@@ -95,6 +108,14 @@ function Frame(): ReactNode {
   const navigator = useNavigator();
   const authentication = useBloc(AuthenticationBloc);
   const tab = TABS[index] ?? TABS[0];
+  // The other tabs open without a wait; a failed fetch shows when the tab is drawn.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        Promise.all([Athletes.preload(), History.preload()]).catch(() => undefined);
+      }),
+    [],
+  );
 
   const onOption = (value: OptionValue): void => {
     switch (value) {
