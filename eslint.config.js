@@ -68,6 +68,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-bench/**',
       'node_modules/**',
       'src/models/gen/**',
       'coverage/**',

@@ -7,6 +7,11 @@ export async function signInAndConnect(page: Page): Promise<Locator> {
   await page.goto('/');
   await signIn(page);
   await expectSignedInFrame(page);
+  return connectPlate(page);
+}
+
+/** Connects the simulated plate from the testing tab of the signed-in frame. */
+export async function connectPlate(page: Page): Promise<Locator> {
   const tab = page.getByRole('region', { name: 'Testing' });
   await tab.getByRole('button', { name: 'Connect' }).click();
   const sheet = page.getByRole('dialog', { name: 'Connection' });

@@ -1,35 +1,84 @@
 /**
- * A new user's first start of the production build, in a fresh browser each run: the script
- * fetched before the login form, the time to the login form, and the time from "Sign In" to
- * the signed-in frame, pressed at once and after the seed has loaded. At full speed and at 4x
- * CPU slowdown (a modest tablet). Figures are printed; nothing is asserted about them.
+ * A new user's first start of the production build, in a fresh browser each run: at full
+ * speed, at 4x CPU slowdown (a modest tablet), and at 4x over a slow link (150 ms, 1.6 Mbps).
+ * Per run: the time to the login form, the bytes that had arrived by then by kind, the largest
+ * contentful paint, and either the longest main-thread task that starts after the form's first
+ * frame while the form waits for the user (until the seed is in and a second has passed), then
+ * "Sign In" to the signed-in frame; or "Sign In" pressed at once to the frame. Figures are
+ * printed beside their goals; nothing is asserted about them.
  */
 import { test, type Browser, type Page } from '@playwright/test';
 import { DEMO_ADMIN_EMAIL } from '../../scripts/seed/seed';
 import { E2E_PASSWORD } from '../../e2e/global_setup';
-import { eventually } from '../../e2e/waits';
 import { frameTab } from '../../e2e/session';
+import { eventually } from '../../e2e/waits';
+import { against, kb, median, ms } from './figures';
 
 const RUNS = 5;
-const SLOWDOWNS = [1, 4] as const;
+
+interface Profile {
+  readonly name: string;
+  readonly slowdown: number;
+  readonly slowLink: boolean;
+  /** Goals that hold for this profile, in ms; none where the figures are only reported. */
+  readonly goals?: {
+    readonly toForm: number;
+    readonly longestTask?: number;
+    readonly atOnce?: number;
+  };
+}
+
+const PROFILES: readonly Profile[] = [
+  { name: 'CPU 1x', slowdown: 1, slowLink: false, goals: { toForm: 370 } },
+  {
+    name: 'CPU 4x',
+    slowdown: 4,
+    slowLink: false,
+    goals: { toForm: 1600, longestTask: 200, atOnce: 1500 },
+  },
+  { name: 'CPU 4x, slow link (150 ms, 1.6 Mbps)', slowdown: 4, slowLink: true },
+];
+
+const KINDS = {
+  scripts: /\.js$/,
+  seed: /\.bundle$/,
+  fonts: /\.woff2?$/,
+  images: /\.(png|jpe?g|svg|webp)$/,
+} as const;
+type Kind = keyof typeof KINDS;
 
 interface Run {
-  /** Milliseconds from the navigation to the login form in the page. */
-  readonly toLoginForm: number;
-  /** Bytes of script that had arrived when the login form appeared: as sent, and unpacked. */
-  readonly scriptTransferred: number;
-  readonly scriptDecoded: number;
-  /** Milliseconds from the press of "Sign In" to the frame's tabs in the page. */
+  readonly toForm: number;
+  readonly bytes: Record<Kind, number>;
+  readonly lcp: number;
+  /** The longest task after the form's first frame while the form waited; none when at once. */
+  readonly longestTask: number;
   readonly signInToFrame: number;
 }
 
-// Marks, in page time, when the login form and the frame first appear, without polling.
-function markAppearances(): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+interface Bench {
+  marks: Record<string, number>;
+  longTasks: [number, number][];
+  lcp: number;
+}
+
+// In page time, without polling: when the form and the frame first appear, the form's first
+// frame, the press of "Sign In", every long task and the largest contentful paint.
+function instrument(): void {
+  const bench: Bench = { marks: {}, longTasks: [], lcp: NaN };
+  (window as unknown as { __bench: Bench }).__bench = bench;
+  const marks = bench.marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const observer = new MutationObserver(() => {
-    if (marks.loginForm === undefined && document.querySelector('[data-testid="email-input"]'))
+    if (marks.loginForm === undefined && document.querySelector('[data-testid="email-input"]')) {
       marks.loginForm = performance.now();
+      requestAnimationFrame(() => (marks.formFrame = performance.now()));
+    }
     if (
       marks.frame === undefined &&
       [...document.querySelectorAll('nav button')].some((t) => t.textContent === 'Testing')
@@ -47,16 +96,25 @@ function markAppearances(): void {
   );
 }
 
-const marks = (page: Page): Promise<Record<string, number>> =>
-  page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+const bench = (page: Page): Promise<Bench> =>
+  page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-async function oneRun(browser: Browser, slowdown: number, waitForSeed: boolean): Promise<Run> {
+async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Promise<Run> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.addInitScript(markAppearances);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.slowdown });
+    if (profile.slowLink) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 1_600_000 / 8,
+        uploadThroughput: 750_000 / 8,
+      });
+    }
+    await page.addInitScript(instrument);
     const seedLoaded = new Promise<void>((resolve) =>
       page.on('console', (m) => {
         if (m.text().includes('seed data loaded')) resolve();
@@ -65,32 +123,45 @@ async function oneRun(browser: Browser, slowdown: number, waitForSeed: boolean):
     await page.goto('/');
     const form = page.getByTestId('email-input');
     await eventually(form).toBeVisible();
-    const atForm = (await marks(page)).loginForm ?? NaN;
-    const scripts = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e as PerformanceResourceTiming)
-          .filter((e) => e.name.endsWith('.js') && e.responseEnd <= until)
-          .reduce(
-            (sum, e) => ({
-              transferred: sum.transferred + e.encodedBodySize,
-              decoded: sum.decoded + e.decodedBodySize,
-            }),
-            { transferred: 0, decoded: 0 },
-          ),
-      atForm,
+    const atForm = (await bench(page)).marks.loginForm ?? NaN;
+    const bytes = await page.evaluate(
+      ({ until, kinds }) => {
+        const sums: Record<string, number> = {};
+        for (const kind of Object.keys(kinds)) sums[kind] = 0;
+        for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+          if (e.responseEnd > until) continue;
+          const path = new URL(e.name).pathname;
+          for (const [kind, source] of Object.entries(kinds))
+            if (new RegExp(source).test(path)) sums[kind] = (sums[kind] ?? 0) + e.encodedBodySize;
+        }
+        return sums as Record<Kind, number>;
+      },
+      {
+        until: atForm,
+        kinds: Object.fromEntries(Object.entries(KINDS).map(([k, r]) => [k, r.source])),
+      },
     );
-    if (waitForSeed) await seedLoaded;
+    let longestTask = NaN;
+    let lcp = NaN;
+    if (!atOnce) {
+      await seedLoaded;
+      // a second more, for what the seed's loading leaves behind
+      await page.waitForTimeout(1000);
+      const b = await bench(page);
+      const after = b.marks.formFrame ?? NaN;
+      longestTask = Math.max(0, ...b.longTasks.filter(([s]) => s >= after).map(([, d]) => d));
+      lcp = b.lcp;
+    }
     await form.fill(DEMO_ADMIN_EMAIL);
     await page.getByTestId('password-input').fill(E2E_PASSWORD);
     await page.getByTestId('login-button').click();
     await eventually(frameTab(page, 'Testing')).toBeVisible();
-    const m = await marks(page);
+    const m = (await bench(page)).marks;
     return {
-      toLoginForm: atForm,
-      scriptTransferred: scripts.transferred,
-      scriptDecoded: scripts.decoded,
+      toForm: atForm,
+      bytes,
+      lcp,
+      longestTask,
       signInToFrame: (m.frame ?? NaN) - (m.signIn ?? NaN),
     };
   } finally {
@@ -98,38 +169,36 @@ async function oneRun(browser: Browser, slowdown: number, waitForSeed: boolean):
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
-const ms = (values: readonly number[]): string =>
-  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
-
-test('first start: script before the login form, time to it, and sign-in to the frame', async ({
+test('first start: time to the login form, what arrived by then, a frozen form, and sign-in', async ({
   browser,
 }) => {
+  test.setTimeout(1_200_000);
   const lines: string[] = [];
-  for (const slowdown of SLOWDOWNS) {
+  for (const profile of PROFILES) {
     const atOnce: Run[] = [];
-    const afterSeed: Run[] = [];
+    const waiting: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      atOnce.push(await oneRun(browser, slowdown, false));
-      afterSeed.push(await oneRun(browser, slowdown, true));
+      atOnce.push(await oneRun(browser, profile, true));
+      waiting.push(await oneRun(browser, profile, false));
     }
-    const all = [...atOnce, ...afterSeed];
-    const first = all[0];
+    const all = [...atOnce, ...waiting];
+    const goals = profile.goals;
+    const goal = (values: readonly number[], limit: number | undefined): string =>
+      limit === undefined ? '' : `   ${against(median(values), limit, `<= ${limit} ms`)}`;
+    const toForm = all.map((r) => r.toForm);
+    const longest = waiting.map((r) => r.longestTask);
+    const signIn = atOnce.map((r) => r.signInToFrame);
     lines.push(
-      `CPU ${slowdown}x, median (range) of ${all.length} fresh starts:`,
-      `  script before the login form: ${kb(first?.scriptTransferred ?? NaN)} sent, ` +
-        `${kb(first?.scriptDecoded ?? NaN)} unpacked`,
-      `  time to the login form:       ${ms(all.map((r) => r.toLoginForm))}`,
-      `  Sign In to the frame, at once:         ${ms(atOnce.map((r) => r.signInToFrame))}`,
-      `  Sign In to the frame, seed loaded:     ${ms(afterSeed.map((r) => r.signInToFrame))}`,
+      `${profile.name}, median (range) of ${RUNS} runs each:`,
+      `  time to the login form:                 ${ms(toForm)}${goal(toForm, goals?.toForm)}`,
+      `  longest task after the form's frame:    ${ms(longest)}${goal(longest, goals?.longestTask)}`,
+      `  Sign In pressed at once to the frame:   ${ms(signIn)}${goal(signIn, goals?.atOnce)}`,
+      `  Sign In after the seed to the frame:    ${ms(waiting.map((r) => r.signInToFrame))}`,
+      `  largest contentful paint:               ${ms(waiting.map((r) => r.lcp))}`,
+      `  bytes before the form (as sent), over all ${all.length} runs:`,
+      ...(Object.keys(KINDS) as Kind[]).map(
+        (kind) => `    ${kind.padEnd(8)} ${kb(all.map((r) => r.bytes[kind]))}`,
+      ),
     );
   }
   console.log(`\n${lines.join('\n')}\n`);
