@@ -75,9 +75,11 @@ describe('LoginForm', () => {
     expect(onLoggedIn).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Logging In..." while submitting, then "Login Failure", even with empty fields', async () => {
+  it('shows "Logging In..." while submitting, then "Login Failure"', async () => {
     let refuse: (error: Error) => void = () => undefined;
     const { onLoggedIn } = renderForm(() => new Promise((_resolve, reject) => (refuse = reject)));
+    type('email-input', 'coach@club.org');
+    type('password-input', 'wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('login-submitting-message')).toHaveTextContent('Logging In...');
@@ -86,6 +88,17 @@ describe('LoginForm', () => {
     expect(screen.getByTestId('login-failure-message')).toHaveTextContent('Login Failure');
     expect(screen.queryByText('Invalid Email')).toBeNull();
     expect(onLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing with empty fields and says which are missing', async () => {
+    const { calls } = renderForm(async () => undefined);
+    type('email-input', ' ');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(calls).toEqual([]);
+    expect(screen.getByText('Invalid Email')).toBeInTheDocument();
+    expect(screen.getByText('Missing password')).toBeInTheDocument();
+    expect(screen.queryByTestId('login-submitting-message')).toBeNull();
   });
 
   it.each(['email-input', 'password-input'])('signs in on Enter in %s', async (field) => {

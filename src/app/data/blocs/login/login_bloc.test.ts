@@ -88,6 +88,35 @@ describe('LoginBloc', () => {
     },
   );
 
+  it('signs in with the e-mail without the blanks at its ends', async () => {
+    const calls: string[][] = [];
+    const { bloc } = machine(async (email, password) => calls.push([email, password]));
+    bloc.add(new LoginPressed(' Coach@Club.org  ', ' pw '));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([['Coach@Club.org', ' pw ']]);
+  });
+
+  it.each([
+    ['an empty e-mail', '', 'pw', [false, true, false, false, false]],
+    ['an e-mail of blanks', '   ', 'pw', [false, true, false, false, false]],
+    ['an empty password', 'coach@club.org ', '', [true, false, false, false, false]],
+    ['both empty', '', '', [false, false, false, false, false]],
+  ] as const)('sends nothing with %s and flags the field instead', async (_l, email, pw, last) => {
+    const calls: string[][] = [];
+    const { bloc, seen } = machine(async (e, p) => calls.push([e, p]));
+    bloc.add(new LoginPressed(email, pw));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([]);
+    expect(seen.slice(1)).toEqual([last]);
+  });
+
+  it('takes an e-mail with a trailing blank as valid', async () => {
+    const { bloc, seen } = machine(async () => undefined);
+    bloc.add(new EmailChanged('coach@club.org '));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(seen.at(-1)?.[0]).toBe(true);
+  });
+
   it('handles a change that arrives during a sign-in only after it', async () => {
     let finish: () => void = () => undefined;
     const { bloc, seen } = machine(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -13,12 +13,15 @@ export interface SignInService {
 const FIELD_CHANGES: ReadonlySet<unknown> = new Set([EmailChanged, PasswordChanged]);
 const isFieldChange = (event: LoginEvent): boolean => FIELD_CHANGES.has(event.constructor);
 
+// Phone keyboards add a blank after an autocompleted address; it is no part of the address.
+const isValidEmail = (email: string): boolean => Validators.isValidEmail(email.trim());
+
 /** The login form: field validity with one shared 300 ms debounce, and the sign-in itself. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(private readonly userRepository: SignInService) {
     super(LoginState.empty);
     this.on(EmailChanged, (event) =>
-      this.state.update({ isEmailValid: Validators.isValidEmail(event.email) }),
+      this.state.update({ isEmailValid: isValidEmail(event.email) }),
     );
     this.on(PasswordChanged, (event) =>
       this.state.update({ isPasswordValid: event.password.length > 0 }),
@@ -38,13 +41,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async *onLoginPressed(event: LoginPressed): AsyncIterable<LoginState> {
+    const email = event.email.trim();
+    if (email === '' || event.password === '') {
+      // Nothing to send: the fields say what is missing instead of a "Login Failure".
+      yield this.state.update({
+        isEmailValid: isValidEmail(email),
+        isPasswordValid: event.password !== '',
+      });
+      return;
+    }
     yield LoginState.loading;
-    yield await this.signIn(event);
+    yield await this.signIn(email, event.password);
   }
 
-  private async signIn(event: LoginPressed): Promise<LoginState> {
+  private async signIn(email: string, password: string): Promise<LoginState> {
     try {
-      await this.userRepository.signIn(event.email, event.password);
+      await this.userRepository.signIn(email, password);
       return LoginState.success;
     } catch {
       // Every failure reads the same to the user; the error itself is not kept.
