@@ -96,7 +96,7 @@ function Steps({ form, bloc }: { form: FormInProgress; bloc: KeyMetricFormBloc }
             {tags.map((tag) => {
               return (
                 <CheckboxRow
-                  key={tag.id}
+                  key={`tag-row-${tag.id}`}
                   label={tag.name ?? ''}
                   checked={chosenTags.some((t) => t.equals(tag))}
                   onChange={(ticked) => toggle(tag, ticked)}
