@@ -37,12 +37,13 @@ export default defineConfig(({ mode }) => ({
     // drawn in a real page by vitest.browser.config.ts
     exclude: ['src/**/*.browser.test.tsx', 'node_modules/**'],
     environment: 'node',
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', './src/platform/test_support/wait_setup.ts'],
     // one Auth emulator per run, for the tests that sign in
     globalSetup: ['./src/platform/firebase/test_support/global_setup.ts'],
     restoreMocks: true,
-    // component tests render MUI in jsdom, slow on a loaded machine
-    testTimeout: 20_000,
+    // Three times the bound of a wait, so that a wait in vain reports itself before the test's
+    // time runs out, and long enough for MUI rendered in jsdom on a loaded machine.
+    testTimeout: 30_000,
     pool: 'forks',
     // bench/browser/ holds the browser benchmarks, run by playwright.bench.config.ts
     benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/browser/**'] },

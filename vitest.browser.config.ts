@@ -8,7 +8,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     include: ['src/**/*.browser.test.tsx'],
+    // as the Node tests: three times the bound of a wait
     testTimeout: 30_000,
+    setupFiles: ['./src/platform/test_support/wait_setup.ts'],
     browser: {
       enabled: true,
       headless: true,

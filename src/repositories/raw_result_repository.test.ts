@@ -25,7 +25,7 @@ beforeAll(async () => {
   world = await openCoachWorld(ORG);
   db = world.fb.firestore;
   repo = new RawResultRepository(db, world.userRepository);
-}, 30_000);
+});
 
 afterAll(async () => {
   await world.dispose();
@@ -401,5 +401,5 @@ describe('RawResultRepository without a user', () => {
         expect(await own.getById('t-nobody')).toBeNull();
       },
     );
-  }, 30_000);
+  });
 });

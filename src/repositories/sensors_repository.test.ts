@@ -21,7 +21,7 @@ beforeAll(async () => {
   world = await openCoachWorld(ORG);
   db = world.fb.firestore;
   repo = new SensorsRepository(db, world.userRepository);
-}, 30_000);
+});
 
 afterAll(async () => {
   await world.dispose();
@@ -113,5 +113,5 @@ describe('SensorsRepository.markSaved', () => {
         await expect(own.markSaved('s-nobody')).rejects.toBeInstanceOf(NotSignedInError);
       },
     );
-  }, 30_000);
+  });
 });

@@ -128,7 +128,7 @@ describe('TestResultsRepository.getStream', () => {
     expect(ids).toContain('r31');
     expect(ids).not.toContain('r41');
     expect(ids[0]).toBe('r31');
-  }, 30_000);
+  });
 
   it('merges a member of 11 teams over two chunks: 30 results, newest first, each once', async () => {
     await world.signInAs('member11');
@@ -139,12 +139,12 @@ describe('TestResultsRepository.getStream', () => {
     // "both" at minute 58, then chunk 1's even minutes and chunk 2's odd ones interleaved.
     expect(results.map((r) => r.id).slice(0, 5)).toEqual(['both', 'e14', 'e28', 'e13', 'e27']);
     expect(results.map((r) => r.id).slice(-2)).toEqual(['e15', 'e0']);
-  }, 30_000);
+  });
 
   it('gives a member without teams an empty history', async () => {
     await world.signInAs('loner');
     expect(await historyWhere((ids) => ids.length === 0)).toEqual([]);
-  }, 30_000);
+  });
 
   it('gives an administrator every active result, newest first, skipping those that cannot be read', async () => {
     const logs = captureLogs();
@@ -169,7 +169,7 @@ describe('TestResultsRepository.getStream', () => {
         (start) => logged(start).length,
       ),
     ).toEqual([1, 1, 1]);
-  }, 30_000);
+  });
 
   it('shows a saved result only once active and hides it again when marked inactive', async () => {
     await world.signInAs('admin');
@@ -191,7 +191,7 @@ describe('TestResultsRepository.getStream', () => {
     await repo.markInactive(fresh);
     await historyWhere((ids) => ids[0] === 'r41' && !ids.includes('fresh'));
     expect(newest?.id).toBe('r41');
-  }, 30_000);
+  });
 
   it('gives a profile without a usable organisation id an error item and goes on', async () => {
     const logs = captureLogs();
@@ -216,7 +216,7 @@ describe('TestResultsRepository.getStream', () => {
     } finally {
       logs.restore();
     }
-  }, 30_000);
+  });
 
   it('shows a renamed athlete in the results already listed', async () => {
     await world.signInAs('admin');
@@ -233,7 +233,7 @@ describe('TestResultsRepository.getStream', () => {
       ),
     );
     expect(renamed.every((r) => r.athlete?.name === 'Annika')).toBe(true);
-  }, 30_000);
+  });
   // Last: the catalogue document it loads stays for the rest of the file.
   it('goes on when a catalogue document of another test type cannot be used', async () => {
     const logs = captureLogs();
@@ -261,7 +261,7 @@ describe('TestResultsRepository.getStream', () => {
     } finally {
       logs.restore();
     }
-  }, 30_000);
+  });
 });
 
 describe('team chunks and the merge', () => {

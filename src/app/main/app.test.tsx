@@ -31,7 +31,7 @@ beforeAll(async () => {
   });
   // The world's own repository is not the application's: only the account is shared.
   await world.userRepository.dispose();
-}, 30_000);
+});
 
 afterAll(async () => {
   cleanup();

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { WAIT_BOUND_MS } from '../../platform/test_support/record_states';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityBloc } from '../../device_client/blocs/availability/availability_bloc';
@@ -181,9 +180,7 @@ describe('the navigation frame', () => {
     expect(tab('History')).toHaveAttribute('aria-current', 'page');
     expect(tab('Testing')).not.toHaveAttribute('aria-current');
     // The History screen reports itself too, once, as it opens (once its code is in).
-    await waitFor(() => expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']), {
-      timeout: WAIT_BOUND_MS,
-    });
+    await waitFor(() => expect(screens).toEqual(['Athletes', 'Testing', 'History', 'History']));
     expect(screen.getByRole('region', { name: 'History' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Testing' })).toBeNull();
   });
@@ -261,11 +258,9 @@ describe('the navigation frame', () => {
     for (const page of ['Manage Tags', 'Manage Metrics']) {
       fireEvent.click(screen.getByRole('button', { name: 'Options' }));
       fireEvent.click(screen.getByRole('menuitem', { name: page }));
-      expect(
-        await screen.findByRole('heading', { name: page }, { timeout: WAIT_BOUND_MS }),
-      ).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
       // The page's bar draws at once; the page itself reports its name once its code is in.
-      await waitFor(() => expect(screens.at(-1)).toBe(page), { timeout: WAIT_BOUND_MS });
+      await waitFor(() => expect(screens.at(-1)).toBe(page));
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       });

@@ -54,7 +54,7 @@ beforeAll(async () => {
   await world.signInAs('coach');
   platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
   deviceClient = createDeviceClient(platform);
-}, 30_000);
+});
 
 afterAll(async () => {
   cleanup();
@@ -111,7 +111,7 @@ describe('the signed-in tree on its real rows', () => {
     } finally {
       logs.restore();
     }
-  }, 30_000);
+  });
 
   it('runs one countermovement jump through the testing machine to a complete recording', async () => {
     const logs = captureLogs();

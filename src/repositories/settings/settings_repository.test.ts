@@ -89,7 +89,7 @@ describe('SettingsRepository.settings', () => {
     expect(s.selectedAthlete).toBeUndefined();
     expect(s.selectedGroup).toBeUndefined();
     expect(s.comparison.equals(ComparisonSetting.defaults)).toBe(true);
-  }, 30_000);
+  });
 
   it('resolves stored ids against the lists the user can see', async () => {
     const { repo } = await open({
@@ -101,7 +101,7 @@ describe('SettingsRepository.settings', () => {
     expect(s.selectedAthlete?.name).toBe('Ann');
     expect(s.selectedGroup).toBeUndefined();
     expect(s.selectedTestType?.id).toBe(SQUAT);
-  }, 30_000);
+  });
 });
 
 describe('SettingsRepository.settings follows its lists', () => {
@@ -120,7 +120,7 @@ describe('SettingsRepository.settings follows its lists', () => {
       (x) => x.tags.getTagsForTestType(CMJ)[0]?.name === 'Rested',
     );
     expect(s.keyMetrics.map((k) => k.tags?.map((t) => t.name))).toEqual([['Rested']]);
-  }, 30_000);
+  });
 });
 
 describe('SettingsRepository.settings with a malformed key', () => {
@@ -138,7 +138,7 @@ describe('SettingsRepository.settings with a malformed key', () => {
     } finally {
       logs.restore();
     }
-  }, 30_000);
+  });
 });
 
 describe('SettingsRepository saves', () => {
@@ -166,7 +166,7 @@ describe('SettingsRepository saves', () => {
       from: null,
       to: null,
     });
-  }, 30_000);
+  });
 
   it('merges a map entry by entry and replaces a list inside it whole', async () => {
     const o = await open({ tags: { [CMJ]: ['t1', 't2'], [SQUAT]: ['t3'] } });
@@ -185,7 +185,7 @@ describe('SettingsRepository saves', () => {
     const s = await settingsWhere(o.repo, (x) => x.tags.getTagsForTestType(DROP).length === 1);
     expect(s.tags.getTagsForTestType(CMJ).map((t) => t.id)).toEqual(['t2']);
     expect(s.tags.getTagsForTestType(SQUAT).map((t) => t.id)).toEqual(['t3']);
-  }, 30_000);
+  });
 
   it('writes only its own key: saving the athlete keeps the comparison and key metrics', async () => {
     const stored = {
@@ -199,7 +199,7 @@ describe('SettingsRepository saves', () => {
     expect(s.comparison.targetId).toBe('g1');
     expect(s.keyMetrics.map((k) => k.metric?.id)).toEqual(['jumpHeight']);
     expect(await storedDocument(o)).toMatchObject({ ...stored, selectedAthlete: 'a1' });
-  }, 30_000);
+  });
 
   it('writes the given key metrics followed by the stored ones that did not resolve', async () => {
     const unresolved = {
@@ -221,7 +221,7 @@ describe('SettingsRepository saves', () => {
     expect((await storedDocument(o))?.keyMetrics).toEqual([
       { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
     ]);
-  }, 30_000);
+  });
 
   describe('keeps the stored unresolved key metrics', () => {
     const unresolved = {
@@ -252,7 +252,7 @@ describe('SettingsRepository saves', () => {
           ]),
         { timeout: 10_000 },
       );
-    }, 30_000);
+    });
 
     it('of the signed-in user only, never those of the user before', async () => {
       const o = await open(
@@ -272,7 +272,7 @@ describe('SettingsRepository saves', () => {
         async () => expect((await getDocFromCache(ref)).data()?.keyMetrics).toEqual([]),
         { timeout: 10_000 },
       );
-    }, 30_000);
+    });
   });
 
   it('merges the drop height and the weight unit each as its own keys, at once', async () => {
@@ -292,7 +292,7 @@ describe('SettingsRepository saves', () => {
     });
     // Offline nothing acknowledges the write; the live record already holds it.
     expect(delaySettled).toBe(false);
-  }, 30_000);
+  });
 
   it('writes back a stored key-metric entry it could not read, after the unresolved ones', async () => {
     const unreadable = { queryHash: 'c'.repeat(32), testTypeId: CMJ, tags: 't1', metric: METRIC };
@@ -313,7 +313,7 @@ describe('SettingsRepository saves', () => {
         ]),
       { timeout: 10_000 },
     );
-  }, 30_000);
+  });
 
   it('fails without writing when given no record or when nobody is signed in', async () => {
     const o = await open();
@@ -325,5 +325,5 @@ describe('SettingsRepository saves', () => {
     );
     await expect(o.repo.saveTestDelay(3)).rejects.toBeInstanceOf(NotSignedInError);
     await expect(o.repo.saveDropWeightUnits('lbs')).rejects.toBeInstanceOf(NotSignedInError);
-  }, 30_000);
+  });
 });

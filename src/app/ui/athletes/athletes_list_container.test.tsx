@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
 import { listViewport } from '../generics/test_support/list_viewport';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
-import { WAIT_BOUND_MS } from '../../../platform/test_support/record_states';
 import { SettingsRepository } from '../../../repositories/settings/settings_repository';
 import { AthleteFilter } from '../../../models/settings/athlete_filter';
 import { AthleteBloc } from '../../data/blocs/athlete/athlete_bloc';
@@ -20,7 +19,6 @@ listViewport();
 const worlds = rosterWorlds();
 afterEach(cleanup);
 
-const bounded = { timeout: WAIT_BOUND_MS };
 const listed = () =>
   within(screen.getByRole('list', { name: 'Athletes' }))
     .getAllByRole('button')
@@ -64,7 +62,7 @@ async function showList(stored?: Record<string, unknown>, typedBeforeLoad?: stri
   );
   if (typedBeforeLoad !== undefined)
     fireEvent.change(search(), { target: { value: typedBeforeLoad } });
-  await screen.findByRole('list', { name: 'Athletes' }, bounded);
+  await screen.findByRole('list', { name: 'Athletes' });
   return { services, saves, selected, world: w };
 }
 
@@ -73,19 +71,19 @@ describe('AthletesListContainer', () => {
     const { services, saves, selected, world } = await showList({
       athleteFilter: { nameFilter: 'an' },
     });
-    await waitFor(() => expect(search().value).toBe('an'), bounded);
+    await waitFor(() => expect(search().value).toBe('an'));
     expect(listed()).toBe('Ann,Dan');
     expect(saves).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
-    await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'), bounded);
+    await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'));
     expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['']);
 
     // A search stored elsewhere narrows the list and shows in the field.
     void services.settings
       .saveAthleteFilter(new AthleteFilter({ nameFilter: 'bo' }))
       .catch(() => undefined);
-    await waitFor(() => expect(listed()).toBe('Bob'), bounded);
+    await waitFor(() => expect(listed()).toBe('Bob'));
     expect(search().value).toBe('bo');
     fireEvent.click(screen.getByRole('button', { name: 'Bob' }));
     expect(selected).toEqual(['Bob']);
@@ -96,37 +94,37 @@ describe('AthletesListContainer', () => {
     const shown: string[] = [];
     const watch = new MutationObserver(() => shown.push(search().value));
     watch.observe(search(), { attributes: true, attributeFilter: ['value'] });
-    await waitFor(() => expect(listed()).toBe('Cara'), bounded);
+    await waitFor(() => expect(listed()).toBe('Cara'));
     await settled(world);
     watch.disconnect();
     expect(shown.filter((text) => text !== 'ca ')).toEqual([]);
     expect(search().value).toBe('ca ');
     expect(listed()).toBe('Cara');
     expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['', 'bo', 'c', 'ca', 'ca ']);
-  }, 30_000);
+  });
 
   it('applies a search typed while the list loads once it has loaded', async () => {
     const { saves } = await showList(undefined, 'da');
-    await waitFor(() => expect(listed()).toBe('Dan'), bounded);
+    await waitFor(() => expect(listed()).toBe('Dan'));
     expect(search().value).toBe('da');
     expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['da']);
-  }, 30_000);
+  });
 
   it('applies the teams chosen in the team dialog, shows their count, and ignores a cancel', async () => {
     await showList();
-    fireEvent.click(await screen.findByRole('button', { name: 'Team filter' }, bounded));
-    const dialog = await screen.findByRole('dialog', { name: 'Teams' }, bounded);
+    fireEvent.click(await screen.findByRole('button', { name: 'Team filter' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Teams' });
     fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Boreal' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
-    await screen.findByRole('button', { name: 'Team filter, 1 chosen' }, bounded);
-    await waitFor(() => expect(listed()).toBe('Bob,Cara'), bounded);
+    await screen.findByRole('button', { name: 'Team filter, 1 chosen' });
+    await waitFor(() => expect(listed()).toBe('Bob,Cara'));
 
     fireEvent.click(screen.getByRole('button', { name: 'Team filter, 1 chosen' }));
-    const again = await screen.findByRole('dialog', { name: 'Teams' }, bounded);
+    const again = await screen.findByRole('dialog', { name: 'Teams' });
     expect(within(again).getByRole('checkbox', { name: 'Boreal' })).toBeChecked();
     fireEvent.click(within(again).getByRole('button', { name: 'Clear' }));
     fireEvent.click(within(again).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), bounded);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(listed()).toBe('Bob,Cara');
-  }, 30_000);
+  });
 });

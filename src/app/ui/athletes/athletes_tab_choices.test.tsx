@@ -7,7 +7,6 @@ import { WeightAggregateEntity } from '../../../entities/weight_aggregate_entity
 import { WeightAggregate } from '../../../models/weight_aggregate';
 import { MultiProvider } from '../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
-import { WAIT_BOUND_MS } from '../../../platform/test_support/record_states';
 import {
   openSettingsRepositories,
   type SettingsRepositories,
@@ -22,8 +21,6 @@ import { recordScreenProvisions } from './test_support/record_screen_provisions'
 
 nodeBytesInPage();
 listViewport();
-
-const bounded = { timeout: WAIT_BOUND_MS };
 
 let opened: SettingsRepositories | undefined;
 afterEach(async () => {
@@ -63,7 +60,7 @@ async function athleteNamed(services: AthletesTabServices, name: string) {
     const found = services.athletes.athletes.value?.find((a) => a.name === name);
     expect(found).toBeDefined();
     return found;
-  }, bounded);
+  });
   if (list === undefined) throw new Error(`no ${name}`);
   return list;
 }
@@ -75,30 +72,30 @@ describe('the athlete screen and the athlete list', () => {
     const ava = newestWeight('athlete-ava');
     const ben = newestWeight('athlete-ben');
     expect(ava).not.toBe(ben);
-    await waitFor(() => expect(screen.getByTestId('weight-value').textContent).toBe(ava), bounded);
+    await waitFor(() => expect(screen.getByTestId('weight-value').textContent).toBe(ava));
     void services.settings.saveSelectedAthlete(await athleteNamed(services, 'Ben Carter'));
-    await waitFor(() => expect(screen.getByTestId('weight-value').textContent).toBe(ben), bounded);
+    await waitFor(() => expect(screen.getByTestId('weight-value').textContent).toBe(ben));
   }, 60_000);
 
   it('narrows the list to the groups chosen in the group filter, and a cancel changes nothing', async () => {
     await show(<Athletes />);
-    await screen.findByRole('button', { name: /^Ava Thompson/ }, bounded);
+    await screen.findByRole('button', { name: /^Ava Thompson/ });
     const choose = async (press: 'Apply' | 'Cancel') => {
       fireEvent.click(screen.getByRole('button', { name: /^Group filter/ }));
-      const dialog = await screen.findByRole('dialog', { name: 'Groups' }, bounded);
+      const dialog = await screen.findByRole('dialog', { name: 'Groups' });
       fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Horizontal Jumpers' }));
       fireEvent.click(within(dialog).getByRole('button', { name: press }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), bounded);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     };
     await choose('Cancel');
     expect(screen.getByRole('button', { name: 'Group filter' })).toBeDefined();
     await choose('Apply');
-    await screen.findByRole('button', { name: 'Group filter, 1 chosen' }, bounded);
+    await screen.findByRole('button', { name: 'Group filter, 1 chosen' });
     await waitFor(() => {
       const shown = screen
         .getAllByRole('button', { name: /^(Ava|Ben|Chloe|Daniel|Ella|Finn) / })
         .map((b) => b.getAttribute('aria-label') ?? b.textContent);
       expect(shown.map((s) => s?.split(' ')[0])).toEqual(['Chloe', 'Daniel']);
-    }, bounded);
+    });
   }, 60_000);
 });

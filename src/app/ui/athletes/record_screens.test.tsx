@@ -8,7 +8,6 @@ import { Aggregate } from '../../../models/aggregate';
 import { TestTypeIds } from '../../../models/test_type_ids';
 import { MultiProvider } from '../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
-import { WAIT_BOUND_MS } from '../../../platform/test_support/record_states';
 import {
   openSettingsRepositories,
   type SettingsRepositories,
@@ -23,7 +22,6 @@ import { recordScreenProvisions } from './test_support/record_screen_provisions'
 nodeBytesInPage();
 listViewport();
 
-const bounded = { timeout: WAIT_BOUND_MS };
 const CMJ = TestTypeIds.countermovementJump;
 const JUMP = storedKeyMetric(CMJ, [], 'jumpHeight');
 
@@ -63,7 +61,7 @@ async function showTab(): Promise<void> {
 
 /** Opens a record from its list, checks its one panel of cards, and goes back to the list. */
 async function openRecord(name: string, expected: string): Promise<void> {
-  fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${name}`) }, bounded));
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
   await waitFor(() => {
     const panels = screen.getAllByRole('list', { name: 'Key metric cards' });
     expect(panels).toHaveLength(1);
@@ -72,10 +70,10 @@ async function openRecord(name: string, expected: string): Promise<void> {
       expect.stringContaining(expected),
       expect.stringContaining(expected),
     ]);
-  }, bounded);
+  });
   expect(screen.getAllByText('Key Metrics')).toHaveLength(1);
   fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-  await waitFor(() => expect(screen.queryByText('Key Metrics')).toBeNull(), bounded);
+  await waitFor(() => expect(screen.queryByText('Key Metrics')).toBeNull());
 }
 
 describe('the athlete and group screens on a phone', () => {

@@ -14,7 +14,7 @@ import {
   type PlatePlatform,
 } from '../../../platform/plate/plate_platform';
 import { OfflineRealtimeDatabase } from '../../../platform/realtime_database/offline_realtime_database';
-import { WAIT_BOUND_MS, stateWhere } from '../../../platform/test_support/record_states';
+import { stateWhere } from '../../../platform/test_support/record_states';
 import { createWorld, type World } from '../../../repositories/test_support/repository_harness';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
 import { RecordingBloc } from '../../data/blocs/testing/recording/recording_bloc';
@@ -26,7 +26,6 @@ import { SignedInTree } from '../../main/signed_in_tree';
 // Auth emulator and the simulated plate, whose athlete performs a countermovement jump of 1 s.
 
 const ORG = 'org-testing-tab';
-const bounded = { timeout: WAIT_BOUND_MS };
 let world: World;
 let platform: PlatePlatform;
 let deviceClient: DeviceClient;
@@ -55,7 +54,7 @@ beforeAll(async () => {
     ],
   });
   await world.signInAs('coach');
-}, 30_000);
+});
 
 afterEach(async () => {
   cleanup();
@@ -114,11 +113,11 @@ async function openApp(): Promise<Required<Machines>> {
   );
   simulation.wifiDirect.formGroupWith('jump_plate_0042');
   await stateWhere(deviceClient.devicesBloc, (s) => s instanceof Connected);
-  await screen.findByRole('button', { name: 'Start' }, bounded);
-  await waitFor(() => expect(found.testing && found.recording).toBeTruthy(), bounded);
+  await screen.findByRole('button', { name: 'Start' });
+  await waitFor(() => expect(found.testing && found.recording).toBeTruthy());
   const machines = found as Required<Machines>;
   // The athlete's weight has loaded once the tab shows Ann: a start waits for it.
-  await screen.findByText('Ann', {}, bounded);
+  await screen.findByText('Ann');
   return machines;
 }
 
@@ -128,7 +127,7 @@ describe('the testing tab on the real machines', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));
     await stateWhere(testing, (s) => s.kind === 'standStill');
     act(() => platform.simulation?.wifiDirect.loseGroup());
-    expect(await screen.findByText('The plate was disconnected.', {}, bounded)).toBeVisible();
+    expect(await screen.findByText('The plate was disconnected.')).toBeVisible();
   }, 60_000);
 
   it('opens the result screen when the tab is shown again after a test that ended elsewhere, and leaving it resets the recording', async () => {
@@ -148,19 +147,16 @@ describe('the testing tab on the real machines', () => {
         name: 'Testing',
       }),
     );
-    expect(await screen.findByRole('heading', { name: 'Test Results' }, bounded)).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Test Results' })).toBeVisible();
     expect(screen.getAllByRole('heading', { name: 'Test Results' })).toHaveLength(1);
     expect(recording.state.kind).toBe('complete');
 
     // The page bar's way back, there whatever the analysis made of a 1 s trial.
-    const [back] = await screen.findAllByRole('button', { name: 'Back' }, bounded);
+    const [back] = await screen.findAllByRole('button', { name: 'Back' });
     if (back === undefined) throw new Error('no way back');
     fireEvent.click(back);
     await stateWhere(recording, (s) => s.kind === 'initial');
     await stateWhere(testing, (s) => s.kind === 'initial');
-    await waitFor(
-      () => expect(screen.queryByRole('heading', { name: 'Test Results' })).toBeNull(),
-      bounded,
-    );
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Test Results' })).toBeNull());
   }, 60_000);
 });

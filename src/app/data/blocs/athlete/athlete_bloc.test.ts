@@ -20,7 +20,7 @@ describe('AthleteBloc and GroupBloc over the roster', () => {
     expect(a.kind === 'loaded' && names(a.athletes)).toEqual(['Ann', 'Bob', 'Cara', 'Dan']);
     // Idle is inactive, Loose has no team.
     expect(g.kind === 'loaded' && names(g.groups)).toEqual(['Bench', 'Juniors', 'Mixed']);
-  }, 30_000);
+  });
 
   it('follows a group that loses its last team and one that gains a first team', async () => {
     const w = await worlds.open();
@@ -38,7 +38,7 @@ describe('AthleteBloc and GroupBloc over the roster', () => {
       (s) => s.kind === 'loaded' && names(s.groups).join() === 'Juniors,Loose,Mixed',
     );
     expect(next.kind).toBe('loaded');
-  }, 30_000);
+  });
 });
 
 // Signed out, the real repositories publish nothing more, so the tests publish their lists.
@@ -63,7 +63,7 @@ describe('AthleteBloc and GroupBloc on published lists', () => {
       [],
       ['Ann'],
     ]);
-  }, 30_000);
+  });
 
   it('stays loading through an error before the first list and shows a later list', async () => {
     const w = await worlds.open();
@@ -79,5 +79,5 @@ describe('AthleteBloc and GroupBloc on published lists', () => {
     const s = await stateWhere(bloc, (x) => x.kind === 'loaded');
     // An empty name still counts as a name.
     expect(s.kind === 'loaded' && s.groups.map((g) => g.id)).toEqual(['g']);
-  }, 30_000);
+  });
 });

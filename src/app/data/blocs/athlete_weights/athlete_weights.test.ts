@@ -99,7 +99,7 @@ describe('the weights panel machines over stored sessions', () => {
       s.selectedWeightString,
       s.filteredWeights.sessions.length,
     ]).toEqual(['3/7/21', '80.0 kgs', 2]);
-  }, 30_000);
+  });
 
   it('maps every visible session to pounds when the filter asks, and back to kilograms', async () => {
     const { filtered, loaded } = await panel([session(0, 80), session(7, 90), session(14, 100)]);
@@ -119,7 +119,7 @@ describe('the weights panel machines over stored sessions', () => {
     filtered.add(new UpdateAthletesWeightFilter(kilograms));
     const back = await loaded((x) => x.activeFilter.weightUnits === WeightUnits.kilograms);
     expect(back.filteredWeights.sessions.map((x) => Math.round(x.mean ?? 0))).toEqual([80, 90]);
-  }, 30_000);
+  });
 
   it('shows no readout for an athlete without sessions, and still takes filters', async () => {
     const { filtered, loaded } = await panel([]);
@@ -127,7 +127,7 @@ describe('the weights panel machines over stored sessions', () => {
     filtered.add(new UpdateAthletesWeightFilter(new AthleteWeightsFilter({ visibleSessions: 5 })));
     const s = await loaded((x) => x.activeFilter.visibleSessions === 5);
     expect([s.selectedDateString, s.selectedWeightString]).toEqual(['', '']);
-  }, 30_000);
+  });
 });
 
 describe('FilteredAthleteWeightsLoaded readouts', () => {

@@ -134,7 +134,7 @@ describe('AuthenticationBloc on the Auth emulator', () => {
     );
     await world.signOut();
     await stateIs(bloc, new Unauthenticated());
-  }, 30_000);
+  });
 
   it('leaves a sign-in made outside to the login form while signed out', async () => {
     const { world, bloc, signInOutside } = await open();
@@ -147,5 +147,5 @@ describe('AuthenticationBloc on the Auth emulator', () => {
     expect(bloc.state).toEqual(new Unauthenticated());
     bloc.add(new LoggedIn());
     await stateIs(bloc, new Authenticated(world.userRepository.user.value));
-  }, 30_000);
+  });
 });

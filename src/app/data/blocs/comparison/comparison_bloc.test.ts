@@ -59,7 +59,7 @@ describe('ComparisonBloc', () => {
     expect(s.scores.data.get('jumpHeight')).toBeCloseTo(1.2, 9);
     expect(s.scores.data.get('peakForce')).toBeUndefined();
     expect(s.testResult.id).toBe('result-1');
-  }, 30_000);
+  });
 
   it.each<[string, Record<string, unknown>, number, number]>([
     ['all of team A', { timeframe: 'all', targetType: 'team', targetId: 'A' }, 3, 30],
@@ -77,14 +77,10 @@ describe('ComparisonBloc', () => {
       3,
       6,
     ],
-  ])(
-    'compares with %s',
-    async (_what, comparison, session, count) => {
-      const { bloc } = await compare(resultOf({ session }), { comparison });
-      expect(jumpHeightCount(await stateWhere(bloc, (s) => s.kind === 'loaded'))).toBe(count);
-    },
-    30_000,
-  );
+  ])('compares with %s', async (_what, comparison, session, count) => {
+    const { bloc } = await compare(resultOf({ session }), { comparison });
+    expect(jumpHeightCount(await stateWhere(bloc, (s) => s.kind === 'loaded'))).toBe(count);
+  });
 
   it.each<[string, TestResult, Record<string, unknown> | undefined]>([
     [
@@ -98,14 +94,10 @@ describe('ComparisonBloc', () => {
       { comparison: { targetType: 'team', targetId: 'B' } },
     ],
     ['a result without an athlete', resultOf({ athleteId: undefined }), undefined],
-  ])(
-    'finds no population for %s',
-    async (_what, result, stored) => {
-      const { bloc } = await compare(result, stored);
-      await stateWhere(bloc, (s) => s.kind === 'empty');
-    },
-    30_000,
-  );
+  ])('finds no population for %s', async (_what, result, stored) => {
+    const { bloc } = await compare(result, stored);
+    await stateWhere(bloc, (s) => s.kind === 'empty');
+  });
 
   it('reloads a loaded table on a new setting: the spinners, then the new population', async () => {
     const { bloc, save } = await compare(resultOf());
@@ -115,7 +107,7 @@ describe('ComparisonBloc', () => {
     await stateWhere(bloc, loaded(30));
     expect(recorded.states.map((s) => s.kind)).toEqual(['loaded', 'loading', 'loaded']);
     recorded.stop();
-  }, 30_000);
+  });
 
   it('reloads an empty table when a population is chosen afterwards', async () => {
     const { bloc, save } = await compare(resultOf({ session: 0 }), {
@@ -124,7 +116,7 @@ describe('ComparisonBloc', () => {
     await stateWhere(bloc, (s) => s.kind === 'empty');
     save(new ComparisonSetting({ timeframe: 'all', targetType: 'athlete' }));
     await stateWhere(bloc, loaded(9));
-  }, 30_000);
+  });
 
   it('stays loading on a team without a team, and loads once a valid setting is published', async () => {
     const { bloc, repos, save } = await compare(resultOf(), {
@@ -136,5 +128,5 @@ describe('ComparisonBloc', () => {
     expect(bloc.state.kind).toBe('loading');
     save(new ComparisonSetting({ timeframe: 'all', targetType: 'group', targetId: 'g1' }));
     await stateWhere(bloc, loaded(12));
-  }, 30_000);
+  });
 });

@@ -26,7 +26,7 @@ beforeAll(async () => {
   await world.signInAs('coach');
   const store = { firestore: world.fb.firestore, userRepository: world.userRepository };
   repository = new KeyMetricsRepository(new PopulationRepository(store));
-}, 30_000);
+});
 afterAll(() => world?.dispose());
 
 /** The seed's own statistics of one metric: the whole period, or one session document. */

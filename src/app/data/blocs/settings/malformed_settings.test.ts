@@ -46,54 +46,50 @@ const MALFORMED: readonly [string, Record<string, unknown>, number][] = [
 ];
 
 describe('settings with one malformed key', () => {
-  it.each(MALFORMED)(
-    'with %s, every settings machine loads',
-    async (_what, key, problems) => {
-      const world = await worlds.open({ selectedAthlete: 'a1', selectedGroup: 'g1', ...key });
-      const testMetrics = new TestMetricsRepository({
-        testMetricsSettingRepository: world.metricSettings,
-      });
-      const keyMetrics = worlds.own(new KeyMetricsSettingBloc(world.settings, testMetrics));
-      const machines: {
-        readonly state: { kind: string };
-        readonly stream: Observable<{ kind: string }>;
-      }[] = [
-        worlds.own(new SelectedAthleteBloc(world.athletes, world.settings)),
-        worlds.own(new SelectedGroupBloc(world.groups, world.settings)),
-        worlds.own(new SelectedTestTypeBloc(world.settings, world.tags, world.testTypes)),
-        worlds.own(new TestDelayBloc(world.settings)),
-        worlds.own(new TestDurationsBloc(world.settings)),
-        worlds.own(new ComparisonSettingBloc(world.groups, world.settings, world.teams)),
-        worlds.own(new DropJumpSettingBloc(world.settings)),
-        keyMetrics,
-        worlds.own(new FilteredKeyMetricsBloc(keyMetrics, world.settings)),
-      ];
-      try {
-        const loaded = await Promise.all(
-          machines.map(
-            async (m) => (await stateWhere(m, (s) => !/initial|loading/.test(s.kind))).kind,
-          ),
-        );
-        expect(loaded).toEqual([
-          'selected',
-          'selected',
-          'loaded',
-          'hasDelay',
-          'loaded',
-          'loaded',
-          'loaded',
-          'loaded',
-          'loaded',
-        ]);
-        // Named once in the log, however often the settings are published again.
-        const settings = await world.settingsWhere(() => true);
-        expect(settings.problems).toHaveLength(problems);
-        const logged = worlds.logged().filter((m) => m.includes('settings of this account'));
-        expect(logged).toHaveLength(problems);
-      } finally {
-        await testMetrics.dispose();
-      }
-    },
-    30_000,
-  );
+  it.each(MALFORMED)('with %s, every settings machine loads', async (_what, key, problems) => {
+    const world = await worlds.open({ selectedAthlete: 'a1', selectedGroup: 'g1', ...key });
+    const testMetrics = new TestMetricsRepository({
+      testMetricsSettingRepository: world.metricSettings,
+    });
+    const keyMetrics = worlds.own(new KeyMetricsSettingBloc(world.settings, testMetrics));
+    const machines: {
+      readonly state: { kind: string };
+      readonly stream: Observable<{ kind: string }>;
+    }[] = [
+      worlds.own(new SelectedAthleteBloc(world.athletes, world.settings)),
+      worlds.own(new SelectedGroupBloc(world.groups, world.settings)),
+      worlds.own(new SelectedTestTypeBloc(world.settings, world.tags, world.testTypes)),
+      worlds.own(new TestDelayBloc(world.settings)),
+      worlds.own(new TestDurationsBloc(world.settings)),
+      worlds.own(new ComparisonSettingBloc(world.groups, world.settings, world.teams)),
+      worlds.own(new DropJumpSettingBloc(world.settings)),
+      keyMetrics,
+      worlds.own(new FilteredKeyMetricsBloc(keyMetrics, world.settings)),
+    ];
+    try {
+      const loaded = await Promise.all(
+        machines.map(
+          async (m) => (await stateWhere(m, (s) => !/initial|loading/.test(s.kind))).kind,
+        ),
+      );
+      expect(loaded).toEqual([
+        'selected',
+        'selected',
+        'loaded',
+        'hasDelay',
+        'loaded',
+        'loaded',
+        'loaded',
+        'loaded',
+        'loaded',
+      ]);
+      // Named once in the log, however often the settings are published again.
+      const settings = await world.settingsWhere(() => true);
+      expect(settings.problems).toHaveLength(problems);
+      const logged = worlds.logged().filter((m) => m.includes('settings of this account'));
+      expect(logged).toHaveLength(problems);
+    } finally {
+      await testMetrics.dispose();
+    }
+  });
 });

@@ -54,7 +54,7 @@ describe('TagsBloc', () => {
     for (const [change, expected] of table) {
       expect(names((await refine(bloc, change)).filteredTags)).toEqual(expected);
     }
-  }, 30_000);
+  });
 
   it('drops a filter sent before the first list, which shows unfiltered', async () => {
     const world = await worlds.open(undefined, undefined, TAGS);
@@ -72,7 +72,7 @@ describe('TagsBloc', () => {
     } finally {
       await tags.dispose();
     }
-  }, 30_000);
+  });
 
   it('follows tags added and changed elsewhere, keeping the filter in force', async () => {
     const world = await worlds.open(undefined, undefined, TAGS);
@@ -100,5 +100,5 @@ describe('TagsBloc', () => {
       'Tired',
       'single leg',
     ]);
-  }, 30_000);
+  });
 });

@@ -16,19 +16,15 @@ describe('TeamFilterBloc', () => {
     ['no team part', new AthleteFilter(), []],
     ['the athlete filter', new AthleteFilter({ teamFilter: [new Team({ id: 'B' })] }), ['B']],
     ['the group filter', new GroupFilter({ teamFilter: [new Team({ id: 'A' })] }), ['A']],
-  ])(
-    'lists every team and preselects %s',
-    async (_what, filter, selected) => {
-      const w = await worlds.open();
-      const bloc = worlds.own(new TeamFilterBloc(filter, w.teams));
-      const s = await stateWhere(bloc, (x) => x.kind === 'loaded');
-      expect(s.kind === 'loaded' && [ids(s.teams), ids(s.selectedTeams)]).toEqual([
-        ['A', 'B'],
-        selected,
-      ]);
-    },
-    30_000,
-  );
+  ])('lists every team and preselects %s', async (_what, filter, selected) => {
+    const w = await worlds.open();
+    const bloc = worlds.own(new TeamFilterBloc(filter, w.teams));
+    const s = await stateWhere(bloc, (x) => x.kind === 'loaded');
+    expect(s.kind === 'loaded' && [ids(s.teams), ids(s.selectedTeams)]).toEqual([
+      ['A', 'B'],
+      selected,
+    ]);
+  });
 
   it('keeps the first preselection when the list comes again, and stays put after an error', async () => {
     const w = await worlds.open();
@@ -40,7 +36,7 @@ describe('TeamFilterBloc', () => {
     w.teams.teams.add([new Team({ id: 'C', name: 'Coastal' })]);
     const s = await stateWhere(bloc, (x) => x.kind === 'loaded' && ids(x.teams).join() === 'C');
     expect(s.kind === 'loaded' && ids(s.selectedTeams)).toEqual(['A']);
-  }, 30_000);
+  });
 });
 
 describe('GroupFilterBloc', () => {
@@ -53,7 +49,7 @@ describe('GroupFilterBloc', () => {
     const s = await stateWhere(bloc, (x) => x.kind === 'loaded');
     expect(s.kind === 'loaded' && ids(s.selectedGroups)).toEqual(['g1']);
     expect(s.kind === 'loaded' && ids(s.groups).sort()).toEqual(['g1', 'g2', 'g3', 'g5']);
-  }, 30_000);
+  });
 
   it('stays loading while nothing is published', async () => {
     const w = await worlds.open();
@@ -61,7 +57,7 @@ describe('GroupFilterBloc', () => {
     const bloc = worlds.own(new GroupFilterBloc(new AthleteFilter(), w.groups));
     await settled(w);
     expect(bloc.state.kind).toBe('loading');
-  }, 30_000);
+  });
 });
 
 describe('groupSections', () => {

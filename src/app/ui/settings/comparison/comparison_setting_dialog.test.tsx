@@ -2,7 +2,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
 import { ComparisonSetting } from '../../../../models/settings/comparison_setting';
 import { fireAndForget } from '../../../../platform/fire_and_forget';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
@@ -21,7 +20,6 @@ import { ComparisonSettingDialog } from './comparison_setting_dialog';
 
 nodeBytesInPage();
 
-const WAIT = { timeout: 10_000 };
 /** Wednesday 10 March 2021, afternoon: yesterday is the 9th. */
 const NOW = () => new Date(2021, 2, 10, 15, 30);
 
@@ -46,7 +44,7 @@ async function openDialog(stored?: Record<string, unknown>) {
       </ThemeProvider>,
     );
   const view = show();
-  await waitFor(() => screen.getByLabelText('Timeframe'), WAIT);
+  await waitFor(() => screen.getByLabelText('Timeframe'));
   return { repos: opened, onClose, view, show };
 }
 
@@ -107,7 +105,7 @@ describe('ComparisonSettingDialog', () => {
       ),
       'saving the comparison',
     );
-    await waitFor(() => expect(screen.getByRole('radio', { name: 'Juniors' })).toBeChecked(), WAIT);
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Juniors' })).toBeChecked());
     expect(screen.getByLabelText('Timeframe')).toHaveTextContent('Previous 10 Sessions');
     expect(screen.queryByRole('radio', { name: 'Alpine' })).toBeNull();
   }, 60_000);
@@ -116,7 +114,7 @@ describe('ComparisonSettingDialog', () => {
     const { repos, show, view } = await openDialog();
     choose('Timeframe', 'Custom Range');
     const [start, end] = ['Select Start Date...', 'Select End Date...'];
-    await screen.findByLabelText(start, {}, { timeout: WAIT_BOUND_MS });
+    await screen.findByLabelText(start);
     expect(
       [screen.getByLabelText(start), screen.getByLabelText(end)].map(
         (f) => (f as HTMLInputElement).value,
@@ -151,9 +149,8 @@ describe('ComparisonSettingDialog', () => {
     ]);
     view.unmount();
     show();
-    await waitFor(
-      () => expect((screen.getByLabelText(end) as HTMLInputElement).value).toBe('03-03-21'),
-      WAIT,
+    await waitFor(() =>
+      expect((screen.getByLabelText(end) as HTMLInputElement).value).toBe('03-03-21'),
     );
     expect((screen.getByLabelText(start) as HTMLInputElement).value).toBe('03-01-21');
     // Another timeframe hides the range and keeps its bounds.

@@ -17,7 +17,6 @@ import { keyMetricWorldProvisions, quietNetworkStatus } from '../../test_support
 
 nodeBytesInPage();
 
-const WAIT = { timeout: 10_000 };
 const CMJ = TestTypeIds.countermovementJump;
 const worlds = keyMetricWorlds();
 afterEach(cleanup);
@@ -41,7 +40,7 @@ function choose(label: string, option: string): void {
 
 /** The add dialog once its lists have loaded. */
 async function addDialog(): Promise<HTMLElement> {
-  await screen.findByLabelText('Test Type', {}, WAIT);
+  await screen.findByLabelText('Test Type');
   return screen.getByRole('dialog', { name: /Add Key Metric/ });
 }
 
@@ -49,23 +48,20 @@ const step = (name: string) => screen.getByRole('button', { name: new RegExp(nam
 
 /** Opens a step once a test type has enabled it. */
 async function openStep(name: string): Promise<void> {
-  await waitFor(() => expect(step(name)).toBeEnabled(), WAIT);
+  await waitFor(() => expect(step(name)).toBeEnabled());
   fireEvent.click(step(name));
 }
 
 /** Checks a tag and waits until the form holds it. */
 async function check(dialog: HTMLElement, tag: string): Promise<void> {
   fireEvent.click(within(dialog).getByRole('checkbox', { name: tag }));
-  await waitFor(
-    () => expect(within(dialog).getByRole('checkbox', { name: tag })).toBeChecked(),
-    WAIT,
-  );
+  await waitFor(() => expect(within(dialog).getByRole('checkbox', { name: tag })).toBeChecked());
 }
 
 describe('KeyMetricSettings', () => {
   it('adds the first key metric from the empty view; the bar and the add button appear', async () => {
     const world = await showPage();
-    await screen.findByText('No key metrics created yet.', {}, WAIT);
+    await screen.findByText('No key metrics created yet.');
     expect(screen.queryByRole('button', { name: 'Add key metric' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     const dialog = await addDialog();
@@ -79,17 +75,11 @@ describe('KeyMetricSettings', () => {
     await check(dialog, 'Fresh');
     await openStep('Choose Metric');
     choose('Metric', 'Jump Height');
-    await waitFor(
-      () => expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled(),
-      WAIT,
-    );
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled());
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await waitFor(
-      () => expect(rows()).toEqual(['Jump HeightCountermovement Jump: Tired, Fresh']),
-      WAIT,
-    );
+    await waitFor(() => expect(rows()).toEqual(['Jump HeightCountermovement Jump: Tired, Fresh']));
     // The page is hidden from assistive technology until the dialog has gone.
-    expect(await screen.findByRole('button', { name: 'Add key metric' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Add key metric' })).toBeInTheDocument();
     expect(screen.getByText('Last Session')).toBeInTheDocument();
     const stored = await settingsWhere(world.settings, (s) => s.keyMetrics.length === 1);
     expect(stored.keyMetrics[0]?.queryHash).toBe(queryHash(CMJ, ['t1', 't2']));
@@ -97,29 +87,25 @@ describe('KeyMetricSettings', () => {
 
   it('keeps the tags and clears the metric when another test type is chosen', async () => {
     await showPage();
-    fireEvent.click(await screen.findByRole('button', { name: 'Add' }, WAIT));
+    fireEvent.click(await screen.findByRole('button', { name: 'Add' }));
     const dialog = await addDialog();
     choose('Test Type', 'Countermovement Jump');
     await openStep('Choose Tags');
     await check(dialog, 'Fresh');
     await openStep('Choose Metric');
     choose('Metric', 'Jump Height');
-    await waitFor(
-      () => expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled(),
-      WAIT,
-    );
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled());
     fireEvent.click(step('Choose Test Type'));
     choose('Test Type', 'Squat Jump');
-    await waitFor(
-      () => expect(within(dialog).getByRole('button', { name: 'Save' })).toBeDisabled(),
-      WAIT,
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Save' })).toBeDisabled(),
     );
     fireEvent.click(step('Choose Tags'));
     expect(within(dialog).getByRole('checkbox', { name: 'Fresh' })).toBeChecked();
     fireEvent.click(step('Choose Metric'));
     expect(within(dialog).getByLabelText('Metric')).toHaveTextContent(/^\u200B?$/);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('No key metrics created yet.')).toBeInTheDocument();
   }, 60_000);
 
@@ -129,7 +115,7 @@ describe('KeyMetricSettings', () => {
       keyMetrics: [jump, storedKeyMetric(CMJ, ['t1'], 'flightTime'), jump],
       keyMetricsTimeframe: 'last-15',
     });
-    await waitFor(() => expect(rows()).toHaveLength(3), WAIT);
+    await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.getByText('Last 15 Sessions')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Timeframe' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
@@ -144,13 +130,11 @@ describe('KeyMetricSettings', () => {
     fireEvent.click(
       within(screen.getAllByTestId('key-metric-row')[2]!).getByRole('button', { name: /^Remove / }),
     );
-    await waitFor(
-      () =>
-        expect(rows()).toEqual([
-          'Flight TimeCountermovement Jump: Fresh',
-          'Jump HeightCountermovement Jump',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        'Flight TimeCountermovement Jump: Fresh',
+        'Jump HeightCountermovement Jump',
+      ]),
     );
     await settingsWhere(world.settings, (s) => s.keyMetrics.length === 2);
   }, 60_000);
@@ -158,13 +142,9 @@ describe('KeyMetricSettings', () => {
   it.each([
     [false, 'Back'],
     [true, 'Close'],
-  ])(
-    'with rtl %s closes through its "%s" arrow',
-    async (rtl, label) => {
-      await showPage(undefined, rtl);
-      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
-      expect(screen.getByRole('heading', { name: 'Key Metric Settings' })).toBeInTheDocument();
-    },
-    30_000,
-  );
+  ])('with rtl %s closes through its "%s" arrow', async (rtl, label) => {
+    await showPage(undefined, rtl);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Key Metric Settings' })).toBeInTheDocument();
+  });
 });

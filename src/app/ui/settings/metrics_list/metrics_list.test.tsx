@@ -30,7 +30,6 @@ import { provided } from '../../test_support/frame_provisions';
 nodeBytesInPage();
 
 /** A generous bound for the store and the machines on a busy machine. */
-const WAIT = { timeout: 10_000 };
 
 let opened: SettingsRepositories | undefined;
 afterEach(async () => {
@@ -79,7 +78,7 @@ describe('MetricsList', () => {
     await showTable(resultOf());
     expect(row('jumpHeight').getAllByRole('progressbar')).toHaveLength(2);
     // 0.46 m against 0.40 m over 0.05 m from 9 tests: 1.2 deviations, +15 %.
-    await waitFor(() => expect(texts('jumpHeight')).toContain('0.4(9)'), WAIT);
+    await waitFor(() => expect(texts('jumpHeight')).toContain('0.4(9)'));
     expect(texts('jumpHeight')).toEqual(['Jump Height', '0.46m', '0.4(9)', '15%']);
     const light = screen.getByTestId('metric-row-jumpHeight').querySelector('[data-light]');
     expect([light?.getAttribute('data-light'), light?.getAttribute('data-arrow')]).toEqual([
@@ -104,19 +103,16 @@ describe('MetricsList', () => {
     const repos = await showTable(resultOf({ session: 0 }), {
       comparison: { timeframe: 'previous', targetType: 'athlete' },
     });
-    await waitFor(
-      () => expect(texts('jumpHeight')).toEqual(['Jump Height', '0.46m', '--', '--']),
-      WAIT,
-    );
+    await waitFor(() => expect(texts('jumpHeight')).toEqual(['Jump Height', '0.46m', '--', '--']));
     fireEvent.click(screen.getByRole('button', { name: 'Metric options' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Comparison Population' }));
-    const dialog = await screen.findByRole('dialog', {}, WAIT);
-    await waitFor(() => within(dialog).getByLabelText('Timeframe'), WAIT);
+    const dialog = await screen.findByRole('dialog');
+    await waitFor(() => within(dialog).getByLabelText('Timeframe'));
     fireEvent.mouseDown(within(dialog).getByLabelText('Timeframe'));
     fireEvent.click(await screen.findByRole('option', { name: 'All Time' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await settingsWhere(repos.settings, (s) => s.comparison.timeframe === 'all');
-    await waitFor(() => expect(texts('jumpHeight')).toContain('0.4(9)'), WAIT);
+    await waitFor(() => expect(texts('jumpHeight')).toContain('0.4(9)'));
   }, 60_000);
 });
 

@@ -56,14 +56,12 @@ describe('TagDialog', () => {
 
     act(() => signIn());
     // the typed name is checked once the tags are there
-    expect(
-      await screen.findByText('A tag with this name already exists', {}, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('A tag with this name already exists')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     fireEvent.change(name, { target: { value: 'Heavier' } });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(closed).toBe(1), { timeout: 10_000 });
+    await waitFor(() => expect(closed).toBe(1));
     const all = await firstValueFrom(
       tags.allTags.values$.pipe(
         filter((list) => list?.some((t) => t.name === 'Heavier') === true),
@@ -71,7 +69,7 @@ describe('TagDialog', () => {
       ),
     );
     expect(all?.map((t) => t.name)).toEqual(['Heavier', 'Heavy']);
-  }, 30_000);
+  });
 
   it('offers "Disable" for an active tag only while it has a name, and stores it inactive', async () => {
     const { tags, signIn } = tagRepository();
@@ -81,7 +79,7 @@ describe('TagDialog', () => {
     render(<TagDialog tag={given} tagRepository={tags} onClose={() => closed++} />);
     expect(screen.getByText('Edit Tag')).toBeInTheDocument();
     const disable = screen.getByRole('button', { name: 'Disable' });
-    await waitFor(() => expect(disable).toBeEnabled(), { timeout: 10_000 });
+    await waitFor(() => expect(disable).toBeEnabled());
     const name = screen.getByRole('textbox', { name: 'NAME' });
     // mended: an empty name cannot be stored, not even by disabling the tag
     fireEvent.change(name, { target: { value: '' } });
@@ -90,7 +88,7 @@ describe('TagDialog', () => {
     fireEvent.change(name, { target: { value: 'Old Vest' } });
     await waitFor(() => expect(disable).toBeEnabled());
     fireEvent.click(disable);
-    await waitFor(() => expect(closed).toBe(1), { timeout: 10_000 });
+    await waitFor(() => expect(closed).toBe(1));
     const all = await firstValueFrom(
       tags.allTags.values$.pipe(
         filter((list) => list?.some((t) => t.name === 'Old Vest') === true),
@@ -100,5 +98,5 @@ describe('TagDialog', () => {
     expect(all?.find((t) => t.id === given.id)).toEqual(
       given.copyWith({ name: 'Old Vest', active: false }),
     );
-  }, 30_000);
+  });
 });

@@ -6,7 +6,6 @@ import { MultiProvider } from '../../../../platform/bloc/react/provider';
 import { listViewport } from '../../generics/test_support/list_viewport';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
 import { useNavigator } from '../../../../platform/navigator/navigator';
-import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
 import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { rosterWorlds } from '../../../data/blocs/athlete/test_support/roster_world';
 import { AppFrame } from '../../../main/app_frame';
@@ -23,7 +22,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const bounded = { timeout: WAIT_BOUND_MS };
 const PHONE = { innerWidth: 390, innerHeight: 844 };
 const TABLET = { innerWidth: 1280, innerHeight: 720 };
 
@@ -66,8 +64,8 @@ async function showPicker(size: typeof PHONE, home: ReactNode, stored?: Record<s
 
 async function openPickerPage(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: 'Open picker' }));
-  await screen.findByRole('heading', { name: 'Select Athlete' }, bounded);
-  await screen.findByRole('list', { name: 'Athletes' }, bounded);
+  await screen.findByRole('heading', { name: 'Select Athlete' });
+  await screen.findByRole('list', { name: 'Athletes' });
 }
 
 describe('AthletesPicker', () => {
@@ -78,17 +76,16 @@ describe('AthletesPicker', () => {
     const closes = vi.spyOn(FilteredAthletesBloc.prototype, 'close');
     await openPickerPage();
     expect(screen.getByText('Currently Testing:')).toBeTruthy();
-    await waitFor(() => expect(testing()).toBe('Ann'), bounded);
+    await waitFor(() => expect(testing()).toBe('Ann'));
 
     search().focus();
     fireEvent.change(search(), { target: { value: 'bo' } });
-    await waitFor(() => expect(listed()).toBe('Bob'), bounded);
+    await waitFor(() => expect(listed()).toBe('Bob'));
     expect(document.activeElement).toBe(search());
 
     fireEvent.click(screen.getByRole('button', { name: 'Bob' }));
-    await waitFor(
-      () => expect(screen.queryByRole('heading', { name: 'Select Athlete' })).toBeNull(),
-      bounded,
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Select Athlete' })).toBeNull(),
     );
     expect(document.activeElement).toBe(document.body);
     // The page slides back out to the left and goes when its slide has ended.
@@ -102,10 +99,10 @@ describe('AthletesPicker', () => {
 
     // A picker opened again, with a filtered machine of its own, reads the stored search.
     await openPickerPage();
-    await waitFor(() => expect(search().value).toBe('bo'), bounded);
+    await waitFor(() => expect(search().value).toBe('bo'));
     expect(listed()).toBe('Bob');
-    await waitFor(() => expect(testing()).toBe('Bob'), bounded);
-  }, 30_000);
+    await waitFor(() => expect(testing()).toBe('Bob'));
+  });
 
   it.each<[string, ReactNode]>([
     ['as the left column', <AthletesPicker key="column" />],
@@ -115,16 +112,15 @@ describe('AthletesPicker', () => {
     async (_where, home) => {
       const { selections } = await showPicker(TABLET, home);
       if (screen.queryByRole('button', { name: 'Open picker' })) await openPickerPage();
-      await screen.findByRole('list', { name: 'Athletes' }, bounded);
-      await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'), bounded);
+      await screen.findByRole('list', { name: 'Athletes' });
+      await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'));
       expect(testing()).toBeUndefined();
 
       fireEvent.click(screen.getByRole('button', { name: 'Cara' }));
-      await waitFor(() => expect(testing()).toBe('Cara'), bounded);
+      await waitFor(() => expect(testing()).toBe('Cara'));
       expect(screen.getByRole('list', { name: 'Athletes' })).toBeTruthy();
       expect(document.querySelector('[data-closing]')).toBeNull();
       expect(selections.mock.calls.map(([a]) => a?.id)).toEqual(['a3']);
     },
-    30_000,
   );
 });

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../../../../models/athlete';
 import { MultiProvider } from '../../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
 import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
 import { PopulationRepository } from '../../../../repositories/population_repository';
 import { FilteredMetricsLoaded } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
@@ -48,11 +47,7 @@ describe('the key-metric header on a large screen', () => {
       </MultiProvider>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Mean Last 5 Sessions' }));
-    const title = await screen.findByRole(
-      'heading',
-      { name: 'Key Metric Settings' },
-      { timeout: WAIT_BOUND_MS },
-    );
+    const title = await screen.findByRole('heading', { name: 'Key Metric Settings' });
     expect(title.closest<HTMLElement>('[data-page-transition]')?.dataset.pageTransition).toBe(
       'scale',
     );
@@ -61,5 +56,5 @@ describe('the key-metric header on a large screen', () => {
     expect(bar?.contains(back)).toBe(true);
     // The ordinary bar: the arrow comes before the title.
     expect(back.compareDocumentPosition(title) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-  }, 30_000);
+  });
 });

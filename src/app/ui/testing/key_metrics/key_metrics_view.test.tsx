@@ -10,7 +10,6 @@ import { KeyMetric } from '../../../../models/settings/key_metric';
 import { MultiProvider } from '../../../../platform/bloc/react/provider';
 import { loadBundleData } from '../../../../platform/firebase/test_support/test_firebase';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { WAIT_BOUND_MS } from '../../../../platform/test_support/record_states';
 import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
 import { PopulationRepository } from '../../../../repositories/population_repository';
 import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
@@ -24,7 +23,6 @@ import { KeyMetricsView, type KeyMetricsViewProps } from './key_metrics';
 import { provided } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
-const bounded = { timeout: WAIT_BOUND_MS };
 
 let world: World;
 let repository: KeyMetricsRepository;
@@ -36,7 +34,7 @@ beforeAll(async () => {
   await world.signInAs('coach');
   const store = { firestore: world.fb.firestore, userRepository: world.userRepository };
   repository = new KeyMetricsRepository(new PopulationRepository(store));
-}, 30_000);
+});
 afterAll(() => world?.dispose());
 afterEach(() => {
   cleanup();
@@ -92,19 +90,16 @@ describe('KeyMetricsView', () => {
   it('shows the athlete statistics per tile, converts units without a reload and reloads for another athlete', async () => {
     const { loads, rebuild } = show({ athlete: finn, state: loaded([jumpHeight]), large: false });
     expect(screen.getByText('Mean All Time')).toBeTruthy();
-    await waitFor(() => expect(tiles()).toEqual([FINN_ALL]), bounded);
+    await waitFor(() => expect(tiles()).toEqual([FINN_ALL]));
     expect(loads).toHaveBeenCalledTimes(1);
 
     rebuild({ athlete: finn, state: loaded([jumpHeight], 'all', true), large: false });
     expect(tiles()).toEqual(['Jump Height (in)19.04min19.97avg20.66max']);
 
     rebuild({ athlete: ava, state: loaded([jumpHeight], 'all', true), large: false });
-    await waitFor(
-      () => expect(tiles()).toEqual(['Jump Height (in)13.54min14.24avg15.0max']),
-      bounded,
-    );
+    await waitFor(() => expect(tiles()).toEqual(['Jump Height (in)13.54min14.24avg15.0max']));
     expect(loads.mock.calls.map(([q]) => q.entityId)).toEqual(['athlete-finn', 'athlete-ava']);
-  }, 30_000);
+  });
 
   it('loads the newest session alone for "last", and shows "--" for a metric without statistics', async () => {
     const { loads } = show({
@@ -113,15 +108,14 @@ describe('KeyMetricsView', () => {
       large: false,
     });
     expect(screen.getByText('Mean Last Session')).toBeTruthy();
-    await waitFor(
-      () => expect(tiles()).toEqual(['Jump Height (m)0.5min0.51avg0.52max', 'Contact Time (s)--']),
-      bounded,
+    await waitFor(() =>
+      expect(tiles()).toEqual(['Jump Height (m)0.5min0.51avg0.52max', 'Contact Time (s)--']),
     );
     expect(loads.mock.calls.map(([q]) => [q.metric, q.numberOfSessions])).toEqual([
       ['jumpHeight', 1],
       ['contactTime', 1],
     ]);
-  }, 30_000);
+  });
 
   it('replaces the tiles when the timeframe changes, and shows a key metric stored twice twice', async () => {
     const { loads, rebuild } = show({
@@ -129,14 +123,13 @@ describe('KeyMetricsView', () => {
       state: loaded([jumpHeight, jumpHeight], 'last'),
       large: false,
     });
-    await waitFor(
-      () => expect(tiles()).toEqual(Array(2).fill('Jump Height (m)0.5min0.51avg0.52max')),
-      bounded,
+    await waitFor(() =>
+      expect(tiles()).toEqual(Array(2).fill('Jump Height (m)0.5min0.51avg0.52max')),
     );
     rebuild({ athlete: finn, state: loaded([jumpHeight, jumpHeight], 'all'), large: false });
-    await waitFor(() => expect(tiles()).toEqual([FINN_ALL, FINN_ALL]), bounded);
+    await waitFor(() => expect(tiles()).toEqual([FINN_ALL, FINN_ALL]));
     expect(loads.mock.calls.map(([q]) => q.numberOfSessions)).toEqual([1, 1, undefined, undefined]);
-  }, 30_000);
+  });
 
   it.each<[string, FilteredKeyMetricsState, boolean, string | null]>([
     ['nothing before the key metrics load', new FilteredKeyMetricsInitial(), false, null],

@@ -17,7 +17,7 @@ import {
 import { BlocProvider } from '../../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
 import { LatestAthleteWeightBloc } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
-import { testingWorlds, WAIT_MS } from '../../../data/blocs/testing/test_support/testing_world';
+import { testingWorlds } from '../../../data/blocs/testing/test_support/testing_world';
 import { DialogHost } from '../../generics/dialog_host';
 import {
   LatestWeight,
@@ -137,16 +137,12 @@ describe('LatestWeight on the app-wide machine', () => {
         </BlocProvider>
       </DialogHost>,
     );
-    await waitFor(() => expect(screen.getByTestId('weight-text').textContent).toBe('80.0'), {
-      timeout: WAIT_MS,
-    });
+    await waitFor(() => expect(screen.getByTestId('weight-text').textContent).toBe('80.0'));
     fireEvent.click(screen.getByRole('button', { name: 'Bodyweight' }));
     const field = await screen.findByLabelText('Bodyweight value');
     fireEvent.change(field, { target: { value: '90' } });
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(screen.getByTestId('weight-text').textContent).toBe('90.0'), {
-      timeout: WAIT_MS,
-    });
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: WAIT_MS });
-  }, 30_000);
+    await waitFor(() => expect(screen.getByTestId('weight-text').textContent).toBe('90.0'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });

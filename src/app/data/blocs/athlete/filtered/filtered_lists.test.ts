@@ -44,14 +44,10 @@ describe('FilteredAthletesBloc', () => {
       { athleteFilter: { teamFilter: ['Z'] } },
       'Ann,Bob,Cara,Dan',
     ],
-  ])(
-    'opens with the stored filter: %s',
-    async (_what, stored, expected) => {
-      const { bloc } = await athletesOver(stored);
-      expect(shown(bloc.state)).toBe(expected);
-    },
-    30_000,
-  );
+  ])('opens with the stored filter: %s', async (_what, stored, expected) => {
+    const { bloc } = await athletesOver(stored);
+    expect(shown(bloc.state)).toBe(expected);
+  });
 
   it('applies a new filter at once, stores it, and opens the next list with it', async () => {
     const { w, source, bloc } = await athletesOver();
@@ -63,7 +59,7 @@ describe('FilteredAthletesBloc', () => {
     await settingsWhere(w.settings, (s) => (s.athleteFilter?.teamFilter?.length ?? 0) === 1);
     const next = worlds.own(new FilteredAthletesBloc(source, w.settings));
     await stateWhere(next, (s) => shown(s) === 'Bob,Cara');
-  }, 30_000);
+  });
 
   it('re-filters a changed athlete list with the stored filter, and ignores unrelated settings', async () => {
     const { w, bloc } = await athletesOver({ athleteFilter: { nameFilter: 'a' } });
@@ -75,7 +71,7 @@ describe('FilteredAthletesBloc', () => {
     void w.athletes.update(dan.copyWith({ name: 'Dean' }));
     await stateWhere(bloc, (s) => shown(s) === 'Ann,Cara,Dean');
     expect(seen.states.map(shown)).toEqual(['Ann,Cara,Dan', 'Ann,Cara,Dean']);
-  }, 30_000);
+  });
 
   it('stores a filter chosen before the athletes arrive and shows nothing until they do', async () => {
     const w = await worlds.open();
@@ -87,7 +83,7 @@ describe('FilteredAthletesBloc', () => {
     await settled(w);
     expect(bloc.state.kind).toBe('loading');
     expect(saves).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 });
 
 describe('FilteredGroupsBloc', () => {
@@ -105,5 +101,5 @@ describe('FilteredGroupsBloc', () => {
     expect(saves).toHaveBeenCalledTimes(1);
     bloc.add(new UpdateGroupsFilter(new GroupFilter({ nameFilter: '', teamFilter: [] })));
     await stateWhere(bloc, (s) => shown(s) === 'Bench,Juniors,Mixed');
-  }, 30_000);
+  });
 });

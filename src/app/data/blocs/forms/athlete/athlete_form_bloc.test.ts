@@ -179,7 +179,7 @@ describe('AthleteFormBloc over the roster', () => {
       new Athlete(),
     ]);
     expect(loaded.groups.map((g) => g.id).sort()).toEqual(['g1', 'g2', 'g3', 'g5']);
-  }, 30_000);
+  });
 
   it('creates a new athlete once for a double tap, active and with a new id', async () => {
     const { w, bloc, loaded } = await open();
@@ -197,7 +197,7 @@ describe('AthleteFormBloc over the roster', () => {
     ).toEqual(['Zoe', true, 20]);
     expect(bloc.state).toBe(done);
     await listedWhere(w.athletes.athletes, (l) => l.some((a) => a.name === 'Zoe'));
-  }, 30_000);
+  });
 
   it('saves an edit over the latest record, keeping what changed elsewhere and the hidden team', async () => {
     const hidden: BundleDocument[] = [
@@ -241,7 +241,7 @@ describe('AthleteFormBloc over the roster', () => {
       ['A', 'B', 'Z'],
       ['g1', 'g2'],
     ]);
-  }, 30_000);
+  });
 
   it('ignores a save before the lists are loaded', async () => {
     const w = await worlds.open();
@@ -252,7 +252,7 @@ describe('AthleteFormBloc over the roster', () => {
     bloc.add(new SaveForm(new Athlete({ name: 'Zoe', teams: [A] })));
     await settled(w);
     expect([bloc.state.kind, creates.mock.calls.length]).toEqual(['loading', 0]);
-  }, 30_000);
+  });
 });
 
 /** The stored document of an athlete as another tab reads it, once it passes `test`. */
@@ -314,23 +314,19 @@ describe('AthleteFormBloc with another tab writing the same athletes', () => {
       (cara) => cara.copyWith({ teams: (cara.teams ?? []).filter((t) => t.id !== 'A') }),
       (a) => a.allTeams.join() === 'B' && a.allGroups.length === 0,
     ],
-  ])(
-    '%s',
-    async (_what, id, elsewhere, edit, stored) => {
-      const { w, bloc, loaded } = await open(id, [GUS]);
-      const tab = worlds.otherTab(w);
-      await elsewhere(tab, loaded.athlete, w);
-      await settled(w);
-      bloc.add(new FormUpdated(edit(loaded.athlete)));
-      const edited = await stateWhere(bloc, (s) => s !== loaded && s.kind === 'in-progress');
-      if (edited.kind !== 'in-progress') throw new Error('not editing');
-      bloc.add(new SaveForm(edited.athlete));
-      await stateWhere(bloc, (s) => s.kind === 'complete');
-      const after = await storedWhere(tab, id, stored);
-      await settled(w);
-      const listedNow = (w.athletes.athletes.value ?? []).some((a) => a.id === id);
-      expect([stored(after), listedNow]).toEqual([true, after.active === true]);
-    },
-    30_000,
-  );
+  ])('%s', async (_what, id, elsewhere, edit, stored) => {
+    const { w, bloc, loaded } = await open(id, [GUS]);
+    const tab = worlds.otherTab(w);
+    await elsewhere(tab, loaded.athlete, w);
+    await settled(w);
+    bloc.add(new FormUpdated(edit(loaded.athlete)));
+    const edited = await stateWhere(bloc, (s) => s !== loaded && s.kind === 'in-progress');
+    if (edited.kind !== 'in-progress') throw new Error('not editing');
+    bloc.add(new SaveForm(edited.athlete));
+    await stateWhere(bloc, (s) => s.kind === 'complete');
+    const after = await storedWhere(tab, id, stored);
+    await settled(w);
+    const listedNow = (w.athletes.athletes.value ?? []).some((a) => a.id === id);
+    expect([stored(after), listedNow]).toEqual([true, after.active === true]);
+  });
 });

@@ -97,7 +97,7 @@ describe('GroupFormBloc over the roster', () => {
       done.kind === 'complete' && [done.group.name, done.group.active, done.group.id?.length],
     ).toEqual(['Relay', true, 20]);
     await listedWhere(w.groups.groups, (l) => l.some((g) => g.name === 'Relay'));
-  }, 30_000);
+  });
 
   it('stores an edit of a group with a team the user cannot see with that team kept', async () => {
     const hidden: BundleDocument[] = [
@@ -117,7 +117,7 @@ describe('GroupFormBloc over the roster', () => {
       'Farther',
       ['A', 'Z'],
     ]);
-  }, 30_000);
+  });
 
   it.each<
     [
@@ -143,20 +143,16 @@ describe('GroupFormBloc over the roster', () => {
       },
       (g) => g.name === 'Bench B' && g.allTeams.join() === 'B,A',
     ],
-  ])(
-    'with another tab writing the group: %s',
-    async (_what, elsewhere, stored) => {
-      const { w, bloc, loaded } = await open('g3');
-      const tab = worlds.otherTab(w);
-      await elsewhere(tab, loaded.group, w);
-      await settled(w);
-      const edited = loaded.group.copyWith({ name: 'Bench B' });
-      bloc.add(new FormUpdated(edited));
-      bloc.add(new SaveForm(edited));
-      await stateWhere(bloc, (x) => x.kind === 'complete');
-      const after = await valueWhere(tab.groups.group(loaded.group), stored, 'the group as wanted');
-      expect(stored(after)).toBe(true);
-    },
-    30_000,
-  );
+  ])('with another tab writing the group: %s', async (_what, elsewhere, stored) => {
+    const { w, bloc, loaded } = await open('g3');
+    const tab = worlds.otherTab(w);
+    await elsewhere(tab, loaded.group, w);
+    await settled(w);
+    const edited = loaded.group.copyWith({ name: 'Bench B' });
+    bloc.add(new FormUpdated(edited));
+    bloc.add(new SaveForm(edited));
+    await stateWhere(bloc, (x) => x.kind === 'complete');
+    const after = await valueWhere(tab.groups.group(loaded.group), stored, 'the group as wanted');
+    expect(stored(after)).toBe(true);
+  });
 });

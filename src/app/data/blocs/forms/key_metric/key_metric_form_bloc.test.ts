@@ -41,7 +41,7 @@ describe('KeyMetricFormBloc', () => {
     expect(s.testMetrics).toHaveLength(7);
     expect(s.tags.map((t) => t.name)).toEqual(['Fresh', 'Tired']);
     expect(s.keyMetric).toEqual(new KeyMetric());
-  }, 30_000);
+  });
 
   it('keeps the tags but clears the metric when another test type is chosen; the hash follows both', async () => {
     const { bloc, type, tag, metric } = await openForm();
@@ -81,7 +81,7 @@ describe('KeyMetricFormBloc', () => {
       await stateWhere(bloc, (x) => x !== before);
       expect(seen(bloc.state, keys)).toEqual(expected);
     }
-  }, 30_000);
+  });
 
   it('loads an empty catalogue as a form with no metrics to offer', async () => {
     const world = await worlds.open(undefined, { catalogue: false });
@@ -89,5 +89,5 @@ describe('KeyMetricFormBloc', () => {
     bloc.add(new LoadFormData());
     const s = (await stateWhere(bloc, inProgress())) as FormInProgress;
     expect([s.testMetrics, s.testTypes.length]).toEqual([[], 7]);
-  }, 30_000);
+  });
 });

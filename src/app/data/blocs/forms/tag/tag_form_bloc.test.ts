@@ -94,20 +94,16 @@ describe('TagFormBloc', () => {
     // mended: every other same-named tag counts, not the first one only
     ['the first of two active tags of one name', 'h1', undefined, true, false, true],
     ['the second of two active tags of one name', 'h2', undefined, true, false, true],
-  ])(
-    '%s',
-    async (_label, id, typed, duplicate, savable, toggle) => {
-      const world = await open();
-      const loaded = await form(world, id);
-      const s = typed === undefined ? loaded.state : await edit(loaded.bloc, loaded.state, typed);
-      expect(s.tags.map((t) => t.name)).toEqual(['Fresh', 'Heavy', 'Tired', 'heavy']);
-      expect([s.isDuplicate, s.isSavable]).toEqual([duplicate, savable]);
-      // the dialog offers "Enable"/"Disable" only for a tag it was given
-      const given = loaded.given;
-      expect(given !== undefined && s.canSetActive(given.active !== true)).toBe(toggle);
-    },
-    30_000,
-  );
+  ])('%s', async (_label, id, typed, duplicate, savable, toggle) => {
+    const world = await open();
+    const loaded = await form(world, id);
+    const s = typed === undefined ? loaded.state : await edit(loaded.bloc, loaded.state, typed);
+    expect(s.tags.map((t) => t.name)).toEqual(['Fresh', 'Heavy', 'Tired', 'heavy']);
+    expect([s.isDuplicate, s.isSavable]).toEqual([duplicate, savable]);
+    // the dialog offers "Enable"/"Disable" only for a tag it was given
+    const given = loaded.given;
+    expect(given !== undefined && s.canSetActive(given.active !== true)).toBe(toggle);
+  });
 
   it('stores a new tag active, not default, counted in aggregates, weight flag unset', async () => {
     const world = await open();
@@ -137,42 +133,38 @@ describe('TagFormBloc', () => {
     const all = await firstValueFrom(world.tags.allTags.values$);
     expect(all?.filter((t) => t.name === 'Evening')).toHaveLength(1);
     expect((bloc.state as FormComplete).tag.id).toBe(done.tag.id);
-  }, 30_000);
+  });
 
   it.each<[string, boolean | undefined]>([
     ['"Save" stores the edits of an existing tag', undefined],
     ['"Disable" stores the edits with the tag inactive', false],
-  ])(
-    '%s without waiting for a server',
-    async (_label, active) => {
-      const world = await open();
-      const { bloc, state, given } = await form(world, 'h1');
-      const edited = state.tag.copyWith({
+  ])('%s without waiting for a server', async (_label, active) => {
+    const world = await open();
+    const { bloc, state, given } = await form(world, 'h1');
+    const edited = state.tag.copyWith({
+      name: 'Heavier',
+      excludeWeight: true,
+      description: 'vest',
+    });
+    bloc.add(new FormUpdated(edited));
+    await inProgress(bloc, (s) => s.tag.equals(edited));
+    const saved = edited.copyWith({ active: active ?? given!.active });
+    bloc.add(new SaveForm(saved));
+    // offline, the update is never acknowledged: awaiting it would never complete the form
+    expect((await complete(bloc)).tag).toEqual(saved);
+    const stored = await storedTagWhere(world, (t) => t.id === 'h1' && t.name === 'Heavier');
+    expect(stored).toEqual(
+      new Tag({
+        id: 'h1',
         name: 'Heavier',
-        excludeWeight: true,
         description: 'vest',
-      });
-      bloc.add(new FormUpdated(edited));
-      await inProgress(bloc, (s) => s.tag.equals(edited));
-      const saved = edited.copyWith({ active: active ?? given!.active });
-      bloc.add(new SaveForm(saved));
-      // offline, the update is never acknowledged: awaiting it would never complete the form
-      expect((await complete(bloc)).tag).toEqual(saved);
-      const stored = await storedTagWhere(world, (t) => t.id === 'h1' && t.name === 'Heavier');
-      expect(stored).toEqual(
-        new Tag({
-          id: 'h1',
-          name: 'Heavier',
-          description: 'vest',
-          active: active ?? true,
-          isDefault: false,
-          excludeAggregates: true,
-          excludeWeight: true,
-        }),
-      );
-    },
-    30_000,
-  );
+        active: active ?? true,
+        isDefault: false,
+        excludeAggregates: true,
+        excludeWeight: true,
+      }),
+    );
+  });
 
   it('stays in progress when creating fails (nobody signed in)', async () => {
     const world = await open();
@@ -183,5 +175,5 @@ describe('TagFormBloc', () => {
     // handled after the failed save: the form is still open for edits
     const after = await edit(bloc, named, 'Evening 2');
     expect(after.kind).toBe('inProgress');
-  }, 30_000);
+  });
 });

@@ -79,7 +79,7 @@ describe('GroupMembershipBloc over the roster', () => {
       bloc,
       (s) => JSON.stringify(names(s)) === JSON.stringify([['Ann', 'Dan'], ['Cara']]),
     );
-  }, 30_000);
+  });
 
   it('removes a member, who stays a candidate only while sharing a team', async () => {
     const { w, bloc } = await membership('g3');
@@ -99,7 +99,7 @@ describe('GroupMembershipBloc over the roster', () => {
     expect((await listed(w.athletes.athletes)).find((a) => a.name === 'Bob')?.allGroups).toEqual(
       [],
     );
-  }, 30_000);
+  });
 
   it('drops a removed member who shares no team with the group from the add menu', async () => {
     // Hal, of team A only, in Bench (team B): a member whom the add menu would never offer.
@@ -116,7 +116,7 @@ describe('GroupMembershipBloc over the roster', () => {
       JSON.stringify(names(s)) === JSON.stringify(want);
     await stateWhere(bloc, shown([['Bob'], ['Cara', 'Hal']]));
     await stateWhere(bloc, shown([['Bob'], ['Cara']]));
-  }, 30_000);
+  });
 
   it('writes the groups alone, so what another tab changed meanwhile stays', async () => {
     const { w, bloc } = await membership('g1');
@@ -131,7 +131,7 @@ describe('GroupMembershipBloc over the roster', () => {
       'Dan in Juniors',
     );
     expect(stored.sport).toBe('Luge');
-  }, 30_000);
+  });
 
   it('changes nothing before the first athletes list', async () => {
     const w = await worlds.open();
@@ -140,5 +140,5 @@ describe('GroupMembershipBloc over the roster', () => {
     bloc.add(new AddMember(new Athlete({ id: 'a4' })));
     await settled(w);
     expect([bloc.state.kind, updates.mock.calls.length]).toEqual(['initial', 0]);
-  }, 30_000);
+  });
 });

@@ -44,7 +44,7 @@ describe('ComparisonSettingBloc', () => {
       ['Alpine', 'Boreal'],
       ['Juniors'],
     ]);
-  }, 30_000);
+  });
 
   it('shows an update at once and stores it, and the stored setting comes back', async () => {
     const { bloc, repos } = await open({ comparison: { timeframe: 'all', targetType: 'athlete' } });
@@ -54,7 +54,7 @@ describe('ComparisonSettingBloc', () => {
     const stored = await settingsWhere(repos.settings, (x) => x.comparison.targetId === 'A');
     expect(stored.comparison).toEqual(team);
     expect(bloc.state.kind === 'loaded' && bloc.state.setting).toEqual(team);
-  }, 30_000);
+  });
 
   it('drops an update sent before it is loaded, and stores nothing', async () => {
     const { bloc, repos } = await open();
@@ -66,5 +66,5 @@ describe('ComparisonSettingBloc', () => {
     fireAndForget(repos.settings.saveTestDelay(2), 'saving the delay');
     const later = await settingsWhere(repos.settings, (x) => x.testDelay === 2);
     expect(later.comparison).toEqual(ComparisonSetting.defaults);
-  }, 30_000);
+  });
 });

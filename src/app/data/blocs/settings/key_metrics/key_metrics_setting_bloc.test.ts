@@ -60,13 +60,13 @@ describe('KeyMetricsSettingBloc', () => {
       bloc,
       loaded((x) => x.imperial),
     );
-  }, 30_000);
+  });
 
   it('loads with imperial off when the catalogue is empty', async () => {
     const world = await worlds.open({ keyMetricsTimeframe: 'last-10' }, { catalogue: false });
     const s = (await stateWhere(settingBloc(world), loaded())) as KeyMetricsSettingLoaded;
     expect([s.keyMetrics, s.timeframe, s.imperial]).toEqual([[], 'last-10', false]);
-  }, 30_000);
+  });
 
   it('shows a reordered list at once in the editing instance; the app-wide one follows the document', async () => {
     const world = await worlds.open({ keyMetrics: STORED.slice(0, 3) });
@@ -93,7 +93,7 @@ describe('KeyMetricsSettingBloc', () => {
       [],
       ['t2', 't1'],
     ]);
-  }, 30_000);
+  });
 
   it('saves a timeframe and shows it at once', async () => {
     const world = await worlds.open({ keyMetrics: STORED.slice(0, 1) });
@@ -105,7 +105,7 @@ describe('KeyMetricsSettingBloc', () => {
       loaded((x) => x.timeframe === 'last-20'),
     );
     await settingsWhere(world.settings, (x) => x.keyMetricsTimeframe === 'last-20');
-  }, 30_000);
+  });
 
   it('only saves an update sent before the first load; the load then shows it', async () => {
     const world = await worlds.open({ keyMetrics: STORED.slice(0, 2) });
@@ -118,7 +118,7 @@ describe('KeyMetricsSettingBloc', () => {
       bloc,
       loaded((x) => x.keyMetrics.length === 0),
     );
-  }, 30_000);
+  });
 });
 
 describe('FilteredKeyMetricsBloc', () => {
@@ -147,24 +147,20 @@ describe('FilteredKeyMetricsBloc', () => {
       '',
       true,
     ],
-  ])(
-    'keeps the key metrics of the selection: %s',
-    async (_what, selection, ids, hiddenByTags) => {
-      const world = await worlds.open({
-        keyMetrics: STORED,
-        keyMetricsTimeframe: 'all',
-        ...selection,
-      });
-      const bloc = worlds.own(new FilteredKeyMetricsBloc(settingBloc(world), world.settings));
-      const s = await stateWhere(bloc, filtered(ids));
-      expect(s.kind === 'loaded' && [s.timeframe, s.imperial, s.hiddenByTags]).toEqual([
-        'all',
-        false,
-        hiddenByTags,
-      ]);
-    },
-    30_000,
-  );
+  ])('keeps the key metrics of the selection: %s', async (_what, selection, ids, hiddenByTags) => {
+    const world = await worlds.open({
+      keyMetrics: STORED,
+      keyMetricsTimeframe: 'all',
+      ...selection,
+    });
+    const bloc = worlds.own(new FilteredKeyMetricsBloc(settingBloc(world), world.settings));
+    const s = await stateWhere(bloc, filtered(ids));
+    expect(s.kind === 'loaded' && [s.timeframe, s.imperial, s.hiddenByTags]).toEqual([
+      'all',
+      false,
+      hiddenByTags,
+    ]);
+  });
 
   it('filters again when the selected test type changes, without a change of the key metrics', async () => {
     const world = await worlds.open({ keyMetrics: STORED, selectedTestType: CMJ });
@@ -173,5 +169,5 @@ describe('FilteredKeyMetricsBloc', () => {
     const squat = world.testTypes.testTypes.value?.find((t) => t.id === SQUAT);
     fireAndForget(world.settings.saveSelectedTestType(squat), 'selecting');
     await stateWhere(bloc, filtered('jumpHeight'));
-  }, 30_000);
+  });
 });

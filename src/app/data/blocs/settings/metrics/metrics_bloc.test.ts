@@ -109,7 +109,7 @@ describe('Manage Metrics machines', () => {
     ]);
     expect(ids(s.setting)).toHaveLength(CMJ_METRICS);
     expect(ids(s.setting).slice(0, 3)).toEqual(['jumpHeight', 'flightTime', 'rsi']);
-  }, 30_000);
+  });
 
   it('search labels case-insensitively anywhere, and clearing shows the whole entry', async () => {
     const { filtered } = await start();
@@ -127,7 +127,7 @@ describe('Manage Metrics machines', () => {
       if (typeof expected === 'number') expect(ids(s.setting)).toHaveLength(expected);
       else expect(ids(s.setting)).toEqual(expected);
     }
-  }, 30_000);
+  });
 
   it('keep the search for another test type, and the test type when one has no entry', async () => {
     const { filtered } = await start();
@@ -142,7 +142,7 @@ describe('Manage Metrics machines', () => {
     const after = await search(filtered, '');
     expect(after.testTypeId).toBe(SQUAT);
     expect(after.setting.testTypeId).toBe(SQUAT);
-  }, 30_000);
+  });
 
   it('drop a search, and a change, sent before the settings have loaded', async () => {
     const world = await worlds.open();
@@ -164,7 +164,7 @@ describe('Manage Metrics machines', () => {
     } finally {
       await repository.dispose();
     }
-  }, 30_000);
+  });
 
   it('change one flag in place; a metric that cannot be excluded stays on', async () => {
     const { world, metrics, filtered } = await start();
@@ -180,7 +180,7 @@ describe('Manage Metrics machines', () => {
     metrics.add(new Enable(CMJ, flightTime!));
     const again = await shown(filtered, (s) => disabledIds(s.setting).length === 0);
     expect(ids(again.setting)).toEqual(ids(before));
-  }, 30_000);
+  });
 
   type Step = ['search', string] | ['disable', string] | ['disableAll'] | ['enableAll'];
   it.each<[string, Step[], string[] | number, Record<string, boolean>]>([
@@ -203,58 +203,54 @@ describe('Manage Metrics machines', () => {
       ['flightTime'],
       { flightTime: false },
     ],
-  ])(
-    '%s',
-    async (_name, steps, disabled, stored) => {
-      const { world, metrics, filtered } = await start();
-      await shown(filtered);
-      const seen = recordStates(metrics).states;
-      for (const step of steps) {
-        const current = (await shown(filtered)).setting;
-        if (step[0] === 'search') {
-          await search(filtered, step[1]);
-          continue;
-        }
-        const changed =
-          step[0] === 'disable'
-            ? current.metrics.filter((m) => m.id === step[1]).map((m) => m.disable())
-            : (step[0] === 'disableAll' ? current.disableAll() : current.enableAll()).metrics;
-        metrics.add(
-          step[0] === 'disable'
-            ? new Disable(
-                CMJ,
-                current.metrics.find((m) => m.id === step[1])!,
-              )
-            : step[0] === 'disableAll'
-              ? new DisableAll(current)
-              : new EnableAll(current),
-        );
-        await loaded(metrics, (s) =>
-          changed.every(
-            (m) => s.entryOf(CMJ)!.metrics.find((x) => x.id === m.id)?.active === m.active,
-          ),
-        );
+  ])('%s', async (_name, steps, disabled, stored) => {
+    const { world, metrics, filtered } = await start();
+    await shown(filtered);
+    const seen = recordStates(metrics).states;
+    for (const step of steps) {
+      const current = (await shown(filtered)).setting;
+      if (step[0] === 'search') {
+        await search(filtered, step[1]);
+        continue;
       }
-      // a last write, applied once everything issued before it has been
-      const probe = (await loaded(metrics)).entryOf(SQUAT)!.metrics[1]!;
-      metrics.add(new Disable(SQUAT, probe));
-      await loaded(metrics, (s) => s.entryOf(SQUAT)!.metrics[1]!.active === false);
-      await repositoryShows(
-        world,
-        (list) => list.find((x) => x.testTypeId === SQUAT)!.metrics[1]!.active === false,
+      const changed =
+        step[0] === 'disable'
+          ? current.metrics.filter((m) => m.id === step[1]).map((m) => m.disable())
+          : (step[0] === 'disableAll' ? current.disableAll() : current.enableAll()).metrics;
+      metrics.add(
+        step[0] === 'disable'
+          ? new Disable(
+              CMJ,
+              current.metrics.find((m) => m.id === step[1])!,
+            )
+          : step[0] === 'disableAll'
+            ? new DisableAll(current)
+            : new EnableAll(current),
       );
-      // mended: no state of the machine loses the metrics the search hid
-      for (const s of seen) {
-        if (s.kind === 'loaded') expect(ids(s.entryOf(CMJ)!)).toHaveLength(CMJ_METRICS);
-      }
-      const cleared = await search(filtered, '');
-      expect(ids(cleared.setting)).toHaveLength(CMJ_METRICS);
-      if (typeof disabled === 'number') expect(disabledIds(cleared.setting)).toHaveLength(disabled);
-      else expect(disabledIds(cleared.setting)).toEqual(disabled);
-      expect(await storedFlags(world)).toMatchObject(stored);
-    },
-    30_000,
-  );
+      await loaded(metrics, (s) =>
+        changed.every(
+          (m) => s.entryOf(CMJ)!.metrics.find((x) => x.id === m.id)?.active === m.active,
+        ),
+      );
+    }
+    // a last write, applied once everything issued before it has been
+    const probe = (await loaded(metrics)).entryOf(SQUAT)!.metrics[1]!;
+    metrics.add(new Disable(SQUAT, probe));
+    await loaded(metrics, (s) => s.entryOf(SQUAT)!.metrics[1]!.active === false);
+    await repositoryShows(
+      world,
+      (list) => list.find((x) => x.testTypeId === SQUAT)!.metrics[1]!.active === false,
+    );
+    // mended: no state of the machine loses the metrics the search hid
+    for (const s of seen) {
+      if (s.kind === 'loaded') expect(ids(s.entryOf(CMJ)!)).toHaveLength(CMJ_METRICS);
+    }
+    const cleared = await search(filtered, '');
+    expect(ids(cleared.setting)).toHaveLength(CMJ_METRICS);
+    if (typeof disabled === 'number') expect(disabledIds(cleared.setting)).toHaveLength(disabled);
+    else expect(disabledIds(cleared.setting)).toEqual(disabled);
+    expect(await storedFlags(world)).toMatchObject(stored);
+  });
 
   it('show imperial at once, and still after the screen is opened again', async () => {
     const { world, filtered } = await start();
@@ -266,5 +262,5 @@ describe('Manage Metrics machines', () => {
     const again = await shown(reopened, (x) => x.imperial);
     expect(again.setting.imperial).toBe(true);
     expect(ids(again.setting)).toHaveLength(CMJ_METRICS);
-  }, 30_000);
+  });
 });

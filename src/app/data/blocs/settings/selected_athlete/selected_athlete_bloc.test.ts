@@ -53,14 +53,14 @@ describe('SelectedAthleteBloc', () => {
     await tick(1_000);
     await tick(1_000);
     expect(saves).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 
   it('stays initial when nothing is stored', async () => {
     const { bloc, saves, tick } = await start();
     await tick(1_000);
     expect(bloc.state).toEqual(new SelectedAthleteInitial());
     expect(saves).not.toHaveBeenCalled();
-  }, 30_000);
+  });
 
   it('makes one selection of a burst of settings publications', async () => {
     const { bloc, saves, tick, world: w } = await start({ selectedAthlete: 'a1' });
@@ -76,7 +76,7 @@ describe('SelectedAthleteBloc', () => {
     await tick(1);
     expect(saves).toHaveBeenCalledTimes(2);
     expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
-  }, 30_000);
+  });
 
   it('follows one athlete however often it is selected, saving every time', async () => {
     const { bloc, saves, follows, names, named, world: w } = await start();
@@ -88,7 +88,7 @@ describe('SelectedAthleteBloc', () => {
     expect(follows).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledTimes(2);
     expect(names()).toEqual(['initial', 'Ann']);
-  }, 30_000);
+  });
 
   it('shows edits of the followed athlete, and no longer those of one selected before', async () => {
     const { bloc, names, named, world: w } = await start();
@@ -105,7 +105,7 @@ describe('SelectedAthleteBloc', () => {
     await delivered(w);
     expect((bloc.state as SelectedAthlete).athlete.name).toBe('Bob');
     expect(names()).toEqual(['initial', 'Ann', 'Ann Lee', 'Bob']);
-  }, 30_000);
+  });
 
   it('goes on following after an error of the athlete stream', async () => {
     const {
@@ -132,7 +132,7 @@ describe('SelectedAthleteBloc', () => {
     void w.athletes.update(ann.copyWith({ name: 'Ann Lee' }));
     await named('Ann Lee');
     expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann Lee');
-  }, 30_000);
+  });
 
   it('keeps the last athlete when the stored one is no longer visible', async () => {
     const { bloc, tick, world: w } = await start({ selectedAthlete: 'a1' });
@@ -143,7 +143,7 @@ describe('SelectedAthleteBloc', () => {
     await w.settingsWhere((s) => s.selectedAthlete === undefined);
     await tick(200);
     expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
-  }, 30_000);
+  });
 
   it('stops following and restoring once closed', async () => {
     const { bloc, saves, tick, world: w } = await start({ selectedAthlete: 'a1' });
@@ -156,5 +156,5 @@ describe('SelectedAthleteBloc', () => {
     await tick(500);
     expect((bloc.state as SelectedAthlete).athlete.name).toBe('Ann');
     expect(saves).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 });

@@ -46,7 +46,7 @@ describe('SelectedGroupBloc', () => {
     expect((bloc.state as SelectedGroup).group.name).toBe('Seniors');
     await tick(1_000);
     expect(saves).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 
   it('follows the selected group only: A then B, and edits of A no longer arrive', async () => {
     const { bloc, follows, saves, names, named, world: w } = await start();
@@ -66,7 +66,7 @@ describe('SelectedGroupBloc', () => {
     void w.groups.update(juniors.copyWith({ name: 'Juniors U20' }));
     await delivered(w);
     expect(names()).toEqual(['initial', 'Juniors', 'Juniors U18', 'Seniors']);
-  }, 30_000);
+  });
 
   it('goes on following after an error of the group stream', async () => {
     const {
@@ -92,5 +92,5 @@ describe('SelectedGroupBloc', () => {
     void w.groups.update(juniors.copyWith({ name: 'Juniors U18' }));
     await named('Juniors U18');
     expect((bloc.state as SelectedGroup).group.name).toBe('Juniors U18');
-  }, 30_000);
+  });
 });

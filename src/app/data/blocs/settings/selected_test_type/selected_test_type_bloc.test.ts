@@ -45,7 +45,7 @@ describe('SelectedTestTypeBloc', () => {
     expect(s.tags.map((t) => t.name)).toEqual(['Fresh', 'Tired']);
     expect(s.selectedTestType?.id).toBe(SQUAT);
     expect(s.tagsSetting.getTagsForTestType(SQUAT).map((t) => t.id)).toEqual(['t2']);
-  }, 30_000);
+  });
 
   it('selects a test type at once and saves it, which comes back as the same state', async () => {
     const { bloc, world: w } = await start();
@@ -59,7 +59,7 @@ describe('SelectedTestTypeBloc', () => {
     await delivered(w);
     // the current state, then one with the new selection; the saved copy equals it
     expect(states.states).toHaveLength(2);
-  }, 30_000);
+  });
 
   it('selects the tags of every test type and saves them', async () => {
     const { bloc, world: w } = await start();
@@ -73,7 +73,7 @@ describe('SelectedTestTypeBloc', () => {
     ]);
     const stored = await w.settingsWhere((x) => x.tags.getTagsForTestType(CMJ).length === 1);
     expect(stored.tags.getTagsForTestType(CMJ)[0]?.id).toBe(tired.id);
-  }, 30_000);
+  });
 
   it('only saves a selection made before it is loaded; the loaded state then holds it', async () => {
     const { bloc, world: w } = await start(undefined, { waitForSettings: false });
@@ -86,11 +86,11 @@ describe('SelectedTestTypeBloc', () => {
     await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
     const s = await loaded(bloc, (x) => x.selectedTestType?.id === SQUAT);
     expect(s.selectedTestType?.id).toBe(SQUAT);
-  }, 30_000);
+  });
 
   it('gives no selected test type when the stored one is not a built-in type', async () => {
     const { bloc } = await start({ selectedTestType: 'not-a-type' });
     const s = await loaded(bloc);
     expect(s.selectedTestType).toBeUndefined();
-  }, 30_000);
+  });
 });

@@ -22,17 +22,13 @@ describe('TestDelayBloc', () => {
   it.each([
     ['no stored delay', undefined, 0],
     ['a stored delay', { testDelay: 10 }, 10],
-  ])(
-    'shows %s as its delay',
-    async (_name, stored, delay) => {
-      const { make } = await start(stored);
-      const bloc = make();
-      expect(bloc.state).toEqual(new TestDelayInitial());
-      await stateOfKind(bloc, HasTestDelay);
-      expect(bloc.state).toEqual(new HasTestDelay(delay));
-    },
-    30_000,
-  );
+  ])('shows %s as its delay', async (_name, stored, delay) => {
+    const { make } = await start(stored);
+    const bloc = make();
+    expect(bloc.state).toEqual(new TestDelayInitial());
+    await stateOfKind(bloc, HasTestDelay);
+    expect(bloc.state).toEqual(new HasTestDelay(delay));
+  });
 
   it('shows a set delay at once, saves it, and every other delay view follows', async () => {
     const { make, world: w } = await start();
@@ -51,5 +47,5 @@ describe('TestDelayBloc', () => {
     void w.settings.saveTestDelay(5);
     await delivered(w);
     expect(seen.states).toEqual([new HasTestDelay(0), new HasTestDelay(5)]);
-  }, 30_000);
+  });
 });

@@ -38,7 +38,7 @@ describe('TestDurationsBloc', () => {
     expect(s.selected?.id).toBe(CMJ);
     expect(s.selected?.duration).toBe(6);
     expect(durations(s).every(([, d]) => d === 6)).toBe(true);
-  }, 30_000);
+  });
 
   it('follows a change of the selected test type with the same setting', async () => {
     const { bloc, world: w } = await start({ testDurations: { [SQUAT]: 9 } });
@@ -48,7 +48,7 @@ describe('TestDurationsBloc', () => {
     const next = await loaded(bloc, (s) => s.selected?.id === SQUAT);
     expect(next.selected?.duration).toBe(9);
     expect(next.testDurations.equals(first.testDurations)).toBe(true);
-  }, 30_000);
+  });
 
   it('saves an update for one type and keeps every other type as it was', async () => {
     const { bloc, saves, world: w } = await start({ testDurations: { [SQUAT]: 9 } });
@@ -67,7 +67,7 @@ describe('TestDurationsBloc', () => {
       (x) => x.testDurations.getForTestType(CMJ)?.duration === 8,
     );
     expect(stored.testDurations.getForTestType(SQUAT)?.duration).toBe(9);
-  }, 30_000);
+  });
 
   it('drops an update before the durations are loaded', async () => {
     const world = await worlds.open();
@@ -79,7 +79,7 @@ describe('TestDurationsBloc', () => {
     expect(saves).not.toHaveBeenCalled();
     const s = await loaded(bloc);
     expect(s.selected?.duration).toBe(6);
-  }, 30_000);
+  });
 
   it('emits nothing for a settings change that touches neither durations nor selection', async () => {
     const { bloc, states, world: w } = await start();
@@ -90,5 +90,5 @@ describe('TestDurationsBloc', () => {
     await delivered(w);
     expect(states.length).toBe(before);
     expect(states[0]).toEqual(new TestDurationsInitial());
-  }, 30_000);
+  });
 });

@@ -170,7 +170,7 @@ describe('TestingBloc', () => {
     ]);
     expect(measurementBloc.state).not.toBeInstanceOf(Paused);
     expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
-  }, 30_000);
+  });
 
   it('starts the timed test at the first window below 25 N, a window beginning every fifth packet', async () => {
     // The first 1000 ms alternate 25 N about 785 N: the first window's deviation is exactly
@@ -198,27 +198,23 @@ describe('TestingBloc', () => {
     await advance(300);
     expect(states.slice(3).every((s) => s.kind === 'inProgress' && s.measurement)).toBe(true);
     expect(states.length).toBeGreaterThanOrEqual(5);
-  }, 30_000);
+  });
 
   it.each([
     ['drop jump', TestTypeIds.dropJump],
     ['free run', TestTypeIds.freeRun],
-  ])(
-    'starts a %s at once, with no stand-still check and no trim start',
-    async (_n, id) => {
-      const { bloc, plate, kinds, tones, flashes, sentToRecording } = await start({
-        stored: { selectedTestType: id },
-      });
-      bloc.add(new StartTest());
-      await until(bloc, 'inProgress');
-      expect(kinds()).toEqual(['initial', 'inProgress']);
-      await plate.streaming();
-      await advance(200);
-      await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
-      expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
-    },
-    30_000,
-  );
+  ])('starts a %s at once, with no stand-still check and no trim start', async (_n, id) => {
+    const { bloc, plate, kinds, tones, flashes, sentToRecording } = await start({
+      stored: { selectedTestType: id },
+    });
+    bloc.add(new StartTest());
+    await until(bloc, 'inProgress');
+    expect(kinds()).toEqual(['initial', 'inProgress']);
+    await plate.streaming();
+    await advance(200);
+    await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+    expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
+  });
 
   it('gives a drop jump its signal and its whole duration only once the plates stream', async () => {
     const { bloc, plate, recording, tones, flashes, sentToRecording } = await start({
@@ -238,7 +234,7 @@ describe('TestingBloc', () => {
     expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 6000']);
     const state = recording.state;
     expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(6_000);
-  }, 30_000);
+  });
 
   it('stops itself with the 60th tick of a 6 s test, expecting 6000 samples, and completes', async () => {
     const { bloc, plate, kinds, sentToRecording } = await start({
@@ -257,7 +253,7 @@ describe('TestingBloc', () => {
       'complete',
     ]);
     expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 6000']);
-  }, 30_000);
+  });
 
   it('counts a user stop 2350 ms into the test as 2300 ms', async () => {
     const { bloc, plate, tones, sentToRecording } = await start({
@@ -273,32 +269,28 @@ describe('TestingBloc', () => {
     await advance(100, 50);
     await until(bloc, 'complete');
     expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 2300']);
-  }, 30_000);
+  });
 
   it.each([
     ['the countdown', { testDelay: 3 }, 'countdown 3'],
     ['the stand-still check', {}, 'standStill'],
-  ])(
-    'a stop during %s cancels the recording and nothing follows',
-    async (_n, stored, at) => {
-      // Never quiet: the stand-still check goes on until the stop.
-      const athlete = new ScriptedAthlete((ms) => 785 + (ms % 2 ? 100 : -100));
-      const { bloc, kinds, sentToRecording } = await start({
-        stored: { selectedTestType: TestTypeIds.countermovementJump, ...stored },
-        athlete,
-      });
-      bloc.add(new StartTest());
-      await advance(500);
-      bloc.add(new StopTest());
-      await until(bloc, 'initial');
-      await advance(5_000);
-      expect(kinds()).toEqual(['initial', at, 'stopping', 'initial']);
-      expect(
-        sentToRecording().filter((e) => e.startsWith('Stop') || e === 'CancelRecording'),
-      ).toEqual(['CancelRecording']);
-    },
-    30_000,
-  );
+  ])('a stop during %s cancels the recording and nothing follows', async (_n, stored, at) => {
+    // Never quiet: the stand-still check goes on until the stop.
+    const athlete = new ScriptedAthlete((ms) => 785 + (ms % 2 ? 100 : -100));
+    const { bloc, kinds, sentToRecording } = await start({
+      stored: { selectedTestType: TestTypeIds.countermovementJump, ...stored },
+      athlete,
+    });
+    bloc.add(new StartTest());
+    await advance(500);
+    bloc.add(new StopTest());
+    await until(bloc, 'initial');
+    await advance(5_000);
+    expect(kinds()).toEqual(['initial', at, 'stopping', 'initial']);
+    expect(
+      sentToRecording().filter((e) => e.startsWith('Stop') || e === 'CancelRecording'),
+    ).toEqual(['CancelRecording']);
+  });
 
   it('ignores a stop while idle, a second start while running, a reset while idle, and a start before the settings', async () => {
     const {
@@ -339,34 +331,30 @@ describe('TestingBloc', () => {
     signedOut.add(new StartTest());
     await advance(100);
     expect(signedOut.state.kind).toBe('initial');
-  }, 30_000);
+  });
 });
 
 describe('TestingBloc when things go wrong', () => {
   it.each([
     ['falls silent', 'silent'],
     ['disconnects', 'disconnect'],
-  ] as const)(
-    'completes with what arrived when the plate %s mid-test',
-    async (_n, fault) => {
-      const { bloc, plate, recording } = await start({
-        stored: {
-          selectedTestType: TestTypeIds.dropJump,
-          testDurations: { [TestTypeIds.dropJump]: 3 },
-        },
-      });
-      bloc.add(new StartTest());
-      await plate.streaming();
-      await advance(1_000);
-      if (fault === 'silent') plate.fallSilent();
-      else plate.disconnect();
-      await advance(3_500);
-      await until(bloc, 'complete');
-      const state = recording.state;
-      expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(900);
-    },
-    30_000,
-  );
+  ] as const)('completes with what arrived when the plate %s mid-test', async (_n, fault) => {
+    const { bloc, plate, recording } = await start({
+      stored: {
+        selectedTestType: TestTypeIds.dropJump,
+        testDurations: { [TestTypeIds.dropJump]: 3 },
+      },
+    });
+    bloc.add(new StartTest());
+    await plate.streaming();
+    await advance(1_000);
+    if (fault === 'silent') plate.fallSilent();
+    else plate.disconnect();
+    await advance(3_500);
+    await until(bloc, 'complete');
+    const state = recording.state;
+    expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(900);
+  });
 
   it('a reset while the stop waits for the recording returns to initial at once', async () => {
     const { bloc, plate, kinds } = await start({
@@ -389,7 +377,7 @@ describe('TestingBloc when things go wrong', () => {
       'waiting',
       'initial',
     ]);
-  }, 30_000);
+  });
 
   it('tells the screen when the plates do not start streaming, stops measuring and resets', async () => {
     const { bloc, plate, measurementBloc, recording, notices } = await start({
@@ -405,7 +393,7 @@ describe('TestingBloc when things go wrong', () => {
     expect(bloc.state.kind).toBe('initial');
     await eventually(() => measurementBloc.state instanceof Paused, 'measuring stopped');
     expect(recording.state.kind).toBe('initial');
-  }, 30_000);
+  });
 });
 
 /** The world's own record of a built-in test type or a fixture athlete, for a new selection. */
@@ -481,7 +469,6 @@ describe('TestingBloc takes one context at the start', () => {
         785,
       ]);
     },
-    30_000,
   );
 
   it.each([
@@ -514,7 +501,6 @@ describe('TestingBloc takes one context at the start', () => {
       expect(rawResult.athleteId).toBe('ann');
       expect(rawResult.bodyWeight).toBeCloseTo(newtons, 0);
     },
-    30_000,
   );
 
   it.each([
@@ -536,7 +522,6 @@ describe('TestingBloc takes one context at the start', () => {
       expect([starts(), sentToRecording().length]).toEqual([0, 0]);
       expect(bloc.context).toBeUndefined();
     },
-    30_000,
   );
 
   it('starts a countermovement jump for an athlete without a weight, the trial carrying none', async () => {
@@ -554,7 +539,7 @@ describe('TestingBloc takes one context at the start', () => {
       undefined,
       undefined,
     ]);
-  }, 30_000);
+  });
 });
 
 describe('TestingBloc follows the plate', () => {
@@ -585,7 +570,6 @@ describe('TestingBloc follows the plate', () => {
       const raw = collectionAt(world.world.fb.firestore, paths.orgCollection(ORG, 'raw'));
       expect(await cachedCount(raw)).toBe(0);
     },
-    30_000,
   );
 
   it('a disconnect 1.5 s into a 600 s recording ends the test at once with a trial stored as failed', async () => {
@@ -621,7 +605,7 @@ describe('TestingBloc follows the plate', () => {
         ).toBe(true),
       { timeout: WAIT_MS },
     );
-  }, 30_000);
+  });
 
   it('a disconnect before any packet reached the trial ends the test with the notice alone', async () => {
     const { bloc, plate, recording, notices } = await start({
@@ -636,7 +620,7 @@ describe('TestingBloc follows the plate', () => {
     await until(bloc, 'initial');
     expect(notices).toEqual([PLATE_DISCONNECTED]);
     expect(recording.state.kind).toBe('initial');
-  }, 30_000);
+  });
 });
 
 describe('the simulated athlete with the real stand-still check and trim', () => {
@@ -679,6 +663,5 @@ describe('the simulated athlete with the real stand-still check and trim', () =>
       const result = new Maths(trial).process();
       expect({ error: result.error, message: result.message }).toEqual({ error: 0, message: null });
     },
-    30_000,
   );
 });

@@ -43,7 +43,7 @@ describe('DropJumpSettingBloc', () => {
     bloc.add(update(inches, { dropHeightUnits: 'cm' }));
     const back = await stateWhere(bloc, (s) => s.kind === 'loaded' && s.dropHeightUnits === 'cm');
     expect(shown(back)).toEqual([19.99, 'cm', 7.87, 'kgs']);
-  }, 30_000);
+  });
 
   it.each([
     ['10 in', 'in', { dropHeightInches: 10 }, [25.4, 'in', 10, 'lbs']],
@@ -60,7 +60,6 @@ describe('DropJumpSettingBloc', () => {
       const stored = await world.settingsWhere((s) => s.dropJumpOptions.dropHeight === want[0]);
       expect(stored.dropJumpOptions.dropWeightUnits).toBe('lbs');
     },
-    30_000,
   );
 
   it("keeps a new height when the weight unit changes within the height save's round trip", async () => {
@@ -77,5 +76,5 @@ describe('DropJumpSettingBloc', () => {
     expect(stored.dropJumpOptions.dropHeightUnits).toBe('cm');
     await stateWhere(bloc, (s) => s.kind === 'loaded' && s.dropWeightUnits === 'lbs');
     expect(shown.options.dropHeight).toBe(20);
-  }, 30_000);
+  });
 });

@@ -51,7 +51,7 @@ describe('LatestAthleteWeightBloc', () => {
     });
     await loadedWith(bloc, 'ann', 785);
     expect(bloc.state.kind === 'loaded' && bloc.state.options.dropWeightUnits).toBe('lbs');
-  }, 30_000);
+  });
 
   it('stays initial while nobody is selected, and ignores a unit or a weight meanwhile', async () => {
     const { world, bloc, states } = await start();
@@ -60,40 +60,32 @@ describe('LatestAthleteWeightBloc', () => {
     bloc.add(new UpdateWeightOption(new DropJumpOptions({ dropWeightUnits: 'lbs' })));
     await vi.advanceTimersByTimeAsync(0);
     expect(states.map((s) => s.kind)).toEqual(['initial']);
-  }, 30_000);
+  });
 
   it.each([
     ['kgs', 80, 785],
     ['lbs', 176, 783],
-  ])(
-    'a weight typed in %s (%d) becomes %d N, nothing stored',
-    async (units, typed, newtons) => {
-      const { world, bloc } = await start({
-        selectedAthlete: 'bob',
-        dropJumpOptions: { dropHeight: 20, dropHeightUnits: 'cm', dropWeightUnits: units },
-      });
-      await loadedWith(bloc, 'bob', undefined);
-      bloc.add(new OverrideLatestAthleteWeight(typed));
-      await loadedWith(bloc, 'bob', newtons);
-      const sessions = collectionAt(world.world.fb.firestore, paths.athleteWeights(ORG, 'bob'));
-      expect(await cachedCount(sessions)).toBe(0);
-    },
-    30_000,
-  );
+  ])('a weight typed in %s (%d) becomes %d N, nothing stored', async (units, typed, newtons) => {
+    const { world, bloc } = await start({
+      selectedAthlete: 'bob',
+      dropJumpOptions: { dropHeight: 20, dropHeightUnits: 'cm', dropWeightUnits: units },
+    });
+    await loadedWith(bloc, 'bob', undefined);
+    bloc.add(new OverrideLatestAthleteWeight(typed));
+    await loadedWith(bloc, 'bob', newtons);
+    const sessions = collectionAt(world.world.fb.firestore, paths.athleteWeights(ORG, 'bob'));
+    expect(await cachedCount(sessions)).toBe(0);
+  });
 
-  it.each([0, Number.NaN])(
-    'a typed weight of %d changes nothing',
-    async (typed) => {
-      const { bloc, states } = await start({ selectedAthlete: 'ann' });
-      await loadedWith(bloc, 'ann', 785);
-      const seen = states.length;
-      bloc.add(new OverrideLatestAthleteWeight(typed));
-      bloc.add(new OverrideLatestAthleteWeight(90));
-      await loadedWith(bloc, 'ann', 883);
-      expect(states).toHaveLength(seen + 1);
-    },
-    30_000,
-  );
+  it.each([0, Number.NaN])('a typed weight of %d changes nothing', async (typed) => {
+    const { bloc, states } = await start({ selectedAthlete: 'ann' });
+    await loadedWith(bloc, 'ann', 785);
+    const seen = states.length;
+    bloc.add(new OverrideLatestAthleteWeight(typed));
+    bloc.add(new OverrideLatestAthleteWeight(90));
+    await loadedWith(bloc, 'ann', 883);
+    expect(states).toHaveLength(seen + 1);
+  });
 
   it('a new unit keeps the newtons, is saved, and its return through the settings emits nothing', async () => {
     const { world, bloc, states } = await start({ selectedAthlete: 'ann' });
@@ -110,7 +102,7 @@ describe('LatestAthleteWeightBloc', () => {
       'lbs',
     ]);
     expect(bloc.state.kind === 'loaded' && bloc.state.weight?.mean).toBe(785);
-  }, 30_000);
+  });
 
   it("keeps a typed weight over a change of the athlete's record, until a new weight session", async () => {
     const { world, bloc } = await start({ selectedAthlete: 'ann' });
@@ -129,7 +121,7 @@ describe('LatestAthleteWeightBloc', () => {
     // A session the server computed, as the store receives it.
     await loadFixtures(world.world.fb.firestore, [session]);
     await loadedWith(bloc, 'ann', 801);
-  }, 30_000);
+  });
 
   it('another athlete replaces a typed weight once its query answers', async () => {
     const { world, bloc } = await start({ selectedAthlete: 'ann' });
@@ -140,5 +132,5 @@ describe('LatestAthleteWeightBloc', () => {
     await loadedWith(bloc, 'bob', undefined);
     void world.settings.saveSelectedAthlete(athlete(world, 'ann'));
     await loadedWith(bloc, 'ann', 785);
-  }, 30_000);
+  });
 });

@@ -135,7 +135,7 @@ describe('RecordingBloc', () => {
     await vi.waitFor(async () =>
       expect((await storedTrial(world, trial.id))?.['id']).toBe(trial.id),
     );
-  }, 30_000);
+  });
 
   it('holds the packets that come before the trial exists, the current one first, in order', async () => {
     const { plate, bloc, published, context } = await start();
@@ -156,56 +156,48 @@ describe('RecordingBloc', () => {
     expect(trial.right.slice(0, 100)).toEqual(current.measurement.zRight);
     // the current packet and every one since, none twice and none lost
     expect(trial.right).toHaveLength(100 + after - before);
-  }, 30_000);
+  });
 
   it.each([
     ['no start', undefined, 0],
     ['a start of 0', 0, 0],
     ['a start inside the trial', 700, 700],
     ['a start beyond the trial', 99_999, Number.POSITIVE_INFINITY],
-  ])(
-    'trims with %s',
-    async (_name, time, removed) => {
-      const { bloc, published } = await recording(1_500);
-      const recorded = published();
-      if (time !== undefined) bloc.add(new RecordingStartIdentified(time));
-      bloc.add(new StopRecording(0));
-      // A trim start beyond the samples is never reached: that stop ends at its bound.
-      if (time !== undefined && time > recorded) await advance(2_100);
-      await eventually(() => bloc.state.kind === 'complete', 'complete');
-      const trial = complete(bloc).rawResult;
-      const left = Math.max(0, recorded - removed);
-      expect([trial.right.length, trial.combined.length]).toEqual([left, left]);
-    },
-    30_000,
-  );
+  ])('trims with %s', async (_name, time, removed) => {
+    const { bloc, published } = await recording(1_500);
+    const recorded = published();
+    if (time !== undefined) bloc.add(new RecordingStartIdentified(time));
+    bloc.add(new StopRecording(0));
+    // A trim start beyond the samples is never reached: that stop ends at its bound.
+    if (time !== undefined && time > recorded) await advance(2_100);
+    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    const trial = complete(bloc).rawResult;
+    const left = Math.max(0, recorded - removed);
+    expect([trial.right.length, trial.combined.length]).toEqual([left, left]);
+  });
 
   it.each([
     ['a plate that falls silent, after 1 s without packets', 'silent', 1_000],
     ['samples that never all come, after 2 s', 'streaming', 2_000],
     ['a plate that disconnects, at once', 'disconnected', 0],
-  ] as const)(
-    'ends a stop waiting for %s, with what arrived',
-    async (_name, plateDoes, ms) => {
-      const { plate, bloc } = await recording(1_000);
-      if (plateDoes === 'silent') plate.fallSilent();
-      if (plateDoes === 'disconnected') plate.disconnect();
-      bloc.add(new StopRecording(60_000));
-      if (ms > 0) {
-        await eventually(() => bloc.state.kind === 'pending', 'pending');
-        await advance(ms - 100);
-        expect(bloc.state.kind).toBe('pending');
-      }
-      await advance(200);
-      await eventually(() => bloc.state.kind === 'complete', 'complete');
-      expect(complete(bloc).rawResult.right.length).toBeGreaterThanOrEqual(1_000);
-      await eventually(
-        () => plate.client.measurementBloc.state instanceof Paused,
-        'measuring stopped',
-      );
-    },
-    30_000,
-  );
+  ] as const)('ends a stop waiting for %s, with what arrived', async (_name, plateDoes, ms) => {
+    const { plate, bloc } = await recording(1_000);
+    if (plateDoes === 'silent') plate.fallSilent();
+    if (plateDoes === 'disconnected') plate.disconnect();
+    bloc.add(new StopRecording(60_000));
+    if (ms > 0) {
+      await eventually(() => bloc.state.kind === 'pending', 'pending');
+      await advance(ms - 100);
+      expect(bloc.state.kind).toBe('pending');
+    }
+    await advance(200);
+    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    expect(complete(bloc).rawResult.right.length).toBeGreaterThanOrEqual(1_000);
+    await eventually(
+      () => plate.client.measurementBloc.state instanceof Paused,
+      'measuring stopped',
+    );
+  });
 
   it('counts a stop with no packet as no trial: back to initial, measuring stopped, nothing stored', async () => {
     const { plate, bloc, kinds, world, context } = await start();
@@ -220,24 +212,20 @@ describe('RecordingBloc', () => {
     expect(plate.client.measurementBloc.state).toBeInstanceOf(Paused);
     const raw = collectionAt(world.world.fb.firestore, paths.orgCollection(ORG, 'raw'));
     expect(await cachedCount(raw)).toBe(0);
-  }, 30_000);
+  });
 
   it.each([
     ['reset', new ResetRecording()],
     ['cancel', new CancelRecording()],
-  ])(
-    'a %s ends a waiting stop at once, and its finish comes to nothing',
-    async (_name, event) => {
-      const { bloc, kinds, plate } = await recording(1_000);
-      bloc.add(new StopRecording(60_000));
-      bloc.add(event);
-      await eventually(() => bloc.state.kind === 'initial', 'initial');
-      await advance(3_000);
-      expect(kinds()).toEqual(['initial', 'recording', 'pending', 'initial']);
-      expect(plate.client.measurementBloc.state).toBeInstanceOf(Paused);
-    },
-    30_000,
-  );
+  ])('a %s ends a waiting stop at once, and its finish comes to nothing', async (_name, event) => {
+    const { bloc, kinds, plate } = await recording(1_000);
+    bloc.add(new StopRecording(60_000));
+    bloc.add(event);
+    await eventually(() => bloc.state.kind === 'initial', 'initial');
+    await advance(3_000);
+    expect(kinds()).toEqual(['initial', 'recording', 'pending', 'initial']);
+    expect(plate.client.measurementBloc.state).toBeInstanceOf(Paused);
+  });
 
   it('writes the graph series of a 60 s trial into the parent and every shard, only when complete', async () => {
     const { world, bloc } = await recording(60_000);
@@ -288,5 +276,5 @@ describe('RecordingBloc', () => {
     bloc.add(new StopRecording(100));
     await eventually(() => (kinds() as RecordingState['kind'][]).length === 3, 'the stop');
     expect(kinds()).toEqual(['initial', 'pending', 'initial']);
-  }, 30_000);
+  });
 });
