@@ -65,6 +65,42 @@ export function stateWhere<S, T extends S = S>(
   ) as Promise<T>;
 }
 
+const POLL_MS = 5;
+
+/**
+ * Waits until `test` passes: it returns anything but `false` and throws nothing (a failed
+ * `expect` inside counts as not yet). Polls on the real clock and never moves a faked one, so
+ * what a test clock drives stays put. After the bound it fails naming `what`, with the last
+ * failure of `test` as the cause.
+ */
+export async function until<T>(
+  test: () => T | Promise<T>,
+  what: string,
+  boundMs = WAIT_BOUND_MS,
+): Promise<Exclude<T, false>> {
+  let expired = false;
+  const deadline = realSetTimeout(() => (expired = true), boundMs);
+  let last: unknown;
+  try {
+    for (;;) {
+      try {
+        const result = await test();
+        if (result !== false) return result as Exclude<T, false>;
+        last = undefined;
+      } catch (error) {
+        last = error;
+      }
+      if (expired) {
+        const reason = last instanceof Error ? `: ${last.message}` : '';
+        throw new Error(`waited ${boundMs} ms for ${what} in vain${reason}`, { cause: last });
+      }
+      await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
+    }
+  } finally {
+    realClearTimeout(deadline);
+  }
+}
+
 export interface RecordedStates<S> {
   /** Every state since recording began, the state of that moment first. */
   readonly states: readonly S[];
@@ -86,7 +122,7 @@ export interface RecordedStates<S> {
 export function recordStates<S>(bloc: StateSource<S>): RecordedStates<S> {
   const states: S[] = [];
   const subscription = bloc.stream.subscribe((state) => states.push(state));
-  const until = (test: (state: S) => boolean) => stateWhere(bloc, test);
+  const untilState = (test: (state: S) => boolean) => stateWhere(bloc, test);
   return {
     states,
     get latest() {
@@ -95,11 +131,11 @@ export function recordStates<S>(bloc: StateSource<S>): RecordedStates<S> {
     get names() {
       return states.map(describe);
     },
-    until,
+    until: untilState,
     untilKind: <K extends S>(
       kind: abstract new (...args: never[]) => K,
       test: (state: K) => boolean = () => true,
-    ) => until((s) => s instanceof kind && test(s)) as Promise<K>,
+    ) => untilState((s) => s instanceof kind && test(s)) as Promise<K>,
     stop: () => subscription.unsubscribe(),
   };
 }

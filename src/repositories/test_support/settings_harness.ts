@@ -3,9 +3,9 @@
  * its stored ids against, and the metric settings. The administrator is the account "coach" of
  * the organisation given.
  */
-import { filter, firstValueFrom, timeout } from 'rxjs';
 import type { Settings } from '../../models/settings/settings';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
+import { valueWhere } from '../../platform/test_support/record_states';
 import { AthleteRepository } from '../athlete_repository';
 import { GroupsRepository } from '../groups_repository';
 import { SettingsRepository } from '../settings/settings_repository';
@@ -80,16 +80,14 @@ export async function openSettingsRepositories(
   };
 }
 
-/** The first published settings that pass `test`. */
+/** The first published settings that pass `test`; bounded. */
 export function settingsWhere(
   repo: SettingsRepository,
   test: (s: Settings) => boolean,
-  ms = 5000,
 ): Promise<Settings> {
-  return firstValueFrom(
-    repo.settings.values$.pipe(
-      filter((s): s is Settings => s !== null && s !== undefined && test(s)),
-      timeout(ms),
-    ),
-  );
+  return valueWhere(
+    repo.settings.values$,
+    (s): s is Settings => s !== null && s !== undefined && test(s),
+    'the settings as wanted',
+  ) as Promise<Settings>;
 }

@@ -18,11 +18,7 @@ import {
 } from '../../../../../repositories/test_support/settings_harness';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { catalogueDocuments } from '../../../../../../scripts/seed/seed';
-import {
-  WAIT_BOUND_MS,
-  stateWhere,
-  valueWhere,
-} from '../../../../../platform/test_support/record_states';
+import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
 
 export const ORG = 'org-selection';
 export const CMJ = TestTypeIds.countermovementJump;
@@ -68,7 +64,7 @@ export async function openSettingsWorld(
   const opened = await openSettingsRepositories(ORG, [...FIXTURES, ...documents], stored, others);
   return {
     ...opened,
-    settingsWhere: (test) => settingsWhere(opened.settings, test, WAIT_BOUND_MS),
+    settingsWhere: (test) => settingsWhere(opened.settings, test),
   };
 }
 

@@ -218,7 +218,7 @@ export function testingWorlds(): {
         sensors: new SensorsRepository(firestore, userRepository),
         testMetrics,
         testResults,
-        settingsWhere: (test) => settingsWhere(opened.settings, test, WAIT_MS),
+        settingsWhere: (test) => settingsWhere(opened.settings, test),
         plate(athlete) {
           plate ??= openPlate(athlete);
           return plate.link;
