@@ -15,7 +15,8 @@ import { fakeTimersAndLogs } from '../../platform/test_support/fake_time';
 import { TestTypeIds } from '../../models/test_type_ids';
 import { decodeListData } from '../../models/utils/json_list_utils';
 import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
-import { ORG, WAIT_MS, testingWorlds } from '../data/blocs/testing/test_support/testing_world';
+import { ORG, testingWorlds } from '../data/blocs/testing/test_support/testing_world';
+import { until } from '../../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 
@@ -48,7 +49,7 @@ async function recordMovement(
   });
   client.measurementBloc.add(new StartMeasuring());
   // The handshake's cipher work runs outside the fake clock.
-  await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+  await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
   // Start on a packet boundary, so the trial begins with the movement's lead-in.
   controller.perform(testType, { dropHeightCm });
   recording = true;
@@ -155,8 +156,11 @@ describe('a recorded movement through the store, the analysis and back', () => {
       id,
     });
     chain.store(raw, undefined);
-    await vi.waitFor(() => expect(world.athletes.athletes.value?.length).toBe(2), WAIT_MS);
-    await vi.waitFor(() => expect(world.testMetrics.testMetrics.value).toBeDefined(), WAIT_MS);
+    await until(() => expect(world.athletes.athletes.value?.length).toBe(2), 'the athletes listed');
+    await until(
+      () => expect(world.testMetrics.testMetrics.value).toBeDefined(),
+      'the test metrics',
+    );
     const analysis = chain.analyse(raw, {
       athletes: world.athletes.athletes.value,
       tags: world.tags.tags.value,
@@ -172,18 +176,19 @@ describe('a recorded movement through the store, the analysis and back', () => {
     const db = world.world.fb.firestore;
     const stored = async (collection: string, documentId = id) =>
       (await getDocFromCache(doc(db, 'orgs', ORG, collection, documentId))).data();
-    await vi.waitFor(async () => {
+    await until(async () => {
       const trial = await stored('raw');
       expect(decodeListData(trial?.['displacements'] as string)).toHaveLength(raw.combined.length);
       expect(trial?.['athleteId']).toBe('ann');
-    }, WAIT_MS);
-    await vi.waitFor(async () => {
+    }, 'the trial stored');
+    await until(async () => {
       const result = await stored('tests');
       expect([result?.['active'], result?.['athleteId']]).toEqual([false, 'ann']);
-    }, WAIT_MS);
+    }, 'the result stored inactive');
     const seconds = Math.trunc(analysis.testResult.sessionId.millisecondsSinceEpoch / 1000);
-    await vi.waitFor(async () =>
-      expect((await stored('athletes', 'ann'))?.['testedOn']).toEqual([seconds]),
+    await until(
+      async () => expect((await stored('athletes', 'ann'))?.['testedOn']).toEqual([seconds]),
+      'the test day on the athlete',
     );
   }, 60_000);
 });

@@ -6,7 +6,7 @@ import {
 import { Maths } from '../../../../../maths/maths';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 import { FlashBloc } from '../../flash/flash_bloc';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { Tone, ToneGenerator } from '../../../singletons/tone';
@@ -14,14 +14,7 @@ import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete
 import { RecordingBloc } from '../recording/recording_bloc';
 import type { RecordingEvent } from '../recording/recording_event';
 import { TrialChain } from '../recording/trial_chain';
-import {
-  ORG,
-  WAIT_MS,
-  advance,
-  eventually,
-  testingWorlds,
-  type TestingWorld,
-} from '../test_support/testing_world';
+import { ORG, advance, testingWorlds, type TestingWorld } from '../test_support/testing_world';
 import { OverrideLatestAthleteWeight } from '../latest_athlete_weight/latest_athlete_weight_event';
 import {
   cachedCount,
@@ -65,7 +58,7 @@ async function start({ stored = {}, athlete }: Start = {}) {
   // A start waits for the athlete's weight in real time, which the faked clock would outrun.
   const selected = (await world.settingsWhere(() => true)).selectedAthlete?.id;
   if (selected)
-    await eventually(() => {
+    await until(() => {
       const s = weight.state;
       return s.kind === 'loaded' && s.athlete.id === selected;
     }, 'the weight loaded');
@@ -145,8 +138,8 @@ function named(event: RecordingEvent): string {
     : `${event.constructor.name} ${fields.join()}`;
 }
 
-const until = (bloc: TestingBloc, kind: TestingState['kind']) =>
-  eventually(() => bloc.state.kind === kind, kind);
+const untilKind = (bloc: TestingBloc, kind: TestingState['kind']) =>
+  until(() => bloc.state.kind === kind, kind);
 
 describe('TestingBloc', () => {
   it('counts down 3, 2, 1, 0 and only then starts measuring and the stand-still check', async () => {
@@ -159,7 +152,7 @@ describe('TestingBloc', () => {
     expect(measurementBloc.state).toBeInstanceOf(Paused);
     expect(sentToRecording()).toEqual(['StartRecording']);
     await advance(100);
-    await until(bloc, 'standStill');
+    await untilKind(bloc, 'standStill');
     expect(kinds()).toEqual([
       'initial',
       'countdown 3',
@@ -185,7 +178,7 @@ describe('TestingBloc', () => {
     await advance(1_400);
     expect(kinds()).toEqual(['initial', 'standStill']);
     await advance(100);
-    await until(bloc, 'inProgress');
+    await untilKind(bloc, 'inProgress');
     const started = states[2];
     expect(started?.kind === 'inProgress' && started.systemWeight).toBe(785);
     expect(sentToRecording()).toEqual([
@@ -193,7 +186,7 @@ describe('TestingBloc', () => {
       'StartRecording',
       'RecordingStartIdentified 500',
     ]);
-    await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+    await until(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
     // Every packet of the timed test is a new state, for the live graph.
     await advance(300);
     expect(states.slice(3).every((s) => s.kind === 'inProgress' && s.measurement)).toBe(true);
@@ -208,11 +201,11 @@ describe('TestingBloc', () => {
       stored: { selectedTestType: id },
     });
     bloc.add(new StartTest());
-    await until(bloc, 'inProgress');
+    await untilKind(bloc, 'inProgress');
     expect(kinds()).toEqual(['initial', 'inProgress']);
     await plate.streaming();
     await advance(200);
-    await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+    await until(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
     expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
   });
 
@@ -228,9 +221,9 @@ describe('TestingBloc', () => {
     expect([tones.length, flashes()]).toEqual([0, 0]);
     plate.resume();
     await advance(100);
-    await eventually(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
+    await until(() => tones.length === 1 && flashes() === 1, 'the tone and the flash');
     await advance(6_300);
-    await until(bloc, 'complete');
+    await untilKind(bloc, 'complete');
     expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 6000']);
     const state = recording.state;
     expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(6_000);
@@ -245,7 +238,7 @@ describe('TestingBloc', () => {
     await advance(5_900);
     expect(bloc.state.kind).toBe('inProgress');
     await advance(300);
-    await until(bloc, 'complete');
+    await untilKind(bloc, 'complete');
     expect(kinds().filter((k) => k !== 'inProgress')).toEqual([
       'initial',
       'stopping',
@@ -263,11 +256,11 @@ describe('TestingBloc', () => {
     await plate.streaming();
     // The test begins with the first packet, 100 ms into the streaming.
     await advance(100);
-    await eventually(() => tones.length === 1, 'the tone');
+    await until(() => tones.length === 1, 'the tone');
     await advance(2_350, 50);
     bloc.add(new StopTest());
     await advance(100, 50);
-    await until(bloc, 'complete');
+    await untilKind(bloc, 'complete');
     expect(sentToRecording().filter((e) => e.startsWith('Stop'))).toEqual(['StopRecording 2300']);
   });
 
@@ -284,7 +277,7 @@ describe('TestingBloc', () => {
     bloc.add(new StartTest());
     await advance(500);
     bloc.add(new StopTest());
-    await until(bloc, 'initial');
+    await untilKind(bloc, 'initial');
     await advance(5_000);
     expect(kinds()).toEqual(['initial', at, 'stopping', 'initial']);
     expect(
@@ -311,10 +304,10 @@ describe('TestingBloc', () => {
     expect(kinds()).toEqual(['initial']);
     bloc.add(new StartTest());
     bloc.add(new StartTest());
-    await until(bloc, 'inProgress');
+    await untilKind(bloc, 'inProgress');
     expect(sentToRecording()).toEqual(['StartRecording', 'StartRecording']);
     bloc.add(new ResetTest());
-    await until(bloc, 'initial');
+    await untilKind(bloc, 'initial');
 
     await world.world.signOut();
     const signedOut = worlds.own(
@@ -351,7 +344,7 @@ describe('TestingBloc when things go wrong', () => {
     if (fault === 'silent') plate.fallSilent();
     else plate.disconnect();
     await advance(3_500);
-    await until(bloc, 'complete');
+    await untilKind(bloc, 'complete');
     const state = recording.state;
     expect(state.kind === 'complete' && state.rawResult.right.length).toBeGreaterThanOrEqual(900);
   });
@@ -367,9 +360,9 @@ describe('TestingBloc when things go wrong', () => {
     await advance(500);
     bloc.add(new StopTest());
     await advance(100);
-    await until(bloc, 'waiting');
+    await untilKind(bloc, 'waiting');
     bloc.add(new ResetTest());
-    await until(bloc, 'initial');
+    await untilKind(bloc, 'initial');
     await advance(3_000);
     expect(kinds().filter((k) => k !== 'inProgress')).toEqual([
       'initial',
@@ -385,13 +378,13 @@ describe('TestingBloc when things go wrong', () => {
     });
     plate.fallSilent();
     bloc.add(new StartTest());
-    await eventually(() => measurementBloc.state instanceof WaitingForMeasurement, 'waiting');
+    await until(() => measurementBloc.state instanceof WaitingForMeasurement, 'waiting');
     await plate.streaming();
     await advance(2_100);
-    await eventually(() => notices.length === 1, 'the notice');
+    await until(() => notices.length === 1, 'the notice');
     expect(notices).toEqual([PLATES_DID_NOT_START]);
     expect(bloc.state.kind).toBe('initial');
-    await eventually(() => measurementBloc.state instanceof Paused, 'measuring stopped');
+    await until(() => measurementBloc.state instanceof Paused, 'measuring stopped');
     expect(recording.state.kind).toBe('initial');
   });
 });
@@ -454,14 +447,14 @@ describe('TestingBloc takes one context at the start', () => {
       await advance(1_000);
       await select(world, then);
       await advance(4_000);
-      await until(bloc, flow as TestingState['kind']);
+      await untilKind(bloc, flow as TestingState['kind']);
       expect(kinds().at(-1)).toBe(flow);
       expect(starts()).toBe(1);
       expect(bloc.context?.testType.id).toBe(first);
       expect(bloc.context?.athlete.id).toBe('ann');
       await plate.streaming();
       await advance(12_000);
-      await until(bloc, 'complete');
+      await untilKind(bloc, 'complete');
       const { rawResult } = trialOf(recording);
       expect([rawResult.testType, rawResult.athleteId, rawResult.bodyWeight]).toEqual([
         first,
@@ -482,21 +475,21 @@ describe('TestingBloc takes one context at the start', () => {
       });
       await select(world, { athlete: 'ann' });
       if (typed !== undefined) {
-        await eventually(() => {
+        await until(() => {
           const s = weight.state;
           return s.kind === 'loaded' && s.athlete.id === 'ann';
         }, "ann's weight");
         weight.add(new OverrideLatestAthleteWeight(typed));
-        await eventually(() => {
+        await until(() => {
           const s = weight.state;
           return s.kind === 'loaded' && s.weight?.mean !== 785;
         }, 'the typed weight');
       }
       bloc.add(new StartTest());
-      await until(bloc, 'inProgress');
+      await untilKind(bloc, 'inProgress');
       await plate.streaming();
       await advance(6_500);
-      await until(bloc, 'complete');
+      await untilKind(bloc, 'complete');
       const { rawResult } = trialOf(recording);
       expect(rawResult.athleteId).toBe('ann');
       expect(rawResult.bodyWeight).toBeCloseTo(newtons, 0);
@@ -515,7 +508,7 @@ describe('TestingBloc takes one context at the start', () => {
     async (_name, stored, refusal) => {
       const { bloc, kinds, refusals, starts, sentToRecording } = await start({ stored });
       bloc.add(new StartTest());
-      await eventually(() => refusals.length === 1, 'the refusal');
+      await until(() => refusals.length === 1, 'the refusal');
       await advance(3_000);
       expect(refusals).toEqual([refusal]);
       expect(kinds()).toEqual(['initial']);
@@ -529,10 +522,10 @@ describe('TestingBloc takes one context at the start', () => {
       stored: { selectedAthlete: 'bob', selectedTestType: TestTypeIds.countermovementJump },
     });
     bloc.add(new StartTest());
-    await until(bloc, 'standStill');
+    await untilKind(bloc, 'standStill');
     await plate.streaming();
     await advance(9_000);
-    await until(bloc, 'complete');
+    await untilKind(bloc, 'complete');
     const { rawResult } = trialOf(recording);
     expect([rawResult.athleteId, rawResult.bodyWeight, rawResult.systemWeight]).toEqual([
       'bob',
@@ -559,7 +552,7 @@ describe('TestingBloc follows the plate', () => {
       await advance(1_500);
       expect(bloc.state.kind).toBe(at);
       plate.disconnect();
-      await until(bloc, 'initial');
+      await untilKind(bloc, 'initial');
       expect(notices).toEqual([PLATE_DISCONNECTED]);
       expect(sentToRecording().filter((e) => /^(Stop|Cancel)/.test(e))).toEqual([
         'CancelRecording',
@@ -582,16 +575,16 @@ describe('TestingBloc follows the plate', () => {
     bloc.add(new StartTest());
     await plate.streaming();
     await advance(1_500);
-    await until(bloc, 'inProgress');
-    await eventually(() => tones.length === 1, 'the start');
+    await untilKind(bloc, 'inProgress');
+    await until(() => tones.length === 1, 'the start');
     await advance(1_500);
     plate.disconnect();
     await advance(300);
-    await until(bloc, 'complete');
+    await untilKind(bloc, 'complete');
     const complete = trialOf(recording);
     expect(complete.cut).toBe('disconnected');
     expect(notices).toEqual([]);
-    await vi.waitFor(
+    await until(
       async () =>
         expect(
           (
@@ -603,7 +596,7 @@ describe('TestingBloc follows the plate', () => {
             )
           )?.['failed'],
         ).toBe(true),
-      { timeout: WAIT_MS },
+      'the raw result cached',
     );
   });
 
@@ -614,10 +607,10 @@ describe('TestingBloc follows the plate', () => {
     // The trial is made only once a plate is connected: lost before that, it never exists.
     plate.fallSilent();
     bloc.add(new StartTest());
-    await until(bloc, 'inProgress');
+    await untilKind(bloc, 'inProgress');
     plate.disconnect();
     await advance(300);
-    await until(bloc, 'initial');
+    await untilKind(bloc, 'initial');
     expect(notices).toEqual([PLATE_DISCONNECTED]);
     expect(recording.state.kind).toBe('initial');
   });
@@ -643,7 +636,7 @@ describe('the simulated athlete with the real stand-still check and trim', () =>
       bloc.add(new StartTest());
       await plate.streaming();
       await advance(8_000);
-      await until(bloc, 'complete');
+      await untilKind(bloc, 'complete');
       const state = recording.state;
       if (state.kind !== 'complete' || signal === undefined) throw new Error('no trial');
       const trial = state.rawResult;

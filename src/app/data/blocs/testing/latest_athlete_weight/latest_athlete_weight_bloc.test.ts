@@ -9,14 +9,13 @@ import {
 import { collectionAt, paths } from '../../../../../repositories/paths';
 import {
   ORG,
-  eventually,
   testingWorlds,
   weightSession,
   type TestingWorld,
 } from '../test_support/testing_world';
 import { LatestAthleteWeightBloc } from './latest_athlete_weight_bloc';
 import { OverrideLatestAthleteWeight, UpdateWeightOption } from './latest_athlete_weight_event';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 
 const worlds = testingWorlds();
 
@@ -28,7 +27,7 @@ async function start(stored?: Record<string, unknown>) {
 }
 
 function loadedWith(bloc: LatestAthleteWeightBloc, athleteId: string, mean: number | undefined) {
-  return eventually(
+  return until(
     () => {
       const s = bloc.state;
       return s.kind === 'loaded' && s.athlete.id === athleteId && s.weight?.mean === mean;

@@ -15,9 +15,7 @@ import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete
 import {
   ORG,
   PLATE,
-  WAIT_MS,
   advance,
-  eventually,
   selectionContext,
   testingWorlds,
   type TestingWorld,
@@ -35,7 +33,7 @@ import {
 } from './recording_event';
 import type { RecordingComplete, RecordingState } from './recording_state';
 import { TrialChain } from './trial_chain';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 
 const worlds = testingWorlds();
@@ -49,7 +47,7 @@ async function start(stored: Record<string, unknown> = { selectedAthlete: 'ann' 
   );
   await appMetadata.ready;
   const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
-  await eventually(() => weight.state.kind === 'loaded', 'the weight loaded');
+  await until(() => weight.state.kind === 'loaded', 'the weight loaded');
   const context = await selectionContext(world, weight);
   const bloc = worlds.own(
     new RecordingBloc({
@@ -82,7 +80,7 @@ async function recording(ms: number, stored?: Record<string, unknown>) {
   started.bloc.add(new StartRecording(started.context));
   await started.plate.startStreaming();
   await advance(ms);
-  await eventually(() => started.published() >= ms, 'the packets');
+  await until(() => started.published() >= ms, 'the packets');
   return started;
 }
 
@@ -106,7 +104,7 @@ describe('RecordingBloc', () => {
     const recorded = published();
     bloc.add(new RecordingStartIdentified(500));
     bloc.add(new StopRecording(2_000));
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    await until(() => bloc.state.kind === 'complete', 'complete');
     expect(kinds()).toEqual(['initial', 'recording', 'pending', 'complete']);
     const trial = complete(bloc).rawResult;
     expect(trial.right).toHaveLength(recorded - 500);
@@ -128,12 +126,10 @@ describe('RecordingBloc', () => {
       dropHeight: 35,
       tags: [],
     });
-    await eventually(
-      () => plate.client.measurementBloc.state instanceof Paused,
-      'measuring stopped',
-    );
-    await vi.waitFor(async () =>
-      expect((await storedTrial(world, trial.id))?.['id']).toBe(trial.id),
+    await until(() => plate.client.measurementBloc.state instanceof Paused, 'measuring stopped');
+    await until(
+      async () => expect((await storedTrial(world, trial.id))?.['id']).toBe(trial.id),
+      'the trial stored',
     );
   });
 
@@ -151,7 +147,7 @@ describe('RecordingBloc', () => {
     await advance(200);
     const after = published();
     bloc.add(new StopRecording(0));
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    await until(() => bloc.state.kind === 'complete', 'complete');
     const trial = complete(bloc).rawResult;
     expect(trial.right.slice(0, 100)).toEqual(current.measurement.zRight);
     // the current packet and every one since, none twice and none lost
@@ -170,7 +166,7 @@ describe('RecordingBloc', () => {
     bloc.add(new StopRecording(0));
     // A trim start beyond the samples is never reached: that stop ends at its bound.
     if (time !== undefined && time > recorded) await advance(2_100);
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    await until(() => bloc.state.kind === 'complete', 'complete');
     const trial = complete(bloc).rawResult;
     const left = Math.max(0, recorded - removed);
     expect([trial.right.length, trial.combined.length]).toEqual([left, left]);
@@ -186,17 +182,14 @@ describe('RecordingBloc', () => {
     if (plateDoes === 'disconnected') plate.disconnect();
     bloc.add(new StopRecording(60_000));
     if (ms > 0) {
-      await eventually(() => bloc.state.kind === 'pending', 'pending');
+      await until(() => bloc.state.kind === 'pending', 'pending');
       await advance(ms - 100);
       expect(bloc.state.kind).toBe('pending');
     }
     await advance(200);
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    await until(() => bloc.state.kind === 'complete', 'complete');
     expect(complete(bloc).rawResult.right.length).toBeGreaterThanOrEqual(1_000);
-    await eventually(
-      () => plate.client.measurementBloc.state instanceof Paused,
-      'measuring stopped',
-    );
+    await until(() => plate.client.measurementBloc.state instanceof Paused, 'measuring stopped');
   });
 
   it('counts a stop with no packet as no trial: back to initial, measuring stopped, nothing stored', async () => {
@@ -207,7 +200,7 @@ describe('RecordingBloc', () => {
     await advance(900);
     expect(bloc.state.kind).toBe('pending');
     await advance(200);
-    await eventually(() => bloc.state.kind === 'initial', 'initial');
+    await until(() => bloc.state.kind === 'initial', 'initial');
     expect(kinds()).toEqual(['initial', 'recording', 'pending', 'initial']);
     expect(plate.client.measurementBloc.state).toBeInstanceOf(Paused);
     const raw = collectionAt(world.world.fb.firestore, paths.orgCollection(ORG, 'raw'));
@@ -221,7 +214,7 @@ describe('RecordingBloc', () => {
     const { bloc, kinds, plate } = await recording(1_000);
     bloc.add(new StopRecording(60_000));
     bloc.add(event);
-    await eventually(() => bloc.state.kind === 'initial', 'initial');
+    await until(() => bloc.state.kind === 'initial', 'initial');
     await advance(3_000);
     expect(kinds()).toEqual(['initial', 'recording', 'pending', 'initial']);
     expect(plate.client.measurementBloc.state).toBeInstanceOf(Paused);
@@ -233,19 +226,19 @@ describe('RecordingBloc', () => {
     // Too early: a series sent while recording must reach no stored trial.
     bloc.add(new ApplyGraphData({ power: [1, 2, 3] }));
     bloc.add(new StopRecording(0));
-    await eventually(() => bloc.state.kind === 'complete', 'complete');
+    await until(() => bloc.state.kind === 'complete', 'complete');
     const trial = complete(bloc).rawResult;
     const n = trial.right.length;
     const shards = async () => shardDocuments(world.world.fb.firestore, ORG, 'raw', trial.id);
     // 60 000 samples: the parent's slice of 9000 and five full shards and a part one.
-    await vi.waitFor(async () => expect(await shards()).toHaveLength(6), WAIT_MS);
+    await until(async () => expect(await shards()).toHaveLength(6), 'the six shards stored');
     const early = (await storedTrial(world, trial.id))?.['power'];
     expect(decodeListData(early as string)).toEqual([]);
     bloc.add(
       new ApplyGraphData({ displacements: series(n), power: series(n), velocities: series(n) }),
     );
     const expectSeries = () =>
-      vi.waitFor(async () => {
+      until(async () => {
         const parent = await storedTrial(world, trial.id);
         expect(decodeListData(parent?.['power'] as string)).toEqual(series(n).slice(0, 9_000));
         const stored = await shards();
@@ -254,19 +247,19 @@ describe('RecordingBloc', () => {
             series(n).slice(9_000 * (k + 1), 9_000 * (k + 2)),
           ),
         );
-      }, WAIT_MS);
+      }, 'the series stored');
     await expectSeries();
     bloc.add(new FailRecording(trial.id));
     bloc.add(new SaveRecording());
-    await vi.waitFor(async () => {
+    await until(async () => {
       const stored = await storedTrial(world, trial.id);
       expect([stored?.['failed'], stored?.['saved']]).toEqual([true, true]);
-    }, WAIT_MS);
+    }, 'the trial kept as failed');
     expect(bloc.state.kind).toBe('saved');
     // Too late: once kept, the trial takes no other series.
     bloc.add(new ApplyGraphData({ power: [9] }));
     bloc.add(new ResetRecording());
-    await eventually(() => bloc.state.kind === 'initial', 'initial');
+    await until(() => bloc.state.kind === 'initial', 'initial');
     await vi.advanceTimersByTimeAsync(0);
     await expectSeries();
   }, 120_000);
@@ -274,7 +267,7 @@ describe('RecordingBloc', () => {
   it('a stop with no recording returns to initial', async () => {
     const { bloc, kinds } = await start();
     bloc.add(new StopRecording(100));
-    await eventually(() => (kinds() as RecordingState['kind'][]).length === 3, 'the stop');
+    await until(() => (kinds() as RecordingState['kind'][]).length === 3, 'the stop');
     expect(kinds()).toEqual(['initial', 'pending', 'initial']);
   });
 });

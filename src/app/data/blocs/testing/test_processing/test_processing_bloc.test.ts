@@ -4,7 +4,7 @@ import { decodeListData } from '../../../../../models/utils/json_list_utils';
 import { LogAnalyticsClient } from '../../../../../platform/analytics/analytics_client';
 import { cachedData } from '../../../../../platform/firebase/test_support/test_firebase';
 import { documentAt, paths } from '../../../../../repositories/paths';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 import { Analytics } from '../../../singletons/analytics';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
@@ -13,9 +13,7 @@ import { StartRecording, StopRecording, type RecordingEvent } from '../recording
 import { TrialChain } from '../recording/trial_chain';
 import {
   ORG,
-  WAIT_MS,
   advance,
-  eventually,
   selectionContext,
   testingWorlds,
   type TestingWorld,
@@ -44,7 +42,7 @@ async function recorded({ testType, athlete = 'ann', performs = true, cut }: Tri
   const plate = world.plate();
   await plate.connect();
   const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
-  await eventually(() => weight.state.kind === 'loaded', 'the weight');
+  await until(() => weight.state.kind === 'loaded', 'the weight');
   const trialChain = new TrialChain({
     rawResultRepository: world.rawResults,
     sensorsRepository: world.sensors,
@@ -66,7 +64,7 @@ async function recorded({ testType, athlete = 'ann', performs = true, cut }: Tri
   while (plate.athlete.isPerforming) await advance(100);
   await advance(500);
   recording.add(new StopRecording(0, cut));
-  await eventually(() => recording.state.kind === 'complete', 'the recording complete');
+  await until(() => recording.state.kind === 'complete', 'the recording complete');
   const state = recording.state;
   if (state.kind !== 'complete') throw new Error('not complete');
   return { world, recording, trialChain, trial: state.rawResult };
@@ -108,7 +106,7 @@ function stored(world: TestingWorld, collection: 'tests' | 'raw' | 'athletes', i
   return cachedData(documentAt(world.world.fb.firestore, paths.orgDocument(ORG, collection, id)));
 }
 
-const waitStored = (check: () => Promise<void>) => vi.waitFor(check, WAIT_MS);
+const waitStored = (check: () => Promise<void>) => until(check, 'the stored documents');
 
 describe('TestProcessingBloc', () => {
   it('analyses the finished trial, writes its series, stores the result inactive and keeps it on Save', async () => {
@@ -116,7 +114,7 @@ describe('TestProcessingBloc', () => {
       testType: TestTypeIds.countermovementJump,
     });
     const p = processing(world, recording, trialChain);
-    await eventually(() => p.bloc.state.kind !== 'initial', 'the analysis');
+    await until(() => p.bloc.state.kind !== 'initial', 'the analysis');
     expect(p.kinds()).toEqual(['initial', 'complete']);
     expect(p.events()).toEqual([['plate_test_success', null]]);
     expect(p.sent()).toEqual(['ApplyGraphData']);
@@ -132,7 +130,7 @@ describe('TestProcessingBloc', () => {
 
     p.bloc.add(new SaveTestResult());
     p.bloc.add(new SaveTestResult());
-    await eventually(() => p.bloc.state.kind === 'saved', 'saved');
+    await until(() => p.bloc.state.kind === 'saved', 'saved');
     await advance(100);
     expect(p.kinds()).toEqual(['initial', 'complete', 'saving', 'saved']);
     const saved = p.bloc.state;
@@ -148,7 +146,7 @@ describe('TestProcessingBloc', () => {
       testType: TestTypeIds.isometricTest,
     });
     const p = processing(world, recording, trialChain);
-    await eventually(() => p.bloc.state.kind === 'complete', 'the result');
+    await until(() => p.bloc.state.kind === 'complete', 'the result');
     const sent = p.graphData();
     expect(sent && 'data' in sent ? sent.data : 'none sent').toBeNull();
   }, 60_000);
@@ -159,7 +157,7 @@ describe('TestProcessingBloc', () => {
       performs: false,
     });
     const p = processing(world, recording, trialChain);
-    await eventually(() => p.bloc.state.kind === 'error', 'the failure');
+    await until(() => p.bloc.state.kind === 'error', 'the failure');
     const state = p.bloc.state;
     if (state.kind !== 'error') throw new Error('no failure');
     expect(state.result.message).not.toBe(PROCESSING_ERROR);
@@ -181,7 +179,7 @@ describe('TestProcessingBloc', () => {
       cut: 'disconnected',
     });
     const p = processing(world, recording, trialChain);
-    await eventually(() => p.bloc.state.kind === 'error', 'the failure');
+    await until(() => p.bloc.state.kind === 'error', 'the failure');
     const state = p.bloc.state;
     expect(state.kind === 'error' && state.result.message).toBe(PLATE_DISCONNECTED_DURING_TEST);
     expect(p.sent()).toEqual([]);
@@ -202,9 +200,9 @@ describe('TestProcessingBloc', () => {
     const bob = world.athletes.athletes.value?.find((a) => a.id === 'bob');
     if (bob === undefined) throw new Error('no bob');
     void world.athletes.update(bob.copyWith({ active: false }));
-    await eventually(() => world.athletes.athletes.value?.length === 1, 'bob gone from the list');
+    await until(() => world.athletes.athletes.value?.length === 1, 'bob gone from the list');
     const p = processing(world, recording, trialChain);
-    await eventually(() => p.bloc.state.kind === 'error', 'the failure');
+    await until(() => p.bloc.state.kind === 'error', 'the failure');
     const state = p.bloc.state;
     expect(state.kind === 'error' && [state.result.message, state.result.errorCode]).toEqual([
       PROCESSING_ERROR,

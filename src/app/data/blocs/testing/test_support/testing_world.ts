@@ -10,7 +10,7 @@ import {
   METRIC_CATALOGUE,
 } from '../../../../../../scripts/seed/metric_catalogue';
 import { paths } from '../../../../../repositories/paths';
-import { WAIT_BOUND_MS } from '../../../../../platform/test_support/record_states';
+import { until } from '../../../../../platform/test_support/record_states';
 import { TestContext } from '../bloc/test_context';
 import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import type { Settings } from '../../../../../models/settings/settings';
@@ -119,24 +119,6 @@ export interface TestingWorld extends SettingsRepositories {
   plate(athlete?: SimulatedAthlete): PlateLink;
 }
 
-/** The generous bound of every wait in these tests. */
-export const WAIT_MS = WAIT_BOUND_MS;
-
-// Taken before any test fakes the clock: polling must not move the faked one.
-const realSetTimeout = globalThis.setTimeout;
-const POLL_MS = 5;
-
-/**
- * Waits, within the bound, until `test` holds; `what` names the wait in a failure. It polls on
- * the real clock and never moves the faked one, so what the test clock drives stays put.
- */
-export async function eventually(test: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !test(); waited += POLL_MS) {
-    if (waited >= WAIT_MS) throw new Error(`waited ${WAIT_MS} ms for ${what} in vain`);
-    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
-  }
-}
-
 /**
  * The context a test of the stored selection takes at its start: the selected test type and
  * athlete, at the weight `weights` has loaded for them.
@@ -150,7 +132,7 @@ export async function selectionContext(
   const athleteId = selectedAthlete?.id;
   if (selectedTestType === undefined || !selectedAthlete || !athleteId)
     throw new Error('no athlete or test type is selected');
-  await eventually(() => {
+  await until(() => {
     const s = weights.state;
     return s.kind === 'loaded' && s.athlete.id === athleteId;
   }, 'the weight loaded');
@@ -266,10 +248,7 @@ function openPlate(athlete = new SimulatedAthlete({ massKg: 80, seed: 7 })): {
     athlete,
     async connect() {
       simulation.wifiDirect.formGroupWith(PLATE);
-      await eventually(
-        () => client.devicesBloc.state.constructor.name === 'Connected',
-        'Connected',
-      );
+      await until(() => client.devicesBloc.state.constructor.name === 'Connected', 'Connected');
     },
     disconnect() {
       simulation.wifiDirect.loseGroup();
@@ -280,7 +259,7 @@ function openPlate(athlete = new SimulatedAthlete({ massKg: 80, seed: 7 })): {
     },
     async streaming() {
       // The handshake's cipher work runs off the event loop, outside the faked clock.
-      await eventually(() => simulation.controller.isStreaming, 'the plate streaming');
+      await until(() => simulation.controller.isStreaming, 'the plate streaming');
     },
     fallSilent() {
       clock.silent = true;
