@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, map, timeout } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestResultEntity } from '../entities/test_result_entity';
 import { TestMetrics } from '../models/test_metrics';
 import { TestResult } from '../models/test_result';
@@ -16,6 +16,7 @@ import {
   type HistoryRepositories,
 } from './test_support/history_harness';
 import { TestTypeIds } from '../models/test_type_ids';
+import { until } from '../platform/test_support/record_states';
 
 const ORG = 'org-history';
 const CMJ = TestTypeIds.countermovementJump;
@@ -203,12 +204,13 @@ describe('TestResultsRepository.getStream', () => {
         error: () => items.push('ended'),
       });
       try {
-        await vi.waitFor(() => expect(items).toEqual(['error']), { timeout: 10_000 });
+        await until(() => expect(items).toEqual(['error']), 'the error item');
         await world.signInAs('admin');
         // The administrator's history arrives on the same stream.
-        await vi.waitFor(() => expect(Number(items.at(-1))).toBeGreaterThan(0), {
-          timeout: 10_000,
-        });
+        await until(
+          () => expect(Number(items.at(-1))).toBeGreaterThan(0),
+          "the administrator's history",
+        );
         expect(items).not.toContain('ended');
       } finally {
         history.unsubscribe();
@@ -250,12 +252,12 @@ describe('TestResultsRepository.getStream', () => {
           },
         },
       ]);
-      await vi.waitFor(
+      await until(
         () =>
           expect(logs.messages).toContainEqual(
             expect.stringMatching(`skipped catalogue entry ${TestTypeIds.dropJump}`),
           ),
-        { timeout: 10_000 },
+        'the skipped catalogue entry logged',
       );
       expect((await historyWhere((ids) => ids.includes('r41')))[0]?.id).toBe('r41');
     } finally {

@@ -15,6 +15,7 @@ import { NotSignedInError, requireUser } from './current_user';
 import { PreferencesRepository } from './preferences_repository';
 import { createWorld, profileDocument, type World } from './test_support/repository_harness';
 import { ProfileMissingError, UserRepository } from './user_repository';
+import { until } from '../platform/test_support/record_states';
 
 const worlds: World[] = [];
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -37,8 +38,6 @@ function values(repository: UserRepository): (User | null)[] {
   return seen;
 }
 
-const until = (check: () => boolean): Promise<void> => vi.waitFor(() => expect(check()).toBe(true));
-
 describe('UserRepository', () => {
   it('publishes null first when nobody is signed in, and fails one-shot operations', async () => {
     const w = await world({ accounts: {} });
@@ -60,7 +59,7 @@ describe('UserRepository', () => {
     expect(user.token).toMatch(/\./);
     expect(await w.userRepository.idToken()).toMatch(/\./);
     await w.signOut();
-    await until(() => w.userRepository.user.value === null);
+    await until(() => w.userRepository.user.value === null, 'the sign-out published');
     await expect(requireUser(w.userRepository, 'a save')).rejects.toBeInstanceOf(NotSignedInError);
   });
 
@@ -75,8 +74,10 @@ describe('UserRepository', () => {
       const w = await world({ accounts: { u: { claims } } });
       const user = await w.signInAs('u');
       expect(user.isOrgAdmin).toBe(flag);
-      await until(() => true);
-      expect(await w.preferences.getClaims(w.uid('u'))).toBe(flag);
+      await until(
+        async () => expect(await w.preferences.getClaims(w.uid('u'))).toBe(flag),
+        'the flag stored',
+      );
     },
   );
 
@@ -89,7 +90,7 @@ describe('UserRepository', () => {
       ProfileMissingError,
     );
     expect(w.userRepository.user.value).toBeNull();
-    await until(() => w.fb.auth.currentUser === null);
+    await until(() => w.fb.auth.currentUser === null, 'the account signed out');
     expect(logs.messages.some((m) => m.includes('no profile for this account'))).toBe(true);
     expect(logs.messages.join('\n')).not.toContain(account.email);
   });
@@ -148,8 +149,9 @@ describe('UserRepository', () => {
     it('waits for the server when the cache alone says the profile is missing', async () => {
       const { w, repository, logs, account } = await serverBacked();
       const signedIn = repository.signIn(account.email, account.password);
-      await until(() =>
-        logs.messages.includes('the profile is not in the cache; waiting for the server'),
+      await until(
+        () => logs.messages.includes('the profile is not in the cache; waiting for the server'),
+        'the wait for the server logged',
       );
       await loadFixtures(w.fb.firestore, [profileDocument(account.uid, {}, account.email)]);
       await signedIn;
@@ -162,7 +164,7 @@ describe('UserRepository', () => {
       await expect(repository.signIn(account.email, account.password)).rejects.toBeInstanceOf(
         ProfileMissingError,
       );
-      await until(() => w.fb.auth.currentUser === null);
+      await until(() => w.fb.auth.currentUser === null, 'the account signed out');
       expect(repository.user.value ?? null).toBeNull();
     });
   });
@@ -195,8 +197,10 @@ describe('UserRepository offline', () => {
   it('keeps the cached administrator flag when no token can be fetched at start', async () => {
     const { w, proxy } = await offlineWorld();
     await w.signInAs('admin');
-    await until(() => true);
-    expect(await w.preferences.getClaims(w.uid('admin'))).toBe(true);
+    await until(
+      async () => expect(await w.preferences.getClaims(w.uid('admin'))).toBe(true),
+      'the flag stored',
+    );
     expect(await w.preferences.getClaims(w.uid('other'))).toBe(false);
 
     proxy.setOnline(false);
@@ -221,8 +225,10 @@ describe('UserRepository offline', () => {
     const account = w.accounts['admin']!;
     await restarted.signIn(account.email, account.password);
     expect(restarted.user.value?.isOrgAdmin).toBe(false);
-    await until(() => true);
-    expect(await w.preferences.getClaims(w.uid('admin'))).toBe(false);
+    await until(
+      async () => expect(await w.preferences.getClaims(w.uid('admin'))).toBe(false),
+      'the new flag stored',
+    );
   });
 
   it('never publishes an older, slower build after a newer auth event', async () => {
@@ -240,15 +246,19 @@ describe('UserRepository offline', () => {
     cleanups.push(() => repository.dispose());
     const seen = values(repository);
     // The build of the restored account waits for its token request...
-    await until(() => proxy.heldConnections > 0);
+    await until(() => proxy.heldConnections > 0, 'the token request held');
     const stale = w.fb.auth.currentUser!;
     // ...when the account signs out.
     await signOut(w.fb.auth);
-    await until(() => seen.length === 1);
+    await until(() => seen.length === 1, 'the sign-out published');
     proxy.setMode('online');
     await stale.getIdTokenResult();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual([null]);
+    // A fence: the next account's user is published only after the stale build has had
+    // its token, so a stale user would show before it.
+    const other = w.accounts['other']!;
+    await signInWithEmailAndPassword(w.fb.auth, other.email, other.password);
+    await until(() => seen.length === 2, "the next account's user");
+    expect(seen.map((user) => user?.id ?? null)).toEqual([null, w.uid('other')]);
   });
 });
 

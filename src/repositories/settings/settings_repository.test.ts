@@ -1,6 +1,6 @@
 import { getDocFromCache } from 'firebase/firestore';
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../../models/athlete';
 import { ComparisonSetting } from '../../models/settings/comparison_setting';
 import { TagsSetting } from '../../models/settings/tags_setting';
@@ -16,6 +16,7 @@ import {
 } from '../test_support/settings_harness';
 import { MissingSettingError, SettingsRepository } from './settings_repository';
 import { TestTypeIds } from '../../models/test_type_ids';
+import { until } from '../../platform/test_support/record_states';
 
 const ORG = 'org-settings';
 const CMJ = TestTypeIds.countermovementJump;
@@ -244,13 +245,13 @@ describe('SettingsRepository saves', () => {
       expect(o.repo.settings.latest?.kind).toBe('error');
       // Stored with the unresolved entry first: the save puts it after the given ones.
       void o.repo.saveKeyMetrics(s.keyMetrics);
-      await vi.waitFor(
+      await until(
         async () =>
           expect((await storedDocument(o))?.keyMetrics).toEqual([
             { ...resolving, metric: expect.objectContaining(METRIC) },
             { ...unresolved, metric: expect.objectContaining(METRIC) },
           ]),
-        { timeout: 10_000 },
+        'the key metrics stored',
       );
     });
 
@@ -268,9 +269,9 @@ describe('SettingsRepository saves', () => {
         o.world.fb.firestore,
         paths.userSettings(o.world.uid('other'), 'android'),
       );
-      await vi.waitFor(
+      await until(
         async () => expect((await getDocFromCache(ref)).data()?.keyMetrics).toEqual([]),
-        { timeout: 10_000 },
+        "the other user's key metrics stored",
       );
     });
   });
@@ -305,13 +306,13 @@ describe('SettingsRepository saves', () => {
     const o = await open({ keyMetrics: [unreadable, unresolved] });
     await settingsWhere(o.repo, (x) => x.protectedKeyMetrics.length === 2);
     void o.repo.saveKeyMetrics([]);
-    await vi.waitFor(
+    await until(
       async () =>
         expect((await storedDocument(o))?.keyMetrics).toEqual([
           { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
           unreadable,
         ]),
-      { timeout: 10_000 },
+      'the key metrics stored',
     );
   });
 
