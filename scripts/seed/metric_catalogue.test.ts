@@ -14,6 +14,7 @@ import { createLocalPlatePlatform } from '../../src/platform/plate/plate_platfor
 import { SimulatedAthlete } from '../../src/platform/plate/simulated_athlete';
 import { BUILT_IN_TEST_TYPES } from '../../src/repositories/test_types_repository';
 import { catalogueDocument, METRIC_CATALOGUE } from './metric_catalogue';
+import { until } from '../../src/platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 
@@ -40,7 +41,7 @@ async function analyseSimulatedMovement(testType: string): Promise<Map<string, n
     if (recording && state instanceof Measuring) raw.applyForcePlateMeasurement(state.measurement);
   });
   client.measurementBloc.add(new StartMeasuring());
-  await vi.waitFor(() => expect(simulation.controller.isStreaming).toBe(true));
+  await until(() => expect(simulation.controller.isStreaming).toBe(true), 'the plate streaming');
   simulation.controller.perform(testType, { dropHeightCm: 40 });
   recording = true;
   while (athlete.isPerforming) await vi.advanceTimersByTimeAsync(100);

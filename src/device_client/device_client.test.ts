@@ -11,6 +11,7 @@ import { Connected, HasDevices, Scanning } from './blocs/devices/devices_state';
 import { StartMeasuring } from './blocs/measurement/measurement_event';
 import { Measuring } from './blocs/measurement/measurement_state';
 import { createDeviceClient } from './create_device_client';
+import { until } from '../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 
@@ -65,7 +66,7 @@ function plateLink(shell?: TestShell) {
     const before = packets.length;
     client.measurementBloc.add(new StartMeasuring());
     // The handshake's cipher work runs off the fake clock.
-    await vi.waitFor(() => expect(controller.isStreaming).toBe(true), { timeout: 10_000 });
+    await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
     await vi.advanceTimersByTimeAsync(500);
     return packets.slice(before);
   };

@@ -13,6 +13,7 @@ import { captureLogs } from '../platform/log';
 import { createLocalPlatePlatform } from '../platform/plate/plate_platform';
 import { SimulatedWifiDirectService } from '../platform/wifi_direct/simulated_wifi_direct_service';
 import { LumberjackClient, type TelemetryUser } from './lumberjack_client';
+import { stateWhere, until } from '../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 const TOKEN = 'id-token-abc';
@@ -77,6 +78,8 @@ function setUp(
   const deviceClient = createDeviceClient(platform);
   const users = new BehaviorSubject<TelemetryUser | null>({ uid: 'u1' });
   const getIdToken = vi.fn(() => Promise.resolve('token' in options ? options.token : TOKEN));
+  // Every request as the client starts it, before any of it reaches the host.
+  const started: string[] = [];
   const client = new LumberjackClient({
     deviceClient,
     client: 'torvane-strida',
@@ -85,10 +88,22 @@ function setUp(
     getIdToken,
     host: 'host' in options ? options.host : host,
     timeoutMs: options.timeoutMs,
+    fetch: (input, init) => {
+      started.push(`${init?.method} ${new URL(String(input)).pathname}`);
+      return fetch(input, init);
+    },
   });
   wifiOf.set(client, wifi);
   if (options.connect ?? true) wifi.formGroupWith(PLATE);
-  return { client, controller, wifi, getIdToken, users };
+  return { client, controller, wifi, getIdToken, users, started };
+}
+
+/**
+ * A fence behind the cycles run so far: the plate answers in order, so once it has answered a
+ * later request, each cycle has handled its reply and started whatever requests it makes.
+ */
+async function cyclesHandled(client: LumberjackClient): Promise<void> {
+  await client.deviceClient.getMeasurementService.getLogs();
 }
 
 async function cycle(): Promise<void> {
@@ -113,10 +128,13 @@ describe('LumberjackClient', () => {
   it('probes the root, then posts the protobuf submission with its headers', async () => {
     vi.setSystemTime(new Date('2026-12-21T11:00:00Z'));
     const { client, controller } = setUp();
-    await vi.waitFor(() => expect(client.application).toBe('jp_controller_4.2.1'));
+    await until(
+      () => expect(client.application).toBe('jp_controller_4.2.1'),
+      'the controller version 4.2.1',
+    );
     controller.appendLogLine('[12:00:01][jump][warning] landing asymmetry 12%');
     await cycle();
-    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await until(() => expect(posts()).toHaveLength(1), 'the upload');
 
     expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /',
@@ -142,14 +160,14 @@ describe('LumberjackClient', () => {
 
   it('posts a line once, and only new lines afterwards', async () => {
     const { client, controller, getIdToken } = setUp();
-    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await until(() => expect(client.application).toBeDefined(), 'the plate status read');
     controller.appendLogLine('[t][a][info] first');
     await cycle();
-    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await until(() => expect(posts()).toHaveLength(1), 'the upload');
     await cycle();
     controller.appendLogLine('[t][a][error] second');
     await cycle();
-    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    await until(() => expect(posts()).toHaveLength(2), 'the second upload');
     const bodies = posts().map((p) => LogSubmission.fromBuffer(p.body).logs.map((l) => l.body));
     expect(bodies[1]).toEqual([' second']);
     expect(bodies.flat().filter((b) => b === ' first')).toHaveLength(1);
@@ -158,21 +176,22 @@ describe('LumberjackClient', () => {
   });
 
   it('uploads nothing when the probe answers 503, and does not resend those lines later', async () => {
-    const { client, controller } = setUp();
-    await vi.waitFor(() => expect(client.application).toBeDefined());
+    const { client, controller, started } = setUp();
+    await until(() => expect(client.application).toBeDefined(), 'the plate status read');
     probeStatus = 503;
     controller.appendLogLine('[t][a][info] lost');
     await cycle();
-    await vi.waitFor(() => expect(received.map((r) => r.method)).toEqual(['GET']));
+    await until(() => expect(received.map((r) => r.method)).toEqual(['GET']), 'the probe');
     probeStatus = 200;
     await cycle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await cyclesHandled(client);
+    expect(started).toEqual(['GET /']);
     expect(posts()).toHaveLength(0);
     client.shutdown();
   });
 
   it('never sends lines fetched before the plate status was read', async () => {
-    const { client, controller } = setUp({ connect: false });
+    const { client, controller, started } = setUp({ connect: false });
     const service = client.deviceClient.getMeasurementService;
     const realStatus = service.getStatus.bind(service);
     let release: () => void = () => undefined;
@@ -181,12 +200,13 @@ describe('LumberjackClient', () => {
     platformWifi(client).formGroupWith(PLATE);
     controller.appendLogLine('[t][a][info] early');
     await cycle();
-    await vi.waitFor(() => expect(client.seenLines.size).toBeGreaterThan(0));
+    await until(() => expect(client.seenLines.size).toBeGreaterThan(0), 'the lines fetched');
     expect(client.application).toBeUndefined();
     release();
-    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await until(() => expect(client.application).toBeDefined(), 'the plate status read');
     await cycle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await cyclesHandled(client);
+    expect(started).toEqual([]);
     expect(posts()).toHaveLength(0);
     client.shutdown();
   });
@@ -195,14 +215,16 @@ describe('LumberjackClient', () => {
     const { client, wifi } = setUp({ connect: false });
     const getStatus = vi.spyOn(client.deviceClient.getMeasurementService, 'getStatus');
     wifi.formGroupWith(PLATE);
-    await vi.waitFor(() => expect(client.eid).toBe(PLATE));
+    await until(() => expect(client.eid).toBe(PLATE), 'the plate named');
     wifi.loseGroup();
-    await vi.waitFor(() =>
-      expect(client.deviceClient.devicesBloc.state).not.toBeInstanceOf(Connected),
+    await until(
+      () => expect(client.deviceClient.devicesBloc.state).not.toBeInstanceOf(Connected),
+      'the plate gone',
     );
+    // The client hears of the connection before this wait does, and would ask at once.
+    const reconnected = stateWhere(client.deviceClient.devicesBloc, (s) => s.kind === 'connected');
     wifi.formGroupWith(PLATE);
-    await vi.waitFor(() => expect(client.deviceClient.devicesBloc.state).toBeInstanceOf(Connected));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await reconnected;
     expect(getStatus).toHaveBeenCalledTimes(1);
     client.shutdown();
   });
@@ -234,11 +256,17 @@ describe('LumberjackClient', () => {
       host,
     });
     wifi.formGroupWith(PLATE);
-    await vi.waitFor(() => expect(client.application).toBe('jp_controller_4.2.1'));
+    await until(
+      () => expect(client.application).toBe('jp_controller_4.2.1'),
+      'the controller version 4.2.1',
+    );
     expect(client.eid).toBe(PLATE);
     wifi.loseGroup();
     wifi.formGroupWith('QRV-2');
-    await vi.waitFor(() => expect(client.application).toBe('jp_controller_5.0.0'));
+    await until(
+      () => expect(client.application).toBe('jp_controller_5.0.0'),
+      'the controller version 5.0.0',
+    );
     expect(client.eid).toBe('QRV-2');
     expect(service.getStatus).toHaveBeenCalledTimes(2);
     client.shutdown();
@@ -246,11 +274,13 @@ describe('LumberjackClient', () => {
 
   it('drops the batch with a log line when there is no identity token', async () => {
     const { client, controller, getIdToken } = setUp({ token: undefined });
-    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await until(() => expect(client.application).toBeDefined(), 'the plate status read');
     controller.appendLogLine('[t][a][info] x');
     await cycle();
-    await vi.waitFor(() =>
-      expect(logs.messages.some((m) => m.startsWith('Lumberjack: no identity token'))).toBe(true),
+    await until(
+      () =>
+        expect(logs.messages.some((m) => m.startsWith('Lumberjack: no identity token'))).toBe(true),
+      'the dropped batch logged',
     );
     expect(getIdToken).toHaveBeenCalledTimes(1);
     expect(posts()).toHaveLength(0);
@@ -264,13 +294,14 @@ describe('LumberjackClient', () => {
   ])(
     'with %s fetches and marks lines but never probes or uploads',
     async (_name, badHost, reason) => {
-      const { client, controller } = setUp({ host: badHost });
-      await vi.waitFor(() => expect(client.application).toBeDefined());
+      const { client, controller, started } = setUp({ host: badHost });
+      await until(() => expect(client.application).toBeDefined(), 'the plate status read');
       controller.appendLogLine('[t][a][info] y');
       await cycle();
-      await vi.waitFor(() => expect(client.seenLines.size).toBeGreaterThan(0));
+      await until(() => expect(client.seenLines.size).toBeGreaterThan(0), 'the lines fetched');
       await cycle();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await cyclesHandled(client);
+      expect(started).toEqual([]);
       expect(received).toEqual([]);
       expect(logs.messages.filter((m) => m.includes(reason))).toHaveLength(1);
       client.shutdown();
@@ -280,14 +311,18 @@ describe('LumberjackClient', () => {
   it('gives up on a host that does not answer in time and logs it', async () => {
     // A short limit keeps the test fast; the real one is 5 s.
     const { client, controller } = setUp({ timeoutMs: 30 });
-    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await until(() => expect(client.application).toBeDefined(), 'the plate status read');
     probeStatus = 0;
     controller.appendLogLine('[t][a][info] slow');
     await cycle();
-    await vi.waitFor(() =>
-      expect(
-        logs.messages.some((m) => m.startsWith('Lumberjack: probe failed: TelemetryTimeoutError')),
-      ).toBe(true),
+    await until(
+      () =>
+        expect(
+          logs.messages.some((m) =>
+            m.startsWith('Lumberjack: probe failed: TelemetryTimeoutError'),
+          ),
+        ).toBe(true),
+      'the timed-out probe logged',
     );
     expect(posts()).toHaveLength(0);
     client.shutdown();
@@ -296,12 +331,13 @@ describe('LumberjackClient', () => {
 
   it('catches a probe that fails on the socket', async () => {
     const { client, controller } = setUp();
-    await vi.waitFor(() => expect(client.application).toBeDefined());
+    await until(() => expect(client.application).toBeDefined(), 'the plate status read');
     await new Promise((resolve) => server.close(resolve));
     controller.appendLogLine('[t][a][info] z');
     await cycle();
-    await vi.waitFor(() =>
-      expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed'))).toBe(true),
+    await until(
+      () => expect(logs.messages.some((m) => m.startsWith('Lumberjack: probe failed'))).toBe(true),
+      'the failed probe logged',
     );
     client.shutdown();
     await listen();

@@ -16,7 +16,7 @@ import type { StartMeasuringError } from '../../services/measurement/start_measu
 import { MeasurementBloc } from './measurement_bloc';
 import { StartMeasuring, StopMeasuring } from './measurement_event';
 import { Measuring, Paused, WaitingForMeasurement } from './measurement_state';
-import { WAIT_BOUND_MS, recordStates } from '../../../platform/test_support/record_states';
+import { recordStates, until } from '../../../platform/test_support/record_states';
 import type { PacketClock } from '../../../platform/plate/packet_clock';
 import { type PlateLink, plateLink } from '../../test_support/plate_link';
 
@@ -47,8 +47,6 @@ function setUp(plateKey: string | undefined, invoke: PlateBridge['methods']['inv
   bloc.startFailures.subscribe((f) => failures.push(f));
   return { samples, bloc, states, failures };
 }
-
-const bounded = { timeout: WAIT_BOUND_MS };
 
 describe('MeasurementBloc', () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -155,7 +153,10 @@ describe('MeasurementBloc', () => {
       });
       bloc.add(new StartMeasuring());
       // The answer is encrypted off the fake clock: wait for the start request itself.
-      await vi.waitFor(() => expect(commands).toContain(JPRequest_Command.STATE_MEASURING));
+      await until(
+        () => expect(commands).toContain(JPRequest_Command.STATE_MEASURING),
+        'the measuring command',
+      );
       if (stop) bloc.add(new StopMeasuring());
       await vi.advanceTimersByTimeAsync(10_000);
       expect(failures.map((f) => f.code)).toEqual(codes);
@@ -182,9 +183,9 @@ describe('MeasurementBloc', () => {
     await vi.advanceTimersByTimeAsync(0);
     bloc.add(new StartMeasuring());
     // The answer is encrypted off the event loop, so wait for the requests themselves.
-    await vi.waitFor(() => expect(commands).toHaveLength(3));
+    await until(() => expect(commands).toHaveLength(3), '3 commands');
     bloc.add(new StartMeasuring());
-    await vi.waitFor(() => expect(commands).toHaveLength(5));
+    await until(() => expect(commands).toHaveLength(5), '5 commands');
     expect(commands).toEqual([
       JPRequest_Command.STATE_IDLE,
       JPRequest_Command.GET_CHALLENGE,
@@ -242,16 +243,16 @@ describe('MeasurementBloc', () => {
         point: 'before the STATE_MEASURING reply',
         options: {},
         reach: (link: PlateLink) =>
-          vi.waitFor(
+          until(
             () => expect(link.commands()).toContain(JPRequest_Command.STATE_MEASURING),
-            bounded,
+            'the measuring command',
           ),
       },
       {
         point: 'in the first-packet wait',
         options: {},
         reach: async (link: PlateLink) => {
-          await vi.waitFor(() => expect(link.controller.isStreaming).toBe(true), bounded);
+          await until(() => expect(link.controller.isStreaming).toBe(true), 'the plate streaming');
           await vi.advanceTimersByTimeAsync(0);
         },
       },
@@ -265,9 +266,11 @@ describe('MeasurementBloc', () => {
         bloc.add(new StartMeasuring());
         await reach(link);
         bloc.add(new StopMeasuring());
-        await vi.waitFor(
+        // The stop waits for the reply in flight, which the plate may hold up to 1 s.
+        await vi.advanceTimersByTimeAsync(1_000);
+        await until(
           () => expect(link.commands()).toContain(JPRequest_Command.STATE_IDLE),
-          bounded,
+          'the idle command',
         );
         const stoppedAt = states.length;
         for (let i = 0; i < 30; i++) {
@@ -294,7 +297,12 @@ describe('MeasurementBloc', () => {
       await vi.advanceTimersByTimeAsync(200);
       bloc.add(new StopMeasuring());
       bloc.add(new StartMeasuring());
-      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Measuring), bounded);
+      // Each challenge reply is held on the faked clock and each answer is worked out off it:
+      // the clock moves on while the second start runs.
+      await until(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+        expect(bloc.state).toBeInstanceOf(Measuring);
+      }, 'measuring');
       expect(link.commands()).toEqual([
         JPRequest_Command.GET_CHALLENGE,
         JPRequest_Command.STATE_IDLE,

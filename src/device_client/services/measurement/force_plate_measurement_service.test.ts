@@ -10,6 +10,7 @@ import { ForcePlateMeasurementService } from './force_plate_measurement_service'
 import { StartMeasuringError } from './start_measuring_error';
 import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
 import { LINK_KEY as TEST_KEY, plateLink } from '../../test_support/plate_link';
+import { until } from '../../../platform/test_support/record_states';
 
 // Worked out with Node's createCipheriv('aes-128-cbc') for this key, IV and challenge:
 // 08 05 (command 5), 12 2c + the 44-character Base64 answer, 18 04 (intArgs [4]).
@@ -40,7 +41,7 @@ describe('ForcePlateMeasurementService', () => {
     const { controller, service, sent, commands } = setUp({ challenges: [[IV, CHALLENGE]] });
     const start = service.startMeasuring();
     // The answer is checked off the fake clock; the start completes with the first packet.
-    await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+    await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
     await vi.advanceTimersByTimeAsync(100);
     await expect(start).resolves.toBe(true);
     expect(commands()).toEqual([
@@ -68,7 +69,7 @@ describe('ForcePlateMeasurementService', () => {
     const { controller, service, commands } = setUp({ challenges: [[], [IV, CHALLENGE]] });
     const start = service.startMeasuring();
     await vi.advanceTimersByTimeAsync(2_000);
-    await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+    await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
     await vi.advanceTimersByTimeAsync(100);
     await expect(start).resolves.toBe(true);
     expect(commands()).toEqual([
@@ -177,7 +178,7 @@ describe('ForcePlateMeasurementService', () => {
     const early: Measurement[] = [];
     service.measurements.subscribe((m) => early.push(m));
     const started = plateService.startMeasuring();
-    await vi.waitFor(() => expect(controller.isStreaming).toBe(true));
+    await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
     await vi.advanceTimersByTimeAsync(200);
     await started;
     expect(real).toHaveLength(2);
