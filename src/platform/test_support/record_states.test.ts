@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { until } from './record_states';
+import { fence, until } from './record_states';
 
 describe('until', () => {
   afterEach(() => vi.useRealTimers());
@@ -32,5 +32,22 @@ describe('until', () => {
     let looks = 0;
     await until(() => ++looks === 3, 'three looks');
     expect([fired.mock.calls.length, Date.now()]).toEqual([0, now]);
+  });
+});
+
+describe('fence', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('comes after a long chain of promise callbacks, and fires no faked timer', async () => {
+    vi.useFakeTimers();
+    const fired = vi.fn();
+    setTimeout(fired, 0);
+    let hops = 0;
+    const chain = async (): Promise<void> => {
+      for (; hops < 1_000; hops++) await Promise.resolve();
+    };
+    void chain();
+    await fence();
+    expect([hops, fired.mock.calls.length]).toEqual([1_000, 0]);
   });
 });

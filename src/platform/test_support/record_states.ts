@@ -6,6 +6,10 @@ export const WAIT_BOUND_MS = 10_000;
 // Taken before any test fakes the clock, so a bound still ends on a faked one.
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
+const realSetImmediate =
+  typeof globalThis.setImmediate === 'function'
+    ? globalThis.setImmediate
+    : (run: () => void) => realSetTimeout(run, 0);
 
 interface StateSource<S> {
   readonly state: S;
@@ -99,6 +103,15 @@ export async function until<T>(
   } finally {
     realClearTimeout(deadline);
   }
+}
+
+/**
+ * A fence, for a check that something did not happen: resolves once every promise callback
+ * queued so far has run, with all those they queue in turn (machines handle their events in
+ * them). A faked clock stays where it is.
+ */
+export function fence(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(() => resolve()));
 }
 
 export interface RecordedStates<S> {
