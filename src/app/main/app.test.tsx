@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Buffer } from 'node:buffer';
 import { useEffect, type ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import { useProviderScope } from '../../platform/bloc/react/provider';
 import { MemoryCrashReporter } from '../../platform/crash_reporting';
@@ -14,6 +14,7 @@ import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offlin
 import { SettingsRepository } from '../../repositories/settings/settings_repository';
 import { createWorld, type World } from '../../repositories/test_support/repository_harness';
 import { App } from './app';
+import { until } from '../../platform/test_support/record_states';
 
 // The page environment has its own Uint8Array, while the store's Node build checks the bytes
 // of a bundle (made by Node's TextEncoder) against the global one: Node's is put back here.
@@ -48,7 +49,7 @@ function TreeProbe({ trees }: { readonly trees: unknown[] }): ReactNode {
   return null;
 }
 
-const bound = { timeout: 15_000 };
+const BOUND_MS = 15_000;
 
 describe('the application on the Auth emulator', () => {
   it('rebuilds the signed-in tree for another account and shows the login screen after a sign-out made outside', async () => {
@@ -78,18 +79,22 @@ describe('the application on the Auth emulator', () => {
           signedInHome={<TreeProbe trees={trees} />}
         />,
       );
-      await vi.waitFor(() => expect(trees).toHaveLength(1), bound);
+      await until(() => expect(trees).toHaveLength(1), 'the signed-in tree', BOUND_MS);
 
       // Another tab signs in as another account.
       await sdkSignIn('other');
-      await vi.waitFor(() => expect(trees).toHaveLength(2), bound);
+      await until(() => expect(trees).toHaveLength(2), "the other account's tree", BOUND_MS);
       expect(trees[1]).not.toBe(trees[0]);
       expect(trees[1]).toBeInstanceOf(SettingsRepository);
       expect((trees[0] as SettingsRepository).settings.isClosed).toBe(true);
 
       // The session ends outside the application.
       await signOut(world.fb.auth);
-      await vi.waitFor(() => expect(screen.getByTestId('email-input')).toBeTruthy(), bound);
+      await until(
+        () => expect(screen.getByTestId('email-input')).toBeTruthy(),
+        'the login screen',
+        BOUND_MS,
+      );
       expect(trees).toHaveLength(2);
       await act(async () => view.unmount());
       expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);

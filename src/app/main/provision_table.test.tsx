@@ -27,6 +27,7 @@ import {
   type ServiceRow,
 } from './provision_table';
 import { SignedInTree } from './signed_in_tree';
+import { until } from '../../platform/test_support/record_states';
 
 // The orders the signed-in tree must follow, by name; rows not built yet are skipped.
 const SERVICE_CREATION = [
@@ -252,7 +253,7 @@ describe('signing out with a plate connected', () => {
       for (const event of events) client.measurementBloc.add(event);
       if (streaming) {
         // The handshake's cipher work runs off the fake clock.
-        await vi.waitFor(() => expect(controller.isStreaming).toBe(true), { timeout: 10_000 });
+        await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
         await vi.advanceTimersByTimeAsync(100);
         expect(client.measurementBloc.state).toBeInstanceOf(Measuring);
       }

@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debounceTime, filter, interval, merge, type Observable } from 'rxjs';
 import { Bloc } from './bloc';
 import { captureLogs } from '../log';
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 100; i++) await Promise.resolve();
-};
+import { fence } from '../test_support/record_states';
 
 class Slow {
   constructor(
@@ -104,7 +101,7 @@ describe('Bloc', () => {
     bloc.add(new Slow('a', 50));
     bloc.add(new Fast('b'));
     bloc.add(new Slow('c', 10));
-    await flush();
+    await fence();
     expect(bloc.state).toEqual([]);
     await vi.advanceTimersByTimeAsync(60);
     expect(bloc.state).toEqual(['a', 'b', 'c']);
@@ -115,14 +112,14 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     bloc.stream.subscribe((s) => seen.push(s.value));
     [1, 1, 2, 2, 1].forEach((n) => bloc.add(new SetValue(n)));
-    await flush();
+    await fence();
     expect(seen).toEqual([0, 1, 2, 1]);
 
     const repeats: number[] = [];
     const noisy = new CounterBloc(true);
     noisy.stream.subscribe((s) => repeats.push(s.value));
     [1, 1].forEach((n) => noisy.add(new SetValue(n)));
-    await flush();
+    await fence();
     expect(repeats).toEqual([0, 1, 1]);
   });
 
@@ -132,7 +129,7 @@ describe('Bloc', () => {
     await vi.advanceTimersByTimeAsync(50);
     bloc.add(new Filter('team'));
     bloc.add(new Clear());
-    await flush();
+    await fence();
     expect(bloc.state).toEqual(['clear:']);
     await vi.advanceTimersByTimeAsync(99);
     expect(bloc.state).toEqual(['clear:']);
@@ -143,7 +140,7 @@ describe('Bloc', () => {
   it('gives a late listener the current state first', async () => {
     const bloc = new CounterBloc();
     bloc.add(new SetValue(5));
-    await flush();
+    await fence();
     const seen: number[] = [];
     bloc.stream.subscribe((s) => seen.push(s.value));
     expect(seen).toEqual([5]);
@@ -153,7 +150,7 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     bloc.add(new SetValue(-1));
     bloc.add(new SetValue(3));
-    await flush();
+    await fence();
     expect(bloc.state).toEqual({ value: 3 });
     expect(logs.messages).toEqual([expect.stringContaining('negative')]);
   });
@@ -166,12 +163,12 @@ describe('Bloc', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(seen).toEqual([0, 1, 2]);
     bloc.add(new SlowTick());
-    await flush();
+    await fence();
     await bloc.close();
     expect(completed).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     bloc.add(new Tick());
-    await flush();
+    await fence();
     expect(seen).toEqual([0, 1, 2]);
     expect(bloc.state).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
@@ -241,7 +238,7 @@ describe('Bloc handlers registered by event class', () => {
       ['later a', 'b', 'c', 'again'],
     ]);
     bloc.add(new Reset());
-    await flush();
+    await fence();
     expect(bloc.state).toEqual([]);
   });
 
@@ -249,7 +246,7 @@ describe('Bloc handlers registered by event class', () => {
     const bloc = new ListBloc();
     bloc.add(new Unknown());
     bloc.add(new Push('x'));
-    await flush();
+    await fence();
     expect(bloc.state).toEqual(['x']);
     expect(logs.messages).toEqual([expect.stringContaining('ListBloc has no handler for Unknown')]);
   });

@@ -13,7 +13,7 @@ import {
   NetworkStatusOnline,
 } from '../blocs/network_status/network_status_state';
 import { NetworkStatusListener } from './network_status_listener';
-import { recordStates } from '../../../platform/test_support/record_states';
+import { recordStates, fence } from '../../../platform/test_support/record_states';
 
 /** A database client that records every call, in order, and whose connection the test drives. */
 class RecordingDatabase implements RealtimeDatabasePort {
@@ -65,10 +65,6 @@ class RecordingDatabase implements RealtimeDatabasePort {
   }
 }
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
 let logs = captureLogs();
 afterEach(() => {
   logs.restore();
@@ -118,7 +114,7 @@ describe('NetworkStatusListener', () => {
     async (_name, values, flags, writes) => {
       const { database, flags: seen } = await started();
       for (const value of values) database.connection.next(value);
-      await flush();
+      await fence();
       expect(seen).toEqual(flags);
       expect(database.calls.slice(2)).toEqual(writes);
     },
@@ -130,7 +126,7 @@ describe('NetworkStatusListener', () => {
     let completed = false;
     listener.status.subscribe({ complete: () => (completed = true) });
     listener.dispose();
-    await flush();
+    await fence();
     expect(database.calls.slice(4)).toEqual([
       'cancel onDisconnect presence/k1',
       'remove presence/k1',
@@ -163,7 +159,7 @@ describe('NetworkStatusListener', () => {
     const { database, listener, flags } = await started();
     database.presenceValues.error(new Error('permission denied'));
     database.connection.next(false);
-    await flush();
+    await fence();
     expect(flags).toEqual([false]);
     listener.dispose();
   });
@@ -175,7 +171,7 @@ describe('NetworkStatusListener', () => {
     });
     const bloc = new NetworkStatusBloc(listener);
     await expect(listener.subscribe()).rejects.toThrow('no realtime-database address is set');
-    await flush();
+    await fence();
     expect(bloc.state).toEqual(new NetworkStatusInitial());
     await bloc.close();
   });
@@ -245,7 +241,7 @@ describe('NetworkStatusBloc', () => {
     const seen = recordStates(bloc).states;
     for (const value of values) {
       status.next(value);
-      await flush();
+      await fence();
     }
     expect(seen).toEqual(states);
     await bloc.close();
@@ -256,7 +252,7 @@ describe('NetworkStatusBloc', () => {
     status.next(true);
     status.next(false);
     const bloc = new NetworkStatusBloc(listenerWith(status));
-    await flush();
+    await fence();
     expect(bloc.state).toEqual(offline);
     await bloc.close();
   });
@@ -266,7 +262,7 @@ describe('NetworkStatusBloc', () => {
     const bloc = new NetworkStatusBloc(listenerWith(status));
     await bloc.close();
     status.next(true);
-    await flush();
+    await fence();
     expect(bloc.state).toEqual(initial);
     expect(logs.messages).toEqual(['closing network bloc']);
     expect(status.observed).toBe(false);

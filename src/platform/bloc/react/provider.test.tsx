@@ -5,12 +5,9 @@ import type { ReactNode } from 'react';
 import { Bloc } from '../bloc';
 import { MultiProvider, useBloc, useRepository } from './provider';
 import { useBlocListener, useBlocState } from './hooks';
+import { fence } from '../../test_support/record_states';
 
-const flush = async (): Promise<void> => {
-  await act(async () => {
-    for (let i = 0; i < 50; i++) await Promise.resolve();
-  });
-};
+const flush = (): Promise<void> => act(fence);
 
 const journal: string[] = [];
 

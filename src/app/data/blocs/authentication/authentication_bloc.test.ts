@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from '../../../../models/user';
 import { MemoryCrashReporter } from '../../../../platform/crash_reporting';
 import { captureLogs } from '../../../../platform/log';
@@ -12,11 +12,7 @@ import {
   Uninitialized,
   type AuthenticationState,
 } from './authentication_state';
-import { recordStates } from '../../../../platform/test_support/record_states';
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 100; i++) await Promise.resolve();
-};
+import { recordStates, fence, until } from '../../../../platform/test_support/record_states';
 
 // The machine reads nothing of a user but its id.
 const user = (id: string): User => ({ id }) as unknown as User;
@@ -48,10 +44,10 @@ describe('AuthenticationBloc', () => {
   it('stays uninitialised until the first user value, then shows the login screen for null', async () => {
     const { bloc, stream, seen } = setUp();
     bloc.add(new AppStarted());
-    await settle();
+    await fence();
     expect(seen).toEqual([new Uninitialized()]);
     stream.add(null);
-    await settle();
+    await fence();
     expect(seen).toEqual([new Uninitialized(), new Unauthenticated()]);
   });
 
@@ -59,7 +55,7 @@ describe('AuthenticationBloc', () => {
     const { bloc, stream, seen } = setUp();
     stream.add(user('u1'));
     bloc.add(new AppStarted());
-    await settle();
+    await fence();
     expect(seen).toEqual([new Uninitialized(), new Authenticated(user('u1'))]);
   });
 
@@ -68,13 +64,13 @@ describe('AuthenticationBloc', () => {
     stream.add(null);
     bloc.add(new AppStarted());
     bloc.add(new LoggedIn());
-    await settle();
+    await fence();
     expect(seen.at(-1)).toEqual(new Authenticated(null));
     stream.add(user('u1'));
     bloc.add(new LoggedIn());
-    await settle();
+    await fence();
     bloc.add(new LoggedIn());
-    await settle();
+    await fence();
     expect(seen).toEqual([
       new Uninitialized(),
       new Unauthenticated(),
@@ -82,7 +78,7 @@ describe('AuthenticationBloc', () => {
       new Authenticated(user('u1')),
     ]);
     bloc.add(new LoggedOut());
-    await settle();
+    await fence();
     expect(seen.at(-1)).toEqual(new Unauthenticated());
     expect(signOuts()).toBe(1);
   });
@@ -92,7 +88,7 @@ describe('AuthenticationBloc', () => {
     const { bloc, stream, seen, crashes } = setUp();
     stream.addError(new Error('profile read failed'));
     bloc.add(new AppStarted());
-    await settle();
+    await fence();
     logs.restore();
     expect(seen).toEqual([new Uninitialized(), new Unauthenticated()]);
     expect(crashes.reports.map((r) => r.message)).toEqual(['Error: profile read failed']);
@@ -121,16 +117,16 @@ describe('AuthenticationBloc on the Auth emulator', () => {
   }
 
   const stateIs = (bloc: AuthenticationBloc, expected: AuthenticationState) =>
-    vi.waitFor(() => expect(bloc.state).toEqual(expected), { timeout: 10_000 });
+    until(() => expect(bloc.state).toEqual(expected), 'the state as expected');
 
   it('follows another account and a sign-out made outside while signed in', async () => {
     const { world, bloc, signInOutside } = await open('coach');
     const coach = world.userRepository.user.value!;
     await stateIs(bloc, new Authenticated(coach));
     await signInOutside('other');
-    await vi.waitFor(
+    await until(
       () => expect((bloc.state as Authenticated).user?.id).toBe(world.uid('other')),
-      { timeout: 10_000 },
+      'the other account signed in',
     );
     await world.signOut();
     await stateIs(bloc, new Unauthenticated());
@@ -140,10 +136,11 @@ describe('AuthenticationBloc on the Auth emulator', () => {
     const { world, bloc, signInOutside } = await open();
     await stateIs(bloc, new Unauthenticated());
     await signInOutside('coach');
-    await vi.waitFor(() => expect(world.userRepository.user.value?.id).toBe(world.uid('coach')), {
-      timeout: 10_000,
-    });
-    await settle();
+    await until(
+      () => expect(world.userRepository.user.value?.id).toBe(world.uid('coach')),
+      "the coach's user published",
+    );
+    await fence();
     expect(bloc.state).toEqual(new Unauthenticated());
     bloc.add(new LoggedIn());
     await stateIs(bloc, new Authenticated(world.userRepository.user.value));

@@ -2,20 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { FlashBloc } from './flash_bloc';
 import { StartFlash } from './flash_event';
 import { Flash, FlashInitial } from './flash_state';
-import { recordStates } from '../../../../platform/test_support/record_states';
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 100; i++) await Promise.resolve();
-};
+import { recordStates, fence } from '../../../../platform/test_support/record_states';
 
 describe('FlashBloc', () => {
   it('cycles initial, flash, initial for each start, even with the same id twice', async () => {
     const bloc = new FlashBloc();
     const seen = recordStates(bloc).states;
     bloc.add(new StartFlash('a'));
-    await settle();
+    await fence();
     bloc.add(new StartFlash('a'));
-    await settle();
+    await fence();
     expect(seen).toEqual([
       new FlashInitial(),
       new Flash('a'),
@@ -31,7 +27,7 @@ describe('FlashBloc', () => {
     const seen = recordStates(bloc).states;
     bloc.add(new StartFlash('a'));
     bloc.add(new StartFlash('b'));
-    await settle();
+    await fence();
     expect(seen).toEqual([new FlashInitial(), new Flash('a'), new Flash('b'), new FlashInitial()]);
     await bloc.close();
   });

@@ -8,10 +8,9 @@ import { Observable } from 'rxjs';
 import { onSnapshotsInSync } from 'firebase/firestore';
 import { afterEach } from 'vitest';
 import type { ReplayStream } from '../../../../../platform/streams/replay_stream';
-import { valueWhere } from '../../../../../platform/test_support/record_states';
+import { valueWhere, fence } from '../../../../../platform/test_support/record_states';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../../../../platform/log';
-import { drainMicrotasks } from '../../settings/test_support/settings_world';
 import {
   openSettingsRepositories,
   type SettingsRepositories,
@@ -135,7 +134,7 @@ export async function settled(w: SettingsRepositories): Promise<void> {
     () => true,
     'the store to be in sync',
   );
-  await drainMicrotasks();
+  await fence();
 }
 
 /** Signs the administrator out and waits until the lists say so. */
@@ -143,5 +142,5 @@ export async function signedOut(w: SettingsRepositories): Promise<void> {
   await w.world.signOut();
   for (const stream of [w.athletes.athletes, w.groups.groups, w.teams.teams] as const)
     await valueWhere(stream.values$ as Observable<unknown>, (v) => v === null, 'signed out');
-  await drainMicrotasks();
+  await fence();
 }

@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
 import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
 import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, fence } from '../../../../../platform/test_support/record_states';
 import {
   advance,
   delivered,
-  drainMicrotasks,
   settingsWorlds,
   type SettingsWorld,
 } from '../test_support/settings_world';
@@ -84,7 +83,7 @@ describe('SelectedAthleteBloc', () => {
     bloc.add(new AthleteSelected(ann));
     await named('Ann');
     bloc.add(new AthleteSelected(ann));
-    await drainMicrotasks();
+    await fence();
     expect(follows).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledTimes(2);
     expect(names()).toEqual(['initial', 'Ann']);

@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Group } from '../../../../../models/group';
 import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
 import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, fence } from '../../../../../platform/test_support/record_states';
 import {
   advance,
   delivered,
-  drainMicrotasks,
   settingsWorlds,
   type SettingsWorld,
 } from '../test_support/settings_world';
@@ -55,7 +54,7 @@ describe('SelectedGroupBloc', () => {
     bloc.add(new GroupSelected(juniors));
     bloc.add(new GroupSelected(juniors));
     await named('Juniors');
-    await drainMicrotasks();
+    await fence();
     expect(follows).toHaveBeenCalledTimes(1);
     expect(saves).toHaveBeenCalledTimes(2);
     void w.groups.update(juniors.copyWith({ name: 'Juniors U18' }));

@@ -5,12 +5,11 @@ import {
   CMJ,
   SQUAT,
   delivered,
-  drainMicrotasks,
   settingsWorlds,
   stateOfKind,
   type SettingsWorld,
 } from '../test_support/settings_world';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, fence } from '../../../../../platform/test_support/record_states';
 import { SelectedTestTypeBloc } from './selected_test_type_bloc';
 import { TagsSelected, TestTypeSelected } from './selected_test_type_event';
 import { SelectedTestTypeLoaded, SelectedTestTypeLoading } from './selected_test_type_state';
@@ -52,7 +51,7 @@ describe('SelectedTestTypeBloc', () => {
     await loaded(bloc, (s) => s.selectedTestType?.id === CMJ);
     const states = recordStates(bloc);
     bloc.add(new TestTypeSelected(testType(w, SQUAT)));
-    await drainMicrotasks();
+    await fence();
     expect((bloc.state as SelectedTestTypeLoaded).selectedTestType?.id).toBe(SQUAT);
     const stored = await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
     expect(stored.selectedTestType?.id).toBe(SQUAT);
@@ -67,7 +66,7 @@ describe('SelectedTestTypeBloc', () => {
     const tired = s.tags.find((t) => t.name === 'Tired')!;
     const update = s.tagsSetting.applyUpdate({ [CMJ]: [tired] });
     bloc.add(new TagsSelected(update));
-    await drainMicrotasks();
+    await fence();
     expect((bloc.state as SelectedTestTypeLoaded).tagsSetting.getTagsForTestType(CMJ)).toEqual([
       tired,
     ]);
@@ -81,7 +80,7 @@ describe('SelectedTestTypeBloc', () => {
     const squat = new TestType({ id: SQUAT, name: 'Squat Jump' });
     bloc.add(new TestTypeSelected(squat));
     bloc.add(new TagsSelected(TagsSetting.empty));
-    await drainMicrotasks();
+    await fence();
     expect(bloc.state).toEqual(new SelectedTestTypeLoading());
     await w.settingsWhere((s) => s.selectedTestType?.id === SQUAT);
     const s = await loaded(bloc, (x) => x.selectedTestType?.id === SQUAT);

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates } from '../../../../../platform/test_support/record_states';
-import {
-  delivered,
-  drainMicrotasks,
-  settingsWorlds,
-  stateOfKind,
-} from '../test_support/settings_world';
+import { recordStates, fence } from '../../../../../platform/test_support/record_states';
+import { delivered, settingsWorlds, stateOfKind } from '../test_support/settings_world';
 import { TestDelayBloc } from './test_delay_bloc';
 import { SetTestDelay } from './test_delay_event';
 import { HasTestDelay, TestDelayInitial } from './test_delay_state';
@@ -38,7 +33,7 @@ describe('TestDelayBloc', () => {
     await stateOfKind(choices, HasTestDelay);
     const seen = recordStates(choices);
     controls.add(new SetTestDelay(5));
-    await drainMicrotasks();
+    await fence();
     expect(controls.state).toEqual(new HasTestDelay(5));
     await w.settingsWhere((s) => s.testDelay === 5);
     await seen.until((s) => s.equals(new HasTestDelay(5)));

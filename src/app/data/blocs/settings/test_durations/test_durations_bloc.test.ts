@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestType } from '../../../../../models/test_type';
 import { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { recordStates } from '../../../../../platform/test_support/record_states';
-import {
-  CMJ,
-  SQUAT,
-  delivered,
-  drainMicrotasks,
-  settingsWorlds,
-  stateOfKind,
-} from '../test_support/settings_world';
+import { recordStates, fence } from '../../../../../platform/test_support/record_states';
+import { CMJ, SQUAT, delivered, settingsWorlds, stateOfKind } from '../test_support/settings_world';
 import { TestDurationsBloc } from './test_durations_bloc';
 import { UpdateTestDurations } from './test_durations_event';
 import { TestDurationsInitial, TestDurationsLoaded } from './test_durations_state';
@@ -55,7 +48,7 @@ describe('TestDurationsBloc', () => {
     const s = await loaded(bloc);
     const eight = s.selected!.copyWith({ duration: 8 });
     bloc.add(new UpdateTestDurations(eight));
-    await drainMicrotasks();
+    await fence();
     const now = bloc.state as TestDurationsLoaded;
     expect(now.selected).toEqual(eight);
     expect(saves).toHaveBeenCalledTimes(1);
@@ -75,7 +68,7 @@ describe('TestDurationsBloc', () => {
     // no settings published yet: the machine is still initial
     const bloc = worlds.own(new TestDurationsBloc(world.settings));
     bloc.add(new UpdateTestDurations(new TestTypeWithDuration(8, new TestType({ id: CMJ }))));
-    await drainMicrotasks();
+    await fence();
     expect(saves).not.toHaveBeenCalled();
     const s = await loaded(bloc);
     expect(s.selected?.duration).toBe(6);

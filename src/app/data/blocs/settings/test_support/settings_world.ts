@@ -18,7 +18,7 @@ import {
 } from '../../../../../repositories/test_support/settings_harness';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { catalogueDocuments } from '../../../../../../scripts/seed/seed';
-import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
+import { stateWhere, valueWhere, fence } from '../../../../../platform/test_support/record_states';
 
 export const ORG = 'org-selection';
 export const CMJ = TestTypeIds.countermovementJump;
@@ -80,12 +80,7 @@ export async function delivered(world: SettingsWorld): Promise<void> {
     () => true,
     'the store to be in sync',
   );
-  await drainMicrotasks();
-}
-
-/** Lets queued promise callbacks run (machines handle events in them); no timer runs. */
-export async function drainMicrotasks(): Promise<void> {
-  for (let i = 0; i < 100; i++) await Promise.resolve();
+  await fence();
 }
 
 /** Moves the faked clock on, then waits until the store and the machines are done with it. */
