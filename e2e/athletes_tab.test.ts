@@ -13,11 +13,17 @@ import { DateTime } from '../src/models/utils/date_time';
 import { expectSignedInFrame, frameTab, signIn } from './session';
 import { addKeyMetric } from './testing_road';
 
-/** The newest seed session of an athlete: its day as M/d/yy and its mean in both units. */
-function newestSeedWeight(athleteId: string): { date: string; kgs: string; lbs: string } {
+/**
+ * A seed session of an athlete, the newest at place 0: its day as M/d/yy and its mean in both
+ * units.
+ */
+function newestSeedWeight(
+  athleteId: string,
+  place = 0,
+): { date: string; kgs: string; lbs: string } {
   const sessions = bodyWeights(DEMO_ORG_ID).get(athleteId)?.sessions ?? [];
-  const newest = [...sessions].sort((a, b) => Number(b.data['id']) - Number(a.data['id']))[0];
-  if (!newest) throw new Error(`no seed weights for ${athleteId}`);
+  const newest = [...sessions].sort((a, b) => Number(b.data['id']) - Number(a.data['id']))[place];
+  if (!newest) throw new Error(`no seed weight ${place} for ${athleteId}`);
   const newtons = Number(newest.data['mean']);
   return {
     date: DateFormatters.mddy(
@@ -200,6 +206,34 @@ test.describe('the Athletes tab on a phone', () => {
     await expectAccessible(page, 'Weight units menu');
     await page.getByRole('menuitem', { name: 'Pounds' }).click();
     await expect(page.getByTestId('weight-value')).toHaveText(expected.lbs);
+  });
+
+  test('steps through the weight sessions with the arrow keys, saying each one', async ({
+    page,
+  }) => {
+    const [newest, before] = [newestSeedWeight('athlete-ava'), newestSeedWeight('athlete-ava', 1)];
+    await openAthletesTab(page);
+    await page.getByRole('button', { name: 'Ava Thompson' }).click();
+    const chart = page.getByRole('slider', { name: 'Body weight' });
+    await expect(chart).toHaveAttribute('aria-valuetext', `${newest.date}: ${newest.kgs}`);
+    await expect(chart).toHaveAccessibleDescription(
+      new RegExp(
+        `^Sessions .+ kgs to .+ kgs, Trend .+, over .+\\. Selected session at ${newest.date}\\.$`,
+      ),
+    );
+    await page.getByRole('button', { name: 'Weight units' }).focus();
+    // The sessions menu's button, then the chart.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(chart).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('weight-date')).toHaveText(before.date);
+    await expect(page.getByTestId('weight-value')).toHaveText(before.kgs);
+    await expect(chart).toHaveAttribute('aria-valuetext', `${before.date}: ${before.kgs}`);
+    await expect(chart).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(page.getByTestId('weight-date')).toHaveText(newest.date);
+    await expectAccessible(page, 'Athlete Management with the weight chart focused');
   });
 });
 

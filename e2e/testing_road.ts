@@ -54,7 +54,8 @@ export async function setDelay(page: Page, label: 'None' | '3 Seconds'): Promise
   await expect(dialog).toBeHidden();
 }
 
-export const message = (tab: Locator) => tab.getByRole('status');
+/** The state message over the live graph. */
+export const message = (tab: Locator) => tab.getByTestId('testing-message');
 
 export async function pointCount(graph: Locator): Promise<number> {
   const points = (await graph.getAttribute('data-points')) ?? '';

@@ -51,11 +51,18 @@ test.describe('a countermovement jump on the phone', () => {
     await setDelay(page, '3 Seconds');
 
     await tab.getByRole('button', { name: 'Start' }).click();
-    for (const second of ['3', '2', '1']) await expect(message(tab)).toHaveText(second);
+    for (const second of ['3', '2', '1']) {
+      await expect(message(tab)).toHaveText(second);
+      await expect(tab.getByRole('status')).toHaveText(`Countdown ${second}`);
+    }
     await expect(message(tab)).toHaveText('Stand Still');
     await expect(message(tab)).toBeHidden();
     const live = tab.getByTestId('live-force-graph');
     await expect(live).not.toHaveAttribute('data-points', /^0,0,0$/);
+    await expect(tab.getByRole('status')).toHaveText('System weight taken. Recording');
+    await expect(live).toHaveAccessibleDescription(
+      /^Left Force \d+ N to \d+ N, Right Force .+, Total Force .+, over [\d.]+ s to [\d.]+ s\. Body weight \d+ N\.$/,
+    );
     await expectAccessible(page, 'Testing tab while recording');
     const first = await pointCount(live);
     await expect.poll(() => pointCount(live)).toBeGreaterThan(first);
@@ -65,6 +72,9 @@ test.describe('a countermovement jump on the phone', () => {
     await expect(graph).toHaveAttribute('data-markers', /t3.*t4.*t5/);
     await expectAccessible(page, 'Result screen');
     expect(Number(await graph.getAttribute('data-trim-point'))).toBeGreaterThan(0);
+    await expect(graph).toHaveAccessibleDescription(
+      /Body weight \d+ N\. Unweighting Start at [\d.]+ s, Braking Start at [\d.]+ s, Propulsive Start at [\d.]+ s\. Cut at [\d.]+ s of the recording\.$/,
+    );
     // The simulated athlete weighs what the app knows of Ben Carter (79 kg), not its own 75 kg.
     const weight = page.getByTestId('metric-row-weight');
     await expect(weight).toBeVisible();

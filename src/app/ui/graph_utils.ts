@@ -32,8 +32,21 @@ export function yAxisLabel(value: number): string {
  */
 export function xAxisLabel(value: number, resultGraph: boolean): string {
   if (value === 0) return '';
+  const seconds = secondsOf(value, resultGraph);
+  return seconds === undefined ? '' : `${seconds}s`;
+}
+
+function secondsOf(value: number, resultGraph: boolean): string | undefined {
   const seconds = roundDouble(value / (resultGraph ? 1000 : 100), 2);
-  return seconds === undefined ? '' : `${shortestDecimal(seconds)}s`;
+  return seconds === undefined ? undefined : shortestDecimal(seconds);
+}
+
+/** How the force graphs' text summaries word their values: "1.25 s", "712 N". */
+export function forceWording(resultGraph: boolean) {
+  return {
+    x: (value: number) => `${secondsOf(value, resultGraph) ?? '?'} s`,
+    y: (value: number) => `${Math.round(value)} N`,
+  };
 }
 
 /** Converts a 32-bit ARGB colour to CSS. */
@@ -87,7 +100,7 @@ export function buildResultGraph(
   const bodyWeight = error ? undefined : testResult?.systemWeight;
   const lines: ChartLine[] =
     bodyWeight !== undefined && Number.isFinite(bodyWeight)
-      ? [{ key: 'bodyWeight', y: bodyWeight, color: COLORS.bodyWeightLine }]
+      ? [{ key: 'bodyWeight', y: bodyWeight, color: COLORS.bodyWeightLine, name: 'Body weight' }]
       : [];
   if (!trial) {
     return {
@@ -127,6 +140,7 @@ export function buildResultGraph(
     for (const event of testResult.drawableTimingEvents) {
       markers.push({
         key: event.key,
+        name: event.label,
         x: event.value,
         y: finite(combined[Math.floor(event.value - trimPoint)]) ?? undefined,
         color: argbToCss(event.color),

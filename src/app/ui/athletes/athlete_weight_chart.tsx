@@ -4,21 +4,22 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
-import type { DateTime } from '../../../models/utils/date_time';
+import { DateTime } from '../../../models/utils/date_time';
 import { assertNever } from '../../../platform/assert_never';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { FilteredAthleteWeightsBloc } from '../../data/blocs/athlete_weights/filtered/filtered_athlete_weights_bloc';
+import { weightText } from '../../data/blocs/athlete_weights/filtered/filtered_athlete_weights_state';
 import { DateFormatters } from '../../data/utils/date_formatters';
 import { COLORS } from '../../theme/theme';
 import { Chart } from '../generics/chart/chart';
 import { HeroCard } from '../generics/hero_card';
 import { Loading } from '../generics/loading';
-import { weightChartData, weightData } from './weight_chart_data';
+import { weightChartData, weightData, type LinearWeight } from './weight_chart_data';
 
 const SERIES = [
-  { label: 'Weights', color: COLORS.weightDots, points: 10 },
-  { label: 'Mobile', color: COLORS.weightTrend, width: 2, spanGaps: true },
+  { label: 'Weights', name: 'Sessions', color: COLORS.weightDots, points: 10 },
+  { label: 'Mobile', name: 'Trend', color: COLORS.weightTrend, width: 2, spanGaps: true },
 ] as const;
 
 export interface AthleteWeightChartProps {
@@ -37,6 +38,11 @@ export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): React
   const weights = state.kind === 'loaded' ? state.filteredWeights : undefined;
   const data = useMemo(() => (weights ? weightData(weights) : []), [weights]);
   const columns = useMemo(() => weightChartData(data), [data]);
+  // The keyboard steps through the sessions as the chart lays them out, oldest first.
+  const inTime = useMemo(
+    () => [...data].sort((a, b) => a.x.millisecondsSinceEpoch - b.x.millisecondsSinceEpoch),
+    [data],
+  );
   switch (state.kind) {
     case 'loading':
       return (
@@ -63,6 +69,13 @@ export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): React
     );
   }
   const selected = state.selectedDate;
+  const units = state.activeFilter.weightUnits;
+  const selectedAt = inTime.findIndex(
+    (d) => d.x.millisecondsSinceEpoch === selected?.millisecondsSinceEpoch,
+  );
+  const choose = (datum: LinearWeight | undefined): void => {
+    if (datum) onSelect(datum.x, datum.y);
+  };
   return (
     <HeroCard>
       <Stack direction="row" spacing="10px" sx={{ height: 25, justifyContent: 'flex-end' }}>
@@ -79,7 +92,14 @@ export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): React
           markers={
             selected === undefined
               ? []
-              : [{ key: 'selected', x: selected.millisecondsSinceEpoch, color: COLORS.white }]
+              : [
+                  {
+                    key: 'selected',
+                    name: 'Selected session',
+                    x: selected.millisecondsSinceEpoch,
+                    color: COLORS.white,
+                  },
+                ]
           }
           formatX={(ms) => {
             const date = new Date(ms);
@@ -88,8 +108,17 @@ export function AthleteWeightChart({ onSelect }: AthleteWeightChartProps): React
           formatY={(v) => String(Math.round(v * 10) / 10)}
           onPick={(index) => {
             const x = columns[0][index];
-            const datum = data.find((d) => d.x.millisecondsSinceEpoch === x);
-            if (datum) onSelect(datum.x, datum.y);
+            choose(data.find((d) => d.x.millisecondsSinceEpoch === x));
+          }}
+          stepper={{
+            index: selectedAt < 0 ? inTime.length - 1 : selectedAt,
+            count: inTime.length,
+            valueText: `${state.selectedDateString}: ${state.selectedWeightString}`,
+            onStep: (index) => choose(inTime[index]),
+          }}
+          wording={{
+            x: (ms) => DateFormatters.mddy(DateTime.fromMillisecondsSinceEpoch(ms)),
+            y: (value) => weightText(value, units),
           }}
           attributes={{
             'data-selected-date':

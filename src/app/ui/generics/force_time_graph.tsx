@@ -3,7 +3,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import type { ProcessingResult } from '../../../models/processing_result';
 import type { RawResult } from '../../../models/raw_result';
 import type { TestResult } from '../../../models/test_result';
-import { buildResultGraph, displayCopy, xAxisLabel } from '../graph_utils';
+import { buildResultGraph, displayCopy, forceWording, xAxisLabel } from '../graph_utils';
 import { ForceChart } from './force_chart';
 import { ForceTimeGraphWrapper } from './force_time_graph_wrapper';
 
@@ -16,6 +16,8 @@ export interface ForceTimeGraphProps {
   readonly error?: ProcessingResult | undefined;
   readonly isLoading: boolean;
 }
+
+const RESULT_WORDING = forceWording(true);
 
 /** The force-time chart of one trial, cut to a window around the movement. */
 export function ForceTimeGraph({
@@ -47,6 +49,13 @@ export function ForceTimeGraph({
         yRange={graph.yRange}
         formatX={(v) => xAxisLabel(v, true)}
         attributes={{ 'data-trim-point': graph.trimPoint }}
+        wording={{
+          ...RESULT_WORDING,
+          note:
+            graph.trimPoint > 0
+              ? `Cut at ${RESULT_WORDING.x(graph.trimPoint)} of the recording.`
+              : undefined,
+        }}
         overlay={
           isLoading ? (
             <Box

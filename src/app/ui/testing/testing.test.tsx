@@ -49,6 +49,7 @@ beforeAll(async () => {
           selectedAthlete: 'ann',
           selectedTestType: TestTypeIds.countermovementJump,
           testDurations: { [TestTypeIds.countermovementJump]: 1 },
+          testDelay: 1,
         },
       },
     ],
@@ -122,6 +123,31 @@ async function openApp(): Promise<Required<Machines>> {
 }
 
 describe('the testing tab on the real machines', () => {
+  it("says the test's progress in one status region that stays while its text changes", async () => {
+    const { testing } = await openApp();
+    const region = within(screen.getByRole('region', { name: 'Testing' })).getByRole('status');
+    expect(region.textContent).toBe('');
+    const texts: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = region.textContent ?? '';
+      if (texts.at(-1) !== text) texts.push(text);
+    });
+    observer.observe(region, { childList: true, characterData: true, subtree: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await stateWhere(testing, (s) => s.kind === 'complete', 30_000);
+    await waitFor(() => expect(region).toHaveTextContent('Test complete'));
+    observer.disconnect();
+    expect(region.isConnected).toBe(true);
+    // States that follow at once may be drawn as one; these each last a while.
+    const lasting = [
+      'Countdown 1',
+      'Stand Still',
+      'System weight taken. Recording',
+      'Test complete',
+    ];
+    expect(texts.filter((text) => lasting.includes(text))).toEqual(lasting);
+  }, 60_000);
+
   it('shows a notice of the test machine in a snack bar', async () => {
     const { testing } = await openApp();
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));

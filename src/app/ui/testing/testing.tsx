@@ -29,6 +29,7 @@ import { KeyMetrics } from './key_metrics/key_metrics';
 import { TestingOptions } from './options/options';
 import { ResultScreen } from './result_screen/result_screen';
 import { TestingFeedback, displayMessage } from './testing_feedback';
+import { TestProgress, useTestProgress } from './test_progress';
 import { lockedWhile, useRunningTest } from './running_test';
 import { LatestWeightDialog } from './options/latest_weight';
 import { LatestAthleteWeightBloc } from '../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
@@ -47,6 +48,7 @@ export function Testing(): ReactNode {
   // The graph's points outlive a change between the two layouts.
   const [graph] = useState(() => new LiveGraphData());
   const [notice, setNotice] = useState<string | undefined>(undefined);
+  const progress = useTestProgress(testing);
   useLiveGraphFeed(testing, graph);
   useResultScreenOpener(testing);
   useStreamListener(testing.notices, setNotice);
@@ -64,6 +66,7 @@ export function Testing(): ReactNode {
       ) : (
         <SmallLayout graph={graph} tall={isTallScreen(metrics)} />
       )}
+      <TestProgress text={progress} />
       <Snackbar
         open={notice !== undefined}
         message={notice}

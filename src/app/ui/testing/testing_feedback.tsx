@@ -6,12 +6,15 @@ export interface TestingFeedbackProps {
   readonly text: string;
 }
 
-/** The state message over the live graph, in capitals. */
+/**
+ * The state message over the live graph, in capitals. Not a live region: each message is a new
+ * box, and the tab's one status region says it (see `TestProgress`).
+ */
 export function TestingFeedback({ text }: TestingFeedbackProps): ReactNode {
   return (
     <Fade key={text} in timeout={500}>
       <Box
-        role="status"
+        data-testid="testing-message"
         sx={{ bgcolor: 'rgba(0, 0, 0, 0.6)', borderRadius: 2, px: 3, py: 1.5, textAlign: 'center' }}
       >
         <Typography sx={{ fontSize: 24, textTransform: 'uppercase' }}>{text}</Typography>

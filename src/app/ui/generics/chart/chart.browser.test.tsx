@@ -1,8 +1,10 @@
 import { ThemeProvider } from '@mui/material';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { theme } from '../../../theme/theme';
-import { Chart, type ChartProps } from './chart';
+import { Chart, type ChartProps, type ChartStepper } from './chart';
 import { joinSets } from './chart_data';
 
 const x = Array.from({ length: 200 }, (_, i) => i);
@@ -39,6 +41,12 @@ function draw(props: Partial<ChartProps> = {}) {
 
 const frame = (): HTMLElement => screen.getByTestId('chart');
 
+/** The text the frame's `aria-describedby` points at. */
+function description(): string | null | undefined {
+  const id = frame().getAttribute('aria-describedby');
+  return id === null ? undefined : document.getElementById(id)?.textContent;
+}
+
 describe('Chart in a real page', () => {
   afterEach(cleanup);
 
@@ -52,6 +60,72 @@ describe('Chart in a real page', () => {
     expect(frame().dataset.lines).toBe('bodyWeight:700');
     expect(frame().dataset.canvas).toBe('400x240');
     expect(frame().dataset.trim).toBe('12');
+  });
+
+  it('says in its description what it drew, and says it again after each draw', async () => {
+    const { rerender } = draw({ wording: { y: (v) => String(Math.round(v)), note: 'Cut at 12.' } });
+    await waitFor(() => expect(description()).not.toBe(''));
+    expect(frame()).toHaveProperty('role', 'img');
+    expect(description()).toBe(
+      'Left 600 to 800, Right 300 to 400, over 0 to 199. bodyWeight 700. t3 at 50. Cut at 12.',
+    );
+    rerender(
+      <ThemeProvider theme={theme}>
+        <div style={{ width: 400 }}>
+          <Chart
+            ariaLabel="Force"
+            testId="chart"
+            height={240}
+            data={joinSets([{ x: x.slice(0, 20), y: x.slice(0, 20) }])}
+            series={[{ label: 'Combined', name: 'Total Force', color: '#46ACB9' }]}
+          />
+        </div>
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(description()).toBe('Total Force 0 to 19, over 0 to 19.'));
+  });
+
+  it('steps through its points with the keys of a slider once it has the focus', async () => {
+    const steps: number[] = [];
+    function Stepped() {
+      const [index, setIndex] = useState(2);
+      const stepper: ChartStepper = {
+        index,
+        count: 4,
+        valueText: `point ${index}`,
+        onStep: (next) => {
+          steps.push(next);
+          setIndex(next);
+        },
+      };
+      return (
+        <ThemeProvider theme={theme}>
+          <button type="button">before</button>
+          <Chart
+            ariaLabel="Weights"
+            testId="chart"
+            height={120}
+            data={data}
+            series={[]}
+            stepper={stepper}
+          />
+        </ThemeProvider>
+      );
+    }
+    render(<Stepped />);
+    const slider = screen.getByRole('slider', { name: 'Weights' });
+    expect(slider).toBe(frame());
+    await userEvent.click(screen.getByRole('button', { name: 'before' }));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(slider);
+    expect(getComputedStyle(slider).outlineStyle).toBe('solid');
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowUp}');
+    expect(slider.getAttribute('aria-valuetext')).toBe('point 3');
+    expect(slider.getAttribute('aria-valuenow')).toBe('4');
+    await userEvent.keyboard('{Home}{ArrowLeft}{ArrowDown}{End}{ArrowLeft}');
+    // Nothing is stepped past either end.
+    expect(steps).toEqual([3, 0, 3, 2]);
+    expect(slider.getAttribute('aria-valuemax')).toBe('4');
   });
 
   it('draws again with new data, a fixed range and its new height', async () => {

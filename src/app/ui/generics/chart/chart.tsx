@@ -1,16 +1,19 @@
 import { Box, useTheme } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { getLogger } from '../../../../platform/log';
 import {
+  drawnText,
   drawSummary,
   markersInRange,
   type ChartData,
   type ChartLine,
   type ChartMarker,
+  type ChartWording,
 } from './chart_data';
 import { COLORS } from '../../../theme/theme';
+import { VISUALLY_HIDDEN } from '../visually_hidden';
 
 const log = getLogger('Chart');
 
@@ -24,6 +27,26 @@ export interface ChartSeriesStyle {
   readonly points?: number;
   /** A line drawn across the x values where the series has no point. */
   readonly spanGaps?: boolean;
+  /** What the text summary calls it; else its label. */
+  readonly name?: string;
+}
+
+/** How the text summary words values; absent, as the axes label them. */
+export interface ChartWordingProps {
+  readonly x?: (value: number) => string;
+  readonly y?: (value: number) => string;
+  /** What the screen adds to the summary. */
+  readonly note?: string | undefined;
+}
+
+/** A chart whose points the keyboard steps through, one selected at a time (a slider). */
+export interface ChartStepper {
+  /** The selected point's place among `count`, from 0. */
+  readonly index: number;
+  readonly count: number;
+  /** What the selected point is, read out when it changes. */
+  readonly valueText: string;
+  readonly onStep: (index: number) => void;
 }
 
 export interface ChartProps {
@@ -42,6 +65,9 @@ export interface ChartProps {
   /** Further data attributes for the frame (what the screen itself knows it drew). */
   readonly attributes?: Readonly<Record<`data-${string}`, string | number | undefined>>;
   readonly ariaLabel: string;
+  readonly wording?: ChartWordingProps;
+  /** Makes the chart focusable, its points chosen with the arrow keys. */
+  readonly stepper?: ChartStepper | undefined;
   readonly testId?: string;
   /** Called with the index (into the x values) of the point nearest a tap on the plot. */
   readonly onPick?: (index: number) => void;
@@ -54,12 +80,16 @@ function canDraw(): boolean {
 
 /**
  * A line chart on uPlot, with vertical markers and horizontal lines drawn over the series.
- * After every draw its frame carries what it drew as data attributes (see `drawSummary`).
+ * After every draw its frame carries what it drew as data attributes (see `drawSummary`), and
+ * its description says it in words (see `drawnText`).
  */
 export function Chart(props: ChartProps): ReactNode {
   const { height, ariaLabel, testId, attributes, data, markers, lines, xRange, yRange } = props;
+  const { stepper } = props;
   const theme = useTheme();
+  const summaryId = useId();
   const frameRef = useRef<HTMLDivElement>(null);
+  const summaryRef = useRef<HTMLDivElement>(null);
   const plotRef = useRef<uPlot | undefined>(undefined);
   const propsRef = useRef(props);
   // Counts the draws of this frame across the plots it has held.
@@ -80,7 +110,13 @@ export function Chart(props: ChartProps): ReactNode {
       ({ default: UPlot }) => {
         if (cancelled) return;
         const plot = new UPlot(
-          buildOptions(propsRef, drawCountRef, colorsRef.current, frame),
+          buildOptions({
+            propsRef,
+            drawCountRef,
+            colors: colorsRef.current,
+            frame,
+            summary: summaryRef,
+          }),
           propsRef.current.data as uPlot.AlignedData,
           frame,
         );
@@ -121,24 +157,81 @@ export function Chart(props: ChartProps): ReactNode {
   }, [height]);
 
   return (
-    <Box
-      ref={frameRef}
-      role="img"
-      aria-label={ariaLabel}
-      data-testid={testId}
-      data-draw-count="0"
-      {...attributes}
-      sx={{ width: '100%', height, position: 'relative', overflow: 'hidden' }}
-    />
+    <>
+      <Box
+        ref={frameRef}
+        aria-label={ariaLabel}
+        aria-describedby={summaryId}
+        {...(stepper === undefined ? { role: 'img' } : sliderAttributes(stepper))}
+        data-testid={testId}
+        data-draw-count="0"
+        {...attributes}
+        sx={{
+          width: '100%',
+          height,
+          position: 'relative',
+          overflow: 'hidden',
+          // Inside the frame: an outline outside it would be cut by the card around the chart.
+          '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: -2 },
+        }}
+      />
+      {/* Written by each draw; React renders nothing into it. */}
+      <Box ref={summaryRef} id={summaryId} sx={VISUALLY_HIDDEN} />
+    </>
   );
 }
 
-function buildOptions(
-  propsRef: { readonly current: ChartProps },
-  drawCountRef: { current: number },
-  colors: { axis: string; grid: string },
-  frame: HTMLElement,
-): uPlot.Options {
+/** The frame as a slider over the points: arrows step, Home and End go to the ends. */
+function sliderAttributes(stepper: ChartStepper) {
+  return {
+    role: 'slider',
+    tabIndex: 0,
+    'aria-orientation': 'horizontal',
+    'aria-valuemin': 1,
+    'aria-valuemax': stepper.count,
+    'aria-valuenow': stepper.index + 1,
+    'aria-valuetext': stepper.valueText,
+    onKeyDown: (event: KeyboardEvent) => {
+      const next = steppedIndex(event.key, stepper.index, stepper.count);
+      if (next === undefined) return;
+      event.preventDefault();
+      if (next !== stepper.index) stepper.onStep(next);
+    },
+  } as const;
+}
+
+function steppedIndex(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(count - 1, index + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, index - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+interface OptionsInput {
+  readonly propsRef: { readonly current: ChartProps };
+  readonly drawCountRef: { current: number };
+  readonly colors: { axis: string; grid: string };
+  readonly frame: HTMLElement;
+  readonly summary: { readonly current: HTMLElement | null };
+}
+
+function buildOptions({
+  propsRef,
+  drawCountRef,
+  colors,
+  frame,
+  summary,
+}: OptionsInput): uPlot.Options {
   const p = propsRef.current;
   const axis = (format: ((v: number) => string) | undefined): uPlot.Axis => ({
     show: p.showAxes ?? true,
@@ -178,23 +271,38 @@ function buildOptions(
       draw: [
         (u) => {
           const now = propsRef.current;
-          drawOverlays(u, now.markers ?? [], now.lines ?? []);
+          const overlays = { markers: now.markers ?? [], lines: now.lines ?? [] };
+          drawOverlays(u, overlays.markers, overlays.lines);
           drawCountRef.current++;
-          const summary = drawSummary({
+          const drawn = drawSummary({
             data: u.data,
             xMin: u.scales.x?.min,
             xMax: u.scales.x?.max,
-            markers: now.markers ?? [],
-            lines: now.lines ?? [],
+            ...overlays,
             canvasWidth: u.width,
             canvasHeight: u.height,
             plotLeft: u.bbox.left / devicePixelRatio,
             drawCount: drawCountRef.current,
           });
-          for (const [name, value] of Object.entries(summary)) frame.setAttribute(name, value);
+          for (const [name, value] of Object.entries(drawn)) frame.setAttribute(name, value);
+          const text = drawnText(
+            { data: u.data, xMin: u.scales.x?.min, xMax: u.scales.x?.max, ...overlays },
+            wordingOf(now),
+          );
+          const described = summary.current;
+          if (described && described.textContent !== text) described.textContent = text;
         },
       ],
     },
+  };
+}
+
+function wordingOf(p: ChartProps): ChartWording {
+  return {
+    series: p.series.map((s) => s.name ?? s.label),
+    x: p.wording?.x ?? p.formatX ?? String,
+    y: p.wording?.y ?? p.formatY ?? String,
+    note: p.wording?.note,
   };
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { drawSummary, joinSets, markersInRange, type ChartMarker } from './chart_data';
+import {
+  drawnText,
+  drawSummary,
+  joinSets,
+  markersInRange,
+  type ChartMarker,
+  type DrawnState,
+} from './chart_data';
 
 describe('joinSets', () => {
   it('keeps sets that share their x values as columns of one table', () => {
@@ -93,5 +100,69 @@ describe('drawSummary', () => {
     expect(summary['data-x-range']).toBe('');
     expect(summary['data-markers']).toBe('');
     expect(summary['data-points']).toBe('');
+  });
+});
+
+describe('drawnText', () => {
+  const wording = {
+    series: ['Left Force', 'Total Force'],
+    x: (v: number) => `${v / 100} s`,
+    y: (v: number) => `${Math.round(v)} N`,
+  };
+  const drawn: Pick<DrawnState, 'data' | 'xMin' | 'xMax' | 'markers' | 'lines'> = {
+    // The last point lies past the drawn range, and the total has a gap.
+    data: [
+      [100, 150, 200, 900],
+      [310.4, 402, 288, 5000],
+      [620, null, Number.NaN, 9000],
+    ],
+    xMin: 100,
+    xMax: 300,
+    markers: [
+      { key: 't3', name: 'Unweighting Start', x: 149, color: '#fff' },
+      { key: 't4', label: 't4', x: 170, color: '#fff' },
+      { key: 't9', name: 'Late', x: 900, color: '#fff' },
+    ],
+    lines: [
+      { key: 'bodyWeight', name: 'Body weight', y: 700.4, color: '#fff' },
+      { key: 'none', y: Number.NaN, color: '#fff' },
+    ],
+  };
+
+  it.each<[string, Partial<typeof drawn>, string | undefined, string]>([
+    [
+      'each range within the drawn x range, the lines and the markers in range, by name',
+      {},
+      undefined,
+      'Left Force 288 N to 402 N, Total Force 620 N to 620 N, over 1 s to 3 s. ' +
+        'Body weight 700 N. Unweighting Start at 1.49 s, t4 at 1.7 s.',
+    ],
+    [
+      "the screen's note last",
+      { markers: [], lines: [] },
+      'Cut at 0.5 s of the recording.',
+      'Left Force 288 N to 402 N, Total Force 620 N to 620 N, over 1 s to 3 s. ' +
+        'Cut at 0.5 s of the recording.',
+    ],
+    [
+      'a series without a point in range left out',
+      { xMin: 150, xMax: 160, markers: [], lines: [] },
+      undefined,
+      'Left Force 402 N to 402 N, over 1.5 s to 1.6 s.',
+    ],
+    [
+      'no data before the scales exist',
+      { data: [[]], xMin: null, xMax: null },
+      undefined,
+      'No data. Body weight 700 N.',
+    ],
+    [
+      'no data in an empty chart',
+      { data: [[], [], []], markers: [], lines: [] },
+      undefined,
+      'No data.',
+    ],
+  ])('tells %s', (_case, change, note, text) => {
+    expect(drawnText({ ...drawn, ...change }, { ...wording, note })).toBe(text);
   });
 });

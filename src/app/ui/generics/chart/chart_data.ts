@@ -18,6 +18,8 @@ export interface ChartMarker {
   readonly color: string;
   /** Drawn beside the line's top or the circle. */
   readonly label?: string;
+  /** What the text summary calls it; else its label, else its key. */
+  readonly name?: string;
 }
 
 /** A horizontal line at a y value (body weight, a limit). */
@@ -26,6 +28,8 @@ export interface ChartLine {
   readonly y: number;
   readonly color: string;
   readonly dash?: readonly number[];
+  /** What the text summary calls it; else its key. */
+  readonly name?: string;
 }
 
 /**
@@ -134,4 +138,70 @@ function countPoints(column: ArrayLike<number | null | undefined> | undefined): 
 
 function round(value: number): string {
   return String(Math.round(value * 1000) / 1000);
+}
+
+/** How a chart's text summary words what it drew. */
+export interface ChartWording {
+  /** One name per y column. */
+  readonly series: readonly string[];
+  readonly x: (value: number) => string;
+  readonly y: (value: number) => string;
+  /** What the screen itself adds, such as where the trace was cut. */
+  readonly note?: string | undefined;
+}
+
+/**
+ * The text summary of a draw for screen readers, from the same state as `drawSummary`: each
+ * series' range within the drawn x range, that range, the lines and the markers at their x.
+ */
+export function drawnText(
+  state: Pick<DrawnState, 'data' | 'xMin' | 'xMax' | 'markers' | 'lines'>,
+  wording: ChartWording,
+): string {
+  const { xMin, xMax } = state;
+  const xs = state.data[0];
+  const sentences: string[] = [];
+  if (xs === undefined || xMin == null || xMax == null) {
+    sentences.push('No data.');
+  } else {
+    const ranges = wording.series.flatMap((name, k) => {
+      const range = rangeWithin(xs, state.data[k + 1], xMin, xMax);
+      return range === undefined
+        ? []
+        : [`${name} ${wording.y(range[0])} to ${wording.y(range[1])}`];
+    });
+    sentences.push(
+      ranges.length === 0
+        ? 'No data.'
+        : `${ranges.join(', ')}, over ${wording.x(xMin)} to ${wording.x(xMax)}.`,
+    );
+  }
+  for (const line of state.lines) {
+    if (Number.isFinite(line.y)) sentences.push(`${line.name ?? line.key} ${wording.y(line.y)}.`);
+  }
+  const marks = markersInRange(state.markers, xMin, xMax).map(
+    (m) => `${m.name ?? m.label ?? m.key} at ${wording.x(m.x)}`,
+  );
+  if (marks.length > 0) sentences.push(`${marks.join(', ')}.`);
+  if (wording.note) sentences.push(wording.note);
+  return sentences.join(' ');
+}
+
+function rangeWithin(
+  xs: ArrayLike<number | null | undefined>,
+  ys: ArrayLike<number | null | undefined> | undefined,
+  xMin: number,
+  xMax: number,
+): [number, number] | undefined {
+  if (!ys) return undefined;
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < ys.length; i++) {
+    const x = xs[i];
+    const y = ys[i];
+    if (x == null || y == null || x < xMin || x > xMax || !Number.isFinite(y)) continue;
+    if (y < low) low = y;
+    if (y > high) high = y;
+  }
+  return low <= high ? [low, high] : undefined;
 }

@@ -110,7 +110,14 @@ export class LiveGraphData {
       lines:
         this.systemWeight === undefined
           ? []
-          : [{ key: 'bodyWeight', y: this.systemWeight, color: COLORS.bodyWeightLine }],
+          : [
+              {
+                key: 'bodyWeight',
+                y: this.systemWeight,
+                color: COLORS.bodyWeightLine,
+                name: 'Body weight',
+              },
+            ],
       xRange: this.anchored ? [0, Math.max(LIVE_WINDOW, last)] : [first, Math.max(last, first + 1)],
       yRange: [0, top],
       xOffset: this.xOffset,

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { xAxisLabel } from '../../graph_utils';
+import { forceWording, xAxisLabel } from '../../graph_utils';
 import { ForceChart } from '../force_chart';
 import type { LiveGraphData } from './live_graph_data';
 
@@ -8,6 +8,8 @@ export interface RealTimeGraphProps {
   /** The running test's points, owned by the testing page so both layouts draw the same. */
   readonly data: LiveGraphData;
 }
+
+const LIVE_WORDING = forceWording(false);
 
 /** The running test as a scrolling chart of the latest 4 s. */
 export function RealTimeGraph({ data }: RealTimeGraphProps): ReactNode {
@@ -23,6 +25,7 @@ export function RealTimeGraph({ data }: RealTimeGraphProps): ReactNode {
         yRange={snapshot.yRange}
         formatX={(v) => xAxisLabel(v, false)}
         attributes={{ 'data-x-offset': snapshot.xOffset }}
+        wording={LIVE_WORDING}
       />
     </Box>
   );
