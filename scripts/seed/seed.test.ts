@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 import { loadBundle } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestTypeIds } from '../../src/models/test_type_ids';
@@ -33,15 +33,15 @@ import {
   SEED_READ_TIME,
   seedDocuments,
 } from './seed';
+import { valueWhere } from '../../src/platform/test_support/record_states';
 
 const CMJ_HASH = queryHash(TestTypeIds.countermovementJump);
 
 function nextList<T>(stream: ReplayStream<T[] | null>, check: (list: T[]) => boolean = () => true) {
-  return firstValueFrom(
-    (stream.values$ as Observable<T[] | null>).pipe(
-      filter((list): list is T[] => list !== null && check(list)),
-      timeout(5000),
-    ),
+  return valueWhere(
+    stream.values$ as Observable<T[] | null>,
+    (list): list is T[] => list !== null && check(list),
+    'a list as wanted',
   );
 }
 
@@ -147,11 +147,10 @@ describe('the seed bundle in the offline store', () => {
   it("gives each athlete six weekly weight sessions, newest first, near the athlete's own weight", async () => {
     const athleteList = await nextList(athletes.athletes, (list) => list.length === 6);
     for (const athlete of athleteList) {
-      const sessions = await firstValueFrom(
-        weights.weightsFor(athlete).pipe(
-          filter((list) => list.length > 0),
-          timeout(5000),
-        ),
+      const sessions = await valueWhere(
+        weights.weightsFor(athlete),
+        (list) => list.length > 0,
+        'the weight sessions',
       );
       // Mondays 3 November to 8 December 2025, weighed at 08:00 UTC.
       expect(
@@ -235,11 +234,10 @@ describe('the seed bundle in the offline store', () => {
   });
 
   it('gives the metric catalogue of the seven built-in test types, every metric enabled', async () => {
-    const catalogue = await firstValueFrom(
-      testMetrics.testMetrics.values$.pipe(
-        filter((list) => list.length === 7),
-        timeout(5000),
-      ),
+    const catalogue = await valueWhere(
+      testMetrics.testMetrics.values$,
+      (list) => list.length === 7,
+      'the seven metrics',
     );
     expect(catalogue.map((c) => c.testTypeId).sort()).toEqual(
       BUILT_IN_TEST_TYPES.map((t) => t.id).sort(),

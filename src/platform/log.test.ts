@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs, getLogger, logHub, redact } from './log';
 import { fireAndForget } from './fire_and_forget';
+import { fence } from './test_support/record_states';
 
 describe('redact', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('logger', () => {
 
   it('fireAndForget logs a rejection instead of leaving it unhandled', async () => {
     fireAndForget(Promise.reject(new Error('write refused')), 'saving settings');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fence();
     expect(capture.messages).toEqual([expect.stringContaining('saving settings failed')]);
     expect(capture.messages[0]).toContain('write refused');
   });

@@ -1,5 +1,4 @@
 import { getDocFromCache } from 'firebase/firestore';
-import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../models/athlete';
 import { Group } from '../models/group';
@@ -11,6 +10,7 @@ import { GroupsRepository } from './groups_repository';
 import { documentAt, paths } from './paths';
 import { TeamsRepository } from './teams_repository';
 import { createWorld, type World } from './test_support/repository_harness';
+import { valueWhere } from '../platform/test_support/record_states';
 
 const ORG = 'org-roster';
 
@@ -92,8 +92,8 @@ async function roster(): Promise<Roster> {
 }
 
 /** The first published value that satisfies the check. */
-function valueWhere<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
-  return firstValueFrom(stream.values$.pipe(filter(check), timeout(5000)));
+function published<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
+  return valueWhere(stream.values$, check, 'a list as wanted');
 }
 
 const names = (
@@ -104,7 +104,7 @@ function namesAre<T extends { name: string | undefined }>(
   stream: ReplayStream<T[] | null>,
   expected: string[],
 ): Promise<T[] | null> {
-  return valueWhere(stream, (list) => JSON.stringify(names(list)) === JSON.stringify(expected));
+  return published(stream, (list) => JSON.stringify(names(list)) === JSON.stringify(expected));
 }
 
 describe('roster access', () => {
@@ -151,9 +151,9 @@ describe('roster access', () => {
     await r.world.signInAs('member');
     await namesAre(r.athletes.athletes, ['Ann', 'Cat', 'Bob']);
     await r.world.signOut();
-    await valueWhere(r.teams.teams, (v) => v === null);
-    await valueWhere(r.groups.groups, (v) => v === null);
-    await valueWhere(r.athletes.athletes, (v) => v === null);
+    await published(r.teams.teams, (v) => v === null);
+    await published(r.groups.groups, (v) => v === null);
+    await published(r.athletes.athletes, (v) => v === null);
   });
 });
 
@@ -187,8 +187,10 @@ describe('roster writes', () => {
   it('still follows an inactive athlete that no list shows', async () => {
     const r = await roster();
     await r.world.signInAs('admin');
-    const eve = await firstValueFrom(
-      r.athletes.athlete(new Athlete({ id: 'aEve' })).pipe(timeout(5000)),
+    const eve = await valueWhere(
+      r.athletes.athlete(new Athlete({ id: 'aEve' })),
+      () => true,
+      'Eve',
     );
     expect(eve.name).toBe('Eve');
     expect(eve.active).toBe(false);
@@ -212,7 +214,7 @@ describe('roster writes', () => {
 
   it('refuses every write while nobody is signed in', async () => {
     const r = await roster();
-    await valueWhere(r.world.userRepository.user, (u) => u === null);
+    await published(r.world.userRepository.user, (u) => u === null);
     await expect(r.athletes.create(new Athlete({ name: 'X' }))).rejects.toBeInstanceOf(
       NotSignedInError,
     );

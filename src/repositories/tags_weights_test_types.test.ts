@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, timeout, toArray, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../models/athlete';
 import { Tag } from '../models/tag';
@@ -10,6 +10,7 @@ import { NotSignedInError } from './current_user';
 import { TagRepository } from './tag_repository';
 import { TestTypesRepository } from './test_types_repository';
 import { createWorld, type World } from './test_support/repository_harness';
+import { fence, valueWhere } from '../platform/test_support/record_states';
 
 const ORG = 'org-tags';
 const EMPTY_ORG = 'org-bare';
@@ -113,8 +114,8 @@ function tagRepository(w: World): TagRepository {
   return repository;
 }
 
-function valueWhere<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
-  return firstValueFrom(stream.values$.pipe(filter(check), timeout(5000)));
+function published<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
+  return valueWhere(stream.values$, check, 'a list as wanted');
 }
 
 const names = (tags: Tag[] | null): string[] | null => tags?.map((t) => t.name ?? '') ?? null;
@@ -152,8 +153,8 @@ describe('TagRepository', () => {
       await w.signInAs('coach');
       // A field of the wrong kind reads as absent: the nameless tag and the one whose flag is
       // not a flag stay listed (the latter as not active), so Manage Tags can repair them.
-      await valueWhere(repository.tags, sameNames(['', 'Fatigued', 'Morning']));
-      await valueWhere(
+      await published(repository.tags, sameNames(['', 'Fatigued', 'Morning']));
+      await published(
         repository.allTags,
         sameNames(['', 'Altitude', 'Fatigued', 'Morning', 'Odd']),
       );
@@ -168,8 +169,8 @@ describe('TagRepository', () => {
     const w = await world();
     const repository = tagRepository(w);
     await w.signInAs('bare');
-    expect(await valueWhere(repository.tags, (v) => v !== null)).toEqual([]);
-    expect(await valueWhere(repository.allTags, (v) => v !== null)).toEqual([]);
+    expect(await published(repository.tags, (v) => v !== null)).toEqual([]);
+    expect(await published(repository.allTags, (v) => v !== null)).toEqual([]);
   });
 
   it('creates a tag under a new id at once and lists it; a deactivated tag leaves only the active list', async () => {
@@ -179,11 +180,11 @@ describe('TagRepository', () => {
     const created = await repository.create(Tag.empty.copyWith({ name: 'Bench' }));
     expect(created.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(created.name).toBe('Bench');
-    await valueWhere(repository.tags, sameNames(['', 'Bench', 'Fatigued', 'Morning']));
+    await published(repository.tags, sameNames(['', 'Bench', 'Fatigued', 'Morning']));
     // The update's result waits for the server; the cache shows it at once.
     void repository.update(created.copyWith({ active: false })).catch(() => undefined);
-    await valueWhere(repository.tags, sameNames(['', 'Fatigued', 'Morning']));
-    await valueWhere(
+    await published(repository.tags, sameNames(['', 'Fatigued', 'Morning']));
+    await published(
       repository.allTags,
       sameNames(['', 'Altitude', 'Bench', 'Fatigued', 'Morning', 'Odd']),
     );
@@ -192,7 +193,7 @@ describe('TagRepository', () => {
   it('refuses writes while nobody is signed in', async () => {
     const w = await world();
     const repository = tagRepository(w);
-    await valueWhere(repository.tags, (v) => v === null);
+    await published(repository.tags, (v) => v === null);
     await expect(repository.create(Tag.empty)).rejects.toBeInstanceOf(NotSignedInError);
     await expect(repository.update(new Tag({ id: 't1' }))).rejects.toBeInstanceOf(NotSignedInError);
   });
@@ -212,9 +213,9 @@ describe('AthleteWeightRepository', () => {
     await w.signInAs('coach');
     const repository = weights(w);
     expect(
-      await firstValueFrom(repository.latestWeightFor(ann).pipe(timeout(5000))),
+      await valueWhere(repository.latestWeightFor(ann), () => true, "ann's latest weight"),
     ).toBeUndefined();
-    const list = await firstValueFrom(repository.weightsFor(ann).pipe(timeout(5000)));
+    const list = await valueWhere(repository.weightsFor(ann), () => true, "ann's weights");
     expect(list.map((s) => s.id?.millisecondsSinceEpoch)).toEqual([
       BASE + 2 * DAY,
       BASE + DAY,
@@ -226,7 +227,7 @@ describe('AthleteWeightRepository', () => {
     const w = await world();
     await w.signInAs('coach');
     const cara = new Athlete({ id: 'cara' });
-    const list = await firstValueFrom(weights(w).weightsFor(cara).pipe(timeout(5000)));
+    const list = await valueWhere(weights(w).weightsFor(cara), () => true, "cara's weights");
     expect(
       list.map((s) => [s.id?.millisecondsSinceEpoch, s.mean, s.bottom3Mean, s.sampleSd, s.top5]),
     ).toEqual([
@@ -240,11 +241,15 @@ describe('AthleteWeightRepository', () => {
     await w.signInAs('coach');
     const repository = weights(w);
     const bob = new Athlete({ id: 'bob' });
-    const list = await firstValueFrom(repository.weightsFor(bob).pipe(timeout(5000)));
+    const list = await valueWhere(repository.weightsFor(bob), () => true, "bob's weights");
     expect(list).toHaveLength(20);
     expect(list[0]?.id?.millisecondsSinceEpoch).toBe(BASE + 21 * DAY);
     expect(list[19]?.id?.millisecondsSinceEpoch).toBe(BASE + 2 * DAY);
-    const latest = await firstValueFrom(repository.latestWeightFor(bob).pipe(timeout(5000)));
+    const latest = await valueWhere(
+      repository.latestWeightFor(bob),
+      () => true,
+      "bob's latest weight",
+    );
     expect(latest?.id?.millisecondsSinceEpoch).toBe(BASE + 21 * DAY);
   });
 
@@ -252,15 +257,22 @@ describe('AthleteWeightRepository', () => {
     const w = await world();
     const repository = weights(w);
     const nobody = new Athlete({ id: 'nobody' });
-    await valueWhere(w.userRepository.user, (u) => u === null);
-    const signedOut = firstValueFrom(
-      repository.weightsFor(nobody).pipe(take(1), toArray(), timeout(50)),
-    );
-    await expect(signedOut).rejects.toThrow();
+    await published(w.userRepository.user, (u) => u === null);
+    const signedOut: unknown[] = [];
+    const listening = repository.weightsFor(nobody).subscribe((list) => signedOut.push(list));
+    await fence();
+    listening.unsubscribe();
+    expect(signedOut).toEqual([]);
     await w.signInAs('coach');
     expect(
-      await firstValueFrom(repository.latestWeightFor(nobody).pipe(timeout(5000))),
+      await valueWhere(
+        repository.latestWeightFor(nobody),
+        () => true,
+        'the latest weight of nobody',
+      ),
     ).toBeUndefined();
-    expect(await firstValueFrom(repository.weightsFor(nobody).pipe(timeout(5000)))).toEqual([]);
+    expect(
+      await valueWhere(repository.weightsFor(nobody), () => true, 'the weights of nobody'),
+    ).toEqual([]);
   });
 });

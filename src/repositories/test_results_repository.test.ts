@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, map, timeout } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestResultEntity } from '../entities/test_result_entity';
 import { TestMetrics } from '../models/test_metrics';
@@ -16,7 +16,7 @@ import {
   type HistoryRepositories,
 } from './test_support/history_harness';
 import { TestTypeIds } from '../models/test_type_ids';
-import { until } from '../platform/test_support/record_states';
+import { until, valueWhere } from '../platform/test_support/record_states';
 
 const ORG = 'org-history';
 const CMJ = TestTypeIds.countermovementJump;
@@ -100,24 +100,23 @@ afterAll(async () => {
 });
 
 /** The first history whose ids satisfy `test`; the last one seen is reported on a time-out. */
-async function historyWhere(test: (ids: string[]) => boolean): Promise<TestResult[]> {
+function historyWhere(test: (ids: string[]) => boolean): Promise<TestResult[]> {
   let last: string[] = [];
-  try {
-    return await firstValueFrom(
-      repo.getStream().pipe(
-        filter((item) => item.kind === 'value'),
-        map((item) => (item as { value: TestResult[] }).value),
-        filter((results) => {
-          last = results.map((r) => r.id ?? '');
-          return test(last);
-        }),
-        timeout(8000),
-      ),
-    );
-  } catch (error) {
-    throw new Error(`history never matched; last ids: ${last.join(',')}`, { cause: error });
-  }
+  return valueWhere(
+    histories(),
+    (results) => {
+      last = results.map((r) => r.id ?? '');
+      return test(last);
+    },
+    () => `a history as wanted; last ids: ${last.join(',')}`,
+  );
 }
+
+const histories = () =>
+  repo.getStream().pipe(
+    filter((item) => item.kind === 'value'),
+    map((item) => (item as { value: TestResult[] }).value),
+  );
 
 const sameSet = (expected: string[]) => (ids: string[]) =>
   ids.length === expected.length && expected.every((id) => ids.includes(id));
@@ -226,13 +225,10 @@ describe('TestResultsRepository.getStream', () => {
     const ann = first?.athlete;
     expect(ann?.name).toBe('Ann');
     await athletes.update(ann!.copyWith({ name: 'Annika' }));
-    const renamed = await firstValueFrom(
-      repo.getStream().pipe(
-        filter((item) => item.kind === 'value'),
-        map((item) => (item as { value: TestResult[] }).value),
-        filter((results) => results[0]?.athlete?.name === 'Annika'),
-        timeout(8000),
-      ),
+    const renamed = await valueWhere(
+      histories(),
+      (results) => results[0]?.athlete?.name === 'Annika',
+      'the renamed athlete',
     );
     expect(renamed.every((r) => r.athlete?.name === 'Annika')).toBe(true);
   });

@@ -21,6 +21,18 @@ interface StateSource<S> {
  * has passed in real time. The bound is a limit, never a pause: a value that arrives at once
  * resolves at once.
  */
+export function valueWhere<T, U extends T>(
+  source: Observable<T>,
+  test: (value: T) => value is U,
+  what?: string | (() => string),
+  boundMs?: number,
+): Promise<U>;
+export function valueWhere<T>(
+  source: Observable<T>,
+  test: (value: T) => boolean,
+  what?: string | (() => string),
+  boundMs?: number,
+): Promise<T>;
 export function valueWhere<T>(
   source: Observable<T>,
   test: (value: T) => boolean,

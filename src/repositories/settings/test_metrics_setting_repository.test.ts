@@ -1,5 +1,5 @@
 import { getDocFromCache } from 'firebase/firestore';
-import { filter, firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestMetrics } from '../../models/test_metrics';
 import { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
@@ -13,6 +13,7 @@ import { createWorld, type World } from '../test_support/repository_harness';
 import { TestMetricsRepository } from './test_metrics_repository';
 import { TestMetricsSettingRepository } from './test_metrics_setting_repository';
 import { TestTypeIds } from '../../models/test_type_ids';
+import { valueWhere } from '../../platform/test_support/record_states';
 
 const CMJ = TestTypeIds.countermovementJump;
 const SJ = TestTypeIds.squatJump;
@@ -77,8 +78,8 @@ async function setup(
   return s;
 }
 
-function valueWhere<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
-  return firstValueFrom(stream.values$.pipe(filter(check), timeout(5000)));
+function published<T>(stream: ReplayStream<T>, check: (value: T) => boolean): Promise<T> {
+  return valueWhere(stream.values$, check, 'a list as wanted');
 }
 
 /** "testTypeId: metric=flag ..." per setting, metrics in display order; "in" when imperial. */
@@ -97,12 +98,12 @@ const describeMetrics = (list: TestMetrics[]): string[] =>
   );
 
 const settingsAre = (s: Setup, expected: string[]) =>
-  valueWhere(
+  published(
     s.settings.testMetricsSettings,
     (v) => JSON.stringify(describeSettings(v)) === JSON.stringify(expected),
   );
 const metricsAre = (s: Setup, expected: string[]) =>
-  valueWhere(
+  published(
     s.metrics.testMetrics,
     (v) => JSON.stringify(describeMetrics(v)) === JSON.stringify(expected),
   );
@@ -165,7 +166,7 @@ describe('metric settings', () => {
   it('writes nothing for a setting without metrics, which would erase the stored flags', async () => {
     const s = await setup();
     await s.world.signInAs('coach');
-    const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
+    const [cmj] = (await published(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
     s.settings.disable(
       CMJ,
       cmj!.metrics.find((m) => m.id === 'jumpHeight')!,
@@ -199,16 +200,16 @@ describe('metric settings', () => {
   it('gives empty lists for an empty catalogue', async () => {
     const s = await setup([]);
     await s.world.signInAs('coach');
-    expect(await valueWhere(s.settings.testMetricsSettings, (v) => v !== null)).toEqual([]);
+    expect(await published(s.settings.testMetricsSettings, (v) => v !== null)).toEqual([]);
     expect(await firstValueFrom(s.metrics.testMetrics.values$)).toEqual([]);
   });
 
   it('refuses the awaited writes while signed out and drops the single-flag ones', async () => {
     const s = await setup();
     await s.world.signInAs('coach');
-    const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
+    const [cmj] = (await published(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
     await s.world.signOut();
-    await valueWhere(s.world.userRepository.user, (u) => u === null);
+    await published(s.world.userRepository.user, (u) => u === null);
     await expect(s.settings.enableAll(cmj!)).rejects.toBeInstanceOf(NotSignedInError);
     await expect(s.settings.updateImperialSetting(true)).rejects.toBeInstanceOf(NotSignedInError);
     const peak = cmj!.metrics.find((m) => m.id === 'peakForce')!;
@@ -218,7 +219,7 @@ describe('metric settings', () => {
   it.each(['imperial', '', 'a/b'])('refuses the test type key %j', async (key) => {
     const s = await setup();
     await s.world.signInAs('coach');
-    const [cmj] = (await valueWhere(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
+    const [cmj] = (await published(s.settings.testMetricsSettings, (v) => (v?.length ?? 0) > 0))!;
     expect(() => s.settings.enable(key, cmj!.metrics[0]!)).toThrow(/test type/);
   });
 });

@@ -5,6 +5,7 @@ import {
   recordStates,
   stateWhere,
   valueWhere,
+  fence,
 } from '../../../../platform/test_support/record_states';
 import {
   openHistoryRepositories,
@@ -89,7 +90,7 @@ describe('TestResultsBloc', () => {
     );
     bloc.add(new ListenToTestResults());
     await errorItem;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fence();
     expect(states.states.map((s) => s.kind)).toEqual(['initial']);
     await bloc.close();
     logs.restore();

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Tag } from '../../../../models/tag';
 import { User } from '../../../../models/user';
@@ -12,6 +11,7 @@ import {
 import { ReplayStream } from '../../../../platform/streams';
 import { TagRepository } from '../../../../repositories/tag_repository';
 import { TagDialog } from './tag_dialog';
+import { valueWhere } from '../../../../platform/test_support/record_states';
 
 // An empty offline store: the tags here are the ones the test creates.
 let fb: TestFirebase;
@@ -62,11 +62,10 @@ describe('TagDialog', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(closed).toBe(1));
-    const all = await firstValueFrom(
-      tags.allTags.values$.pipe(
-        filter((list) => list?.some((t) => t.name === 'Heavier') === true),
-        timeout(10_000),
-      ),
+    const all = await valueWhere(
+      tags.allTags.values$,
+      (list) => list?.some((t) => t.name === 'Heavier') === true,
+      'the new tag stored',
     );
     expect(all?.map((t) => t.name)).toEqual(['Heavier', 'Heavy']);
   });
@@ -89,11 +88,10 @@ describe('TagDialog', () => {
     await waitFor(() => expect(disable).toBeEnabled());
     fireEvent.click(disable);
     await waitFor(() => expect(closed).toBe(1));
-    const all = await firstValueFrom(
-      tags.allTags.values$.pipe(
-        filter((list) => list?.some((t) => t.name === 'Old Vest') === true),
-        timeout(10_000),
-      ),
+    const all = await valueWhere(
+      tags.allTags.values$,
+      (list) => list?.some((t) => t.name === 'Old Vest') === true,
+      'the renamed tag stored',
     );
     expect(all?.find((t) => t.id === given.id)).toEqual(
       given.copyWith({ name: 'Old Vest', active: false }),

@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Tag } from '../../../../../models/tag';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
@@ -11,6 +11,7 @@ import {
 import { TagFormBloc } from './tag_form_bloc';
 import { FormUpdated, LoadFormData, SaveForm } from './tag_form_event';
 import type { FormComplete, FormInProgress, TagFormState } from './tag_form_state';
+import { valueWhere } from '../../../../../platform/test_support/record_states';
 
 const worlds = settingsWorlds();
 
@@ -27,11 +28,10 @@ async function open(): Promise<SettingsWorld> {
 }
 
 async function storedTag(world: SettingsWorld, id: string): Promise<Tag> {
-  const all = await firstValueFrom(
-    world.tags.allTags.values$.pipe(
-      filter((tags) => tags?.some((t) => t.id === id) === true),
-      timeout(10_000),
-    ),
+  const all = await valueWhere(
+    world.tags.allTags.values$,
+    (tags) => tags?.some((t) => t.id === id) === true,
+    'the tag stored',
   );
   return all!.find((t) => t.id === id)!;
 }
@@ -40,11 +40,10 @@ async function storedTagWhere(
   world: SettingsWorld,
   test: (t: Tag) => boolean,
 ): Promise<Tag | undefined> {
-  const all = await firstValueFrom(
-    world.tags.allTags.values$.pipe(
-      filter((tags) => tags?.some(test) === true),
-      timeout(10_000),
-    ),
+  const all = await valueWhere(
+    world.tags.allTags.values$,
+    (tags) => tags?.some(test) === true,
+    'a tag as wanted',
   );
   return all?.find(test);
 }

@@ -1,10 +1,9 @@
-import { filter, firstValueFrom, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { TestMetricsSetting } from '../../../../../models/settings/test_metrics_setting';
 import { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
 import { documentAt, paths } from '../../../../../repositories/paths';
 import { cachedData } from '../../../../../platform/firebase/test_support/test_firebase';
-import { recordStates } from '../../../../../platform/test_support/record_states';
+import { recordStates, valueWhere } from '../../../../../platform/test_support/record_states';
 import {
   CMJ,
   SQUAT,
@@ -72,11 +71,10 @@ function repositoryShows(
   world: SettingsWorld,
   test: (list: TestMetricsSetting[]) => boolean,
 ): Promise<unknown> {
-  return firstValueFrom(
-    world.metricSettings.testMetricsSettings.values$.pipe(
-      filter((list) => list !== null && list !== undefined && test(list)),
-      timeout(10_000),
-    ),
+  return valueWhere(
+    world.metricSettings.testMetricsSettings.values$,
+    (list) => list !== null && list !== undefined && test(list),
+    'the metric settings as wanted',
   );
 }
 
