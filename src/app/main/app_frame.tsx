@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   NavigatorController,
+  NavigatorProvider,
   NavigatorView,
   type RouteObserver,
 } from '../../platform/navigator/navigator';
@@ -39,9 +40,12 @@ export function AppFrame({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <DialogHost>
-        <NavigatorView controller={navigator} />
-      </DialogHost>
+      {/* The dialogs too take history entries of this frame's navigator. */}
+      <NavigatorProvider controller={navigator}>
+        <DialogHost>
+          <NavigatorView controller={navigator} />
+        </DialogHost>
+      </NavigatorProvider>
     </ThemeProvider>
   );
 }

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
+import { fromEvent } from 'rxjs';
+import { valueWhere } from '../test_support/record_states';
 import {
   NavigatorController,
   NavigatorView,
@@ -149,5 +151,86 @@ describe('the keyboard focus across pages', () => {
     opener.remove();
     act(() => void nav.pop());
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Athlete' }));
+  });
+});
+
+/** A page whose leave handler asks a question, itself an overlay, and waits for the answer. */
+function Asking({ answers }: { answers: ((leave: boolean) => void)[] }): ReactNode {
+  const nav = useNavigator();
+  useLeaveHandler(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const remove = nav.pushOverlay(() => resolve(false));
+        answers.push((leave) => {
+          remove();
+          resolve(leave);
+        });
+      }),
+  );
+  return <input aria-label="Name" />;
+}
+
+describe('the browser back and the Escape key', () => {
+  const popped = () => valueWhere(fromEvent(window, 'popstate'), () => true, 'a popstate');
+  async function back(): Promise<void> {
+    const settled = popped();
+    window.history.back();
+    await act(() => settled);
+  }
+
+  it('asks a page before it leaves, the question taking the back as Cancel', async () => {
+    const nav = new NavigatorController(<p>home</p>, undefined, [], true);
+    render(<NavigatorView controller={nav} />);
+    const answers: ((leave: boolean) => void)[] = [];
+    act(() => void nav.push(<Asking answers={answers} />));
+    await back();
+    expect(answers).toHaveLength(1);
+    await back();
+    // Cancelled: the page stays with its entry, so the next back asks again.
+    expect(nav.canPop()).toBe(true);
+    await back();
+    expect(answers).toHaveLength(2);
+    const left = popped();
+    act(() => answers[1]?.(true));
+    await act(() => left);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it('asks once for two leave requests made while the question is open', async () => {
+    const nav = new NavigatorController(<p>home</p>, undefined);
+    render(<NavigatorView controller={nav} />);
+    const answers: ((leave: boolean) => void)[] = [];
+    act(() => void nav.push(<Asking answers={answers} />));
+    const first = nav.requestLeave();
+    const second = nav.requestLeave();
+    expect(answers).toHaveLength(1);
+    act(() => answers[0]?.(true));
+    await act(async () => expect(await Promise.all([first, second])).toEqual([true, true]));
+  });
+
+  it('Escape closes the top overlay, else leaves a pushed page unless typed in a text field', async () => {
+    const nav = new NavigatorController(<p>home</p>, undefined);
+    render(<NavigatorView controller={nav} />);
+    const answers: ((leave: boolean) => void)[] = [];
+    act(() => void nav.push(<Asking answers={answers} />));
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(answers).toHaveLength(0);
+
+    field.blur();
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(answers).toHaveLength(1);
+    // On the question, Escape is its Cancel, whatever has the focus.
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(nav.canPop()).toBe(true);
+    await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    act(() => answers[1]?.(true));
+    await act(async () => undefined);
+    expect(nav.canPop()).toBe(false);
+    // On the home page with nothing open, Escape does nothing.
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByText('home')).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { getLogger } from '../log';
+import { HistoryStack, type HistoryEntry } from './history_stack';
 import { PAGE_ATTRIBUTE, usePageFocus } from './page_focus';
 
 const log = getLogger('Navigator');
@@ -27,6 +29,8 @@ interface Route extends RouteInfo {
   readonly transition: PageTransition;
   readonly settle: (result: unknown) => void;
   leaveHandler: LeaveHandler | undefined;
+  entry?: HistoryEntry | undefined;
+  leaveDecision?: Promise<boolean> | undefined;
 }
 
 /** Told when the current page changes (for analytics screen reports). */
@@ -56,7 +60,9 @@ export interface NavigatorSnapshot {
 
 /**
  * A stack of pages: push one with a result to wait for, pop it, or ask it to leave, which runs
- * its leave handler first. The browser's back button makes a leave request.
+ * its leave handler first. Every page but the home one, and every overlay over them (dialog,
+ * menu, sheet), has a history entry: the browser's back closes the top overlay, or else asks the
+ * top page to leave.
  */
 export class NavigatorController {
   private routes: Route[] = [];
@@ -64,10 +70,7 @@ export class NavigatorController {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
-  private historyDepth = 0;
-  private ignorePops = 0;
-  /** Open overlays (sheets) over the top page, each with a history entry of its own. */
-  private overlays: { close: () => void }[] = [];
+  private readonly entries: HistoryStack;
 
   constructor(
     home: ReactNode,
@@ -77,6 +80,7 @@ export class NavigatorController {
   ) {
     this.routes = [this.makeRoute(home, homeName, 'scale', () => undefined)];
     this.snapshot = { routes: this.routes, leaving: this.leaving };
+    this.entries = new HistoryStack(useHistory ? window.history : undefined);
   }
 
   /** Reports the home route as pushed; called once the frame is shown. */
@@ -103,11 +107,8 @@ export class NavigatorController {
       const route = this.makeRoute(element, options.name, options.transition ?? 'scale', (r) =>
         resolve(r as T | undefined),
       );
+      route.entry = this.entries.open('page', () => this.backOnPage(route));
       this.routes = [...this.routes, route];
-      if (this.useHistory) {
-        window.history.pushState({ navigatorDepth: this.routes.length }, '');
-        this.historyDepth++;
-      }
       this.changed();
       for (const o of this.observers) o.didPush?.(route, previous);
     });
@@ -120,11 +121,7 @@ export class NavigatorController {
     if (!route) return false;
     this.routes = this.routes.slice(0, -1);
     if (route.transition !== 'scale') this.leaving = [...this.leaving, route];
-    if (this.useHistory && this.historyDepth > 0) {
-      this.historyDepth--;
-      this.ignorePops++;
-      window.history.back();
-    }
+    if (route.entry) this.entries.close(route.entry);
     this.changed();
     route.settle(result);
     for (const o of this.observers) o.didPop?.(route, this.routes[this.routes.length - 1]);
@@ -133,23 +130,29 @@ export class NavigatorController {
 
   /**
    * Asks the top page to leave: its leave handler decides (it may pop the page itself with a
-   * result); without a handler the page is popped. Resolves whether the page left.
+   * result); without a handler the page is popped. Resolves whether the page left. A second
+   * request while the handler is still deciding shares its answer.
    */
-  async requestLeave(): Promise<boolean> {
+  requestLeave(): Promise<boolean> {
     const route = this.routes[this.routes.length - 1];
-    if (!route || !this.canPop()) return false;
-    let leave = true;
-    if (route.leaveHandler) {
-      try {
-        leave = await route.leaveHandler();
-      } catch (error) {
-        log.error('leave handler failed:', error);
-        leave = false;
-      }
-    }
-    const stillThere = this.routes.includes(route);
-    if (leave && stillThere && this.routes[this.routes.length - 1] === route) this.pop();
-    return leave || !stillThere;
+    if (!route || !this.canPop()) return Promise.resolve(false);
+    route.leaveDecision ??= this.decideLeave(route).finally(() => {
+      route.leaveDecision = undefined;
+    });
+    return route.leaveDecision;
+  }
+
+  /**
+   * The Escape key: closes the top overlay, or asks the top page to leave unless the key was
+   * meant for the text field that has the focus.
+   */
+  escape(inTextField: boolean): void {
+    const top = this.entries.top;
+    if (top?.kind === 'overlay') {
+      // As with the back: the entry goes first, then the overlay is told.
+      this.entries.close(top);
+      top.onBack();
+    } else if (top?.kind === 'page' && !inTextField) void this.requestLeave();
   }
 
   /** A popped page has finished its closing slide and goes. */
@@ -170,45 +173,43 @@ export class NavigatorController {
   };
 
   /**
-   * Gives an overlay over the pages (a bottom sheet) a history entry, so that the browser's
-   * back closes it rather than leaving the page. The returned function removes the entry when
-   * the overlay closes by other means.
+   * Gives an overlay over the pages (a dialog, menu or sheet) a history entry, so that the
+   * browser's back, and the Escape key, call `close` rather than leaving the page. The returned
+   * function removes the entry when the overlay closes by other means; call it before anything
+   * the closing leads to pushes a page, so the page's entry comes after.
    */
   pushOverlay(close: () => void): () => void {
-    if (!this.useHistory) return () => undefined;
-    const overlay = { close };
-    this.overlays = [...this.overlays, overlay];
-    window.history.pushState({ navigatorOverlay: this.overlays.length }, '');
-    return () => {
-      if (!this.overlays.includes(overlay)) return;
-      this.overlays = this.overlays.filter((o) => o !== overlay);
-      this.ignorePops++;
-      window.history.back();
-    };
+    const entry = this.entries.open('overlay', close);
+    return () => this.entries.close(entry);
   }
 
-  /** The browser went back one entry. */
-  handleBrowserBack(): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
-      return;
-    }
-    const overlay = this.overlays[this.overlays.length - 1];
-    if (overlay) {
-      this.overlays = this.overlays.slice(0, -1);
-      overlay.close();
-      return;
-    }
-    if (this.historyDepth === 0) return;
-    this.historyDepth--;
-    const top = this.routes[this.routes.length - 1];
-    void this.requestLeave().then((left) => {
-      // A page that stays gets its history entry back so the next back press asks again.
-      if (!left && top && this.routes.includes(top)) {
-        window.history.pushState({ navigatorDepth: this.routes.length }, '');
-        this.historyDepth++;
+  /** The browser moved to another history entry. */
+  handlePopState(state: unknown): void {
+    this.entries.popped(state);
+  }
+
+  private async decideLeave(route: Route): Promise<boolean> {
+    let leave = true;
+    if (route.leaveHandler) {
+      try {
+        leave = await route.leaveHandler();
+      } catch (error) {
+        log.error('leave handler failed:', error);
+        leave = false;
       }
-    });
+    }
+    const stillThere = this.routes.includes(route);
+    if (leave && stillThere && this.routes[this.routes.length - 1] === route) this.pop();
+    return leave || !stillThere;
+  }
+
+  /** The user's back left the page's entry. */
+  private backOnPage(route: Route): void {
+    route.entry = undefined;
+    if (!this.routes.includes(route)) return;
+    // A page that may stay gets its entry back at once, beneath any question its handler asks.
+    if (route.leaveHandler) route.entry = this.entries.open('page', () => this.backOnPage(route));
+    void this.requestLeave();
   }
 
   private makeRoute(
@@ -241,7 +242,50 @@ export function useNavigator(): NavigatorController {
   return nav;
 }
 
-/** Installs the leave handler of the page this view belongs to. */
+/** Provides `controller` to views outside its pages, such as the frame's dialog host. */
+export function NavigatorProvider({
+  controller,
+  children,
+}: {
+  controller: NavigatorController;
+  children: ReactNode;
+}): ReactNode {
+  return <NavigatorContext.Provider value={controller}>{children}</NavigatorContext.Provider>;
+}
+
+/**
+ * Gives the overlay this view draws (dialog, menu or sheet) a history entry while `open`, so
+ * that the browser's back and the Escape key call `dismiss`. Returns a function that removes the
+ * entry at once; the entry also goes when `open` turns false.
+ */
+export function useOverlayEntry(open: boolean, dismiss: () => void): () => void {
+  const nav = useContext(NavigatorContext);
+  const dismissRef = useRef(dismiss);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  });
+  const release = useRef<() => void>(noop);
+  useEffect(() => {
+    if (!open || !nav) return undefined;
+    const remove = nav.pushOverlay(() => dismissRef.current());
+    release.current = remove;
+    return () => {
+      remove();
+      release.current = noop;
+    };
+  }, [open, nav]);
+  return useCallback(() => release.current(), []);
+}
+
+function noop(): void {}
+
+/**
+ * Installs the leave handler of the page this view belongs to. A handler may ask first: show a
+ * question with `showDialog` and resolve with the answer (true leaves). The question is an
+ * overlay with its own history entry, so the browser's back or the Escape key on it dismisses
+ * it, which the handler takes as Cancel; meanwhile the page keeps its entry, and a second back
+ * arrow tap or Escape shares the pending answer instead of asking twice.
+ */
 export function useLeaveHandler(handler: LeaveHandler | undefined): void {
   const nav = useContext(NavigatorContext);
   const routeId = useContext(RouteContext);
@@ -282,6 +326,24 @@ const LEAVE: Record<PageTransition, string | undefined> = {
   'slide-right': `${fromRight} 300ms ease-in reverse forwards`,
 };
 
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return !NOT_TYPED.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
 export interface NavigatorViewProps {
   readonly controller: NavigatorController;
 }
@@ -299,10 +361,19 @@ export function NavigatorView({ controller }: NavigatorViewProps): ReactNode {
   );
   useEffect(() => {
     controller.start();
-    if (!controller.useHistory) return undefined;
-    const onPop = (): void => controller.handleBrowserBack();
+    // Overlays built on the toolkit's modal close on Escape themselves and stop the key there.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      controller.escape(isTextField(document.activeElement));
+    };
+    window.addEventListener('keydown', onKey);
+    if (!controller.useHistory) return () => window.removeEventListener('keydown', onKey);
+    const onPop = (event: PopStateEvent): void => controller.handlePopState(event.state);
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPop);
+    };
   }, [controller]);
   // A native listener: React maps animation events by vendor prefix, which not every DOM has.
   const onSlidAway = (page: HTMLElement | null, routeId: number): (() => void) | undefined => {

@@ -2,7 +2,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -71,7 +71,7 @@ function WeightsPanel(): ReactNode {
         <IconButton aria-label="Weight units" onClick={(e) => setUnitsAnchor(e.currentTarget)}>
           <MoreVertIcon />
         </IconButton>
-        <Menu
+        <AppMenu
           anchorEl={unitsAnchor}
           open={unitsAnchor !== null}
           onClose={() => setUnitsAnchor(null)}
@@ -92,12 +92,12 @@ function WeightsPanel(): ReactNode {
               {label}
             </MenuItem>
           ))}
-        </Menu>
+        </AppMenu>
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>Weight</Typography>
         <IconButton aria-label="Sessions shown" onClick={(e) => setSessionsAnchor(e.currentTarget)}>
           <CalendarTodayIcon />
         </IconButton>
-        <Menu
+        <AppMenu
           anchorEl={sessionsAnchor}
           open={sessionsAnchor !== null}
           onClose={() => setSessionsAnchor(null)}
@@ -113,7 +113,7 @@ function WeightsPanel(): ReactNode {
               {`Last ${count} Sessions`}
             </MenuItem>
           ))}
-        </Menu>
+        </AppMenu>
       </Box>
       <AthleteWeightChart onSelect={onWeightSelected} />
     </Box>

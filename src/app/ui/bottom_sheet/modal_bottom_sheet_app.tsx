@@ -5,12 +5,11 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useOptionalNavigator } from '../../../platform/navigator/navigator';
+import { useOverlayEntry } from '../../../platform/navigator/navigator';
 import { Analytics } from '../../data/singletons/analytics';
 import { COLORS } from '../../theme/theme';
 
@@ -65,19 +64,11 @@ export function ModalBottomSheetApp({
   screenName = 'Connection',
 }: ModalBottomSheetAppProps): ReactNode {
   const keyboardInset = useKeyboardInset();
-  const navigator = useOptionalNavigator();
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
   useEffect(() => {
     if (open) Analytics.instance.setCurrentScreen(screenName);
   }, [open, screenName]);
   // The browser's back (the phone's back gesture) closes the sheet instead of leaving the app.
-  useEffect(() => {
-    if (!open || !navigator) return undefined;
-    return navigator.pushOverlay(() => closeRef.current());
-  }, [open, navigator]);
+  useOverlayEntry(open, onClose);
   return (
     <SwipeableDrawer
       anchor="bottom"

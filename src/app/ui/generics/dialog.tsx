@@ -7,7 +7,7 @@ export interface DialogProps {
   title: ReactNode;
   children: ReactNode;
   actions: ReactNode;
-  onDismiss?: () => void;
+  onDismiss: () => void;
 }
 
 // Half a phone's width (195 px) cuts words such as "improvement" in two-column content.

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useOverlayEntry } from '../../../platform/navigator/navigator';
 import { useDialogSlot } from './dialog_host';
 
 export interface DialogFrameProps {
@@ -13,8 +14,11 @@ export interface DialogFrameProps {
   title: ReactNode;
   children: ReactNode;
   actions: ReactNode;
-  /** A tap on the dimmed area or the escape key; the frame itself gives no result. */
-  onDismiss?: () => void;
+  /**
+   * A tap on the dimmed area, the Escape key or the browser's back (the dialog has a history
+   * entry while it is open); the frame itself gives no result.
+   */
+  onDismiss: () => void;
   contentSx?: SxProps<Theme>;
   paperSx?: SxProps<Theme>;
 }
@@ -36,9 +40,11 @@ export function DialogFrame({
   paperSx,
 }: DialogFrameProps): ReactNode {
   const slot = useDialogSlot();
+  const shown = open && (slot?.open ?? true);
+  useOverlayEntry(shown, onDismiss);
   return (
     <MuiDialog
-      open={open && (slot?.open ?? true)}
+      open={shown}
       onClose={onDismiss}
       maxWidth={false}
       slotProps={{

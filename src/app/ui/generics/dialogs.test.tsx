@@ -329,6 +329,7 @@ describe('StepperDialog', () => {
           { title: 'Teams', content: <p>teams step</p> },
         ]}
         actions={<button type="button">Save</button>}
+        onDismiss={() => undefined}
       />,
     );
     const dialog = screen.getByRole('dialog');
@@ -355,6 +356,7 @@ describe('StepperDialog', () => {
         { title: 'Teams', content: <p>teams step</p>, disabled: teamsDisabled },
       ]}
       actions={null}
+      onDismiss={() => undefined}
     />
   );
 

@@ -16,7 +16,7 @@ export interface StepperDialogProps {
   steps: readonly StepperDialogStep[];
   /** The caller's buttons; they close the dialog. */
   actions: ReactNode;
-  onDismiss?: () => void;
+  onDismiss: () => void;
 }
 
 /** 0.9 of the screen's width but at most 600 wide, 0.6 of its height high. */

@@ -1,4 +1,5 @@
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton, MenuItem } from '@mui/material';
+import { AppMenu } from '../generics/app_menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState, type ReactNode } from 'react';
 
@@ -22,7 +23,7 @@ export function OptionsMenu({ onSelected }: OptionsMenuProps): ReactNode {
       <IconButton aria-label="Options" onClick={(e) => setAnchor(e.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {OPTIONS.map((option) => (
           <MenuItem
             key={option.value}
@@ -34,7 +35,7 @@ export function OptionsMenu({ onSelected }: OptionsMenuProps): ReactNode {
             {option.label}
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -41,7 +41,7 @@ export function KeyMetricsTimeFrameSelect({
           <IconButton aria-label="Timeframe" onClick={(e) => setAnchor(e.currentTarget)}>
             <MoreVertIcon />
           </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
             {OFFERED.map((key) => (
               <MenuItem
                 key={key}
@@ -54,7 +54,7 @@ export function KeyMetricsTimeFrameSelect({
                 {InclusiveTimeframeOptions.getLabel(key)}
               </MenuItem>
             ))}
-          </Menu>
+          </AppMenu>
         </>
       )}
     </Box>

@@ -1,6 +1,6 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../platform/bloc/react/provider';
@@ -31,14 +31,14 @@ export function MetricOptionsMenu(): ReactNode {
       <IconButton aria-label="Metric options" onClick={(e) => setAnchor(e.currentTarget)}>
         <SettingsIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem sx={{ height: 48 }} onClick={() => choose('population')}>
           Comparison Population
         </MenuItem>
         <MenuItem sx={{ height: 48 }} onClick={() => choose('manage-metrics')}>
           Manage Metrics
         </MenuItem>
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
@@ -91,7 +91,7 @@ function Members(): ReactNode {
               <Box component="span" ref={anchor}>
                 <AddButton label="Add member" onPressed={() => setMenuOpen(true)} />
               </Box>
-              <Menu anchorEl={anchor.current} open={menuOpen} onClose={() => setMenuOpen(false)}>
+              <AppMenu anchorEl={anchor.current} open={menuOpen} onClose={() => setMenuOpen(false)}>
                 {state.nonMembers.map((athlete, index) => (
                   <MenuItem
                     key={athlete.id ?? `candidate-${index}`}
@@ -103,7 +103,7 @@ function Members(): ReactNode {
                     {athlete.name ?? ''}
                   </MenuItem>
                 ))}
-              </Menu>
+              </AppMenu>
             </>
           ) : null}
         </Box>
