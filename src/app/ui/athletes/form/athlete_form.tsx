@@ -71,6 +71,7 @@ function AthleteFormPage({ athlete }: AthleteFormProps): ReactNode {
   const navigator = useNavigator();
   const large = isLargeScreen(useScreenMetrics());
   const [step, setStep] = useState(0);
+  const [heightMessage, setHeightMessage] = useState<string | undefined>(undefined);
   const [texts, setTexts] = useState(() => ({
     name: athlete?.name ?? '',
     sport: athlete?.sport ?? '',
@@ -98,11 +99,14 @@ function AthleteFormPage({ athlete }: AthleteFormProps): ReactNode {
     change({ [field]: text });
   };
   const onHeightChange = (typed: string): void => {
-    const text = heightFilter.formatEditUpdate(texts.height, typed);
+    const { text, message } = heightFilter.formatEditUpdate(texts.height, typed);
     setTexts((t) => ({ ...t, height: text }));
+    setHeightMessage(message);
     const value = Number(text);
-    // An empty or unreadable height leaves the stored one as it was.
-    if (text.length > 0 && Number.isFinite(value)) change({ height: value });
+    // An empty, unreadable or refused height leaves the stored one as it was.
+    if (message === undefined && text.length > 0 && Number.isFinite(value)) {
+      change({ height: value });
+    }
   };
   const save = (s: FormInProgress) => () => bloc.add(new SaveForm(s.athlete));
 
@@ -125,12 +129,15 @@ function AthleteFormPage({ athlete }: AthleteFormProps): ReactNode {
             buildBasicInfoStep(state, texts.name, onText('name')),
             buildTeamsStep(state, (teams: Team[]) => change({ teams })),
             buildGroupsStep(state, (groups: Group[]) => change({ groups })),
-            buildDemographicsStep(texts, {
-              onSportChange: onText('sport'),
-              onPositionChange: onText('position'),
-              onDobChange: onText('dob'),
-              onHeightChange,
-            }),
+            buildDemographicsStep(
+              { ...texts, heightMessage },
+              {
+                onSportChange: onText('sport'),
+                onPositionChange: onText('position'),
+                onDobChange: onText('dob'),
+                onHeightChange,
+              },
+            ),
           ]}
           onSave={save(state)}
         />

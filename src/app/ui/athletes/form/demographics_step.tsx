@@ -7,6 +7,8 @@ export interface DemographicsTexts {
   readonly position: string;
   readonly dob: string;
   readonly height: string;
+  /** What the height field says under itself about a refused character. */
+  readonly heightMessage?: string | undefined;
 }
 
 export interface DemographicsHandlers {
@@ -34,6 +36,7 @@ export function buildDemographicsStep(
         label="HEIGHT"
         value={texts.height}
         onChange={on.onHeightChange}
+        errorText={texts.heightMessage}
         inputMode="decimal"
       />
       <Typography sx={{ fontSize: 12 }}>Examples:</Typography>

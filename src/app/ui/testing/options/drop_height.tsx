@@ -12,6 +12,10 @@ import {
 } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
 import { UpdateDropJumpSetting } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_event';
 import type { DropJumpSettingState } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_state';
+import {
+  dropHeightRange,
+  readTypedNumber,
+} from '../../../data/utils/input_formatters/typed_number';
 import { shortestDecimal } from '../../../data/utils/metric_formatters';
 import { CustomButton } from '../../generics/custom_button';
 import { DialogFrame } from '../../generics/dialog_frame';
@@ -68,12 +72,16 @@ export interface DropHeightDialogProps {
 export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): ReactNode {
   const state = useBlocState(bloc);
   const [text, setText] = useState(() => heightText(state) ?? '');
+  const [message, setMessage] = useState<string | undefined>(undefined);
   // Every new loaded state shows its height in its unit, so a unit choice replaces the text.
   const [shown, setShown] = useState(state);
   if (shown !== state) {
     setShown(state);
     const next = heightText(state);
-    if (next !== undefined) setText(next);
+    if (next !== undefined) {
+      setText(next);
+      setMessage(undefined);
+    }
   }
 
   const send = (change: { dropHeightUnits: string; typed?: number }): void => {
@@ -91,11 +99,14 @@ export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): Reac
   };
 
   const done = (): void => {
-    if (state.kind === 'loaded' && text !== '') {
-      const value = Number(text);
-      // A typed 0 is no height at all: it counts as an empty field.
-      if (Number.isFinite(value) && value > 0)
-        send({ dropHeightUnits: state.dropHeightUnits, typed: value });
+    if (state.kind === 'loaded') {
+      const typed = readTypedNumber(text, dropHeightRange(state.dropHeightUnits === INCHES));
+      if (typed.kind === 'refused') {
+        setMessage(typed.message);
+        return;
+      }
+      if (typed.kind === 'value')
+        send({ dropHeightUnits: state.dropHeightUnits, typed: typed.value });
     }
     onClose();
   };
@@ -117,7 +128,11 @@ export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): Reac
           unit={state.dropHeightUnits}
           onUnit={(unit) => send({ dropHeightUnits: unit })}
           text={text}
-          onText={setText}
+          message={message}
+          onText={(edit) => {
+            setText(edit.text);
+            setMessage(edit.message);
+          }}
           hintText="Drop Height..."
           fieldLabel="Drop Height value"
         />

@@ -92,26 +92,37 @@ describe('LatestWeightDialogView', () => {
     expect((screen.getByLabelText('Pounds') as HTMLInputElement).checked).toBe(true);
   });
 
+  const RANGE = 'Enter a body weight from 20 to 300 kg';
   it.each([
-    ['80', [new OverrideLatestAthleteWeight(80)], true],
-    ['', [], true],
-    ['0', [], true],
-    ['.', [], false],
-  ])('Done with "%s" sends %j and closes: %s', (text, sent, closes) => {
-    const { type, done, events, onClose } = open(loaded(undefined, 'kgs'));
+    ['80', 'kgs', [new OverrideLatestAthleteWeight(80)], undefined],
+    ['72,5', 'kgs', [new OverrideLatestAthleteWeight(72.5)], undefined],
+    ['', 'kgs', [], undefined],
+    ['0', 'kgs', [], RANGE],
+    ['.', 'kgs', [], RANGE],
+    ['725', 'kgs', [], RANGE],
+    ['176', 'lbs', [new OverrideLatestAthleteWeight(176)], undefined],
+    ['700', 'lbs', [], RANGE],
+  ])('Done with "%s" in %s sends %j, refused with %j', (text, units, sent, message) => {
+    const { type, done, events, onClose } = open(loaded(undefined, units));
     type(text);
     done();
     expect(events).toEqual(sent);
-    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    // a refused value keeps the dialog open and says why under the field
+    expect(onClose).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
+    if (message !== undefined) expect(screen.getByText(message)).toBeInTheDocument();
   });
 
-  it('refuses a third decimal and a sign', () => {
+  it('refuses a third decimal, and keeps a sign as typed, saying what the field takes', () => {
     const { type, field } = open(loaded(undefined, 'kgs'));
     type('80.25');
     type('80.255');
     expect(field().value).toBe('80.25');
+    expect(screen.getByText('Digits and one decimal point only')).toBeInTheDocument();
     type('-1');
-    expect(field().value).toBe('80.25');
+    expect(field().value).toBe('-1');
+    expect(screen.getByText('Digits and one decimal point only')).toBeInTheDocument();
+    type('1');
+    expect(screen.queryByText('Digits and one decimal point only')).toBeNull();
   });
 
   it('shows the spinner before a weight has loaded, and Done still closes', () => {

@@ -19,6 +19,10 @@ import {
   type LatestAthleteWeightEvent,
 } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_event';
 import type { LatestAthleteWeightState } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_state';
+import {
+  bodyWeightRange,
+  readTypedNumber,
+} from '../../../data/utils/input_formatters/typed_number';
 import { round } from '../../../data/utils/metric_formatters';
 import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
@@ -149,20 +153,27 @@ export function LatestWeightDialogView({
   required = false,
 }: LatestWeightDialogViewProps): ReactNode {
   const [text, setText] = useState(() => fieldText(state) ?? '');
+  const [message, setMessage] = useState<string | undefined>(undefined);
   // Every new loaded state with a weight shows it again, so a new unit shows the weight in it.
   const [shown, setShown] = useState(state);
   if (shown !== state) {
     setShown(state);
     const next = fieldText(state);
-    if (next !== undefined) setText(next);
+    if (next !== undefined) {
+      setText(next);
+      setMessage(undefined);
+    }
   }
 
   const done = () => {
-    if (state.kind === 'loaded' && text !== '') {
-      const value = Number(text);
-      if (Number.isNaN(value)) return;
-      // A typed 0 is no weight at all: it counts as an empty field.
-      if (value > 0) onEvent(new OverrideLatestAthleteWeight(value));
+    if (state.kind === 'loaded') {
+      const inPounds = state.options.dropWeightUnits === POUNDS;
+      const typed = readTypedNumber(text, bodyWeightRange(inPounds));
+      if (typed.kind === 'refused') {
+        setMessage(typed.message);
+        return;
+      }
+      if (typed.kind === 'value') onEvent(new OverrideLatestAthleteWeight(typed.value));
     }
     onClose();
   };
@@ -186,7 +197,11 @@ export function LatestWeightDialogView({
             onEvent(new UpdateWeightOption(state.options.copyWith({ dropWeightUnits: unit })))
           }
           text={text}
-          onText={setText}
+          message={message}
+          onText={(edit) => {
+            setText(edit.text);
+            setMessage(edit.message);
+          }}
           hintText="..."
           fieldLabel="Bodyweight value"
           error={required && !(Number(text) > 0) ? WEIGHT_REQUIRED : undefined}

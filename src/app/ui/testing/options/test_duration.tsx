@@ -5,42 +5,44 @@ import { useState, type ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import type { TestDurationsBloc } from '../../../data/blocs/settings/test_durations/test_durations_bloc';
 import { UpdateTestDurations } from '../../../data/blocs/settings/test_durations/test_durations_event';
+import { DURATION_RANGE, readTypedNumber } from '../../../data/utils/input_formatters/typed_number';
 import { Loading } from '../../generics/loading';
 
-/** The shortest recording a test can have, in seconds. */
-export const MIN_DURATION = 3;
-/** The longest: ten minutes at 2 × 1000 samples a second is what storage is tested for. */
-export const MAX_DURATION = 600;
-
-/** A typed duration when it is whole seconds from 3 to 600; anything else is not taken. */
+/**
+ * A typed duration when it is whole seconds from 3 to 600 (ten minutes at 2 × 1000 samples a
+ * second is what storage is tested for); anything else is not taken.
+ */
 export function parseDuration(text: string): number | undefined {
   if (!/^[0-9]+$/.test(text)) return undefined;
-  const seconds = Number(text);
-  return seconds >= MIN_DURATION && seconds <= MAX_DURATION ? seconds : undefined;
+  const typed = readTypedNumber(text, DURATION_RANGE);
+  return typed.kind === 'value' ? typed.value : undefined;
 }
 
 export interface TestDurationProps {
   readonly bloc: Pick<TestDurationsBloc, 'state' | 'stream' | 'add'>;
+  /** Told on leaving the field whether its text was refused (the stored value then stays). */
+  readonly onRefused?: (refused: boolean) => void;
 }
 
 /** The duration section of the time settings: the selected test type's recording time. */
-export function TestDuration({ bloc }: TestDurationProps): ReactNode {
+export function TestDuration({ bloc, onRefused }: TestDurationProps): ReactNode {
   const state = useBlocState(bloc);
   if (state.kind !== 'loaded') return <Loading />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
       <Typography variant="subtitle1">Duration</Typography>
-      <TestDurationControl bloc={bloc} />
+      <TestDurationControl bloc={bloc} onRefused={onRefused} />
       <Typography variant="body2">Seconds</Typography>
     </Box>
   );
 }
 
 /** The duration field: filled once from the stored value, then every accepted edit is saved. */
-export function TestDurationControl({ bloc }: TestDurationProps): ReactNode {
+export function TestDurationControl({ bloc, onRefused }: TestDurationProps): ReactNode {
   const state = useBlocState(bloc);
   // Absent until the first loaded state has filled the field; edits count only after that.
   const [text, setText] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
   if (text === undefined && state.kind === 'loaded') {
     setText(state.selected?.duration === undefined ? '' : String(state.selected.duration));
   }
@@ -55,10 +57,24 @@ export function TestDurationControl({ bloc }: TestDurationProps): ReactNode {
     bloc.add(new UpdateTestDurations(current.selected.copyWith({ duration: seconds })));
   };
 
+  // Leaving the field is its Done: an empty one shows the stored value again.
+  const onBlur = (): void => {
+    const refused = text !== undefined && text !== '' && parseDuration(text) === undefined;
+    setMessage(refused ? DURATION_RANGE.message : undefined);
+    onRefused?.(refused);
+    const current = bloc.state;
+    if (text === '' && current.kind === 'loaded' && current.selected) {
+      setText(String(current.selected.duration));
+    }
+  };
+
   return (
     <TextField
       value={text ?? ''}
       onChange={(e) => onChange(e.target.value)}
+      onBlur={onBlur}
+      error={message !== undefined}
+      helperText={message}
       slotProps={{
         htmlInput: {
           inputMode: 'numeric',

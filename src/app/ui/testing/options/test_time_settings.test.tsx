@@ -69,6 +69,25 @@ describe('the duration field', () => {
     expect(sent()).toEqual(saved);
     expect(field.value).toBe(texts[texts.length - 1]);
   });
+
+  it.each([
+    ['601', '601', '3 to 600 seconds', true],
+    ['2', '2', '3 to 600 seconds', true],
+    ['0', '0', '3 to 600 seconds', true],
+    ['abc', 'abc', '3 to 600 seconds', true],
+    ['', '6', null, false],
+    ['12', '12', null, false],
+  ])('leaving the field with %j shows %j and says %j', (text, shown, message, refused) => {
+    const told: boolean[] = [];
+    const { bloc } = durations(6);
+    render(<TestDurationControl bloc={bloc} onRefused={(r) => told.push(r)} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Duration in seconds');
+    fireEvent.change(field, { target: { value: text } });
+    fireEvent.blur(field);
+    expect(field.value).toBe(shown);
+    expect(screen.queryByText('3 to 600 seconds')?.textContent ?? null).toBe(message);
+    expect(told).toEqual([refused]);
+  });
 });
 
 describe('the delay', () => {

@@ -3,7 +3,7 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
@@ -90,11 +90,15 @@ export function TestTimingSettingsDialog({
   onClose,
 }: TestTimingSettingsDialogProps): ReactNode {
   const { height } = useScreenMetrics();
+  // A refused duration keeps the dialog open with its message, as Done does elsewhere.
+  const [durationRefused, setDurationRefused] = useState(false);
   return (
     <DialogFrame
       title="Time Settings"
       onDismiss={onClose}
-      actions={<CustomButton text="Close" onPressed={onClose} />}
+      actions={
+        <CustomButton text="Close" onPressed={() => (durationRefused ? undefined : onClose())} />
+      }
     >
       <Box
         data-testid="time-settings-content"
@@ -105,7 +109,7 @@ export function TestTimingSettingsDialog({
           flexDirection: 'column',
         }}
       >
-        <TestDuration bloc={durations} />
+        <TestDuration bloc={durations} onRefused={setDurationRefused} />
         <TestDelay settingsRepository={settingsRepository} />
       </Box>
     </DialogFrame>

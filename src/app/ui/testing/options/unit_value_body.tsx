@@ -4,7 +4,10 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
+import {
+  DecimalTextInputFormatter,
+  type DecimalEdit,
+} from '../../../data/utils/input_formatters/decimal_formatter';
 import { decorateInput } from '../../generics/decorate_input';
 
 const formatter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
@@ -14,9 +17,11 @@ export interface UnitValueBodyProps {
   readonly units: readonly (readonly [string, string])[];
   readonly unit: string;
   readonly onUnit: (unit: string) => void;
-  /** The field's text: a non-negative number with at most two decimals. */
+  /** The field's text: a non-negative number with at most two decimals, or what was typed. */
   readonly text: string;
-  readonly onText: (text: string) => void;
+  /** What the field says under itself, if anything. */
+  readonly message: string | undefined;
+  readonly onText: (edit: DecimalEdit) => void;
   readonly hintText: string;
   readonly fieldLabel: string;
   /** Said under the field, which shows in error. */
@@ -29,12 +34,14 @@ export function UnitValueBody({
   unit,
   onUnit,
   text,
+  message,
   onText,
   hintText,
   fieldLabel,
   error,
 }: UnitValueBodyProps): ReactNode {
-  const decoration = decorateInput({ hintText, large: true });
+  // What was typed or refused at Done comes first; `error` is said while nothing else is.
+  const decoration = decorateInput({ hintText, large: true, errorText: message ?? error });
   return (
     <Box
       sx={{
@@ -54,8 +61,6 @@ export function UnitValueBody({
       <TextField
         {...decoration}
         value={text}
-        error={error !== undefined}
-        helperText={error}
         onChange={(e) => onText(formatter.formatEditUpdate(text, e.target.value))}
         slotProps={{
           ...decoration.slotProps,
