@@ -18,6 +18,8 @@ import { stateWhere } from '../../../platform/test_support/record_states';
 import { createWorld, type World } from '../../../repositories/test_support/repository_harness';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
 import { RecordingBloc } from '../../data/blocs/testing/recording/recording_bloc';
+import { BUILT_IN_TEST_TYPES } from '../../../repositories/test_types_repository';
+import { SettingsRepository } from '../../../repositories/settings/settings_repository';
 import { AppServiceProvider } from '../../main/app';
 import { NavigationController } from '../../main/navigation_controller';
 import { SignedInTree } from '../../main/signed_in_tree';
@@ -70,12 +72,17 @@ afterAll(async () => {
 interface Machines {
   testing?: TestingBloc;
   recording?: RecordingBloc;
+  settings?: SettingsRepository;
 }
 
 function Machines({ onFound }: { readonly onFound: (found: Machines) => void }): ReactNode {
   const scope = useProviderScope();
   useEffect(() => {
-    onFound({ testing: scope?.lookup(TestingBloc), recording: scope?.lookup(RecordingBloc) });
+    onFound({
+      testing: scope?.lookup(TestingBloc),
+      recording: scope?.lookup(RecordingBloc),
+      settings: scope?.lookup(SettingsRepository),
+    });
   });
   return null;
 }
@@ -115,7 +122,7 @@ async function openApp(): Promise<Required<Machines>> {
   simulation.wifiDirect.formGroupWith('jump_plate_0042');
   await stateWhere(deviceClient.devicesBloc, (s) => s instanceof Connected);
   await screen.findByRole('button', { name: 'Start' });
-  await waitFor(() => expect(found.testing && found.recording).toBeTruthy());
+  await waitFor(() => expect(found.testing && found.recording && found.settings).toBeTruthy());
   const machines = found as Required<Machines>;
   // The athlete's weight has loaded once the tab shows Ann: a start waits for it.
   await screen.findByText('Ann');
@@ -184,5 +191,28 @@ describe('the testing tab on the real machines', () => {
     await stateWhere(recording, (s) => s.kind === 'initial');
     await stateWhere(testing, (s) => s.kind === 'initial');
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Test Results' })).toBeNull());
+  }, 60_000);
+
+  it('asks for a drop height stored out of range before a drop jump starts', async () => {
+    const { testing, settings } = await openApp();
+    const testType = (type: string) => BUILT_IN_TEST_TYPES.find((t) => t.id === type);
+    try {
+      // As a "40,5" typed before the field took a comma stored it.
+      // Offline, a write is never acknowledged: the screen shows it from the local store.
+      await settings.saveDropHeight(405, 'cm');
+      void settings.saveSelectedTestType(testType(TestTypeIds.dropJump));
+      expect(await screen.findByTestId('drop-height-text')).toHaveTextContent('--');
+      fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Drop Height' });
+      expect(within(dialog).getByLabelText('Drop Height value')).toHaveValue('');
+      expect(
+        within(dialog).getByText('Enter a drop height above 0, up to 150 cm'),
+      ).toBeInTheDocument();
+      expect(testing.state.kind).toBe('initial');
+    } finally {
+      await settings.saveDropHeight(20, 'cm');
+      void settings.saveSelectedTestType(testType(TestTypeIds.countermovementJump));
+      await waitFor(() => expect(screen.queryByTestId('drop-height-text')).toBeNull());
+    }
   }, 60_000);
 });

@@ -32,6 +32,8 @@ import { TestingFeedback, displayMessage } from './testing_feedback';
 import { TestProgress, useTestProgress } from './test_progress';
 import { lockedWhile, useRunningTest } from './running_test';
 import { LatestWeightDialog } from './options/latest_weight';
+import { DropHeightDialog } from './options/drop_height';
+import { DropJumpSettingBloc } from '../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
 import { LatestAthleteWeightBloc } from '../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { useShowDialog } from '../generics/dialog_host';
 import { assertNever } from '../../../platform/assert_never';
@@ -109,7 +111,7 @@ function useResultScreenOpener(testing: TestingBloc): void {
 
 /**
  * Shows what a refused start needs: the athlete picker (a page on a phone, the column's search
- * on a tablet), or the body-weight dialog asking for a weight.
+ * on a tablet), or the body-weight or drop-height dialog asking for its value.
  */
 function useStartRefusals(testing: TestingBloc): void {
   const navigator = useNavigator();
@@ -129,6 +131,12 @@ function useStartRefusals(testing: TestingBloc): void {
           void showDialog<void>((close) => (
             <LatestWeightDialog bloc={weights} onClose={close} required />
           ));
+        return;
+      }
+      case 'noDropHeight': {
+        const heights = scope?.peek(DropJumpSettingBloc);
+        if (heights !== undefined)
+          void showDialog<void>((close) => <DropHeightDialog bloc={heights} onClose={close} />);
         return;
       }
       default:

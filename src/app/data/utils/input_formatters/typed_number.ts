@@ -49,6 +49,11 @@ export function dropHeightRange(inInches: boolean): NumberRange {
   };
 }
 
+/** Whether a stored drop height (always centimetres) can be used; any other is missing. */
+export function usableDropHeight(cm: number): boolean {
+  return dropHeightRange(false).accepts(cm);
+}
+
 /** A test's recording time in whole seconds, from 3 to 600. */
 export const DURATION_RANGE: NumberRange = {
   accepts: (value) => Number.isInteger(value) && value >= 3 && value <= 600,

@@ -15,17 +15,22 @@ import type { DropJumpSettingState } from '../../../data/blocs/testing/drop_jump
 import {
   dropHeightRange,
   readTypedNumber,
+  usableDropHeight,
 } from '../../../data/utils/input_formatters/typed_number';
 import { shortestDecimal } from '../../../data/utils/metric_formatters';
 import { CustomButton } from '../../generics/custom_button';
 import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
 import { Loading } from '../../generics/loading';
+import { MISSING_VALUE, MissingBadge } from './missing_badge';
 import { UnitValueBody } from './unit_value_body';
 
-/** The height in its stored unit as the tile and the field show it: 20 → "20.0". */
+/**
+ * The height in its stored unit as the tile and the field show it: 20 → "20.0"; undefined until
+ * loaded, and for a stored height out of range, which counts as none.
+ */
 export function heightText(state: DropJumpSettingState): string | undefined {
-  if (state.kind !== 'loaded') return undefined;
+  if (state.kind !== 'loaded' || !usableDropHeight(state.dropHeight)) return undefined;
   return shortestDecimal(
     state.dropHeightUnits === INCHES ? state.dropHeightInches : state.dropHeight,
   );
@@ -36,8 +41,8 @@ export function DropHeight(): ReactNode {
   const bloc = useBloc(DropJumpSettingBloc);
   const state = useBlocState(bloc);
   const showDialog = useShowDialog();
+  if (state.kind !== 'loaded') return null;
   const text = heightText(state);
-  if (state.kind !== 'loaded' || text === undefined) return null;
   return (
     <Card raised>
       <CardActionArea
@@ -48,10 +53,12 @@ export function DropHeight(): ReactNode {
         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
       >
         <Box>
-          <Typography variant="body2">Drop Height</Typography>
+          <MissingBadge missing={text === undefined} label="No drop height">
+            <Typography variant="body2">Drop Height</Typography>
+          </MissingBadge>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
             <Typography variant="h5" sx={{ fontWeight: 'bold' }} data-testid="drop-height-text">
-              {text}
+              {text ?? MISSING_VALUE}
             </Typography>
             <Typography variant="body2">{state.dropHeightUnits}</Typography>
           </Box>
@@ -135,6 +142,12 @@ export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): Reac
           }}
           hintText="Drop Height..."
           fieldLabel="Drop Height value"
+          // A stored height that counts as none is asked for until one is typed.
+          error={
+            heightText(state) === undefined && text === ''
+              ? dropHeightRange(state.dropHeightUnits === INCHES).message
+              : undefined
+          }
         />
       )}
     </DialogFrame>

@@ -1,6 +1,4 @@
-import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import SettingsIcon from '@mui/icons-material/Settings';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -24,14 +22,14 @@ import {
   readTypedNumber,
 } from '../../../data/utils/input_formatters/typed_number';
 import { round } from '../../../data/utils/metric_formatters';
-import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
 import { Loading } from '../../generics/loading';
+import { MISSING_VALUE, MissingBadge } from './missing_badge';
 import { UnitValueBody } from './unit_value_body';
 
-export const NO_WEIGHT = '--';
+export const NO_WEIGHT = MISSING_VALUE;
 
 /** A weight in newtons as text in `units`: whole pounds, or kilograms to one decimal. */
 export function weightText(weight: WeightAggregate | undefined, units: string): string {
@@ -58,23 +56,9 @@ export function LatestWeightTile({ text, units, onTap }: LatestWeightTileProps):
         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
       >
         <Box>
-          <Badge
-            invisible={text !== NO_WEIGHT}
-            overlap="rectangular"
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            badgeContent={<PriorityHighIcon sx={{ fontSize: 12 }} aria-label="No bodyweight" />}
-            sx={{
-              '& .MuiBadge-badge': {
-                backgroundColor: COLORS.accent,
-                minWidth: 16,
-                height: 16,
-                p: 0,
-                right: -8,
-              },
-            }}
-          >
+          <MissingBadge missing={text === NO_WEIGHT} label="No bodyweight">
             <Typography variant="body2">Bodyweight</Typography>
-          </Badge>
+          </MissingBadge>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
             <Typography variant="h5" sx={{ fontWeight: 'bold' }} data-testid="weight-text">
               {text}

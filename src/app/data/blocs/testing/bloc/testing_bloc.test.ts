@@ -138,6 +138,12 @@ function named(event: RecordingEvent): string {
     : `${event.constructor.name} ${fields.join()}`;
 }
 
+const dropHeightOf = (cm: number) => ({
+  dropHeight: cm,
+  dropHeightUnits: 'cm',
+  dropWeightUnits: 'kgs',
+});
+
 const untilKind = (bloc: TestingBloc, kind: TestingState['kind']) =>
   until(() => bloc.state.kind === kind, kind);
 
@@ -502,6 +508,16 @@ describe('TestingBloc takes one context at the start', () => {
       'a drop jump has no body weight',
       { selectedAthlete: 'bob', selectedTestType: TestTypeIds.dropJump },
       'noWeight',
+    ],
+    [
+      'a drop jump has a drop height stored out of range',
+      { selectedTestType: TestTypeIds.dropJump, dropJumpOptions: dropHeightOf(405) },
+      'noDropHeight',
+    ],
+    [
+      'a drop jump has a drop height of 0',
+      { selectedTestType: TestTypeIds.dropJump, dropJumpOptions: dropHeightOf(0) },
+      'noDropHeight',
     ],
   ])(
     'refuses the start when %s: no test runs and the screen is told why',

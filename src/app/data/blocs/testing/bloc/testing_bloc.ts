@@ -48,6 +48,7 @@ import {
   StartRecording,
   StopRecording,
 } from '../recording/recording_event';
+import { usableDropHeight } from '../../../utils/input_formatters/typed_number';
 import { WaitBreaker } from '../recording/wait_breaker';
 import { TestContext } from './test_context';
 import {
@@ -91,7 +92,12 @@ export const PLATES_DID_NOT_START = 'The plates did not start streaming.';
 export const PLATE_DISCONNECTED = 'The plate was disconnected.';
 
 /** Why a start was refused: what the user must choose or enter first. */
-export type StartRefusal = 'noAthlete' | 'noWeight';
+export type StartRefusal = 'noAthlete' | 'noWeight' | 'noDropHeight';
+
+/** The two tests that drop from a box: they start at once, from the stored drop height. */
+function isDropTest(testTypeId: string | undefined): boolean {
+  return testTypeId === TestTypeIds.dropJump || testTypeId === TestTypeIds.dropLanding;
+}
 
 /** The packets of one window of the quiet-standing check, joined. */
 export class Window {
@@ -241,6 +247,11 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
       this.refusalSubject.next('noAthlete');
       return;
     }
+    // A height stored out of range (such as 405 cm from a typed "40,5") counts as none.
+    if (isDropTest(testType.id) && !usableDropHeight(settings.dropJumpOptions.dropHeight)) {
+      this.refusalSubject.next('noDropHeight');
+      return;
+    }
     const weight = await this.weightOf(athleteId);
     // The drop jump's analysis takes the body weight from the tile, not from quiet standing.
     if (weight === undefined && testType.id === TestTypeIds.dropJump) {
@@ -305,9 +316,7 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
     const testType = context.testType;
     this.options.recordingBloc.add(new StartRecording(context));
     this.options.measurementBloc.add(new StartMeasuring());
-    const startsAtOnce =
-      testType.id === TestTypeIds.dropJump || testType.id === TestTypeIds.dropLanding;
-    if (startsAtOnce || testType.velocity !== true) {
+    if (isDropTest(testType.id) || testType.velocity !== true) {
       // The signal waits for the plates: a slow handshake must not cut the test's start off.
       this.run?.add(
         this.options.measurementBloc.stream
