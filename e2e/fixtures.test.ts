@@ -7,43 +7,17 @@ const document = (body: string) =>
 const FAULTY = document('<main><h1>Fixture</h1><img src="data:,"><button></button></main>');
 
 test.describe('the accessibility scan', () => {
-  test('names the rule, the screen and the element of each violation not listed', async ({
-    page,
-  }) => {
+  test('names the rule, the screen and the element of each violation', async ({ page }) => {
     await page.setContent(FAULTY);
-    const problems = await accessibilityProblems(page, 'Fixture screen', []);
+    const problems = await accessibilityProblems(page, 'Fixture screen');
     expect(problems).toHaveLength(2);
     expect(problems.find((p) => p.startsWith('image-alt on Fixture screen'))).toContain('img');
     expect(problems.find((p) => p.startsWith('button-name on Fixture screen'))).toContain('button');
   });
 
-  test('passes a listed violation only for its own rule and screen', async ({ page }) => {
-    await page.setContent(FAULTY);
-    const cases = [
-      { known: [{ rule: 'image-alt', screen: 'Fixture screen' }], left: ['button-name'] },
-      {
-        known: [{ rule: 'image-alt', screen: 'Another screen' }],
-        left: ['image-alt', 'button-name'],
-      },
-      {
-        known: [
-          { rule: 'image-alt', screen: 'Fixture screen' },
-          { rule: 'button-name', screen: 'Fixture screen' },
-        ],
-        left: [],
-      },
-    ];
-    for (const { known, left } of cases) {
-      const problems = await accessibilityProblems(page, 'Fixture screen', known);
-      expect(problems.map((p) => p.split(' ')[0]).sort(), JSON.stringify(known)).toEqual(
-        [...left].sort(),
-      );
-    }
-  });
-
   test('passes a page without faults', async ({ page }) => {
     await page.setContent(document('<main><h1>Fixture</h1><button>Start</button></main>'));
-    expect(await accessibilityProblems(page, 'Fixture screen', [])).toEqual([]);
+    expect(await accessibilityProblems(page, 'Fixture screen')).toEqual([]);
   });
 });
 

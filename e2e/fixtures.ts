@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { KNOWN_VIOLATIONS, type KnownViolation } from './known_violations';
 import { SLOW_WAIT_MS } from './waits';
 
 export { expect };
@@ -58,38 +57,21 @@ export function collectErrors(
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
 
 /**
- * Runs axe over the page and fails on any violation not in the known list for `what` (the
- * screen, dialog, sheet, menu or panel on show), naming the rule and the elements. A listed
- * rule that this scan of `what` did not find is noted on the test as an annotation: a size or
- * a state may lack what another has, so it is a hint to check the entry, not a failure.
+ * Runs axe over the page and fails on any violation, naming the rule and the elements; `what`
+ * names the screen, dialog, sheet, menu or panel on show.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const problems = await accessibilityProblems(page, what, KNOWN_VIOLATIONS);
-  expect(problems, `accessibility of ${what}`).toEqual([]);
+  expect(await accessibilityProblems(page, what), `accessibility of ${what}`).toEqual([]);
 }
 
-/** The violations of `expectAccessible` that `known` does not list, one text each. */
-export async function accessibilityProblems(
-  page: Page,
-  what: string,
-  knownViolations: readonly KnownViolation[],
-): Promise<string[]> {
+/** The violations that `expectAccessible` fails on, one text each. */
+export async function accessibilityProblems(page: Page, what: string): Promise<string[]> {
   await settleTransitions(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  const known = new Set(knownViolations.filter((k) => k.screen === what).map((k) => k.rule));
-  const found = new Set(violations.map((v) => v.id));
-  for (const rule of known) {
-    if (found.has(rule)) continue;
-    test
-      .info()
-      .annotations.push({ type: 'known violation not found', description: `${rule} on ${what}` });
-  }
-  return violations
-    .filter((v) => !known.has(v.id))
-    .map((v) => {
-      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.html.slice(0, 160)}`);
-      return `${v.id} on ${what} (${v.impact ?? 'no impact'}): ${v.help}\n${nodes.join('\n')}`;
-    });
+  return violations.map((v) => {
+    const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.html.slice(0, 160)}`);
+    return `${v.id} on ${what} (${v.impact ?? 'no impact'}): ${v.help}\n${nodes.join('\n')}`;
+  });
 }
 
 /**
