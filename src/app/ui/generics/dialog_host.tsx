@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import {
   createContext,
   useCallback,
@@ -117,8 +118,38 @@ export function DialogHost({ children }: DialogHostProps): ReactNode {
   );
 }
 
+/**
+ * How long a closed dialog may take to animate out. A view that never animates (one that was
+ * replaced while it closed) would otherwise keep its slot, and its shield, for good.
+ */
+export const CLOSING_BOUND_MS = 1000;
+
 function HostSlot({ entry, remove }: { entry: Shown; remove: (id: number) => void }): ReactNode {
   const { id, open } = entry;
   const slot = useMemo<DialogSlot>(() => ({ open, exited: () => remove(id) }), [open, id, remove]);
-  return <DialogSlotContext.Provider value={slot}>{entry.view}</DialogSlotContext.Provider>;
+  useEffect(() => {
+    if (open) return undefined;
+    const timer = setTimeout(() => remove(id), CLOSING_BOUND_MS);
+    return () => clearTimeout(timer);
+  }, [open, id, remove]);
+  return (
+    <DialogSlotContext.Provider value={slot}>
+      {entry.view}
+      {open ? null : <ClosingShield />}
+    </DialogSlotContext.Provider>
+  );
+}
+
+/**
+ * Takes the taps while a dialog animates out: the second tap of a double tap on its button
+ * would otherwise land on whatever lies under the dialog.
+ */
+function ClosingShield(): ReactNode {
+  return (
+    <Box
+      data-testid="closing-dialog-shield"
+      aria-hidden
+      sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal + 1 }}
+    />
+  );
 }

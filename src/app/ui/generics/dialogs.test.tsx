@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import MuiDialog from '@mui/material/Dialog';
+import { useState, type ReactNode } from 'react';
 import { Group } from '../../../models/group';
 import { Team } from '../../../models/team';
 import { ValueObject } from '../../../platform/equatable';
 import { groupsKeyedByTeam } from '../../data/utils/conversions';
 import { ConfirmDialog } from './confirm_dialog';
-import { DialogHost, useShowDialog, type DialogBuilder, type ShowDialog } from './dialog_host';
+import {
+  CLOSING_BOUND_MS,
+  DialogHost,
+  useShowDialog,
+  type DialogBuilder,
+  type ShowDialog,
+} from './dialog_host';
 import { MultiSelectDialog, type MultiSelectItems } from './multi_select_dialog';
 import { MultiSelectDialogItem } from './multi_select_dialog_item';
 import { dialogContentWidth } from './dialog';
@@ -270,6 +277,39 @@ describe('DialogHost', () => {
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.queryByText('upper')).toBeNull();
       expect(screen.getByText('lower')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the taps while a dialog closes, also one that never animates out', async () => {
+    vi.useFakeTimers();
+    try {
+      const under = vi.fn();
+      const { show } = renderHost(<button onClick={under}>under</button>);
+      // A view replaced by a closed dialog when it closes: nothing ever animates out.
+      function Replaced({ close }: { close: () => void }): ReactNode {
+        const [closed, setClosed] = useState(false);
+        if (closed) return <MuiDialog open={false}>gone</MuiDialog>;
+        return (
+          <ConfirmDialog
+            content="closing"
+            onClose={() => {
+              setClosed(true);
+              close();
+            }}
+          />
+        );
+      }
+      open<void>((close) => <Replaced close={() => close()} />, show);
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      const shield = screen.getByTestId('closing-dialog-shield');
+      fireEvent.click(shield);
+      expect(under).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(CLOSING_BOUND_MS));
+      expect(screen.queryByTestId('closing-dialog-shield')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'under' }));
+      expect(under).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
