@@ -5,7 +5,10 @@ import type { RawResult } from '../../../models/raw_result';
 import type { TestResult } from '../../../models/test_result';
 import { buildResultGraph, displayCopy, forceWording, xAxisLabel } from '../graph_utils';
 import { ForceChart } from './force_chart';
+import { EmptyMessage } from './empty_message';
 import { ForceTimeGraphWrapper } from './force_time_graph_wrapper';
+
+export const TRIAL_NOT_AVAILABLE = 'Trial data not available';
 
 export interface ForceTimeGraphProps {
   /** The trial; absent when it was not found or could not be read. */
@@ -37,6 +40,14 @@ export function ForceTimeGraph({
     }
     return buildResultGraph(copy, testResult, error);
   }, [rawResult, testResult, error, isLoading]);
+  if (!isLoading && (rawResult === undefined || rawResult.combined.length === 0)) {
+    // An empty chart would draw an axis of "0.0s" labels, as if the trial were there.
+    return (
+      <ForceTimeGraphWrapper>
+        <EmptyMessage message={TRIAL_NOT_AVAILABLE} />
+      </ForceTimeGraphWrapper>
+    );
+  }
   return (
     <ForceTimeGraphWrapper>
       <ForceChart

@@ -5,6 +5,7 @@ import { DateFormatters } from '../../data/utils/date_formatters';
 import { Avatar } from '../generics/avatar';
 import { sameRowProps } from '../generics/windowed/same_row_props';
 import { isWideScreen, useScreenMetrics } from '../ui_utils';
+import { athleteNameOf } from './athlete_name';
 import { TagList } from './tag_list';
 
 export interface TestRowProps {
@@ -15,7 +16,7 @@ export interface TestRowProps {
 /** One result of a session: athlete, test type, tags and time; drawn again only when it changes. */
 export const TestRow = memo(function TestRow({ test, onSelect }: TestRowProps): ReactNode {
   const wide = isWideScreen(useScreenMetrics());
-  const name = test.athlete?.name ?? '';
+  const name = athleteNameOf(test);
   const abbr = test.testType?.abbr ?? '';
   const time = DateFormatters.jm(test.timestamp);
   const avatar = <Avatar athlete={test.athlete ?? {}} />;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { Aggregate } from '../../../../models/aggregate';
 import type { MetricWithValue } from '../../../../models/metric_with_value';
 import { meanInValueUnits } from '../../../data/blocs/comparison/score_metrics';
+import { roundDouble } from '../../../../models/utils/round_double';
 import { percentChangeDisplay, round } from '../../../data/utils/metric_formatters';
 import { COLORS } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
@@ -41,13 +42,25 @@ function SecondaryText({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The metric's value with its units; "--" without a value. */
+/**
+ * Whether the metric has a value that can be shown: one too large to round truthfully (a stored
+ * 1e308, say) is no more use to the reader than none, and gets no change and no light either.
+ */
+export function hasShownValue(
+  metric: MetricWithValue,
+): metric is MetricWithValue & { readonly value: number } {
+  const { value, roundingPrecision: places } = metric;
+  if (value === undefined || places === undefined) return false;
+  const rounded = roundDouble(value, places);
+  return rounded !== undefined && Math.abs(rounded - value) <= 10 ** -places;
+}
+
+/** The metric's value with its units; "--" without a value that can be shown. */
 export function Value({ metric }: { metric: MetricWithValue }): ReactNode {
-  const value = metric.value;
-  if (value === undefined || value === Infinity) return <Typography>--</Typography>;
+  if (!hasShownValue(metric)) return <Typography>--</Typography>;
   return (
     <Typography>
-      {round(value, metric.roundingPrecision)}
+      {round(metric.value, metric.roundingPrecision)}
       <Typography component="span" sx={{ fontSize: 12, ml: 0.5 }}>
         {metric.units ?? ''}
       </Typography>
@@ -73,6 +86,7 @@ export function MetricRow({
   onShowScoring,
 }: MetricRowProps): ReactNode {
   const mean = aggregate === undefined ? undefined : meanInValueUnits(metric, aggregate);
+  const shown = hasShownValue(metric);
   let meanCell: ReactNode;
   let changeCell: ReactNode;
   if (aggregate !== undefined) {
@@ -84,9 +98,7 @@ export function MetricRow({
     );
     changeCell = (
       <Typography>
-        {metric.value === undefined
-          ? '--'
-          : percentChangeDisplay(mean, metric.value, metric.direction)}
+        {shown ? percentChangeDisplay(mean, metric.value, metric.direction) : '--'}
       </Typography>
     );
   } else if (loading) {
@@ -96,8 +108,7 @@ export function MetricRow({
     meanCell = <Typography>--</Typography>;
     changeCell = <Typography>--</Typography>;
   }
-  const light =
-    aggregate !== undefined && metric.value !== undefined ? chooseLight(score) : undefined;
+  const light = aggregate !== undefined && shown ? chooseLight(score) : undefined;
   return (
     <Box
       data-testid={`metric-row-${metric.id ?? ''}`}

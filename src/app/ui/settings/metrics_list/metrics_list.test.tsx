@@ -24,7 +24,7 @@ import {
 import { AppFrame } from '../../../main/app_frame';
 import { COLORS } from '../../../theme/theme';
 import { MetricRow } from './metric_row';
-import { MetricsList } from './metrics_list';
+import { MetricsList, NO_METRICS_STORED } from './metrics_list';
 import { provided } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
@@ -99,6 +99,12 @@ describe('MetricsList', () => {
     expect(dialog.querySelectorAll('[data-light]')).toHaveLength(4);
   }, 60_000);
 
+  it('says so for a result stored without metric values', async () => {
+    await showTable(resultOf({ metrics: [] }));
+    expect(await screen.findByText(NO_METRICS_STORED)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+  }, 60_000);
+
   it('reloads an empty table when a population is chosen from its own menu', async () => {
     const repos = await showTable(resultOf({ session: 0 }), {
       comparison: { timeframe: 'previous', targetType: 'athlete' },
@@ -155,6 +161,14 @@ describe('MetricRow', () => {
       asymmetry(undefined),
       stats(5, 3),
       undefined,
+      ['--', '5.0(12)', '--'],
+      undefined,
+    ],
+    [
+      'a value too large to round, as a missing one, without a light',
+      asymmetry(1e308),
+      stats(5, 3),
+      3,
       ['--', '5.0(12)', '--'],
       undefined,
     ],

@@ -12,9 +12,13 @@ import { LoadComparison } from '../../../data/blocs/comparison/comparison_event'
 import type { ComparisonState } from '../../../data/blocs/comparison/comparison_state';
 import { COLORS } from '../../../theme/theme';
 import { useShowDialog } from '../../generics/dialog_host';
+import { EmptyMessage } from '../../generics/empty_message';
 import { MetricOptionsMenu } from './metric_options_menu';
 import { Cell, COLUMN_FLEX, MetricRow, ROW_HEIGHT } from './metric_row';
 import { ScoringDescription } from './scoring_description';
+
+/** A result whose document holds no metric values; one whose metrics are all hidden stays empty. */
+export const NO_METRICS_STORED = 'No metrics stored for this test';
 
 export interface MetricsListProps {
   readonly testResult: TestResult;
@@ -116,6 +120,7 @@ function MetricsTable({ testResult, actions }: MetricsListProps): ReactNode {
           '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
         }}
       >
+        {testResult.data.size === 0 ? <EmptyMessage message={NO_METRICS_STORED} /> : null}
         {testResult.getActiveMetrics().map((metric) => (
           <Box role="listitem" key={metric.id}>
             <MetricRow
