@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Badge, Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { COLORS } from '../theme/theme';
 
@@ -10,6 +10,8 @@ export interface TabItem {
 export interface BottomTabBarProps {
   readonly tabs: readonly TabItem[];
   readonly selected: number;
+  /** The tab that carries a badge: something waits there. */
+  readonly badged?: number | undefined;
   readonly onSelect: (index: number) => void;
 }
 
@@ -17,7 +19,7 @@ export interface BottomTabBarProps {
  * The tab bar: a circle in the primary colour slides behind the selected tab's icon. It is the
  * frame's navigation: each tab a button, the shown one marked as the current page.
  */
-export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): ReactNode {
+export function BottomTabBar({ tabs, selected, badged, onSelect }: BottomTabBarProps): ReactNode {
   const width = 100 / tabs.length;
   return (
     <Box
@@ -40,10 +42,12 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
       />
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
+        const waiting = index === badged;
         return (
           <ButtonBase
             key={tab.title}
             aria-current={isSelected ? 'page' : undefined}
+            aria-label={waiting ? `${tab.title}, result waiting` : tab.title}
             onClick={() => onSelect(index)}
             sx={{
               flex: 1,
@@ -59,7 +63,14 @@ export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps): R
                 display: 'flex',
               }}
             >
-              {tab.icon}
+              <Badge
+                color="error"
+                variant="dot"
+                invisible={!waiting}
+                data-testid={waiting ? 'tab-badge' : undefined}
+              >
+                {tab.icon}
+              </Badge>
             </Box>
             <Typography
               sx={{

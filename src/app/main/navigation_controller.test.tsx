@@ -48,7 +48,13 @@ import { SelectedTestTypeLoading } from '../data/blocs/settings/selected_test_ty
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { TestDurationsInitial } from '../data/blocs/settings/test_durations/test_durations_state';
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
-import { TestingInitial } from '../data/blocs/testing/bloc/testing_state';
+import {
+  TestComplete,
+  TestingInProgress,
+  TestingInitial,
+  type TestingState,
+} from '../data/blocs/testing/bloc/testing_state';
+import { NoticeBoard } from '../data/utils/notice_board';
 import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
@@ -102,8 +108,12 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
     options.network ?? new NetworkStatusInitial(),
   );
   const authentication = new FakeMachine<unknown>(undefined);
-  const status = new FakeMachine(new NoStatus());
+  const status = Object.assign(new FakeMachine(new NoStatus()), { zeroOutcomes: NEVER });
   const flash = new FlashBloc();
+  const testing = Object.assign(new FakeMachine<TestingState>(new TestingInitial()), {
+    notices: NEVER,
+    startRefusals: NEVER,
+  });
   const provided = (type: Provision['type'], value: unknown): Provision => ({
     type,
     create: () => value,
@@ -118,23 +128,18 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
         provided(StatusBloc, status),
         provided(NetworkStatusBloc, network),
         provided(FlashBloc, flash),
-        provided(
-          TestingBloc,
-          Object.assign(new FakeMachine(new TestingInitial()), {
-            notices: NEVER,
-            startRefusals: NEVER,
-          }),
-        ),
+        provided(TestingBloc, testing),
         provided(SelectedTestTypeBloc, new FakeMachine(new SelectedTestTypeLoading())),
         provided(TestDurationsBloc, new FakeMachine(new TestDurationsInitial())),
         provided(ResultScreenLatch, new ResultScreenLatch()),
+        provided(NoticeBoard, new NoticeBoard()),
         ...signedOutRepositories(),
       ]}
     >
       <AppFrame home={<NavigationController />} />
     </MultiProvider>,
   );
-  return { devices, network, authentication, flash, status };
+  return { devices, network, authentication, flash, status, testing };
 }
 
 function signedOutRepositories(): Provision[] {
@@ -223,6 +228,19 @@ describe('the navigation frame', () => {
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(screen.queryByRole('dialog', { name: 'Connection' })).toBeNull();
     expect(status.events).toHaveLength(2);
+  });
+
+  it('badges the Testing tab while a finished test waits there, and only from another tab', () => {
+    const { testing } = renderFrame();
+    act(() => testing.emit(new TestingInProgress()));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+    act(() => testing.emit(new TestComplete()));
+    const tab = screen.getByRole('tab', { name: 'Testing, result waiting' });
+    expect(within(tab).getByTestId('tab-badge')).toBeInTheDocument();
+    act(() => testing.emit(new TestingInitial()));
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Testing' })).toBeInTheDocument();
   });
 
   it('follows the plate link while it shows', () => {

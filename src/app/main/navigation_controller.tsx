@@ -3,11 +3,14 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import GroupIcon from '@mui/icons-material/Group';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useBlocState } from '../../platform/bloc/react/hooks';
 import { useBloc } from '../../platform/bloc/react/provider';
 import { useNavigator } from '../../platform/navigator/navigator';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { LoggedOut } from '../data/blocs/authentication/authentication_event';
+import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { Analytics } from '../data/singletons/analytics';
+import { NoticeBar } from '../ui/generics/notice_bar';
 import { ScreenWrapper } from '../ui/generics/screen_wrapper';
 import { AppBarWrapper } from '../ui/header/app_bar_wrapper';
 import { TLAppBar } from '../ui/header/tl_app_bar';
@@ -107,6 +110,8 @@ function Frame(): ReactNode {
   const sheetHost = useSheetHost();
   const navigator = useNavigator();
   const authentication = useBloc(AuthenticationBloc);
+  // A test that finished while another tab is shown waits there for its result screen.
+  const resultWaits = useBlocState(useBloc(TestingBloc), (state) => state.kind === 'complete');
   const tab = TABS[index] ?? TABS[0];
   // The other tabs open without a wait; a failed fetch shows when the tab is drawn.
   useEffect(
@@ -156,6 +161,7 @@ function Frame(): ReactNode {
         </Box>
         <BottomTabBar
           tabs={TABS}
+          badged={resultWaits && index !== 0 ? 0 : undefined}
           selected={index}
           onSelect={(next) => {
             const selected = TABS[next];
@@ -165,6 +171,7 @@ function Frame(): ReactNode {
           }}
         />
         <FlashScreen />
+        <NoticeBar />
       </Box>
     </ScreenWrapper>
   );

@@ -48,6 +48,7 @@ const SERVICE_CREATION = [
   'NetworkStatusListener',
   'LumberjackClient',
   'ResultScreenLatch',
+  'NoticeBoard',
 ];
 const SERVICE_PROVISION = [
   'NetworkStatusListener',
@@ -71,6 +72,7 @@ const SERVICE_RELEASE: Record<string, string> = {
   TestResultsRepository: 'none',
   LumberjackClient: 'shutdown',
   ResultScreenLatch: 'none',
+  NoticeBoard: 'dispose',
 };
 const MACHINE_PROVISION = [
   'DevicesBloc',

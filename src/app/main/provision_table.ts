@@ -49,6 +49,7 @@ import { AppMetadata } from '../data/singletons/app_metadata';
 import { Tone } from '../data/singletons/tone';
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
 import { NetworkStatusListener } from '../data/listeners/network_status_listener';
+import { NoticeBoard } from '../data/utils/notice_board';
 import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 
 /** What the signed-in services are built from. */
@@ -180,6 +181,7 @@ export const SERVICE_ROWS: readonly ServiceRow[] = [
       }),
   ),
   row(ResultScreenLatch, 'none', () => new ResultScreenLatch()),
+  row(NoticeBoard, 'dispose', () => new NoticeBoard()),
 ];
 
 /** The order in which the signed-in services are provided (and, reversed, released). */
@@ -201,6 +203,7 @@ export const SERVICE_PROVISION_ORDER: readonly ClassKey<unknown>[] = [
   TestResultsRepository,
   LumberjackClient,
   ResultScreenLatch,
+  NoticeBoard,
 ];
 
 function user(env: ServiceEnvironment): { firestore: Firestore; userRepository: UserRepository } {

@@ -22,7 +22,9 @@ import {
   SimulatedWifiDirectService,
   type SimulatedConnectOutcome,
 } from '../../../platform/wifi_direct/simulated_wifi_direct_service';
-import { Connection } from './connection';
+import { NoticeBoard } from '../../data/utils/notice_board';
+import { NoticeBar } from '../generics/notice_bar';
+import { Connection, PLATES_ZEROED } from './connection';
 import { ModalBottomSheetApp } from './modal_bottom_sheet_app';
 
 const KEY = 'TestKey-16-bytes';
@@ -98,12 +100,14 @@ function renderSheet(client: DeviceClient, onClose = vi.fn()) {
     { type: DevicesBloc, create: () => client.devicesBloc, release: keep },
     { type: AvailabilityBloc, create: () => client.availabilityBloc, release: keep },
     { type: StatusBloc, create: () => client.statusBloc, release: keep },
+    { type: NoticeBoard, create: () => new NoticeBoard() },
   ];
   const view = render(
     <MultiProvider provisions={provisions}>
       <ModalBottomSheetApp open onClose={onClose}>
         <Connection />
       </ModalBottomSheetApp>
+      <NoticeBar />
     </MultiProvider>,
   );
   return { ...view, onClose };
@@ -190,17 +194,19 @@ describe('Connection sheet', () => {
     expect(statusRequests()).toBe(4);
   });
 
-  it('zeroes the plates with "Zero Plates"', async () => {
+  it('zeroes the plates with "Zero Plates" and says so', async () => {
     const { client, controllers } = twoPlateLink();
     renderSheet(client);
     await advance(DISCOVERY_MS);
     await connectTo(PLATE_A);
     await advance(0);
+    expect(screen.queryByText(PLATES_ZEROED)).toBeNull();
     fireEvent.click(sheet().getByRole('button', { name: 'Zero Plates' }));
     await advance(0);
     expect(controllers[PLATE_A]!.requests.map((r) => r.command)).toContain(
       JPRequest_Command.DO_ZERO_TARE,
     );
+    expect(screen.getByText(PLATES_ZEROED)).toBeInTheDocument();
   });
 
   it("never shows another plate's battery, version or zero button", async () => {

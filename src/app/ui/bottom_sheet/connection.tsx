@@ -13,8 +13,9 @@ import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
 import type { Device } from '../../../device_client/models/device';
 import { RepGetStatus } from '../../../models/plate_messages';
-import { useBloc } from '../../../platform/bloc/react/provider';
-import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { useBlocState, useStreamListener } from '../../../platform/bloc/react/hooks';
+import { NoticeBoard } from '../../data/utils/notice_board';
 import { assertNever } from '../../../platform/assert_never';
 import { ConnectingToDevice } from './connecting_to_device';
 import { ConnectionFailure } from './connection_failure';
@@ -98,11 +99,25 @@ function useStatusPoll(statusBloc: StatusBloc, plate: string): void {
   }, [statusBloc, plate]);
 }
 
+export const PLATES_ZEROED = 'Plates zeroed';
+
+/** Zeroing changes nothing the sheet shows, so each outcome is told in words. */
+function useZeroNotices(statusBloc: StatusBloc, plate: string): void {
+  const board = useRepository(NoticeBoard);
+  useStreamListener(statusBloc.zeroOutcomes, (outcome) => {
+    if (outcome.plate !== plate) return;
+    board.post(
+      outcome.failure === undefined ? PLATES_ZEROED : `Plates not zeroed: ${outcome.failure}`,
+    );
+  });
+}
+
 function ConnectedView({ device }: { device: Device }): ReactNode {
   const devicesBloc = useBloc(DevicesBloc);
   const statusBloc = useBloc(StatusBloc);
   const status = usePlateStatus(statusBloc, device.name);
   useStatusPoll(statusBloc, device.name);
+  useZeroNotices(statusBloc, device.name);
   return (
     <DeviceConnected
       device={device}

@@ -1,6 +1,6 @@
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import { Badge, Box, Card, CardActionArea, Divider, Snackbar, Typography } from '@mui/material';
+import { Badge, Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import {
@@ -12,6 +12,7 @@ import { useBloc, useProviderScope, useRepository } from '../../../platform/bloc
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
+import { NoticeBoard } from '../../data/utils/notice_board';
 import { ResultScreenLatch } from '../../data/utils/result_screen_latch';
 import { Connection } from '../bottom_sheet/connection';
 import { showModalBottomSheetApp, useSheetHost } from '../bottom_sheet/modal_bottom_sheet_app';
@@ -49,11 +50,11 @@ export function Testing(): ReactNode {
   const testing = useBloc(TestingBloc);
   // The graph's points outlive a change between the two layouts.
   const [graph] = useState(() => new LiveGraphData());
-  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const board = useRepository(NoticeBoard);
   const progress = useTestProgress(testing);
   useLiveGraphFeed(testing, graph);
   useResultScreenOpener(testing);
-  useStreamListener(testing.notices, setNotice);
+  useStreamListener(testing.notices, (notice) => board.post(notice));
   useStartRefusals(testing);
 
   return (
@@ -69,12 +70,6 @@ export function Testing(): ReactNode {
         <SmallLayout graph={graph} tall={isTallScreen(metrics)} />
       )}
       <TestProgress text={progress} />
-      <Snackbar
-        open={notice !== undefined}
-        message={notice}
-        autoHideDuration={4000}
-        onClose={() => setNotice(undefined)}
-      />
     </Box>
   );
 }

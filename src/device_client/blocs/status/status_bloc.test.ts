@@ -12,6 +12,7 @@ import { ForcePlateMeasurementService } from '../../services/measurement/force_p
 import { StatusBloc } from './status_bloc';
 import { FetchStatusEvent, ZeroPlates } from './status_event';
 import { HasStatus, NoStatus } from './status_state';
+import { ZeroOutcome } from './zero_outcome';
 import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
 import { recordStates } from '../../../platform/test_support/record_states';
 
@@ -83,6 +84,23 @@ describe('StatusBloc', () => {
     expect(pending[2]?.command).toBe(JPRequest_Command.DO_ZERO_TARE);
     pending[2]?.resolve(reply(69));
     await vi.advanceTimersByTimeAsync(0);
+    expect((bloc.state as HasStatus).status?.batteryLevel).toBe(69);
+  });
+
+  it('tells the outcome of each zeroing: done, or the reason it failed', async () => {
+    const { bloc, pending } = setUp();
+    const outcomes: ZeroOutcome[] = [];
+    bloc.zeroOutcomes.subscribe((o) => outcomes.push(o));
+    bloc.add(new ZeroPlates(PLATE));
+    bloc.add(new ZeroPlates(PLATE));
+    await vi.advanceTimersByTimeAsync(0);
+    pending[0]?.resolve(reply(69));
+    await vi.advanceTimersByTimeAsync(0);
+    pending[1]?.reject(new Error('plate busy'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([new ZeroOutcome(PLATE), new ZeroOutcome(PLATE, 'plate busy')]);
+    // The failure still reaches the error report, and the status stays.
+    expect(logs.messages.some((m) => m.includes('plate busy'))).toBe(true);
     expect((bloc.state as HasStatus).status?.batteryLevel).toBe(69);
   });
 

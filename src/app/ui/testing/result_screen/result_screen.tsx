@@ -17,6 +17,7 @@ import type { RecordingComplete } from '../../../data/blocs/testing/recording/re
 import { TestProcessingBloc } from '../../../data/blocs/testing/test_processing/test_processing_bloc';
 import type { TestProcessingState } from '../../../data/blocs/testing/test_processing/test_processing_state';
 import { Analytics } from '../../../data/singletons/analytics';
+import { NoticeBoard } from '../../../data/utils/notice_board';
 import { ResultScreenLatch } from '../../../data/utils/result_screen_latch';
 import { ForceTimeGraph } from '../../generics/force_time_graph';
 import { Loading } from '../../generics/loading';
@@ -28,6 +29,8 @@ import { DiscardAction } from './discard_action';
 import { ErrorMessage } from './error_message';
 import { LeaveResultContext } from './leave_result';
 import { SaveAction } from './save_action';
+
+export const RESULT_SAVED = 'Result saved';
 
 /** The trial just recorded: its force-time graph and its metrics, kept or discarded. */
 export function ResultScreen(): ReactNode {
@@ -86,8 +89,11 @@ function ResultPage(): ReactNode {
     asked.current = true;
     void navigator.requestLeave();
   }, [navigator]);
+  const board = useRepository(NoticeBoard);
   useBlocListener(processing, (state) => {
-    if (state.kind === 'saved') leave();
+    if (state.kind !== 'saved') return;
+    board.post(RESULT_SAVED);
+    leave();
   });
 
   return (
