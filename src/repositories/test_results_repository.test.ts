@@ -1,4 +1,4 @@
-import { filter, map } from 'rxjs';
+import { filter, map, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestResultEntity } from '../entities/test_result_entity';
 import { TestMetrics } from '../models/test_metrics';
@@ -258,6 +258,32 @@ describe('TestResultsRepository.getStream', () => {
       expect((await historyWhere((ids) => ids.includes('r41')))[0]?.id).toBe('r41');
     } finally {
       logs.restore();
+    }
+  });
+});
+
+describe('TestResultsRepository.deactivation', () => {
+  it('tells once when another tab marks the result inactive, and not while it stays active', async () => {
+    await world.signInAs('admin');
+    const [kept, gone] = (await historyWhere((ids) => ids.includes('e3') && ids.includes('e4')))
+      .filter((r) => r.id === 'e3' || r.id === 'e4')
+      .sort((a, b) => (a.id ?? '').localeCompare(b.id ?? ''));
+    const keptTold: string[] = [];
+    const keptWatch = repo.deactivation(kept!).subscribe(() => keptTold.push('e3'));
+    // Every value up to the end: one and then done.
+    const goneTold = valueWhere(repo.deactivation(gone!).pipe(toArray()), () => true, 'e4 told');
+    const otherTab = openHistoryRepositories({
+      firestore: world.fb.firestore,
+      userRepository: world.userRepository,
+    });
+    try {
+      await otherTab.testResults.markInactive(gone!);
+      expect(await goneTold).toHaveLength(1);
+      await historyWhere((ids) => !ids.includes('e4'));
+      expect(keptTold).toEqual([]);
+    } finally {
+      keptWatch.unsubscribe();
+      await otherTab.dispose();
     }
   });
 });

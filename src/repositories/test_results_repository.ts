@@ -13,7 +13,17 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { EMPTY, combineLatest, filter, map, of, switchMap, type Observable } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  combineLatest,
+  filter,
+  map,
+  of,
+  switchMap,
+  take,
+  type Observable,
+} from 'rxjs';
 import { TestResultEntity } from '../entities/test_result_entity';
 import type { Athlete } from '../models/athlete';
 import type { Group } from '../models/group';
@@ -27,7 +37,7 @@ import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
 import { errorItem, valueItem, type StreamItem } from '../platform/streams';
 import { requireUser, users, type UserSource } from './current_user';
-import { asItems, querySnapshots, usableIds } from './firestore_streams';
+import { asItems, documentSnapshots, querySnapshots, usableIds } from './firestore_streams';
 import type { ListSource } from './list_source';
 import { checkSegment, collectionAt, documentAt, paths } from './paths';
 
@@ -231,6 +241,30 @@ export class TestResultsRepository {
       ),
     );
     return combineBatches(streams);
+  }
+
+  /**
+   * Emits once, when the result's document reads inactive: deleted here or by another client of
+   * the account. Nothing while it stays active, nor for a document that is not there.
+   */
+  deactivation(testResult: TestResult): Observable<void> {
+    return users(this.userRepository).pipe(
+      switchMap((user) => {
+        if (user === null) return EMPTY;
+        const ref = documentAt(
+          this.db,
+          paths.orgDocument(checkSegment(user.orgId), 'tests', checkSegment(testResult.id)),
+        );
+        return documentSnapshots(ref);
+      }),
+      filter((snapshot) => snapshot.exists() && snapshot.get('active') === false),
+      take(1),
+      map(() => undefined),
+      catchError((error: unknown) => {
+        log.warn(`not following result ${testResult.id}:`, error);
+        return EMPTY;
+      }),
+    );
   }
 
   private async setActive(testResult: TestResult, active: boolean): Promise<void> {

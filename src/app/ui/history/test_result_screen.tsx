@@ -1,20 +1,26 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { TestResult } from '../../../models/test_result';
 import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
-import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { useBlocState, useStreamListener } from '../../../platform/bloc/react/hooks';
+import { useLeaveHandler, useNavigator } from '../../../platform/navigator/navigator';
 import { RawResultRepository } from '../../../repositories/raw_result_repository';
+import { TestResultsRepository } from '../../../repositories/test_results_repository';
 import { RawResultBloc } from '../../data/blocs/raw_result/raw_result_bloc';
 import { LoadRawResult } from '../../data/blocs/raw_result/raw_result_event';
 import { Analytics } from '../../data/singletons/analytics';
 import { DateFormatters } from '../../data/utils/date_formatters';
+import { NoticeBoard } from '../../data/utils/notice_board';
 import { Avatar } from '../generics/avatar';
 import { ForceTimeGraph } from '../generics/force_time_graph';
 import { AppBarWrapper } from '../header/app_bar_wrapper';
 import { PageAppBar } from '../header/page_app_bar';
 import { isLargeScreen, isWideScreen, useScreenMetrics } from '../ui_utils';
 import { HistoryMetricsList } from './history_metrics_list';
+import { athleteNameOf } from './athlete_name';
 import { TagList } from './tag_list';
+
+export const RESULT_DELETED = 'This result was deleted';
 
 export interface TestResultScreenProps {
   readonly test: TestResult;
@@ -23,6 +29,7 @@ export interface TestResultScreenProps {
 /** One kept result: its header, the force-time graph of its trial and its metrics. */
 export function TestResultScreen({ test }: TestResultScreenProps): ReactNode {
   useEffect(() => Analytics.instance.setCurrentScreen('History Test Result'), []);
+  useLeaveOnDeletion(test);
   const large = isLargeScreen(useScreenMetrics());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -47,9 +54,31 @@ export function TestResultScreen({ test }: TestResultScreenProps): ReactNode {
   );
 }
 
+/**
+ * Closes the screen when the result is deleted elsewhere (another tab of the account), which
+ * would otherwise stay open and let its Delete "succeed" a second time.
+ */
+function useLeaveOnDeletion(test: TestResult): void {
+  const repository = useRepository(TestResultsRepository);
+  const board = useRepository(NoticeBoard);
+  const navigator = useNavigator();
+  const leaving = useRef(false);
+  useLeaveHandler(() => {
+    leaving.current = true;
+    return true;
+  });
+  const deactivation = useMemo(() => repository.deactivation(test), [repository, test]);
+  useStreamListener(deactivation, () => {
+    // Our own Delete, or any other way out, is already on its way.
+    if (leaving.current) return;
+    board.post(RESULT_DELETED);
+    void navigator.requestLeave();
+  });
+}
+
 function TestResultHeader({ test }: TestResultScreenProps): ReactNode {
   const wide = isWideScreen(useScreenMetrics());
-  const name = test.athlete?.name ?? '';
+  const name = athleteNameOf(test);
   const date = `${DateFormatters.yMd(test.timestamp)} ${DateFormatters.jm(test.timestamp)}`;
   const avatar = <Avatar athlete={test.athlete ?? {}} />;
   if (wide) {
