@@ -29,7 +29,7 @@ export const COLORS = {
   /** The plate link's state in the top bar. */
   linked: '#4CAF50',
   unlinked: '#F44336',
-  /** A field in error: its outline, 3:1 against the field and the card. */
+  /** A field in error (its outline 3:1 on the field and the card), and error words on a card. */
   error: '#FF7961',
   /** Destructive buttons and the failure snack bar: white text on it holds 4.5:1. */
   buttonRed: '#C62828',

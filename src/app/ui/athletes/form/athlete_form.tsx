@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
+import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import type { Athlete, AthleteCopyArgs } from '../../../../models/athlete';
 import type { Group } from '../../../../models/group';
@@ -30,10 +31,11 @@ import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 import { AccordionSteps } from '../../generics/accordion_steps';
-import { buildBasicInfoStep } from './basic_info_step';
+import { buildBasicInfoStep, DUPLICATE_ATHLETE } from './basic_info_step';
 import { buildDemographicsStep } from './demographics_step';
 import { buildGroupsStep } from './groups_step';
-import { buildTeamsStep } from './teams_step';
+import { buildTeamsStep, TEAM_NEEDED } from './teams_step';
+import { COLORS } from '../../../theme/theme';
 import { heightText } from './height_text';
 import { useScreenName } from '../../screen_names';
 
@@ -239,6 +241,23 @@ function ButtonContainer({ children }: { children: ReactNode }): ReactNode {
   return <Box sx={{ mt: 2, mr: 2, display: 'inline-block' }}>{children}</Box>;
 }
 
+/**
+ * Why the athlete cannot be saved, told under the buttons of the step the user is on: the name
+ * step's own error sits on a collapsed step once the user has moved on.
+ */
+function UnsavableReason({ state }: { readonly state: FormInProgress }): ReactNode {
+  if (state.isSavable) return null;
+  let reason: string | undefined;
+  if (state.isDuplicate) reason = DUPLICATE_ATHLETE;
+  else if (!state.hasTeams) reason = TEAM_NEEDED;
+  if (reason === undefined) return null;
+  return (
+    <Typography role="status" sx={{ mt: 1, fontSize: 14, color: COLORS.error }}>
+      Cannot save: {reason}
+    </Typography>
+  );
+}
+
 function buildControls(
   step: number,
   state: FormInProgress,
@@ -267,6 +286,7 @@ function buildControls(
         <>
           {back}
           {next(state.isSavable)}
+          <UnsavableReason state={state} />
         </>
       );
     case 2:
@@ -274,6 +294,7 @@ function buildControls(
         <>
           {back}
           {next(true)}
+          <UnsavableReason state={state} />
         </>
       );
     default:
@@ -283,6 +304,7 @@ function buildControls(
           <ButtonContainer>
             <CustomButton text="SAVE" onPressed={state.isSavable ? onSave : undefined} />
           </ButtonContainer>
+          <UnsavableReason state={state} />
         </>
       );
   }

@@ -7,6 +7,8 @@ import type { Team } from '../../../../models/team';
 import type { FormInProgress } from '../../../data/blocs/forms/athlete/athlete_form_states';
 import { ChoiceBox, toggled } from './step_fields';
 
+export const TEAM_NEEDED = 'Must be a member of at least one team.';
+
 /** One check box per team the user can see. */
 export function teamChoices(
   teams: readonly Team[],
@@ -42,9 +44,7 @@ export function buildTeamsStep(
 ): ReactNode {
   return (
     <>
-      <Typography sx={{ fontStyle: 'italic', fontSize: 14, mb: 1 }}>
-        Must be a member of at least one team.
-      </Typography>
+      <Typography sx={{ fontStyle: 'italic', fontSize: 14, mb: 1 }}>{TEAM_NEEDED}</Typography>
       {teamChoices(state.teams, state.athlete.teams, onTeamsChange)}
     </>
   );
