@@ -8,7 +8,7 @@ import { useNavigator } from '../../../../platform/navigator/navigator';
 import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
 import { useShowDialog } from '../../generics/dialog_host';
 import { ComparisonSettingDialog } from '../comparison/comparison_setting_dialog';
-import { Metrics } from '../metrics/metrics';
+import { MANAGE_METRICS, Metrics } from '../metrics/metrics';
 
 /** The table's menu: the comparison population and Manage Metrics. */
 export function MetricOptionsMenu(): ReactNode {
@@ -23,7 +23,8 @@ export function MetricOptionsMenu(): ReactNode {
         <ComparisonSettingDialog bloc={comparison} onClose={() => close()} />
       ));
     } else {
-      void navigator.push(<Metrics />, { transition: 'scale' });
+      // The named route reports the screen as it opens, and the screen itself once it is shown.
+      void navigator.push(<Metrics />, { transition: 'scale', name: MANAGE_METRICS });
     }
   };
   return (
