@@ -216,6 +216,20 @@ test.describe('every action answered, on a phone', () => {
     await expect.poll(() => screens.length).toBe(2);
   });
 
+  test('a search with a blank before it finds the athlete and keeps the blank', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expectSignedInFrame(page);
+    await page.getByRole('tab', { name: 'Athletes' }).click();
+    const search = page.getByRole('textbox', { name: 'Search' });
+    await search.fill(' ava');
+    await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ben Carter' })).toHaveCount(0);
+    await expect(search).toHaveValue(' ava');
+  });
+
   test('the login trims the e-mail and sends nothing with empty fields', async ({ page }) => {
     const signIns: string[] = [];
     page.on('request', (request) => {
