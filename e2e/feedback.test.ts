@@ -90,12 +90,15 @@ test.describe('every action answered, on a phone', () => {
     await selectAthlete(page, 'Ben Carter', true);
     await tab.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('tab', { name: 'History' }).click();
-    const waiting = page.getByRole('tab', { name: 'Testing, result waiting' });
-    await expect(waiting).toBeVisible();
-    await waiting.click();
+    const testingTab = page.getByRole('tab', { name: 'Testing' });
+    await expect(testingTab).toHaveAccessibleDescription('A result is waiting');
+    await expect(testingTab.getByTestId('tab-badge')).toBeVisible();
+    await testingTab.click();
     await expectResultScreen(page);
     await page.getByRole('button', { name: 'Discard' }).click();
-    await expect(page.getByRole('tab', { name: 'Testing', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Testing' })).not.toHaveAccessibleDescription(
+      'A result is waiting',
+    );
   });
 
   test('"Zero Plates" says "Plates zeroed"', async ({ page }) => {

@@ -2,6 +2,18 @@ import { Badge, Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { COLORS } from '../theme/theme';
 
+export const WAITING_TEXT = 'A result is waiting';
+const WAITING_ID = 'tab-waiting';
+// Read out with the tab, not drawn: the badge is what the eye sees.
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface TabItem {
   readonly title: string;
   readonly icon: ReactNode;
@@ -47,7 +59,8 @@ export function BottomTabBar({ tabs, selected, badged, onSelect }: BottomTabBarP
           <ButtonBase
             key={tab.title}
             aria-current={isSelected ? 'page' : undefined}
-            aria-label={waiting ? `${tab.title}, result waiting` : tab.title}
+            aria-label={tab.title}
+            aria-describedby={waiting ? WAITING_ID : undefined}
             onClick={() => onSelect(index)}
             sx={{
               flex: 1,
@@ -71,6 +84,11 @@ export function BottomTabBar({ tabs, selected, badged, onSelect }: BottomTabBarP
               >
                 {tab.icon}
               </Badge>
+              {waiting ? (
+                <Box component="span" id={WAITING_ID} sx={VISUALLY_HIDDEN}>
+                  {WAITING_TEXT}
+                </Box>
+              ) : null}
             </Box>
             <Typography
               sx={{

@@ -57,6 +57,7 @@ import {
 import { NoticeBoard } from '../data/utils/notice_board';
 import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 import { AppFrame } from './app_frame';
+import { WAITING_TEXT } from './bottom_tab_bar';
 import { NavigationController } from './navigation_controller';
 
 /** A state machine the test drives by hand; it records the events sent to it. */
@@ -236,11 +237,12 @@ describe('the navigation frame', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     expect(screen.queryByTestId('tab-badge')).toBeNull();
     act(() => testing.emit(new TestComplete()));
-    const tab = screen.getByRole('tab', { name: 'Testing, result waiting' });
+    const tab = screen.getByRole('tab', { name: 'Testing' });
     expect(within(tab).getByTestId('tab-badge')).toBeInTheDocument();
+    expect(tab).toHaveAccessibleDescription(WAITING_TEXT);
     act(() => testing.emit(new TestingInitial()));
     expect(screen.queryByTestId('tab-badge')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Testing' })).toBeInTheDocument();
+    expect(tab).not.toHaveAccessibleDescription();
   });
 
   it('follows the plate link while it shows', () => {
