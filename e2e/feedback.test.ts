@@ -6,7 +6,7 @@ import { LOCAL_PROJECT_ID } from '../src/platform/firebase/firebase_setup';
 import { storedResult as harnessResult } from '../src/repositories/test_support/history_harness';
 import { E2E_PASSWORD } from './global_setup';
 import { expect, expectAccessible, PHONE, test } from './fixtures';
-import { expectSignedInFrame, signIn } from './session';
+import { expectSignedInFrame, frameTab, signIn } from './session';
 import { expectResultScreen, message, selectAthlete, signInAndConnect } from './testing_road';
 
 /** A stored result of the demo organisation whose metric values are only `values`. */
@@ -52,13 +52,20 @@ async function seedWith(context: BrowserContext, extra: readonly BundleDocument[
   await context.route(/\.bundle$/, (route) => route.fulfill({ body: text }));
 }
 
+/** Opens the app and signs the demo administrator in. */
+async function openSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await expectSignedInFrame(page);
+}
+
 const historyRow = (page: Page, name: string) =>
   page
-    .getByRole('tabpanel', { name: 'History' })
+    .getByRole('region', { name: 'History' })
     .getByRole('button', { name: new RegExp(`^${name} CMJ `) });
 
 async function openStoredResult(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'History' }).click();
+  await frameTab(page, 'History').click();
   await expect(historyRow(page, name)).toBeVisible();
   await historyRow(page, name).click();
   await expect(page.getByRole('heading', { name: 'Test Results' })).toBeVisible();
@@ -89,16 +96,14 @@ test.describe('every action answered, on a phone', () => {
     const tab = await signInAndConnect(page);
     await selectAthlete(page, 'Ben Carter', true);
     await tab.getByRole('button', { name: 'Start' }).click();
-    await page.getByRole('tab', { name: 'History' }).click();
-    const testingTab = page.getByRole('tab', { name: 'Testing' });
+    await frameTab(page, 'History').click();
+    const testingTab = frameTab(page, 'Testing');
     await expect(testingTab).toHaveAccessibleDescription('A result is waiting');
     await expect(testingTab.getByTestId('tab-badge')).toBeVisible();
     await testingTab.click();
     await expectResultScreen(page);
     await page.getByRole('button', { name: 'Discard' }).click();
-    await expect(page.getByRole('tab', { name: 'Testing' })).not.toHaveAccessibleDescription(
-      'A result is waiting',
-    );
+    await expect(frameTab(page, 'Testing')).not.toHaveAccessibleDescription('A result is waiting');
   });
 
   test('"Zero Plates" says "Plates zeroed"', async ({ page }) => {
@@ -116,10 +121,8 @@ test.describe('every action answered, on a phone', () => {
   }) => {
     // Enough groups that one lies under the dialog's Save.
     await seedWith(context, MANY_GROUPS);
-    await page.goto('/');
-    await signIn(page);
-    await expectSignedInFrame(page);
-    await page.getByRole('tab', { name: 'Athletes' }).click();
+    await openSignedIn(page);
+    await frameTab(page, 'Athletes').click();
     await page
       .getByRole('tablist', { name: 'Athletes and groups' })
       .getByRole('tab', { name: 'Groups' })
@@ -127,7 +130,7 @@ test.describe('every action answered, on a phone', () => {
     await page.getByRole('button', { name: 'Add group' }).click();
     const form = page.getByRole('dialog', { name: 'Add Group' });
     await form.getByRole('textbox', { name: 'NAME' }).fill('Relay Team');
-    await form.getByRole('tab', { name: 'Teams' }).click();
+    await form.getByRole('button', { name: 'Teams' }).click();
     await form.getByRole('checkbox', { name: 'Sprint Squad' }).check();
     await form.getByRole('button', { name: 'Save' }).dblclick({ delay: 100 });
     await expect(page.getByRole('button', { name: /^Relay Team/ })).toBeVisible();
@@ -139,10 +142,8 @@ test.describe('every action answered, on a phone', () => {
   test('the athlete form says why Save is unavailable on the step the user is on', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signIn(page);
-    await expectSignedInFrame(page);
-    await page.getByRole('tab', { name: 'Athletes' }).click();
+    await openSignedIn(page);
+    await frameTab(page, 'Athletes').click();
     await page.getByRole('button', { name: 'Add athlete' }).click();
     await page.getByRole('textbox', { name: 'NAME' }).fill('ava thompson');
     await page.getByRole('button', { name: 'NEXT' }).click();
@@ -156,9 +157,7 @@ test.describe('every action answered, on a phone', () => {
 
   test('stored results with something missing say what is missing', async ({ page, context }) => {
     await seedWith(context, DAMAGED_RESULTS);
-    await page.goto('/');
-    await signIn(page);
-    await expectSignedInFrame(page);
+    await openSignedIn(page);
 
     await openStoredResult(page, 'Ava Thompson');
     await expect(page.getByText('Trial data not available')).toBeVisible();
@@ -181,9 +180,7 @@ test.describe('every action answered, on a phone', () => {
     context,
   }) => {
     await seedWith(context, DAMAGED_RESULTS);
-    await page.goto('/');
-    await signIn(page);
-    await expectSignedInFrame(page);
+    await openSignedIn(page);
     await openStoredResult(page, 'Ava Thompson');
 
     const other = await context.newPage();
@@ -209,9 +206,7 @@ test.describe('every action answered, on a phone', () => {
         screens.push(line.text());
     });
     await seedWith(context, DAMAGED_RESULTS);
-    await page.goto('/');
-    await signIn(page);
-    await expectSignedInFrame(page);
+    await openSignedIn(page);
     await openStoredResult(page, 'Ava Thompson');
     await page.getByRole('button', { name: 'Metric options' }).click();
     await page.getByRole('menuitem', { name: 'Manage Metrics' }).click();
@@ -222,10 +217,8 @@ test.describe('every action answered, on a phone', () => {
   test('a search with a blank before it finds the athlete and keeps the blank', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signIn(page);
-    await expectSignedInFrame(page);
-    await page.getByRole('tab', { name: 'Athletes' }).click();
+    await openSignedIn(page);
+    await frameTab(page, 'Athletes').click();
     const search = page.getByRole('textbox', { name: 'Search' });
     await search.fill(' ava');
     await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();

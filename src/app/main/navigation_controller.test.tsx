@@ -234,10 +234,10 @@ describe('the navigation frame', () => {
   it('badges the Testing tab while a finished test waits there, and only from another tab', () => {
     const { testing } = renderFrame();
     act(() => testing.emit(new TestingInProgress()));
-    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(screen.queryByTestId('tab-badge')).toBeNull();
     act(() => testing.emit(new TestComplete()));
-    const tab = screen.getByRole('tab', { name: 'Testing' });
+    const tab = screen.getByRole('button', { name: 'Testing' });
     expect(within(tab).getByTestId('tab-badge')).toBeInTheDocument();
     expect(tab).toHaveAccessibleDescription(WAITING_TEXT);
     act(() => testing.emit(new TestingInitial()));
