@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { BehaviorSubject, NEVER } from 'rxjs';
+import { NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityBloc } from '../../device_client/blocs/availability/availability_bloc';
 import { ProtocolAvailable } from '../../device_client/blocs/availability/availability_state';
@@ -59,28 +59,7 @@ import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 import { AppFrame } from './app_frame';
 import { WAITING_TEXT } from './bottom_tab_bar';
 import { NavigationController } from './navigation_controller';
-
-/** A state machine the test drives by hand; it records the events sent to it. */
-class FakeMachine<S> {
-  readonly events: unknown[] = [];
-  private readonly subject: BehaviorSubject<S>;
-  constructor(initial: S) {
-    this.subject = new BehaviorSubject(initial);
-  }
-  get state(): S {
-    return this.subject.value;
-  }
-  get stream() {
-    return this.subject.asObservable();
-  }
-  emit(state: S): void {
-    this.subject.next(state);
-  }
-  add(event: unknown): void {
-    this.events.push(event);
-  }
-  close(): void {}
-}
+import { FakeMachine } from '../ui/test_support/fake_machine';
 
 const plate = new Device(
   'jump_plate_0042',
