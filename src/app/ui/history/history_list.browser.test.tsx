@@ -67,15 +67,16 @@ describe('HistoryList in a real page', () => {
     const { scroller } = draw();
     await waitFor(() => expect(header('3/10/2026')).toBeVisible());
     scroller.scrollTo({ top: 2000 });
-    await waitFor(() =>
+    // The header sticks at once; the rows follow at the list's next scroll event.
+    await waitFor(() => {
       expect(header('3/10/2026').getBoundingClientRect().top).toBeCloseTo(
         scroller.getBoundingClientRect().top,
         0,
-      ),
-    );
-    const rows = within(session('3/10/2026')).getAllByRole('listitem');
-    expect(rows[0]?.getAttribute('aria-posinset')).not.toBe('1');
-    expect(rows[0]).toHaveAttribute('aria-setsize', '60');
+      );
+      const rows = within(session('3/10/2026')).getAllByRole('listitem');
+      expect(rows[0]?.getAttribute('aria-posinset')).not.toBe('1');
+      expect(rows[0]).toHaveAttribute('aria-setsize', '60');
+    });
   });
 
   it('reaches the oldest session by scrolling, and lets the newest go', async () => {
