@@ -33,4 +33,13 @@ describe('lazyView', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws at once, without the loading indicator, once its code is in', async () => {
+    const View = lazyView(() => Promise.resolve(Greeting));
+    await View.preload();
+    render(<View name="Ava" />);
+    // a suspended first draw would show the indicator and reveal the view only later
+    expect(screen.getByText('Hello Ava')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

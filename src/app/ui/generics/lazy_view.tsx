@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Loading } from './loading';
 
 export interface LazyView<P extends object> {
@@ -17,12 +17,18 @@ export function lazyView<P extends object>(
   options: { readonly small?: boolean } = {},
 ): LazyView<P> {
   let fetched: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => (fetched ??= load());
+  let loaded: ComponentType<P> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (fetched ??= load().then((view) => (loaded = view)));
   const Lazy = lazy(() => preload().then((view) => ({ default: view })));
   function LazyLoadedView(props: P): ReactNode {
+    // Code already in draws at once: a lazy view suspends on its first draw even then, and
+    // React holds a revealed boundary back for its fallback throttle (about 300 ms). Chosen
+    // once per mount, so the view is never mounted twice.
+    const [View] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return (
       <Suspense fallback={<Loading small={options.small} />}>
-        <Lazy {...props} />
+        <View {...props} />
       </Suspense>
     );
   }
