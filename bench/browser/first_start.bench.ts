@@ -53,6 +53,8 @@ interface Run {
   readonly lcp: number;
   /** The longest task after the form's first frame while the form waited; none when at once. */
   readonly longestTask: number;
+  /** From the form's first draw to the whole seed in the store. */
+  readonly seedIn: number;
   readonly signInToFrame: number;
 }
 
@@ -86,6 +88,13 @@ function instrument(): void {
       marks.frame = performance.now();
   });
   observer.observe(document, { childList: true, subtree: true });
+  // the store logs this once every part of the seed is in
+  const info = console.info.bind(console);
+  console.info = (...args: unknown[]) => {
+    if (marks.seed === undefined && args.some((a) => String(a).includes('seed data loaded')))
+      marks.seed = performance.now();
+    info(...args);
+  };
   document.addEventListener(
     'click',
     (event) => {
@@ -162,6 +171,7 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
       bytes,
       lcp,
       longestTask,
+      seedIn: (m.seed ?? NaN) - atForm,
       signInToFrame: (m.frame ?? NaN) - (m.signIn ?? NaN),
     };
   } finally {
@@ -195,6 +205,7 @@ test('first start: time to the login form, what arrived by then, a frozen form, 
       `  Sign In pressed at once to the frame:   ${ms(signIn)}${goal(signIn, goals?.atOnce)}`,
       `  Sign In after the seed to the frame:    ${ms(waiting.map((r) => r.signInToFrame))}`,
       `  largest contentful paint:               ${ms(waiting.map((r) => r.lcp))}`,
+      `  the seed in, from the form:             ${ms(waiting.map((r) => r.seedIn))} waiting, ${ms(atOnce.map((r) => r.seedIn))} at once`,
       `  bytes before the form (as sent), over all ${all.length} runs:`,
       ...(Object.keys(KINDS) as Kind[]).map(
         (kind) => `    ${kind.padEnd(8)} ${kb(all.map((r) => r.bytes[kind]))}`,
