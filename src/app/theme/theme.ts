@@ -76,6 +76,15 @@ export const theme = createTheme({
     MuiAppBar: {
       styleOverrides: { root: { backgroundColor: COLORS.bar, backgroundImage: 'none' } },
     },
+    // A page's heading takes the focus when the page opens; a keyboard user sees it there.
+    MuiCssBaseline: {
+      styleOverrides: {
+        'h1:focus-visible, [role="heading"]:focus-visible': {
+          outline: `2px solid ${COLORS.accent}`,
+          outlineOffset: 2,
+        },
+      },
+    },
     // A ring that shows where keyboard focus is, on every button, tab and list item.
     MuiButtonBase: {
       styleOverrides: {

@@ -12,6 +12,7 @@ import {
 import { useOverlayEntry } from '../../../platform/navigator/navigator';
 import { Analytics } from '../../data/singletons/analytics';
 import { COLORS } from '../../theme/theme';
+import { rememberFocus } from '../generics/focus_return';
 
 const CloseSheetContext = createContext<(() => void) | undefined>(undefined);
 
@@ -50,6 +51,8 @@ export interface ModalBottomSheetAppProps {
   children: ReactNode;
   /** The analytics screen name reported on each opening. */
   screenName?: string;
+  /** Gives the focus back once the sheet has gone; absent, to the control focused before. */
+  restoreFocus?: (() => void) | undefined;
 }
 
 /**
@@ -62,6 +65,7 @@ export function ModalBottomSheetApp({
   onClose,
   children,
   screenName = 'Connection',
+  restoreFocus,
 }: ModalBottomSheetAppProps): ReactNode {
   const keyboardInset = useKeyboardInset();
   useEffect(() => {
@@ -76,13 +80,14 @@ export function ModalBottomSheetApp({
       onOpen={noop}
       disableSwipeToOpen
       // Closed, the content is removed, so its timers (the status poll) stop with it.
-      ModalProps={{ keepMounted: false }}
+      ModalProps={{ keepMounted: false, disableRestoreFocus: restoreFocus !== undefined }}
       onClose={(event) => {
         // the drag-down and the escape key close it; the dimmed area does not
         if (event && event.type === 'click') return;
         onClose();
       }}
       slotProps={{
+        ...(restoreFocus ? { transition: { onExited: restoreFocus } } : {}),
         backdrop: { 'aria-label': 'Dismiss', sx: { backgroundColor: COLORS.backdrop } },
         paper: {
           sx: {
@@ -113,11 +118,23 @@ export function useModalBottomSheetApp(): {
   show: (builder: () => ReactNode) => void;
   close: () => void;
 } {
-  const [shown, setShown] = useState<{ builder: () => ReactNode; open: boolean }>();
-  const show = useCallback((builder: () => ReactNode) => setShown({ builder, open: true }), []);
+  const [shown, setShown] = useState<{
+    builder: () => ReactNode;
+    open: boolean;
+    restoreFocus: () => void;
+  }>();
+  // Taken as the sheet is asked for, while its opener still has the focus.
+  const show = useCallback(
+    (builder: () => ReactNode) => setShown({ builder, open: true, restoreFocus: rememberFocus() }),
+    [],
+  );
   const close = useCallback(() => setShown((s) => (s ? { ...s, open: false } : s)), []);
   const sheet = (
-    <ModalBottomSheetApp open={shown?.open ?? false} onClose={close}>
+    <ModalBottomSheetApp
+      open={shown?.open ?? false}
+      onClose={close}
+      restoreFocus={shown?.restoreFocus}
+    >
       {shown?.builder()}
     </ModalBottomSheetApp>
   );

@@ -261,51 +261,53 @@ function AthleteArea(): ReactNode {
   const tilesId = useId();
   const openPicker = (): void =>
     void navigator.push(<AthletesPickerScreen />, { transition: 'slide-left' });
-  if (athlete === undefined) {
-    return (
-      <Badge
-        badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
-        color="error"
-        // Inside the card's corner rather than centred on it, so it stays on a screen-wide card.
-        sx={{
-          display: 'flex',
-          height: '100%',
-          '& .MuiBadge-badge': { transform: 'none', top: 4, right: 4 },
-        }}
-      >
-        <Card sx={{ flex: 1, display: 'flex' }}>
-          <CardActionArea aria-label="Select Athlete" onClick={openPicker} sx={{ flex: 1 }}>
-            <Typography sx={{ textAlign: 'center', fontSize: 18 }}>Select an Athlete</Typography>
-          </CardActionArea>
-        </Card>
-      </Badge>
-    );
-  }
-  // The names carry what the cards show: the athlete's name is shown nowhere else on a phone.
+  // One card in both states, so the athlete button that opened the picker is still the one
+  // with the focus once the chosen athlete shows in it.
   return (
-    <Card sx={{ display: 'flex', height: '100%' }}>
-      <CardActionArea
-        aria-label={`Select Athlete: ${athlete.name ?? ''}`}
-        onClick={openPicker}
-        disabled={running}
-        style={lockedWhile(running).style}
-        sx={{ flex: 1, minWidth: 0 }}
-      >
-        <AthleteInfo athlete={athlete} />
-      </CardActionArea>
-      <CardActionArea
-        aria-label="Key Metric Settings"
-        aria-describedby={tilesId}
-        onClick={() =>
-          void navigator.push(<KeyMetricSettings rtl />, { transition: 'slide-right' })
-        }
-        sx={{ flex: 2, minWidth: 0, height: '100%' }}
-      >
-        <Box id={tilesId} sx={{ display: 'flex', width: '100%', height: '100%' }}>
-          <KeyMetrics athlete={athlete} />
-        </Box>
-      </CardActionArea>
-    </Card>
+    <Badge
+      invisible={athlete !== undefined}
+      badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
+      color="error"
+      // Inside the card's corner rather than centred on it, so it stays on a screen-wide card.
+      sx={{
+        display: 'flex',
+        height: '100%',
+        '& .MuiBadge-badge': { transform: 'none', top: 4, right: 4 },
+      }}
+    >
+      <Card sx={{ flex: 1, display: 'flex', minWidth: 0 }}>
+        {/* The names carry what the cards show: the athlete's name is shown nowhere else on a phone. */}
+        <CardActionArea
+          aria-label={
+            athlete === undefined ? 'Select Athlete' : `Select Athlete: ${athlete.name ?? ''}`
+          }
+          onClick={openPicker}
+          disabled={athlete !== undefined && running}
+          style={athlete === undefined ? undefined : lockedWhile(running).style}
+          sx={{ flex: 1, minWidth: 0 }}
+        >
+          {athlete === undefined ? (
+            <Typography sx={{ textAlign: 'center', fontSize: 18 }}>Select an Athlete</Typography>
+          ) : (
+            <AthleteInfo athlete={athlete} />
+          )}
+        </CardActionArea>
+        {athlete === undefined ? null : (
+          <CardActionArea
+            aria-label="Key Metric Settings"
+            aria-describedby={tilesId}
+            onClick={() =>
+              void navigator.push(<KeyMetricSettings rtl />, { transition: 'slide-right' })
+            }
+            sx={{ flex: 2, minWidth: 0, height: '100%' }}
+          >
+            <Box id={tilesId} sx={{ display: 'flex', width: '100%', height: '100%' }}>
+              <KeyMetrics athlete={athlete} />
+            </Box>
+          </CardActionArea>
+        )}
+      </Card>
+    </Badge>
   );
 }
 

@@ -108,7 +108,7 @@ describe('AthletesPicker', () => {
     ['as the left column', <AthletesPicker key="column" />],
     ['as a page left open while the tablet turned to landscape', <OpensPicker key="page" />],
   ])(
-    'on a large landscape screen %s: a choice keeps the picker and its card shows the new athlete',
+    'on a large landscape screen %s: a choice keeps the picker, its focus and its card shows the new athlete',
     async (_where, home) => {
       const { selections } = await showPicker(TABLET, home);
       if (screen.queryByRole('button', { name: 'Open picker' })) await openPickerPage();
@@ -116,8 +116,12 @@ describe('AthletesPicker', () => {
       await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'));
       expect(testing()).toBeUndefined();
 
-      fireEvent.click(screen.getByRole('button', { name: 'Cara' }));
+      // Chosen from the keyboard: the athlete's button keeps the focus.
+      const cara = screen.getByRole('button', { name: 'Cara' });
+      cara.focus();
+      fireEvent.click(cara);
       await waitFor(() => expect(testing()).toBe('Cara'));
+      expect(document.activeElement).toBe(cara);
       expect(screen.getByRole('list', { name: 'Athletes' })).toBeTruthy();
       expect(document.querySelector('[data-closing]')).toBeNull();
       expect(selections.mock.calls.map(([a]) => a?.id)).toEqual(['a3']);

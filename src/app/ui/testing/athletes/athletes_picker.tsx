@@ -18,12 +18,13 @@ import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 import { useRunningTest } from '../running_test';
 
 /**
- * Takes the focus from whatever field holds it, which hides a phone's on-screen keyboard; the
- * page itself keeps it.
+ * Takes the focus from a text field that holds it, which hides a phone's on-screen keyboard;
+ * the page itself keeps it. A focused button keeps it, or a keyboard user's focus would be lost.
  */
 export function dismissKeyboard(doc: Document): void {
   const focused = doc.activeElement;
-  if (focused instanceof HTMLElement && focused !== doc.body) focused.blur();
+  if (!(focused instanceof HTMLElement)) return;
+  if (focused.matches('input, textarea') || focused.isContentEditable) focused.blur();
 }
 
 /**
