@@ -62,27 +62,13 @@ describe('Chart in a real page', () => {
     expect(frame().dataset.trim).toBe('12');
   });
 
-  it('says in its description what it drew, and says it again after each draw', async () => {
-    const { rerender } = draw({ wording: { y: (v) => String(Math.round(v)), note: 'Cut at 12.' } });
+  it('says in its description what it drew', async () => {
+    draw({ wording: { y: (v) => String(Math.round(v)), note: 'Cut at 12.' } });
     await waitFor(() => expect(description()).not.toBe(''));
     expect(frame()).toHaveProperty('role', 'img');
     expect(description()).toBe(
       'Left 600 to 800, Right 300 to 400, over 0 to 199. bodyWeight 700. t3 at 50. Cut at 12.',
     );
-    rerender(
-      <ThemeProvider theme={theme}>
-        <div style={{ width: 400 }}>
-          <Chart
-            ariaLabel="Force"
-            testId="chart"
-            height={240}
-            data={joinSets([{ x: x.slice(0, 20), y: x.slice(0, 20) }])}
-            series={[{ label: 'Combined', name: 'Total Force', color: '#46ACB9' }]}
-          />
-        </div>
-      </ThemeProvider>,
-    );
-    await waitFor(() => expect(description()).toBe('Total Force 0 to 19, over 0 to 19.'));
   });
 
   it('steps through its points with the keys of a slider once it has the focus', async () => {
@@ -128,7 +114,7 @@ describe('Chart in a real page', () => {
     expect(slider.getAttribute('aria-valuemax')).toBe('4');
   });
 
-  it('draws again with new data, a fixed range and its new height', async () => {
+  it('draws again with new data, a fixed range and its new height, and says so', async () => {
     const { rerender } = draw();
     await waitFor(() => expect(Number(frame().dataset.drawCount)).toBeGreaterThan(0));
     const before = Number(frame().dataset.drawCount);
@@ -141,7 +127,7 @@ describe('Chart in a real page', () => {
             testId="chart"
             height={120}
             data={shorter}
-            series={[{ label: 'Combined', color: '#46ACB9' }]}
+            series={[{ label: 'Combined', name: 'Total Force', color: '#46ACB9' }]}
             xRange={[0, 600]}
             markers={[{ key: 'late', x: 500, color: '#ffffff' }]}
           />
@@ -153,6 +139,7 @@ describe('Chart in a real page', () => {
     expect(frame().dataset.points).toBe('20');
     expect(frame().dataset.xRange).toBe('0,600');
     expect(frame().dataset.markers).toBe('late');
+    expect(description()).toBe('Total Force 0 to 19, over 0 to 600. late at 500.');
   });
 
   it.each([
