@@ -9,6 +9,7 @@ import {
   requireData,
   type DocumentData,
 } from './utils/field_readers';
+import { recordOf } from './utils/record_of';
 
 const RECORD = 'raw trial';
 
@@ -174,7 +175,6 @@ export class RawResultEntity extends ValueObject {
     stored: DocumentData | null | undefined,
   ): RawResultEntity {
     const data = requireData(documentId, stored, RECORD);
-    const read: Record<string, unknown> = {};
     const problems: string[] = [];
     const number = (key: string, whole: boolean): number | undefined => {
       const value = data[key];
@@ -185,28 +185,23 @@ export class RawResultEntity extends ValueObject {
       problems.push(`"${key}" holds ${kindOf(value)}; read as absent`);
       return undefined;
     };
-    for (const key of STORED_KEYS) {
+    const read = recordOf<RawResultEntityFields, Key>(STORED_KEYS, (key) => {
       switch (KEYS[key]) {
         case 'id':
-          read[key] = documentId;
-          break;
+          return documentId;
         case 'text':
         case 'series':
-          read[key] = readText(data, key, RECORD);
-          break;
+          return readText(data, key, RECORD);
         case 'integer':
         case 'double':
-          read[key] = number(key, KEYS[key] === 'integer');
-          break;
+          return number(key, KEYS[key] === 'integer');
         case 'flag':
-          read[key] = readFlag(data, key, RECORD);
-          break;
+          return readFlag(data, key, RECORD);
         case 'texts':
-          read[key] = readTextList(data, key, RECORD, { required: true });
-          break;
+          return readTextList(data, key, RECORD, { required: true });
       }
-    }
-    return new RawResultEntity({ ...(read as unknown as RawResultEntityFields), problems });
+    });
+    return new RawResultEntity({ ...read, problems });
   }
 
   get props(): readonly unknown[] {

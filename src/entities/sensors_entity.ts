@@ -1,6 +1,8 @@
 import { ValueObject } from '../platform/equatable';
+import { SENSOR_CHANNELS, type SensorChannels } from './sensor_channels';
+import { recordOf } from './utils/record_of';
 
-export interface SensorsEntityFields {
+export interface SensorsEntityFields extends SensorChannels<string> {
   id: string;
   athleteId?: string;
   failed: boolean;
@@ -10,17 +12,14 @@ export interface SensorsEntityFields {
   start?: number;
   end?: number;
   hertz: number;
-  rightFrontLeft: string;
-  rightFrontRight: string;
-  rightBackRight: string;
-  rightBackLeft: string;
-  leftFrontLeft: string;
-  leftFrontRight: string;
-  leftBackRight: string;
-  leftBackLeft: string;
 }
 
+// The channel fields are declared by the channel list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SensorsEntity extends Readonly<SensorChannels<string>> {}
+
 /** The stored document form of a trial's eight load-cell series (written only). */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SensorsEntity extends ValueObject {
   readonly id: string;
   readonly athleteId: string | undefined;
@@ -31,14 +30,6 @@ export class SensorsEntity extends ValueObject {
   readonly start: number | undefined;
   readonly end: number | undefined;
   readonly hertz: number;
-  readonly rightFrontLeft: string;
-  readonly rightFrontRight: string;
-  readonly rightBackRight: string;
-  readonly rightBackLeft: string;
-  readonly leftFrontLeft: string;
-  readonly leftFrontRight: string;
-  readonly leftBackRight: string;
-  readonly leftBackLeft: string;
 
   constructor(f: SensorsEntityFields) {
     super();
@@ -51,14 +42,8 @@ export class SensorsEntity extends ValueObject {
     this.start = f.start;
     this.end = f.end;
     this.hertz = f.hertz;
-    this.rightFrontLeft = f.rightFrontLeft;
-    this.rightFrontRight = f.rightFrontRight;
-    this.rightBackRight = f.rightBackRight;
-    this.rightBackLeft = f.rightBackLeft;
-    this.leftFrontLeft = f.leftFrontLeft;
-    this.leftFrontRight = f.leftFrontRight;
-    this.leftBackRight = f.leftBackRight;
-    this.leftBackLeft = f.leftBackLeft;
+    const channels = this as { -readonly [K in keyof SensorChannels<string>]?: string };
+    for (const name of SENSOR_CHANNELS) channels[name] = f[name];
   }
 
   /** The 17 keys in their stored order; absent values as null. */
@@ -73,14 +58,7 @@ export class SensorsEntity extends ValueObject {
       start: this.start ?? null,
       end: this.end ?? null,
       hertz: this.hertz,
-      rightFrontLeft: this.rightFrontLeft,
-      rightFrontRight: this.rightFrontRight,
-      rightBackRight: this.rightBackRight,
-      rightBackLeft: this.rightBackLeft,
-      leftFrontLeft: this.leftFrontLeft,
-      leftFrontRight: this.leftFrontRight,
-      leftBackRight: this.leftBackRight,
-      leftBackLeft: this.leftBackLeft,
+      ...recordOf<SensorChannels<string>>(SENSOR_CHANNELS, (name) => this[name]),
     };
   }
 

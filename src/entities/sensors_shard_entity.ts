@@ -1,36 +1,27 @@
 import { ValueObject } from '../platform/equatable';
+import { SENSOR_CHANNELS, type SensorChannels } from './sensor_channels';
+import { recordOf } from './utils/record_of';
 
-export interface SensorsShardEntityFields {
+export interface SensorsShardEntityFields extends SensorChannels<string> {
   id: string;
   order: number;
   parent: string;
   start: number;
   end: number;
-  rightFrontLeft: string;
-  rightFrontRight: string;
-  rightBackRight: string;
-  rightBackLeft: string;
-  leftFrontLeft: string;
-  leftFrontRight: string;
-  leftBackRight: string;
-  leftBackLeft: string;
 }
 
+// The channel fields are declared by the channel list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SensorsShardEntity extends Readonly<SensorChannels<string>> {}
+
 /** The stored document form of one extra slice of the load-cell series. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SensorsShardEntity extends ValueObject {
   readonly id: string;
   readonly order: number;
   readonly parent: string;
   readonly start: number;
   readonly end: number;
-  readonly rightFrontLeft: string;
-  readonly rightFrontRight: string;
-  readonly rightBackRight: string;
-  readonly rightBackLeft: string;
-  readonly leftFrontLeft: string;
-  readonly leftFrontRight: string;
-  readonly leftBackRight: string;
-  readonly leftBackLeft: string;
 
   constructor(f: SensorsShardEntityFields) {
     super();
@@ -39,14 +30,8 @@ export class SensorsShardEntity extends ValueObject {
     this.parent = f.parent;
     this.start = f.start;
     this.end = f.end;
-    this.rightFrontLeft = f.rightFrontLeft;
-    this.rightFrontRight = f.rightFrontRight;
-    this.rightBackRight = f.rightBackRight;
-    this.rightBackLeft = f.rightBackLeft;
-    this.leftFrontLeft = f.leftFrontLeft;
-    this.leftFrontRight = f.leftFrontRight;
-    this.leftBackRight = f.leftBackRight;
-    this.leftBackLeft = f.leftBackLeft;
+    const channels = this as { -readonly [K in keyof SensorChannels<string>]?: string };
+    for (const name of SENSOR_CHANNELS) channels[name] = f[name];
   }
 
   /** The 13 keys of the stored shard document, in order. */
@@ -57,14 +42,7 @@ export class SensorsShardEntity extends ValueObject {
       parent: this.parent,
       start: this.start,
       end: this.end,
-      rightFrontLeft: this.rightFrontLeft,
-      rightFrontRight: this.rightFrontRight,
-      rightBackRight: this.rightBackRight,
-      rightBackLeft: this.rightBackLeft,
-      leftFrontLeft: this.leftFrontLeft,
-      leftFrontRight: this.leftFrontRight,
-      leftBackRight: this.leftBackRight,
-      leftBackLeft: this.leftBackLeft,
+      ...recordOf<SensorChannels<string>>(SENSOR_CHANNELS, (name) => this[name]),
     };
   }
 

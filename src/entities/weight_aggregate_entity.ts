@@ -1,5 +1,6 @@
 import { ValueObject } from '../platform/equatable';
 import { AGGREGATE_KEYS, AggregateEntity } from './aggregate_entity';
+import { recordOf } from './utils/record_of';
 import {
   DocumentFormatError,
   isAbsent,
@@ -32,6 +33,8 @@ export interface WeightAggregateEntityFields {
 
 /** The stored keys: the id, then the statistics in the order of every stored aggregate. */
 export const WEIGHT_AGGREGATE_KEYS = ['id', ...AGGREGATE_KEYS] as const;
+
+type AggregateKey = (typeof AGGREGATE_KEYS)[number];
 
 const RECORD = 'Weight session';
 
@@ -94,9 +97,11 @@ export class WeightAggregateEntity extends ValueObject {
     if (isAbsent(map)) return undefined;
     // The statistics as every stored aggregate reads them; the weight's own keys on top.
     const statistics = AggregateEntity.fromJson(map);
-    const fields = Object.fromEntries(AGGREGATE_KEYS.map((key) => [key, statistics[key]]));
     return new WeightAggregateEntity({
-      ...(fields as unknown as WeightAggregateEntityFields),
+      ...recordOf<WeightAggregateEntityFields, AggregateKey>(
+        AGGREGATE_KEYS,
+        (key) => statistics[key],
+      ),
       id: readText(map, 'id', RECORD),
       count: readInteger(map, 'count', RECORD),
       mean: required(map, 'mean'),

@@ -1,28 +1,20 @@
+import {
+  SENSOR_CHANNELS,
+  type SensorChannel,
+  type SensorChannels,
+} from '../entities/sensor_channels';
 import { SensorsEntity } from '../entities/sensors_entity';
+import { recordOf } from '../entities/utils/record_of';
 import { ValueObject } from '../platform/equatable';
 import { encodeListData } from './utils/json_list_utils';
 
-/** The eight corner load-cell series, in field order. */
-export const SENSOR_CHANNELS = [
-  'rightFrontLeft',
-  'rightBackLeft',
-  'rightBackRight',
-  'rightFrontRight',
-  'leftFrontLeft',
-  'leftBackLeft',
-  'leftBackRight',
-  'leftFrontRight',
-] as const;
+export { SENSOR_CHANNELS, type SensorChannel } from '../entities/sensor_channels';
 
-export type SensorChannel = (typeof SENSOR_CHANNELS)[number];
-
-export type SensorSeries = { [K in SensorChannel]: number[] };
+export type SensorSeries = SensorChannels<number[]>;
 
 /** Every channel as its stored JSON array text. */
-export function encodeChannels(series: SensorSeries): { [K in SensorChannel]: string } {
-  const out = {} as { [K in SensorChannel]: string };
-  for (const name of SENSOR_CHANNELS) out[name] = encodeListData(series[name]);
-  return out;
+export function encodeChannels(series: SensorSeries): SensorChannels<string> {
+  return recordOf<SensorChannels<string>>(SENSOR_CHANNELS, (name) => encodeListData(series[name]));
 }
 
 /** The corner channels of one decoded sample packet. */
@@ -45,10 +37,15 @@ function appendAll(target: number[], source: readonly number[] | null | undefine
   for (let i = 0; i < source.length; i++) target.push(source[i] as number);
 }
 
+// The channel fields are declared by the channel list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Sensors extends Readonly<SensorSeries> {}
+
 /**
  * The readings of the eight corner load cells of one trial, under the trial's id. Series are
  * shared by reference with copies, like the trial's.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Sensors extends ValueObject {
   readonly id: string;
   readonly athleteId: string | undefined;
@@ -60,14 +57,6 @@ export class Sensors extends ValueObject {
   readonly hasProcessed: boolean;
   /** The stored record has shard documents; the storage gives its parent record `true`. */
   readonly sharded: boolean;
-  readonly rightFrontLeft: number[];
-  readonly rightBackLeft: number[];
-  readonly rightBackRight: number[];
-  readonly rightFrontRight: number[];
-  readonly leftFrontLeft: number[];
-  readonly leftBackLeft: number[];
-  readonly leftBackRight: number[];
-  readonly leftFrontRight: number[];
 
   constructor(f: SensorsFields) {
     super();
@@ -80,14 +69,8 @@ export class Sensors extends ValueObject {
     this.saved = f.saved ?? false;
     this.hasProcessed = f.hasProcessed ?? false;
     this.sharded = f.sharded ?? false;
-    this.rightFrontLeft = f.rightFrontLeft ?? [];
-    this.rightBackLeft = f.rightBackLeft ?? [];
-    this.rightBackRight = f.rightBackRight ?? [];
-    this.rightFrontRight = f.rightFrontRight ?? [];
-    this.leftFrontLeft = f.leftFrontLeft ?? [];
-    this.leftBackLeft = f.leftBackLeft ?? [];
-    this.leftBackRight = f.leftBackRight ?? [];
-    this.leftFrontRight = f.leftFrontRight ?? [];
+    const channels = this as { -readonly [K in SensorChannel]?: number[] };
+    for (const name of SENSOR_CHANNELS) channels[name] = f[name] ?? [];
   }
 
   static create(args: { athleteId: string; id: string }): Promise<Sensors> {
@@ -108,14 +91,7 @@ export class Sensors extends ValueObject {
       saved: f.saved ?? this.saved,
       hasProcessed: f.hasProcessed ?? this.hasProcessed,
       sharded: f.sharded ?? this.sharded,
-      rightFrontLeft: f.rightFrontLeft ?? this.rightFrontLeft,
-      rightBackLeft: f.rightBackLeft ?? this.rightBackLeft,
-      rightBackRight: f.rightBackRight ?? this.rightBackRight,
-      rightFrontRight: f.rightFrontRight ?? this.rightFrontRight,
-      leftFrontLeft: f.leftFrontLeft ?? this.leftFrontLeft,
-      leftBackLeft: f.leftBackLeft ?? this.leftBackLeft,
-      leftBackRight: f.leftBackRight ?? this.leftBackRight,
-      leftFrontRight: f.leftFrontRight ?? this.leftFrontRight,
+      ...recordOf<SensorSeries>(SENSOR_CHANNELS, (name) => f[name] ?? this[name]),
     });
   }
 

@@ -1,4 +1,5 @@
 import { SensorsShardEntity } from '../entities/sensors_shard_entity';
+import { SENSOR_CHANNELS, type SensorChannel } from '../entities/sensor_channels';
 import { ValueObject } from '../platform/equatable';
 import { encodeChannels, type SensorSeries } from './sensors';
 
@@ -10,21 +11,18 @@ export interface SensorsShardFields extends SensorSeries {
   end: number;
 }
 
+// The channel fields are declared by the channel list, and filled from it in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SensorsShard extends Readonly<SensorSeries> {}
+
 /** One extra stored slice of a load-cell record: readings [start, end) of the whole record. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SensorsShard extends ValueObject {
   readonly id: string;
   readonly order: number;
   readonly parent: string;
   readonly start: number;
   readonly end: number;
-  readonly rightFrontLeft: number[];
-  readonly rightBackLeft: number[];
-  readonly rightBackRight: number[];
-  readonly rightFrontRight: number[];
-  readonly leftFrontLeft: number[];
-  readonly leftBackLeft: number[];
-  readonly leftBackRight: number[];
-  readonly leftFrontRight: number[];
 
   constructor(f: SensorsShardFields) {
     super();
@@ -33,14 +31,8 @@ export class SensorsShard extends ValueObject {
     this.parent = f.parent;
     this.start = f.start;
     this.end = f.end;
-    this.rightFrontLeft = f.rightFrontLeft;
-    this.rightBackLeft = f.rightBackLeft;
-    this.rightBackRight = f.rightBackRight;
-    this.rightFrontRight = f.rightFrontRight;
-    this.leftFrontLeft = f.leftFrontLeft;
-    this.leftBackLeft = f.leftBackLeft;
-    this.leftBackRight = f.leftBackRight;
-    this.leftFrontRight = f.leftFrontRight;
+    const channels = this as { -readonly [K in SensorChannel]?: number[] };
+    for (const name of SENSOR_CHANNELS) channels[name] = f[name];
   }
 
   toEntity(): SensorsShardEntity {
@@ -61,14 +53,7 @@ export class SensorsShard extends ValueObject {
       this.parent,
       this.start,
       this.end,
-      this.rightFrontLeft,
-      this.rightBackLeft,
-      this.rightBackRight,
-      this.rightFrontRight,
-      this.leftFrontLeft,
-      this.leftBackLeft,
-      this.leftBackRight,
-      this.leftFrontRight,
+      ...SENSOR_CHANNELS.map((name) => this[name]),
     ];
   }
 

@@ -1,3 +1,4 @@
+import { AGGREGATE_KEYS } from '../entities/aggregate_entity';
 import { WeightAggregateEntity } from '../entities/weight_aggregate_entity';
 import { isAbsent } from '../entities/utils/field_readers';
 import { ValueObject } from '../platform/equatable';
@@ -49,26 +50,6 @@ function parseId(id: string | undefined): DateTime | undefined {
   }
   return DateTime.fromMillisecondsSinceEpoch(Number(id), { isUtc: true });
 }
-
-const STAT_KEYS = [
-  'bottom3',
-  'bottom3Mean',
-  'bottom5',
-  'bottom5Mean',
-  'count',
-  'mean',
-  'populationCoefficientOfVariation',
-  'populationSd',
-  'populationVariance',
-  'sampleCoefficientOfVariation',
-  'sampleSd',
-  'sampleVariance',
-  'sum',
-  'top3',
-  'top3Mean',
-  'top5',
-  'top5Mean',
-] as const;
 
 /**
  * One stored body-weight session (newtons as read, or kilograms or pounds after conversion).
@@ -217,12 +198,12 @@ export class WeightAggregate extends ValueObject implements AggregateInterface {
   }
 
   get props(): readonly unknown[] {
-    return STAT_KEYS.map((key) => this[key]);
+    return AGGREGATE_KEYS.map((key) => this[key]);
   }
 
   override toString(): string {
     const text = (v: number | readonly number[]): string =>
       Array.isArray(v) ? `[${v.join(', ')}]` : String(v);
-    return `WeightAggregate{${STAT_KEYS.map((k) => `${k}: ${text(this[k])}`).join(', ')}}`;
+    return `WeightAggregate{${AGGREGATE_KEYS.map((k) => `${k}: ${text(this[k])}`).join(', ')}}`;
   }
 }

@@ -18,8 +18,10 @@ import { RawResultShardEntity } from '../entities/raw_result_shard_entity';
 import {
   TRIAL_SERIES,
   WRITTEN_BACK_SERIES,
+  type TrialSeries,
   type WrittenBackSeriesName,
 } from '../entities/trial_series';
+import { recordOf } from '../entities/utils/record_of';
 import { RawResult } from '../models/raw_result';
 import { RawResultShard } from '../models/raw_result_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
@@ -298,9 +300,13 @@ function shardResult(
   range: SliceRange,
   onReplaced: (n: number) => void,
 ): ShardData {
-  const slice: Record<string, number[] | number> = { start: range.start, end: range.end };
-  for (const name of TRIAL_SERIES) slice[name] = storedSlice(trial[name], range, onReplaced);
-  return slice as unknown as ShardData;
+  return {
+    start: range.start,
+    end: range.end,
+    ...recordOf<TrialSeries<number[]>>(TRIAL_SERIES, (name) =>
+      storedSlice(trial[name], range, onReplaced),
+    ),
+  };
 }
 
 function shardGraphData(

@@ -4,7 +4,8 @@
  * channels are written only; nothing reads them back.
  */
 import { doc, setDoc, type Firestore } from 'firebase/firestore';
-import { SENSOR_CHANNELS, Sensors } from '../models/sensors';
+import { recordOf } from '../entities/utils/record_of';
+import { SENSOR_CHANNELS, Sensors, type SensorSeries } from '../models/sensors';
 import { SensorsShard } from '../models/sensors_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';
@@ -113,9 +114,13 @@ function shardResult(
   range: SliceRange,
   onReplaced: (n: number) => void,
 ): SensorShardData {
-  const slice: Record<string, number[] | number> = { start: range.start, end: range.end };
-  for (const name of SENSOR_CHANNELS) slice[name] = storedSlice(sensors[name], range, onReplaced);
-  return slice as unknown as SensorShardData;
+  return {
+    start: range.start,
+    end: range.end,
+    ...recordOf<SensorSeries>(SENSOR_CHANNELS, (name) =>
+      storedSlice(sensors[name], range, onReplaced),
+    ),
+  };
 }
 
 /**
