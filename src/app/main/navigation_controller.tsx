@@ -9,7 +9,6 @@ import { useNavigator } from '../../platform/navigator/navigator';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { LoggedOut } from '../data/blocs/authentication/authentication_event';
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
-import { Analytics } from '../data/singletons/analytics';
 import { NoticeBar } from '../ui/generics/notice_bar';
 import { ScreenWrapper } from '../ui/generics/screen_wrapper';
 import { AppBarWrapper } from '../ui/header/app_bar_wrapper';
@@ -20,6 +19,7 @@ import { FlashScreen } from './flash_screen';
 import { PageStorage, PageStorageBucket } from './page_storage';
 import { lazyView } from '../ui/generics/lazy_view';
 import { Connection } from '../ui/bottom_sheet/connection';
+import { nameScreen } from '../ui/screen_names';
 import {
   ModalBottomSheetHost,
   showModalBottomSheetApp,
@@ -166,7 +166,7 @@ function Frame(): ReactNode {
           onSelect={(next) => {
             const selected = TABS[next];
             if (!selected) return;
-            Analytics.instance.setCurrentScreen(selected.title);
+            nameScreen(selected.title);
             setIndex(next);
           }}
         />

@@ -133,7 +133,9 @@ describe('the keyboard focus across pages', () => {
     render(<NavigatorView controller={nav} />);
     const opener = screen.getByRole('button', { name: 'open from Home' });
     opener.focus();
-    act(() => fireEvent.click(opener));
+    act(() => {
+      fireEvent.click(opener);
+    });
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Form' }));
     // the heading is reached by script, not by Tab
     expect(screen.getByRole('heading', { name: 'Form' })).toHaveAttribute('tabindex', '-1');
@@ -147,7 +149,9 @@ describe('the keyboard focus across pages', () => {
     act(() => void nav.push(<Page title="Athlete" next={<Page title="Edit" />} />));
     const opener = screen.getByRole('button', { name: 'open from Athlete' });
     opener.focus();
-    act(() => fireEvent.click(opener));
+    act(() => {
+      fireEvent.click(opener);
+    });
     opener.remove();
     act(() => void nav.pop());
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Athlete' }));

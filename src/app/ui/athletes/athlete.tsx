@@ -6,7 +6,6 @@ import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
-import { SelectedAthlete } from '../../data/blocs/settings/selected_athlete/selected_athlete_state';
 import { AppBarWrapper } from '../header/app_bar_wrapper';
 import { PageAppBar } from '../header/page_app_bar';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
@@ -22,7 +21,7 @@ export function AthleteScreen(): ReactNode {
   const state = useBlocState(useBloc(SelectedAthleteBloc));
   const large = isLargeScreen(useScreenMetrics());
   const navigator = useNavigator();
-  if (!(state instanceof SelectedAthlete)) return <Box sx={{ flex: 1 }} />;
+  if (state.kind !== 'selected') return <Box sx={{ flex: 1 }} />;
   const athlete = state.athlete;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -14,9 +14,8 @@ import { FilteredGroupsBloc } from '../../data/blocs/group/filtered/filtered_gro
 import { GroupBloc } from '../../data/blocs/group/group_bloc';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { AthleteSelected } from '../../data/blocs/settings/selected_athlete/selected_athlete_event';
-import { SelectedAthlete } from '../../data/blocs/settings/selected_athlete/selected_athlete_state';
-import { Analytics } from '../../data/singletons/analytics';
 import { COLORS } from '../../theme/theme';
+import { nameScreen } from '../screen_names';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
 import { AthleteScreen } from './athlete';
 import { AthletesListContainer } from './athletes_list_container';
@@ -78,7 +77,7 @@ function AthletesTabs(): ReactNode {
         value={index}
         onChange={(_e, next: number) => {
           setIndex(next);
-          if (next === 1) Analytics.instance.setCurrentScreen('Groups');
+          if (next === 1) nameScreen('Groups');
         }}
         variant="fullWidth"
         aria-label="Athletes and groups"
@@ -113,6 +112,6 @@ function AthletesTabs(): ReactNode {
 
 function SelectedAthletePanel(): ReactNode {
   const state = useBlocState(useBloc(SelectedAthleteBloc));
-  if (!(state instanceof SelectedAthlete)) return <Box />;
+  if (state.kind !== 'selected') return <Box />;
   return <AthleteScreen key={recordKey(state.athlete)} />;
 }

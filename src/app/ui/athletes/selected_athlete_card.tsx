@@ -9,7 +9,6 @@ import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
-import { SelectedAthlete } from '../../data/blocs/settings/selected_athlete/selected_athlete_state';
 import { Avatar } from '../generics/avatar';
 import { HeroCard } from '../generics/hero_card';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
@@ -25,7 +24,7 @@ export function SelectedAthleteCard({ athlete: shown }: SelectedAthleteCardProps
   const state = useBlocState(useBloc(SelectedAthleteBloc));
   const large = isLargeScreen(useScreenMetrics());
   const navigator = useNavigator();
-  const athlete = shown ?? (state instanceof SelectedAthlete ? state.athlete : undefined);
+  const athlete = shown ?? (state.kind === 'selected' ? state.athlete : undefined);
   if (athlete === undefined) return <Box />;
   return (
     <HeroCard>

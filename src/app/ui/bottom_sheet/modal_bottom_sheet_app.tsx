@@ -3,16 +3,15 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useOverlayEntry } from '../../../platform/navigator/navigator';
-import { Analytics } from '../../data/singletons/analytics';
 import { COLORS } from '../../theme/theme';
 import { rememberFocus } from '../generics/focus_return';
+import { useScreenName } from '../screen_names';
 
 const CloseSheetContext = createContext<(() => void) | undefined>(undefined);
 
@@ -68,9 +67,7 @@ export function ModalBottomSheetApp({
   restoreFocus,
 }: ModalBottomSheetAppProps): ReactNode {
   const keyboardInset = useKeyboardInset();
-  useEffect(() => {
-    if (open) Analytics.instance.setCurrentScreen(screenName);
-  }, [open, screenName]);
+  useScreenName(open ? screenName : undefined);
   // The browser's back (the phone's back gesture) closes the sheet instead of leaving the app.
   useOverlayEntry(open, onClose);
   return (

@@ -8,13 +8,13 @@ import { RawResultRepository } from '../../../repositories/raw_result_repository
 import { TestResultsRepository } from '../../../repositories/test_results_repository';
 import { RawResultBloc } from '../../data/blocs/raw_result/raw_result_bloc';
 import { LoadRawResult } from '../../data/blocs/raw_result/raw_result_event';
-import { Analytics } from '../../data/singletons/analytics';
 import { DateFormatters } from '../../data/utils/date_formatters';
 import { NoticeBoard } from '../../data/utils/notice_board';
 import { Avatar } from '../generics/avatar';
 import { ForceTimeGraph } from '../generics/force_time_graph';
 import { AppBarWrapper } from '../header/app_bar_wrapper';
 import { PageAppBar } from '../header/page_app_bar';
+import { useScreenName } from '../screen_names';
 import { isLargeScreen, isWideScreen, useScreenMetrics } from '../ui_utils';
 import { HistoryMetricsList } from './history_metrics_list';
 import { athleteNameOf } from './athlete_name';
@@ -28,7 +28,7 @@ export interface TestResultScreenProps {
 
 /** One kept result: its header, the force-time graph of its trial and its metrics. */
 export function TestResultScreen({ test }: TestResultScreenProps): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen('History Test Result'), []);
+  useScreenName('History Test Result');
   useLeaveOnDeletion(test);
   const large = isLargeScreen(useScreenMetrics());
   return (

@@ -5,7 +5,6 @@ import { type ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { SelectedGroupBloc } from '../../../data/blocs/settings/selected_group/selected_group_bloc';
-import { SelectedGroup } from '../../../data/blocs/settings/selected_group/selected_group_state';
 import { useShowDialog } from '../../generics/dialog_host';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
@@ -22,7 +21,7 @@ export function GroupScreen(): ReactNode {
   const state = useBlocState(useBloc(SelectedGroupBloc));
   const large = isLargeScreen(useScreenMetrics());
   const showDialog = useShowDialog();
-  if (!(state instanceof SelectedGroup)) return <Box sx={{ flex: 1 }} />;
+  if (state.kind !== 'selected') return <Box sx={{ flex: 1 }} />;
   const group = state.group;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -7,7 +7,6 @@ import { useBloc } from '../../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { SelectedGroupBloc } from '../../../data/blocs/settings/selected_group/selected_group_bloc';
 import { GroupSelected } from '../../../data/blocs/settings/selected_group/selected_group_event';
-import { SelectedGroup } from '../../../data/blocs/settings/selected_group/selected_group_state';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 import { recordKey } from '../record_key';
 import { GroupScreen } from './group';
@@ -39,6 +38,6 @@ export function Groups(): ReactNode {
 
 function SelectedGroupPanel(): ReactNode {
   const state = useBlocState(useBloc(SelectedGroupBloc));
-  if (!(state instanceof SelectedGroup)) return <Box />;
+  if (state.kind !== 'selected') return <Box />;
   return <GroupScreen key={recordKey(state.group)} />;
 }

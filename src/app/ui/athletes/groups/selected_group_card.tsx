@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { SelectedGroupBloc } from '../../../data/blocs/settings/selected_group/selected_group_bloc';
-import { SelectedGroup } from '../../../data/blocs/settings/selected_group/selected_group_state';
 import { useShowDialog } from '../../generics/dialog_host';
 import { HeroCard } from '../../generics/hero_card';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
@@ -18,7 +17,7 @@ export function SelectedGroupCard(): ReactNode {
   const state = useBlocState(useBloc(SelectedGroupBloc));
   const large = isLargeScreen(useScreenMetrics());
   const showDialog = useShowDialog();
-  if (!(state instanceof SelectedGroup)) return <Box />;
+  if (state.kind !== 'selected') return <Box />;
   const group = state.group;
   return (
     <HeroCard>

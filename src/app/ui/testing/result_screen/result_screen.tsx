@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc/react/hooks';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { useLeaveHandler, useNavigator } from '../../../../platform/navigator/navigator';
@@ -24,6 +24,7 @@ import { Loading } from '../../generics/loading';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { MetricsList } from '../../settings/metrics_list/metrics_list';
+import { useScreenName } from '../../screen_names';
 import { isLargeScreen, isWideScreen, useScreenMetrics } from '../../ui_utils';
 import { DiscardAction } from './discard_action';
 import { ErrorMessage } from './error_message';
@@ -34,7 +35,7 @@ export const RESULT_SAVED = 'Result saved';
 
 /** The trial just recorded: its force-time graph and its metrics, kept or discarded. */
 export function ResultScreen(): ReactNode {
-  useEffect(() => Analytics.instance.setCurrentScreen('Testing Test Result'), []);
+  useScreenName('Testing Test Result');
   const recordingBloc = useBloc(RecordingBloc);
   const athleteRepository = useRepository(AthleteRepository);
   const groupsRepository = useRepository(GroupsRepository);

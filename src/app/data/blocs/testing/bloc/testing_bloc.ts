@@ -1,7 +1,6 @@
 import {
   Subject,
   Subscription,
-  bufferCount,
   distinctUntilChanged,
   filter,
   first,
@@ -26,9 +25,6 @@ import {
   Measuring,
   WaitingForMeasurement,
 } from '../../../../../device_client/blocs/measurement/measurement_state';
-import { Maths } from '../../../../../maths/maths';
-import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
-import { QuietPeriodResult } from '../../../../../models/quiet_period_result';
 import type { Settings } from '../../../../../models/settings/settings';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { Bloc } from '../../../../../platform/bloc/bloc';
@@ -50,6 +46,7 @@ import {
 } from '../recording/recording_event';
 import { usableDropHeight } from '../../../utils/input_formatters/typed_number';
 import { WaitBreaker } from '../recording/wait_breaker';
+import { firstQuietWindow } from './quiet_standing_check';
 import { TestContext } from './test_context';
 import {
   CountdownDone,
@@ -77,9 +74,6 @@ import {
 
 const log = getLogger('TestingBloc');
 
-export const PACKETS_PER_WINDOW = 10;
-/** A new quiet-check window begins with every fifth packet. */
-export const WINDOW_STEP = 5;
 export const TICK_MS = 100;
 /** Beyond the recording's own bounds: a recording that never answers ends the test anyway. */
 export const RECORDING_WAIT_MS = 10_000;
@@ -97,23 +91,6 @@ export type StartRefusal = 'noAthlete' | 'noWeight' | 'noDropHeight';
 /** The two tests that drop from a box: they start at once, from the stored drop height. */
 function isDropTest(testTypeId: string | undefined): boolean {
   return testTypeId === TestTypeIds.dropJump || testTypeId === TestTypeIds.dropLanding;
-}
-
-/** The packets of one window of the quiet-standing check, joined. */
-export class Window {
-  constructor(
-    readonly combinedForce: number[],
-    /** The first stamp of the window's first packet. */
-    readonly time: number,
-  ) {}
-}
-
-/** A window with what the quiet-standing test made of it. */
-export class ProcessedWindow {
-  constructor(
-    readonly result: QuietPeriodResult,
-    readonly time: number,
-  ) {}
 }
 
 export interface TestingBlocOptions {
@@ -348,20 +325,10 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
 
   private startQuietPeriodCheck(attempt: number): void {
     this.run?.add(
-      this.options.measurementBloc.stream
-        .pipe(
-          filter((s): s is Measuring => s instanceof Measuring),
-          map((s) => s.measurement),
-          bufferCount(PACKETS_PER_WINDOW, WINDOW_STEP),
-          filter((packets) => packets.length === PACKETS_PER_WINDOW),
-          map(toWindow),
-          map(judge),
-          first((w) => w.result.isQuiet),
-        )
-        .subscribe({
-          next: (w) => this.add(new ValidQuietFound(w.result.mean ?? 0, w.time, attempt)),
-          error: (error: unknown) => log.warn('the quiet-standing check ended:', error),
-        }),
+      firstQuietWindow(this.options.measurementBloc.stream).subscribe({
+        next: (w) => this.add(new ValidQuietFound(w.result.mean ?? 0, w.time, attempt)),
+        error: (error: unknown) => log.warn('the quiet-standing check ended:', error),
+      }),
     );
   }
 
@@ -500,21 +467,5 @@ export class TestingBloc extends Bloc<TestingEvent, TestingState> {
   private endRun(): void {
     this.run?.end();
     this.run = undefined;
-  }
-}
-
-function toWindow(packets: ForcePlateMeasurement[]): Window {
-  const combined: number[] = [];
-  for (const packet of packets) for (const value of packet.zCombined) combined.push(value);
-  return new Window(combined, packets[0]?.time[0] ?? 0);
-}
-
-function judge(window: Window): ProcessedWindow {
-  try {
-    return new ProcessedWindow(Maths.isQuiet(window.combinedForce), window.time);
-  } catch (error) {
-    // A window that cannot be judged is not quiet; the check goes on with the next.
-    log.warn('a quiet-check window could not be judged:', error);
-    return new ProcessedWindow(new QuietPeriodResult(false), window.time);
   }
 }
