@@ -5,6 +5,8 @@ import unicorn from 'eslint-plugin-unicorn';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Which parts of src/ each layer may import. Paths are matched on the import specifier after
 // relative resolution by `import-x/no-restricted-paths`.
@@ -64,6 +66,26 @@ const externalZones = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [...patterns, GENERATED] }],
 });
 
+// The state classes of every machine, read from the state files, so that a new state is covered
+// without being listed here.
+const STATE_CLASSES = readdirSync(join(import.meta.dirname, 'src'), { recursive: true })
+  .filter((path) => String(path).endsWith('_state.ts'))
+  .flatMap((path) => [
+    ...readFileSync(join(import.meta.dirname, 'src', String(path)), 'utf8').matchAll(
+      /^export class (\w+)/gm,
+    ),
+  ])
+  .map((match) => match[1]);
+
+const SCREEN_NAMES = {
+  selector: "CallExpression[callee.property.name='setCurrentScreen']",
+  message: 'Screens are named through useScreenName or nameScreen of src/app/ui/screen_names.ts.',
+};
+const STATE_INSTANCEOF = {
+  selector: `BinaryExpression[operator='instanceof'][right.name=/^(${[...new Set(STATE_CLASSES)].join('|')})$/]`,
+  message: "A view compares a state's `kind` (state.kind === 'selected'), not its class.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -99,12 +121,26 @@ export default tseslint.config(
       'no-console': 'error',
       'no-throw-literal': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // an import of types only is `import type`, which leaves no import behind
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
       'unicorn/filename-case': ['error', { case: 'snakeCase' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // zones are paths under this file's folder, wherever ESLint is run from
       'import-x/no-restricted-paths': [
         'error',
@@ -148,5 +184,41 @@ export default tseslint.config(
   {
     files: ['*.config.{js,ts}', 'vitest.setup.ts'],
     rules: { 'unicorn/filename-case': 'off' },
+  },
+  {
+    // type-aware: every promise is awaited, returned, or handed to fireAndForget
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        // the two configurations outside tsconfig.json
+        projectService: {
+          allowDefaultProject: ['playwright.bench.config.ts', 'vitest.browser.config.ts'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'no-restricted-syntax': ['error', SCREEN_NAMES],
+    },
+  },
+  {
+    files: ['src/app/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
+    rules: { 'no-restricted-syntax': ['error', SCREEN_NAMES, STATE_INSTANCEOF] },
+  },
+  {
+    // the screen names and the plumbing under them
+    files: [
+      'src/app/ui/screen_names.ts',
+      'src/app/data/singletons/analytics.ts',
+      'src/platform/analytics/**',
+    ],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 );

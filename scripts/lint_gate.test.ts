@@ -11,6 +11,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
+/** A file of `count` one-line statements, with a blank line and a comment after each. */
+const longFile = (count: number): string =>
+  Array.from({ length: count }, (_, i) => `export const v${i} = ${i};\n\n// value ${i}\n`).join('');
+
 /** Files of the temporary tree, by path under its root. */
 const FIXTURES: Record<string, string> = {
   // a clean neighbourhood that the planted files import from
@@ -36,6 +40,38 @@ const FIXTURES: Record<string, string> = {
     'export const doors = [...PLATE_MESSAGES, TestTypeIds.squatJump];',
     '',
   ].join('\n'),
+  'src/app/data/singletons/analytics.ts': [
+    'export const Analytics = {',
+    '  instance: { setCurrentScreen: (name: string): string => name },',
+    '};',
+    '',
+  ].join('\n'),
+  'src/app/data/blocs/thing/thing_state.ts': [
+    'export class ThingLoading {',
+    '  readonly kind = "loading" as const;',
+    '}',
+    '',
+    'export class ThingLoaded {',
+    '  readonly kind = "loaded" as const;',
+    '}',
+    '',
+    'export type ThingState = ThingLoading | ThingLoaded;',
+    '',
+  ].join('\n'),
+  'src/app/ui/screen_names.ts': [
+    'import { Analytics } from "../data/singletons/analytics";',
+    '',
+    'export const nameScreen = (name: string): string => Analytics.instance.setCurrentScreen(name);',
+    '',
+  ].join('\n'),
+  'src/app/ui/thing_view.ts': [
+    'import type { ThingState } from "../data/blocs/thing/thing_state";',
+    '',
+    'export const loaded = (state: ThingState, target: unknown): boolean =>',
+    '  state.kind === "loaded" && target instanceof HTMLElement;',
+    '',
+  ].join('\n'),
+  'src/models/within_length.ts': longFile(400),
   // planted faults
   'src/models/cycle_a.ts': [
     'import { b } from "./cycle_b";',
@@ -91,6 +127,46 @@ const FIXTURES: Record<string, string> = {
     'export const store = getFirestore;',
     '',
   ].join('\n'),
+  'src/models/floating.ts': [
+    'export async function save(): Promise<void> {}',
+    '',
+    'export function saveLater(): void {',
+    '  save();',
+    '}',
+    '',
+  ].join('\n'),
+  'src/models/value_import.ts': [
+    'import { RawResult } from "./raw_result";',
+    '',
+    'export const idOf = (trial: RawResult): string => trial.id;',
+    '',
+  ].join('\n'),
+  'src/models/inline_types.ts': [
+    'import { type RawResult } from "./raw_result";',
+    '',
+    'export const idOf = (trial: RawResult): string => trial.id;',
+    '',
+  ].join('\n'),
+  'src/models/unordered.ts': [
+    'import { TestTypeIds } from "./test_type_ids";',
+    'import { TAG_KEYS } from "../entities/tag_entity";',
+    '',
+    'export const keys = [...TAG_KEYS, TestTypeIds.squatJump];',
+    '',
+  ].join('\n'),
+  'src/models/too_long.ts': longFile(401),
+  'src/app/ui/names_itself.ts': [
+    'import { Analytics } from "../data/singletons/analytics";',
+    '',
+    'export const named = (): string => Analytics.instance.setCurrentScreen("Home");',
+    '',
+  ].join('\n'),
+  'src/app/ui/thing_class.ts': [
+    'import { ThingLoaded, type ThingState } from "../data/blocs/thing/thing_state";',
+    '',
+    'export const loaded = (state: ThingState): boolean => state instanceof ThingLoaded;',
+    '',
+  ].join('\n'),
 };
 
 let root: string;
@@ -114,12 +190,16 @@ afterAll(async () => {
   if (root !== undefined) await rm(root, { recursive: true, force: true });
 });
 
-/** The rules reported for one file; a parse error or a fatal message fails the test. */
-async function rulesFor(path: string): Promise<string[]> {
+/** What is reported for one file; a parse error or a fatal message fails the test. */
+async function messagesFor(path: string): Promise<ESLint.LintResult['messages']> {
   const [result] = await eslint.lintFiles([join(root, path)]);
   const messages = result?.messages ?? [];
   expect(messages.filter((m) => m.fatal === true || m.ruleId === null)).toEqual([]);
-  return messages.map((m) => m.ruleId as string);
+  return messages;
+}
+
+async function rulesFor(path: string): Promise<string[]> {
+  return (await messagesFor(path)).map((m) => m.ruleId as string);
 }
 
 describe('the lint gate', () => {
@@ -144,6 +224,23 @@ describe('the lint gate', () => {
       'src/app/ui/uses_generated.ts',
       'no-restricted-imports',
     ],
+    [
+      'a promise left floating',
+      'src/models/floating.ts',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'a value import of what is used as a type only',
+      'src/models/value_import.ts',
+      '@typescript-eslint/consistent-type-imports',
+    ],
+    [
+      'an import of types only, each marked inline',
+      'src/models/inline_types.ts',
+      '@typescript-eslint/no-import-type-side-effects',
+    ],
+    ['a sibling imported before a parent', 'src/models/unordered.ts', 'import-x/order'],
+    ['a product file of 401 lines of code', 'src/models/too_long.ts', 'max-lines'],
   ])(
     'reports %s by exactly its rule',
     async (_name, path, rule) => {
@@ -153,9 +250,25 @@ describe('the lint gate', () => {
   );
 
   it.each([
+    ['a screen named beside the screen names', 'src/app/ui/names_itself.ts', 'useScreenName'],
+    ['a view testing the class of a state', 'src/app/ui/thing_class.ts', 'kind'],
+  ])(
+    'reports %s by the restricted syntax, saying what to use',
+    async (_name, path, instead) => {
+      const messages = await messagesFor(path);
+      expect(messages.map((m) => m.ruleId)).toEqual(['no-restricted-syntax']);
+      expect(messages[0]?.message).toContain(instead);
+    },
+    60_000,
+  );
+
+  it.each([
     ['models importing entities and a model', 'src/models/clean.ts'],
     ['the platform through its two doors', 'src/platform/doors.ts'],
     ['React in the screens', 'src/app/ui/page.tsx'],
+    ['the screen names naming the screen', 'src/app/ui/screen_names.ts'],
+    ['a view comparing kinds, and a class of the page', 'src/app/ui/thing_view.ts'],
+    ['400 lines of code among blank lines and comments', 'src/models/within_length.ts'],
   ])(
     'reports nothing for %s',
     async (_name, path) => {
