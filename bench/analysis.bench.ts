@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { Maths } from '../src/maths/maths';
-import { timePerTrial, trial as traceOf } from './analysis_trials';
 import { TestTypeIds } from '../src/models/test_type_ids';
+import { timePerTrial, trial as traceOf } from './analysis_trials';
 
 /** A 10-second countermovement jump: quiet standing, dip, push, flight, landing, standing. */
 const trial = traceOf(

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { Maths } from '../src/maths/maths';
-import { TestTypeIds } from '../src/models/test_type_ids';
 import type { RawResult } from '../src/models/raw_result';
+import { TestTypeIds } from '../src/models/test_type_ids';
 import { timePerTrial, trial, type Stretch } from './analysis_trials';
 
 const W = 800;

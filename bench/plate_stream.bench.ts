@@ -5,9 +5,9 @@ import {
 } from '../src/device_client/blocs/measurement/measurement_event';
 import { Measuring } from '../src/device_client/blocs/measurement/measurement_state';
 import { createDeviceClient } from '../src/device_client/create_device_client';
+import { logHub } from '../src/platform/log';
 import { immediateClock } from '../src/platform/plate/packet_clock';
 import { createLocalPlatePlatform } from '../src/platform/plate/plate_platform';
-import { logHub } from '../src/platform/log';
 
 // One minute of streaming: 10 packets a second of 100 two-plate records each.
 const PACKETS = 600;

@@ -4,6 +4,8 @@
  * own offline engine. Goal: at least 100x real time, with the heap held growing linearly with
  * the trial (the same bytes per sample for half a minute and for a whole one).
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { initializeApp } from 'firebase/app';
 import {
   disableNetwork,
@@ -13,12 +15,9 @@ import {
   setDoc,
 } from 'firebase/firestore';
 import { firstValueFrom, filter } from 'rxjs';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
-import { AppMetadata } from '../src/app/data/singletons/app_metadata';
-import { LatestAthleteWeightBloc } from '../src/app/data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { TestContext } from '../src/app/data/blocs/testing/bloc/test_context';
+import { LatestAthleteWeightBloc } from '../src/app/data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { RecordingBloc } from '../src/app/data/blocs/testing/recording/recording_bloc';
 import {
   RecordingStartIdentified,
@@ -26,8 +25,9 @@ import {
   StopRecording,
 } from '../src/app/data/blocs/testing/recording/recording_event';
 import { TrialChain } from '../src/app/data/blocs/testing/recording/trial_chain';
-import { Measuring } from '../src/device_client/blocs/measurement/measurement_state';
+import { AppMetadata } from '../src/app/data/singletons/app_metadata';
 import { StartMeasuring } from '../src/device_client/blocs/measurement/measurement_event';
+import { Measuring } from '../src/device_client/blocs/measurement/measurement_state';
 import { createDeviceClient } from '../src/device_client/create_device_client';
 import { TestTypeIds } from '../src/models/test_type_ids';
 import { User } from '../src/models/user';

@@ -16,13 +16,13 @@ import {
 import { bench, describe } from 'vitest';
 import { RawResult } from '../src/models/raw_result';
 import { SENSOR_CHANNELS, Sensors } from '../src/models/sensors';
+import { TestTypeIds } from '../src/models/test_type_ids';
 import { User } from '../src/models/user';
 import { UserProfile } from '../src/models/user_profile';
 import { logHub } from '../src/platform/log';
 import { ReplayStream } from '../src/platform/streams';
 import { RawResultRepository } from '../src/repositories/raw_result_repository';
 import { SensorsRepository } from '../src/repositories/sensors_repository';
-import { TestTypeIds } from '../src/models/test_type_ids';
 
 const SAMPLES = 60_000;
 const ORG = 'org-bench';

@@ -1,15 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
 import { bodyWeights, CMJ_QUERY_HASH, SEED_SESSIONS } from '../scripts/seed/demo_statistics';
 import { METRIC_CATALOGUE } from '../scripts/seed/metric_catalogue';
 import { DEMO_ORG_ID, seedDocuments } from '../scripts/seed/seed';
+import { WeightUnits } from '../src/app/data/blocs/athlete_weights/filtered/athlete_weights_filter';
+import { weightText } from '../src/app/data/blocs/athlete_weights/filtered/filtered_athlete_weights_state';
+import { DateFormatters } from '../src/app/data/utils/date_formatters';
 import { round } from '../src/app/data/utils/metric_formatters';
 import { Aggregate } from '../src/models/aggregate';
 import { TestTypeIds } from '../src/models/test_type_ids';
-import { weightText } from '../src/app/data/blocs/athlete_weights/filtered/filtered_athlete_weights_state';
-import { WeightUnits } from '../src/app/data/blocs/athlete_weights/filtered/athlete_weights_filter';
-import { DateFormatters } from '../src/app/data/utils/date_formatters';
 import { DateTime } from '../src/models/utils/date_time';
+import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
 import { expectSignedInFrame, frameTab, signIn } from './session';
 import { addKeyMetric } from './testing_road';
 

@@ -1,5 +1,5 @@
-import { expect, test, PHONE } from './fixtures';
 import { borderContrast, textContrast } from './contrast';
+import { expect, test, PHONE } from './fixtures';
 import { REFUSED_PASSWORD, signIn } from './session';
 import { selectAthlete, signInAndConnect } from './testing_road';
 

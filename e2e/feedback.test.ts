@@ -4,8 +4,8 @@ import { DEMO_ADMIN_EMAIL, DEMO_ORG_ID, SEED_READ_TIME, seedDocuments } from '..
 import { buildBundle, type BundleDocument } from '../src/platform/firebase/bundle_builder';
 import { LOCAL_PROJECT_ID } from '../src/platform/firebase/firebase_setup';
 import { storedResult as harnessResult } from '../src/repositories/test_support/history_harness';
-import { E2E_PASSWORD } from './global_setup';
 import { expect, expectAccessible, PHONE, test } from './fixtures';
+import { E2E_PASSWORD } from './global_setup';
 import { expectSignedInFrame, frameTab, signIn } from './session';
 import { expectResultScreen, message, selectAthlete, signInAndConnect } from './testing_road';
 

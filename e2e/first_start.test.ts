@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
 import { DEMO_TEAMS } from '../scripts/seed/demo_roster';
+import { expect, expectAccessible, test } from './fixtures';
 import { expectSignedInFrame, signIn } from './session';
 
 /** Holds back the requests matching `url` until `release` is called. */

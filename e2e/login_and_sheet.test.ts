@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, expectAccessible, SIZES, test } from './fixtures';
 import { DEMO_ADMIN_EMAIL } from '../scripts/seed/seed';
+import { expect, expectAccessible, SIZES, test } from './fixtures';
 import { E2E_PASSWORD } from './global_setup';
 import { expectSignedInFrame, frameTab, REFUSED_PASSWORD, signIn } from './session';
 

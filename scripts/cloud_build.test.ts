@@ -1,8 +1,8 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
 
 const PLANTED = 'PlantedKey-26x!Q';
 

@@ -4,13 +4,12 @@
  * tests; and the file that tells a served build where that emulator is.
  */
 import type { Connect, Plugin } from 'vite';
-import { startAuthEmulator, AuthEmulatorAdmin, type RunningAuthEmulator } from './auth_emulator';
 import {
   DEFAULT_AUTH_EMULATOR_URL,
   LOCAL_PROJECT_ID,
 } from '../src/platform/firebase/firebase_setup';
-
 import { LOCAL_BACKEND_FILE } from '../src/platform/firebase/runtime_backend';
+import { startAuthEmulator, AuthEmulatorAdmin, type RunningAuthEmulator } from './auth_emulator';
 import { assertPortFree } from './port_holder';
 import { DEMO_ADMIN_EMAIL, DEMO_ADMIN_UID } from './seed/seed';
 

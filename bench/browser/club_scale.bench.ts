@@ -9,11 +9,11 @@
  * slowdown. Figures are printed beside their goals; nothing is asserted about them.
  */
 import { test, type Browser, type Page } from '@playwright/test';
-import { DEMO_ADMIN_EMAIL } from '../../scripts/seed/seed';
 import { E2E_PASSWORD } from '../../e2e/global_setup';
 import { frameTab } from '../../e2e/session';
 import { connectPlate } from '../../e2e/testing_road';
 import { eventually } from '../../e2e/waits';
+import { DEMO_ADMIN_EMAIL } from '../../scripts/seed/seed';
 import { against, median, ms } from './figures';
 import { benchUrl } from './global_setup';
 

@@ -8,10 +8,10 @@
  * printed beside their goals; nothing is asserted about them.
  */
 import { test, type Browser, type Page } from '@playwright/test';
-import { DEMO_ADMIN_EMAIL } from '../../scripts/seed/seed';
 import { E2E_PASSWORD } from '../../e2e/global_setup';
 import { frameTab } from '../../e2e/session';
 import { eventually } from '../../e2e/waits';
+import { DEMO_ADMIN_EMAIL } from '../../scripts/seed/seed';
 import { against, kb, median, ms } from './figures';
 
 const RUNS = 5;

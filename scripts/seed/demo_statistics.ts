@@ -5,8 +5,8 @@
  * so every build holds the same numbers; they never follow the tests recorded on the device.
  */
 import { WeightAggregateEntity } from '../../src/entities/weight_aggregate_entity';
-import { TestTypeIds } from '../../src/models/test_type_ids';
 import { Aggregate } from '../../src/models/aggregate';
+import { TestTypeIds } from '../../src/models/test_type_ids';
 import { queryHash } from '../../src/models/utils/query_hash';
 import type { BundleDocument } from '../../src/platform/firebase/bundle_builder';
 import { seededRandom } from '../../src/platform/plate/simulated_athlete';

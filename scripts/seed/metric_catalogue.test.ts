@@ -12,9 +12,9 @@ import { TestMetrics } from '../../src/models/test_metrics';
 import { captureLogs } from '../../src/platform/log';
 import { createLocalPlatePlatform } from '../../src/platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../src/platform/plate/simulated_athlete';
+import { until } from '../../src/platform/test_support/record_states';
 import { BUILT_IN_TEST_TYPES } from '../../src/repositories/test_types_repository';
 import { catalogueDocument, METRIC_CATALOGUE } from './metric_catalogue';
-import { until } from '../../src/platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 

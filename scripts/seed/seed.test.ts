@@ -1,9 +1,9 @@
-import { type Observable } from 'rxjs';
 import { loadBundle } from 'firebase/firestore';
+import type { Observable } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestTypeIds } from '../../src/models/test_type_ids';
 import type { Aggregate } from '../../src/models/aggregate';
 import type { ComputedAggregate } from '../../src/models/computed_aggregate';
+import { TestTypeIds } from '../../src/models/test_type_ids';
 import { generateMd5 } from '../../src/models/utils/md5';
 import { queryHash } from '../../src/models/utils/query_hash';
 import { MemoryPreferenceStore } from '../../src/platform/firebase/preference_store';
@@ -13,6 +13,7 @@ import {
   type TestFirebase,
 } from '../../src/platform/firebase/test_support/test_firebase';
 import type { ReplayStream } from '../../src/platform/streams';
+import { valueWhere } from '../../src/platform/test_support/record_states';
 import { AthleteRepository } from '../../src/repositories/athlete_repository';
 import { AthleteWeightRepository } from '../../src/repositories/athlete_weight_repository';
 import { GroupsRepository } from '../../src/repositories/groups_repository';
@@ -33,7 +34,6 @@ import {
   SEED_READ_TIME,
   seedDocuments,
 } from './seed';
-import { valueWhere } from '../../src/platform/test_support/record_states';
 
 const CMJ_HASH = queryHash(TestTypeIds.countermovementJump);
 

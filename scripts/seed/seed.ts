@@ -13,8 +13,8 @@ import {
 } from '../../src/platform/firebase/bundle_builder';
 import { LOCAL_PROJECT_ID } from '../../src/platform/firebase/firebase_setup';
 import { paths } from '../../src/repositories/paths';
-import { bodyWeights, populationStatistics } from './demo_statistics';
 import { DEMO_ATHLETES, DEMO_GROUPS, DEMO_TEAMS } from './demo_roster';
+import { bodyWeights, populationStatistics } from './demo_statistics';
 import { catalogueDocument, METRIC_CATALOGUE } from './metric_catalogue';
 
 export { DEMO_ATHLETES, DEMO_GROUPS, DEMO_TEAMS } from './demo_roster';

@@ -5,13 +5,13 @@ import {
   createLocalPlatePlatform,
 } from '../platform/plate/plate_platform';
 import { fakeTimersAndLogs } from '../platform/test_support/fake_time';
+import { until } from '../platform/test_support/record_states';
 import { ProtocolAvailable, ProtocolUnavailable } from './blocs/availability/availability_state';
 import { ConnectToDevice } from './blocs/devices/devices_event';
 import { Connected, HasDevices, Scanning } from './blocs/devices/devices_state';
 import { StartMeasuring } from './blocs/measurement/measurement_event';
 import { Measuring } from './blocs/measurement/measurement_state';
 import { createDeviceClient } from './create_device_client';
-import { until } from '../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 

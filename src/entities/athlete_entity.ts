@@ -1,6 +1,5 @@
 import { ValueObject } from '../platform/equatable';
 import { AggregateEntity } from './aggregate_entity';
-import { safeDouble } from './utils/safe_double';
 import {
   readFlag,
   readIntegerList,
@@ -9,6 +8,7 @@ import {
   readTextList,
   type DocumentData,
 } from './utils/field_readers';
+import { safeDouble } from './utils/safe_double';
 
 export interface AthleteEntityFields {
   id?: string;

@@ -1,5 +1,4 @@
 import { ValueObject } from '../platform/equatable';
-import { safeDouble } from './utils/safe_double';
 import {
   DocumentFormatError,
   isAbsent,
@@ -9,6 +8,7 @@ import {
   readTextList,
   type DocumentData,
 } from './utils/field_readers';
+import { safeDouble } from './utils/safe_double';
 
 export interface TestResultEntityFields {
   id?: string;

@@ -1,6 +1,5 @@
 import { ValueObject } from '../platform/equatable';
 import { AGGREGATE_KEYS, AggregateEntity } from './aggregate_entity';
-import { recordOf } from './utils/record_of';
 import {
   DocumentFormatError,
   isAbsent,
@@ -9,6 +8,7 @@ import {
   readText,
   type DocumentData,
 } from './utils/field_readers';
+import { recordOf } from './utils/record_of';
 
 export interface WeightAggregateEntityFields {
   id?: string;

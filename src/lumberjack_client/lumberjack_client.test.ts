@@ -11,9 +11,9 @@ import type { Measurement } from '../models/measurement/measurement';
 import { LogSubmission, LoggingLevel, RepGetStatus } from '../models/plate_messages';
 import { captureLogs } from '../platform/log';
 import { createLocalPlatePlatform } from '../platform/plate/plate_platform';
+import { stateWhere, until } from '../platform/test_support/record_states';
 import { SimulatedWifiDirectService } from '../platform/wifi_direct/simulated_wifi_direct_service';
 import { LumberjackClient, type TelemetryUser } from './lumberjack_client';
-import { stateWhere, until } from '../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 const TOKEN = 'id-token-abc';

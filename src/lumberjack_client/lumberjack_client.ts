@@ -1,5 +1,5 @@
 import { type Observable, type Subscription, distinctUntilChanged, filter, interval } from 'rxjs';
-import { Connected } from '../device_client/blocs/devices/devices_state';
+import type { Connected } from '../device_client/blocs/devices/devices_state';
 import type { DeviceClient } from '../device_client/device_client';
 import { Log, LogSubmission, LoggingLevel, type RepGetStatus } from '../models/plate_messages';
 import { generateMd5 } from '../models/utils/md5';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RawResult } from '../models/raw_result';
+import { TestTypeIds } from '../models/test_type_ids';
 import { Maths } from './maths';
 import { CountermovementJump } from './processor/cmj';
 import { Drop } from './processor/drop';
@@ -9,7 +10,6 @@ import { Iso } from './processor/iso';
 import { Multi } from './processor/multi';
 import { Rebound } from './processor/rebound';
 import { Squat } from './processor/squat';
-import { TestTypeIds } from '../models/test_type_ids';
 
 const fill = (length: number, value: number): number[] => new Array<number>(length).fill(value);
 /** 800 ± d N alternating over an even count: mean 800, population deviation exactly d. */

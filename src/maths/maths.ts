@@ -1,5 +1,6 @@
 import type { ProcessingResult } from '../models/processing_result';
 import { QuietPeriodResult } from '../models/quiet_period_result';
+import { TestTypeIds } from '../models/test_type_ids';
 import type { AnalysedTrial } from './analysed_trial';
 import { CountermovementJump } from './processor/cmj';
 import { Drop } from './processor/drop';
@@ -10,7 +11,6 @@ import { Multi } from './processor/multi';
 import type { Processor } from './processor/processor';
 import { Rebound } from './processor/rebound';
 import { Squat } from './processor/squat';
-import { TestTypeIds } from '../models/test_type_ids';
 import { standardDeviation, type Series } from './utils';
 
 /** Largest population deviation of a quiet-standing window, newtons. */

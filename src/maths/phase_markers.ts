@@ -1,5 +1,5 @@
-import { PhaseDefinition } from './phase_definition';
 import { TestTypeIds } from '../models/test_type_ids';
+import { PhaseDefinition } from './phase_definition';
 
 const unweightingStart = (): PhaseDefinition =>
   new PhaseDefinition('Unweighting Start', 0xfffdbb30);

@@ -1,6 +1,6 @@
 import { AggregateEntity } from '../entities/aggregate_entity';
 import {
-  ComputedAggregateEntity,
+  type ComputedAggregateEntity,
   POPULATION_META_KEYS,
 } from '../entities/computed_aggregate_entity';
 import { DocumentFormatError, isAbsent, isPlainMap } from '../entities/utils/field_readers';

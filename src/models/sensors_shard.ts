@@ -1,5 +1,5 @@
-import { SensorsShardEntity } from '../entities/sensors_shard_entity';
 import { SENSOR_CHANNELS, type SensorChannel } from '../entities/sensor_channels';
+import { SensorsShardEntity } from '../entities/sensors_shard_entity';
 import { ValueObject } from '../platform/equatable';
 import { encodeChannels, type SensorSeries } from './sensors';
 

@@ -1,4 +1,4 @@
-import { TeamEntity } from '../entities/team_entity';
+import type { TeamEntity } from '../entities/team_entity';
 import { ValueObject } from '../platform/equatable';
 import type { Relatable } from './relatable_model';
 

@@ -1,5 +1,5 @@
-import { CATALOGUE_META_KEYS, type TestMetricsEntity } from '../entities/test_metrics_entity';
 import type { MetricEntity } from '../entities/metric_entity';
+import { CATALOGUE_META_KEYS, type TestMetricsEntity } from '../entities/test_metrics_entity';
 import { ValueObject } from '../platform/equatable';
 import { Metric, MetricDefinitionError } from './metric';
 import { MetricWithActive } from './metric_with_active';

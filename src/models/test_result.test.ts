@@ -12,10 +12,10 @@ import { Team } from './team';
 import { TestMetrics } from './test_metrics';
 import { TestResult, TestResultError } from './test_result';
 import { TestType } from './test_type';
+import { TestTypeIds } from './test_type_ids';
 import { DateTime } from './utils/date_time';
 import { TestMetricsLookupError } from './utils/metric_utils';
 import { queryHash } from './utils/query_hash';
-import { TestTypeIds } from './test_type_ids';
 
 const CMJ_ID = TestTypeIds.countermovementJump;
 const cmj = new TestType({

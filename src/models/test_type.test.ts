@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TestType } from './test_type';
-import { TestTypeWithDuration } from './test_type_with_duration';
 import { TestTypeIds } from './test_type_ids';
+import { TestTypeWithDuration } from './test_type_with_duration';
 
 const cmj = new TestType({
   id: TestTypeIds.countermovementJump,

@@ -1,4 +1,4 @@
-import { profileText, UserProfileEntity } from '../entities/user_profile_entity';
+import { profileText, type UserProfileEntity } from '../entities/user_profile_entity';
 import { ValueObject } from '../platform/equatable';
 
 export interface UserProfileArgs {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WeightAggregateEntity } from '../entities/weight_aggregate_entity';
 import { DocumentFormatError } from '../entities/utils/field_readers';
+import { WeightAggregateEntity } from '../entities/weight_aggregate_entity';
 import { Aggregate } from './aggregate';
 import { SessionWeightAggregate } from './session_weight_aggregate';
 import { DateTime } from './utils/date_time';

@@ -1,6 +1,6 @@
 import { AGGREGATE_KEYS } from '../entities/aggregate_entity';
-import { WeightAggregateEntity } from '../entities/weight_aggregate_entity';
 import { isAbsent } from '../entities/utils/field_readers';
+import type { WeightAggregateEntity } from '../entities/weight_aggregate_entity';
 import { ValueObject } from '../platform/equatable';
 import type { AggregateInterface } from './aggregate_interface';
 import { DateTime } from './utils/date_time';

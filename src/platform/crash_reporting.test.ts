@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from './log';
 import {
   MemoryCrashReporter,
   installGlobalErrorHandlers,
   scrubReportText,
 } from './crash_reporting';
+import { captureLogs } from './log';
 
 describe('crash reporting', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLogs, getLogger, logHub, redact } from './log';
 import { fireAndForget } from './fire_and_forget';
+import { captureLogs, getLogger, logHub, redact } from './log';
 import { fence } from './test_support/record_states';
 
 describe('redact', () => {

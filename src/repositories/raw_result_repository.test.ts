@@ -1,19 +1,19 @@
 import { doc, getDocFromCache, setDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawResult } from '../models/raw_result';
+import { TestTypeIds } from '../models/test_type_ids';
 import { decodeListData } from '../models/utils/json_list_utils';
 import { captureLogs } from '../platform/log';
 import { NotSignedInError } from './current_user';
 import { MAX_DOCUMENT_SIZE, documentSize } from './document_size';
-import { EmptyTrialError, RawResultRepository } from './raw_result_repository';
 import { pathOf } from './paths';
+import { EmptyTrialError, RawResultRepository } from './raw_result_repository';
 import type { World } from './test_support/repository_harness';
 import {
   openCoachWorld,
   shardDocuments,
   withSignedOutRepository,
 } from './test_support/trial_storage_harness';
-import { TestTypeIds } from '../models/test_type_ids';
 
 const ORG = 'org-trials';
 

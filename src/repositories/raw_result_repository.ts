@@ -30,8 +30,8 @@ import { requireOrgId, type UserSource } from './current_user';
 import { MAX_DOCUMENT_SIZE, checkedDocumentSize, documentSize } from './document_size';
 import { GraphShardData } from './graph_shard_data';
 import { collectionAt, documentAt, paths, type PathSegments } from './paths';
-import type { ShardData } from './shard_data';
 import { commitInBatches, type PendingWrite } from './shard_batches';
+import type { ShardData } from './shard_data';
 import { sliceRanges, storedSlice, type SliceRange } from './trial_slicing';
 
 const log = getLogger('RawResultRepository');

@@ -4,13 +4,13 @@ import { Athlete } from '../models/athlete';
 import { Group } from '../models/group';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
 import type { ReplayStream } from '../platform/streams';
+import { valueWhere } from '../platform/test_support/record_states';
 import { AthleteRepository } from './athlete_repository';
 import { NotSignedInError } from './current_user';
 import { GroupsRepository } from './groups_repository';
 import { documentAt, paths } from './paths';
 import { TeamsRepository } from './teams_repository';
 import { createWorld, type World } from './test_support/repository_harness';
-import { valueWhere } from '../platform/test_support/record_states';
 
 const ORG = 'org-roster';
 

@@ -5,7 +5,7 @@
  */
 import { doc, setDoc, type Firestore } from 'firebase/firestore';
 import { recordOf } from '../entities/utils/record_of';
-import { SENSOR_CHANNELS, Sensors, type SensorSeries } from '../models/sensors';
+import { SENSOR_CHANNELS, type Sensors, type SensorSeries } from '../models/sensors';
 import { SensorsShard } from '../models/sensors_shard';
 import { fireAndForget } from '../platform/fire_and_forget';
 import { getLogger } from '../platform/log';

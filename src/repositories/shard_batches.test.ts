@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { DocumentData, DocumentReference } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { MAX_BATCH_BYTES, groupIntoBatches, type PendingWrite } from './shard_batches';
 
 const write = (name: string, size: number): PendingWrite => ({

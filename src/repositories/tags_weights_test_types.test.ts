@@ -5,12 +5,12 @@ import { Tag } from '../models/tag';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
 import { captureLogs } from '../platform/log';
 import type { ReplayStream } from '../platform/streams';
+import { fence, valueWhere } from '../platform/test_support/record_states';
 import { AthleteWeightRepository } from './athlete_weight_repository';
 import { NotSignedInError } from './current_user';
 import { TagRepository } from './tag_repository';
-import { TestTypesRepository } from './test_types_repository';
 import { createWorld, type World } from './test_support/repository_harness';
-import { fence, valueWhere } from '../platform/test_support/record_states';
+import { TestTypesRepository } from './test_types_repository';
 
 const ORG = 'org-tags';
 const EMPTY_ORG = 'org-bare';

@@ -3,20 +3,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestResultEntity } from '../entities/test_result_entity';
 import { TestMetrics } from '../models/test_metrics';
 import { TestResult } from '../models/test_result';
+import { TestTypeIds } from '../models/test_type_ids';
 import type { BundleDocument } from '../platform/firebase/bundle_builder';
 import { loadFixtures } from '../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../platform/log';
-import { AthleteRepository } from './athlete_repository';
-import { TestResultsRepository, chunkTeams, sortAndFilterBatch } from './test_results_repository';
-import { BUILT_IN_TEST_TYPES } from './test_types_repository';
-import { createWorld, type World } from './test_support/repository_harness';
+import { until, valueWhere } from '../platform/test_support/record_states';
+import type { AthleteRepository } from './athlete_repository';
+import {
+  type TestResultsRepository,
+  chunkTeams,
+  sortAndFilterBatch,
+} from './test_results_repository';
 import {
   openHistoryRepositories,
   storedResult,
   type HistoryRepositories,
 } from './test_support/history_harness';
-import { TestTypeIds } from '../models/test_type_ids';
-import { until, valueWhere } from '../platform/test_support/record_states';
+import { createWorld, type World } from './test_support/repository_harness';
+import { BUILT_IN_TEST_TYPES } from './test_types_repository';
 
 const ORG = 'org-history';
 const CMJ = TestTypeIds.countermovementJump;

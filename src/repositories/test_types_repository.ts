@@ -1,6 +1,6 @@
 import { TestType } from '../models/test_type';
-import { ReplayStream } from '../platform/streams';
 import { TestTypeIds } from '../models/test_type_ids';
+import { ReplayStream } from '../platform/streams';
 
 /** The built-in test types, in their fixed order; the one definition of them. */
 export const BUILT_IN_TEST_TYPES: readonly TestType[] = [

@@ -11,11 +11,11 @@ import {
   uniqueUid,
 } from '../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../platform/log';
+import { until } from '../platform/test_support/record_states';
 import { NotSignedInError, requireUser } from './current_user';
 import { PreferencesRepository } from './preferences_repository';
 import { createWorld, profileDocument, type World } from './test_support/repository_harness';
 import { ProfileMissingError, UserRepository } from './user_repository';
-import { until } from '../platform/test_support/record_states';
 
 const worlds: World[] = [];
 const cleanups: (() => Promise<void> | void)[] = [];

@@ -4,11 +4,6 @@
  * last names, so a search narrows them as it would a real roster; stored results are
  * countermovement jumps of the fixtures' kind, ten to a session day, newest first.
  */
-import { AthleteEntity } from '../../../src/entities/athlete_entity';
-import { buildBundles, type BundleDocument } from '../../../src/platform/firebase/bundle_builder';
-import { LOCAL_PROJECT_ID } from '../../../src/platform/firebase/firebase_setup';
-import { paths } from '../../../src/repositories/paths';
-import { storedResult } from '../../../src/repositories/test_support/history_harness';
 import {
   DEMO_ATHLETES,
   DEMO_ORG_ID,
@@ -17,6 +12,11 @@ import {
   SEED_READ_TIME,
   seedDocuments,
 } from '../../../scripts/seed/seed';
+import { AthleteEntity } from '../../../src/entities/athlete_entity';
+import { buildBundles, type BundleDocument } from '../../../src/platform/firebase/bundle_builder';
+import { LOCAL_PROJECT_ID } from '../../../src/platform/firebase/firebase_setup';
+import { paths } from '../../../src/repositories/paths';
+import { storedResult } from '../../../src/repositories/test_support/history_harness';
 
 const FIRST = ['Ada', 'Bo', 'Cai', 'Dee', 'Eli', 'Fay', 'Gus', 'Hal', 'Ivy', 'Jo', 'Kai', 'Lu'];
 const LAST = ['Abbott', 'Brook', 'Cole', 'Dunn', 'Ellis', 'Frost', 'Grant', 'Hayes', 'Irwin'];

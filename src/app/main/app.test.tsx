@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
+import { Buffer } from 'node:buffer';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { Buffer } from 'node:buffer';
 import { useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDeviceClient } from '../../device_client/create_device_client';
@@ -11,10 +11,10 @@ import { MemoryPreferenceStore } from '../../platform/firebase/preference_store'
 import { captureLogs } from '../../platform/log';
 import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
+import { until } from '../../platform/test_support/record_states';
 import { SettingsRepository } from '../../repositories/settings/settings_repository';
 import { createWorld, type World } from '../../repositories/test_support/repository_harness';
 import { App } from './app';
-import { until } from '../../platform/test_support/record_states';
 
 // The page environment has its own Uint8Array, while the store's Node build checks the bytes
 // of a bundle (made by Node's TextEncoder) against the global one: Node's is put back here.

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBloc } from '../../platform/bloc/react/provider';
 import { useBlocListener } from '../../platform/bloc/react/hooks';
+import { useBloc } from '../../platform/bloc/react/provider';
 import { FlashBloc } from '../data/blocs/flash/flash_bloc';
 
 const DURATION_MS = 1000;

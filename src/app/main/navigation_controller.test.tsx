@@ -18,8 +18,17 @@ import { StatusBloc } from '../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent } from '../../device_client/blocs/status/status_event';
 import { NoStatus } from '../../device_client/blocs/status/status_state';
 import { Device } from '../../device_client/models/device';
+import type { User } from '../../models/user';
 import { MultiProvider, type Provision } from '../../platform/bloc/react/provider';
+import {
+  createTestFirebase,
+  type TestFirebase,
+} from '../../platform/firebase/test_support/test_firebase';
+import { ReplayStream } from '../../platform/streams';
 import { WifiP2pDevice, WifiP2pDeviceStatus } from '../../platform/wifi_direct/wifi_p2p_device';
+import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
+import { TestResultsRepository } from '../../repositories/test_results_repository';
+import { openHistoryRepositories } from '../../repositories/test_support/history_harness';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { LoggedOut } from '../data/blocs/authentication/authentication_event';
 import { FlashBloc } from '../data/blocs/flash/flash_bloc';
@@ -31,18 +40,6 @@ import {
   NetworkStatusOnline,
   type NetworkStatusState,
 } from '../data/blocs/network_status/network_status_state';
-import { Analytics } from '../data/singletons/analytics';
-import { PageAppBar } from '../ui/header/page_app_bar';
-import type { User } from '../../models/user';
-import {
-  createTestFirebase,
-  type TestFirebase,
-} from '../../platform/firebase/test_support/test_firebase';
-import { ReplayStream } from '../../platform/streams';
-import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
-import { TestResultsRepository } from '../../repositories/test_results_repository';
-import { openHistoryRepositories } from '../../repositories/test_support/history_harness';
-import { athletesTabProvisions } from '../ui/athletes/test_support/athletes_tab_provisions';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { SelectedTestTypeLoading } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
 import { TestDurationsBloc } from '../data/blocs/settings/test_durations/test_durations_bloc';
@@ -54,12 +51,15 @@ import {
   TestingInitial,
   type TestingState,
 } from '../data/blocs/testing/bloc/testing_state';
+import { Analytics } from '../data/singletons/analytics';
 import { NoticeBoard } from '../data/utils/notice_board';
 import { ResultScreenLatch } from '../data/utils/result_screen_latch';
+import { athletesTabProvisions } from '../ui/athletes/test_support/athletes_tab_provisions';
+import { PageAppBar } from '../ui/header/page_app_bar';
+import { FakeMachine } from '../ui/test_support/fake_machine';
 import { AppFrame } from './app_frame';
 import { WAITING_TEXT } from './bottom_tab_bar';
 import { NavigationController } from './navigation_controller';
-import { FakeMachine } from '../ui/test_support/fake_machine';
 
 const plate = new Device(
   'jump_plate_0042',

@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
-import ShowChartIcon from '@mui/icons-material/ShowChart';
-import GroupIcon from '@mui/icons-material/Group';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import GroupIcon from '@mui/icons-material/Group';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '../../platform/bloc/react/hooks';
 import { useBloc } from '../../platform/bloc/react/provider';
@@ -9,22 +9,22 @@ import { useNavigator } from '../../platform/navigator/navigator';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { LoggedOut } from '../data/blocs/authentication/authentication_event';
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
-import { NoticeBar } from '../ui/generics/notice_bar';
-import { ScreenWrapper } from '../ui/generics/screen_wrapper';
-import { AppBarWrapper } from '../ui/header/app_bar_wrapper';
-import { TLAppBar } from '../ui/header/tl_app_bar';
-import type { OptionValue } from '../ui/header/options_menu';
-import { BottomTabBar, type TabItem } from './bottom_tab_bar';
-import { FlashScreen } from './flash_screen';
-import { PageStorage, PageStorageBucket } from './page_storage';
-import { lazyView } from '../ui/generics/lazy_view';
 import { Connection } from '../ui/bottom_sheet/connection';
-import { nameScreen } from '../ui/screen_names';
 import {
   ModalBottomSheetHost,
   showModalBottomSheetApp,
   useSheetHost,
 } from '../ui/bottom_sheet/modal_bottom_sheet_app';
+import { lazyView } from '../ui/generics/lazy_view';
+import { NoticeBar } from '../ui/generics/notice_bar';
+import { ScreenWrapper } from '../ui/generics/screen_wrapper';
+import { AppBarWrapper } from '../ui/header/app_bar_wrapper';
+import type { OptionValue } from '../ui/header/options_menu';
+import { TLAppBar } from '../ui/header/tl_app_bar';
+import { nameScreen } from '../ui/screen_names';
+import { BottomTabBar, type TabItem } from './bottom_tab_bar';
+import { FlashScreen } from './flash_screen';
+import { PageStorage, PageStorageBucket } from './page_storage';
 
 // Each tab and each page of the options menu is a chunk of its own, so the signed-in chunk
 // holds only the frame; the first tab is fetched with it, behind the login screen.

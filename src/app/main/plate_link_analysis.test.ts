@@ -1,22 +1,22 @@
 import { doc, getDocFromCache } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
-import { Measuring } from '../../device_client/blocs/measurement/measurement_state';
+import { Connected } from '../../device_client/blocs/devices/devices_state';
 import {
   StartMeasuring,
   StopMeasuring,
 } from '../../device_client/blocs/measurement/measurement_event';
-import { Connected } from '../../device_client/blocs/devices/devices_state';
+import { Measuring } from '../../device_client/blocs/measurement/measurement_state';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import { Maths } from '../../maths/maths';
 import { RawResult } from '../../models/raw_result';
+import { TestTypeIds } from '../../models/test_type_ids';
+import { decodeListData } from '../../models/utils/json_list_utils';
 import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
 import { fakeTimersAndLogs } from '../../platform/test_support/fake_time';
-import { TestTypeIds } from '../../models/test_type_ids';
-import { decodeListData } from '../../models/utils/json_list_utils';
+import { until } from '../../platform/test_support/record_states';
 import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
 import { ORG, testingWorlds } from '../data/blocs/testing/test_support/testing_world';
-import { until } from '../../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
 import type { Firestore } from 'firebase/firestore';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   StartMeasuring,
   StopMeasuring,
@@ -15,8 +15,9 @@ import {
 import { createDeviceClient } from '../../device_client/create_device_client';
 import type { DeviceClient } from '../../device_client/device_client';
 import { JPRequest_Command } from '../../models/plate_messages';
-import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { MultiProvider, useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
+import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
+import { until } from '../../platform/test_support/record_states';
 import { UserRepository } from '../../repositories/user_repository';
 import {
   MACHINE_ROWS,
@@ -27,7 +28,6 @@ import {
   type ServiceRow,
 } from './provision_table';
 import { SignedInTree } from './signed_in_tree';
-import { until } from '../../platform/test_support/record_states';
 
 // The orders the signed-in tree must follow, by name; rows not built yet are skipped.
 const SERVICE_CREATION = [

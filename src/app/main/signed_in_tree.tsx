@@ -2,7 +2,6 @@ import type { Firestore } from 'firebase/firestore';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StopMeasuring } from '../../device_client/blocs/measurement/measurement_event';
 import type { DeviceClient } from '../../device_client/device_client';
-import { fireAndForget } from '../../platform/fire_and_forget';
 import {
   MultiProvider,
   useProviderScope,
@@ -10,16 +9,16 @@ import {
   type ClassKey,
   type Provision,
 } from '../../platform/bloc/react/provider';
+import { fireAndForget } from '../../platform/fire_and_forget';
 import type { RouteObserver } from '../../platform/navigator/navigator';
-import { screenNameObserver } from '../ui/screen_names';
+import type { AutoPerformance } from '../../platform/plate/simulated_plate_controller';
 import type { RealtimeDatabasePort } from '../../platform/realtime_database/realtime_database_port';
 import { UserRepository } from '../../repositories/user_repository';
-import type { AutoPerformance } from '../../platform/plate/simulated_plate_controller';
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
+import { screenNameObserver } from '../ui/screen_names';
 import { AppFrame } from './app_frame';
 import { NavigationController } from './navigation_controller';
 export { preloadFirstTab } from './navigation_controller';
-import { StartLogoGone } from './start_logo';
 import {
   MACHINE_ROWS,
   ROOT_CREATION_ORDER,
@@ -29,6 +28,7 @@ import {
   type ServiceEnvironment,
   type ServiceRow,
 } from './provision_table';
+import { StartLogoGone } from './start_logo';
 
 /** What the signed-in tree needs of the mode it runs in. */
 export interface SignedInEnvironment {

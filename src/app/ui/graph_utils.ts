@@ -1,5 +1,5 @@
-import { RawResult } from '../../models/raw_result';
 import type { ProcessingResult } from '../../models/processing_result';
+import { RawResult } from '../../models/raw_result';
 import type { TestResult } from '../../models/test_result';
 import { roundDouble } from '../../models/utils/round_double';
 import { shortestDecimal } from '../data/utils/metric_formatters';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorPoint } from '../../models/error_point';
-import { AnalysisError } from '../analysis_error';
-import type { AnalysedTrial } from '../analysed_trial';
-import { CountermovementJump } from './cmj';
 import { TestTypeIds } from '../../models/test_type_ids';
+import type { AnalysedTrial } from '../analysed_trial';
+import { AnalysisError } from '../analysis_error';
+import { CountermovementJump } from './cmj';
 
 /** A series of constant stretches: [value, number of samples]. */
 function segments(parts: readonly (readonly [number, number])[]): number[] {

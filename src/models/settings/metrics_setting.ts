@@ -1,4 +1,4 @@
-import { MetricsSettingEntity } from '../../entities/settings/metrics_setting_entity';
+import type { MetricsSettingEntity } from '../../entities/settings/metrics_setting_entity';
 import { ValueObject } from '../../platform/equatable';
 
 /** Every test type's enabled metrics and whether lengths are shown in inches. */

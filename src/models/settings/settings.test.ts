@@ -10,6 +10,7 @@ import { Metric } from '../metric';
 import { Tag } from '../tag';
 import { Team } from '../team';
 import { TestType } from '../test_type';
+import { TestTypeIds } from '../test_type_ids';
 import { TestTypeWithDuration } from '../test_type_with_duration';
 import { generateMd5 } from '../utils/md5';
 import { ComparisonSetting } from './comparison_setting';
@@ -18,7 +19,6 @@ import { KeyMetric } from './key_metric';
 import { Settings } from './settings';
 import { TagsSetting } from './tags_setting';
 import { TestDurationsSetting } from './test_durations_setting';
-import { TestTypeIds } from '../test_type_ids';
 
 const CMJ_ID = TestTypeIds.countermovementJump;
 const cmj = new TestType({

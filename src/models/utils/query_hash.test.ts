@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { TestTypeIds } from '../test_type_ids';
 import { generateMd5 } from './md5';
 import { queryHash } from './query_hash';
-import { TestTypeIds } from '../test_type_ids';
 
 describe('generateMd5', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debounceTime, filter, interval, merge, type Observable } from 'rxjs';
-import { Bloc } from './bloc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../log';
 import { fence } from '../test_support/record_states';
+import { Bloc } from './bloc';
 
 class Slow {
   constructor(

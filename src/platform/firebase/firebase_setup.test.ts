@@ -1,5 +1,5 @@
-import { inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
 import { deleteApp } from 'firebase/app';
+import { inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, memoryLocalCache, terminate } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../log';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { fromEvent } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { valueWhere } from '../test_support/record_states';
 import {
   NavigatorController,

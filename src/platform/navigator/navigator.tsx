@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
+import { Box } from '@mui/material';
 import {
   createContext,
   useCallback,

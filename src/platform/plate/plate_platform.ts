@@ -1,4 +1,5 @@
 import { EMPTY, type Observable, map } from 'rxjs';
+import { logHub } from '../log';
 import type { PlateBridge } from '../message_queue/plate_bridge';
 import { ZeromqChannel } from '../message_queue/zeromq_channel';
 import {
@@ -9,7 +10,6 @@ import {
 import { UnavailableWifiDirectService } from '../wifi_direct/unavailable_wifi_direct_service';
 import type { WifiDirectService } from '../wifi_direct/wifi_direct_service';
 import type { PacketClock } from './packet_clock';
-import { logHub } from '../log';
 import { resolvePlateKey } from './plate_key';
 import type { SimulatedAthlete } from './simulated_athlete';
 import { SimulatedPlateController } from './simulated_plate_controller';

@@ -1,12 +1,12 @@
+import { createCipheriv } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { JPReply, JPRequest, JPRequest_Command, JumpDataPacket } from '../../models/plate_messages';
+import { TestTypeIds } from '../../models/test_type_ids';
 import { ChannelTimeoutError, ZeromqChannel } from '../message_queue/zeromq_channel';
+import { fakeTimersAndLogs } from '../test_support/fake_time';
 import { SimulatedWifiDirectService } from '../wifi_direct/simulated_wifi_direct_service';
 import { SimulatedAthlete } from './simulated_athlete';
 import { SimulatedPlateController, UnknownTestTypeError } from './simulated_plate_controller';
-import { createCipheriv } from 'node:crypto';
-import { fakeTimersAndLogs } from '../test_support/fake_time';
-import { TestTypeIds } from '../../models/test_type_ids';
 
 const KEY = 'TorvaneTestKey16';
 const PLATE = 'jump_plate_3';

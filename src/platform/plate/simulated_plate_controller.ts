@@ -7,6 +7,7 @@ import {
   JumpDataRecord,
   RepGetStatus,
 } from '../../models/plate_messages';
+import { TestTypeIds } from '../../models/test_type_ids';
 import { getLogger } from '../log';
 import type {
   ChannelArguments,
@@ -19,7 +20,6 @@ import type { MovementFamily } from './movement_profile';
 import { type PacketClock, realTimeClock } from './packet_clock';
 import { randomText } from './plate_key';
 import { type PerformOptions, SimulatedAthlete } from './simulated_athlete';
-import { TestTypeIds } from '../../models/test_type_ids';
 
 const log = getLogger('SimulatedPlateController');
 

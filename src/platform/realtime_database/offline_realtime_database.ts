@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, type Observable, of } from 'rxjs';
 import type { DatabaseLocation, RealtimeDatabasePort } from './realtime_database_port';
 
 /**

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
 import { ReplayStream, onErrorItem } from './replay_stream';
 import type { StreamItem } from './stream_item';
 

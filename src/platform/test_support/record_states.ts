@@ -1,4 +1,4 @@
-import { type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 /** The bound of every wait in the Node tests: long enough to hold on a busy machine. */
 export const WAIT_BOUND_MS = 10_000;

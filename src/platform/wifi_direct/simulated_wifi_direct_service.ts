@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, ReplaySubject, filter, switchMap, take } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, filter, switchMap, take } from 'rxjs';
 import type { WifiDirectService, WifiP2pConnectionInfo } from './wifi_direct_service';
 import { WifiP2pDevice, WifiP2pDeviceStatus } from './wifi_p2p_device';
 

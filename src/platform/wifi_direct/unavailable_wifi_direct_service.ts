@@ -1,4 +1,4 @@
-import { EMPTY, Observable, of } from 'rxjs';
+import { EMPTY, type Observable, of } from 'rxjs';
 import type { WifiDirectService, WifiP2pConnectionInfo } from './wifi_direct_service';
 import type { WifiP2pDevice } from './wifi_p2p_device';
 

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../../models/athlete';
 import { ComparisonSetting } from '../../models/settings/comparison_setting';
 import { TagsSetting } from '../../models/settings/tags_setting';
+import { TestTypeIds } from '../../models/test_type_ids';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../platform/log';
+import { until } from '../../platform/test_support/record_states';
 import { NotSignedInError } from '../current_user';
 import { documentAt, paths } from '../paths';
 import {
@@ -14,9 +16,7 @@ import {
   type OtherAccounts,
   type SettingsRepositories,
 } from '../test_support/settings_harness';
-import { MissingSettingError, SettingsRepository } from './settings_repository';
-import { TestTypeIds } from '../../models/test_type_ids';
-import { until } from '../../platform/test_support/record_states';
+import { MissingSettingError, type SettingsRepository } from './settings_repository';
 
 const ORG = 'org-settings';
 const CMJ = TestTypeIds.countermovementJump;

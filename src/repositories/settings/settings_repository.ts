@@ -33,8 +33,8 @@ import { fireAndForget } from '../../platform/fire_and_forget';
 import { getLogger } from '../../platform/log';
 import { ReplayStream, errorItem, valueItem, type StreamItem } from '../../platform/streams';
 import { requireUser, users, type UserSource } from '../current_user';
-import type { ListSource } from '../list_source';
 import { asItems, documentSnapshots, publishItems } from '../firestore_streams';
+import type { ListSource } from '../list_source';
 import { checkSegment, documentAt, paths } from '../paths';
 
 const log = getLogger('SettingsRepository');

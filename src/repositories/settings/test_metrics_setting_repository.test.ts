@@ -1,19 +1,19 @@
 import { getDocFromCache } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TestMetrics } from '../../models/test_metrics';
 import { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
+import type { TestMetrics } from '../../models/test_metrics';
+import { TestTypeIds } from '../../models/test_type_ids';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { loadFixtures } from '../../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../../platform/log';
 import type { ReplayStream } from '../../platform/streams';
+import { valueWhere } from '../../platform/test_support/record_states';
 import { NotSignedInError } from '../current_user';
 import { documentAt, paths } from '../paths';
 import { createWorld, type World } from '../test_support/repository_harness';
 import { TestMetricsRepository } from './test_metrics_repository';
 import { TestMetricsSettingRepository } from './test_metrics_setting_repository';
-import { TestTypeIds } from '../../models/test_type_ids';
-import { valueWhere } from '../../platform/test_support/record_states';
 
 const CMJ = TestTypeIds.countermovementJump;
 const SJ = TestTypeIds.squatJump;

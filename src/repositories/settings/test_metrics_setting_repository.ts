@@ -11,13 +11,13 @@ import {
   type Subscription,
 } from 'rxjs';
 import { MetricsSettingEntity } from '../../entities/settings/metrics_setting_entity';
-import { TestMetricsEntity } from '../../entities/test_metrics_entity';
 import { TestMetricsSettingEntity } from '../../entities/settings/test_metrics_setting_entity';
+import { TestMetricsEntity } from '../../entities/test_metrics_entity';
 import { isAbsent, isPlainMap, kindOf } from '../../entities/utils/field_readers';
 import type { MetricWithActive } from '../../models/metric_with_active';
 import { MetricsSetting } from '../../models/settings/metrics_setting';
-import { TestMetrics } from '../../models/test_metrics';
 import { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
+import { TestMetrics } from '../../models/test_metrics';
 import type { User } from '../../models/user';
 import { fireAndForget } from '../../platform/fire_and_forget';
 import { getLogger } from '../../platform/log';

@@ -1,11 +1,11 @@
-import { TestMetricsRepository } from '../settings/test_metrics_repository';
-import { TestMetricsSettingRepository } from '../settings/test_metrics_setting_repository';
-import { TestResultsRepository } from '../test_results_repository';
 import type { Firestore } from 'firebase/firestore';
 import { TestTypeIds } from '../../models/test_type_ids';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import type { AthleteRepository } from '../athlete_repository';
 import type { UserSource } from '../current_user';
+import { TestMetricsRepository } from '../settings/test_metrics_repository';
+import { TestMetricsSettingRepository } from '../settings/test_metrics_setting_repository';
+import { TestResultsRepository } from '../test_results_repository';
 import { openRosterRepositories } from './roster_repositories';
 
 export interface HistoryRepositories {

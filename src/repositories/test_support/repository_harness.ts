@@ -10,6 +10,8 @@
  *   ...
  *   await world.dispose();
  */
+import type { TestUser } from '../../../scripts/auth_emulator';
+import type { User } from '../../models/user';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { MemoryPreferenceStore } from '../../platform/firebase/preference_store';
 import {
@@ -20,8 +22,6 @@ import {
   type TestFirebase,
   type TestFirebaseOptions,
 } from '../../platform/firebase/test_support/test_firebase';
-import type { TestUser } from '../../../scripts/auth_emulator';
-import type { User } from '../../models/user';
 import { PreferencesRepository } from '../preferences_repository';
 import { UserRepository } from '../user_repository';
 

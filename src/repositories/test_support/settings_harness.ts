@@ -6,13 +6,13 @@
 import type { Settings } from '../../models/settings/settings';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { valueWhere } from '../../platform/test_support/record_states';
-import { AthleteRepository } from '../athlete_repository';
-import { GroupsRepository } from '../groups_repository';
-import { SettingsRepository } from '../settings/settings_repository';
+import type { AthleteRepository } from '../athlete_repository';
+import type { GroupsRepository } from '../groups_repository';
+import type { SettingsRepository } from '../settings/settings_repository';
 import { TestMetricsSettingRepository } from '../settings/test_metrics_setting_repository';
-import { TagRepository } from '../tag_repository';
-import { TeamsRepository } from '../teams_repository';
-import { TestTypesRepository } from '../test_types_repository';
+import type { TagRepository } from '../tag_repository';
+import type { TeamsRepository } from '../teams_repository';
+import type { TestTypesRepository } from '../test_types_repository';
 import { createWorld, type AccountOptions, type World } from './repository_harness';
 import { openRosterRepositories } from './roster_repositories';
 

@@ -6,6 +6,7 @@ import type {
   DatabaseLocation,
   RealtimeDatabasePort,
 } from '../../../platform/realtime_database/realtime_database_port';
+import { recordStates, fence } from '../../../platform/test_support/record_states';
 import { NetworkStatusBloc } from '../blocs/network_status/network_status_bloc';
 import {
   NetworkStatusInitial,
@@ -13,7 +14,6 @@ import {
   NetworkStatusOnline,
 } from '../blocs/network_status/network_status_state';
 import { NetworkStatusListener } from './network_status_listener';
-import { recordStates, fence } from '../../../platform/test_support/record_states';
 
 /** A database client that records every call, in order, and whose connection the test drives. */
 class RecordingDatabase implements RealtimeDatabasePort {

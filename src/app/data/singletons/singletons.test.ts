@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Analytics } from './analytics';
-import { AppMetadata } from './app_metadata';
-import { Tone, ToneGenerator } from './tone';
 import { LogAnalyticsClient } from '../../../platform/analytics/analytics_client';
 import { captureLogs } from '../../../platform/log';
 import type { ToneChannel } from '../../../platform/tone/tone_channel';
+import { Analytics } from './analytics';
+import { AppMetadata } from './app_metadata';
+import { Tone, ToneGenerator } from './tone';
 
 describe('process-wide singletons', () => {
   it('give the same instance at every use', () => {

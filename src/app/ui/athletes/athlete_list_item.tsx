@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import { Avatar } from '../generics/avatar';
-import { lastTestText } from './last_test_text';
 import { sameRowProps } from '../generics/windowed/same_row_props';
+import { lastTestText } from './last_test_text';
 
 export interface AthleteListItemProps {
   readonly athlete: Athlete;

@@ -2,15 +2,15 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AthleteFilter } from '../../../models/settings/athlete_filter';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
-import { listViewport } from '../generics/test_support/list_viewport';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
 import { SettingsRepository } from '../../../repositories/settings/settings_repository';
-import { AthleteFilter } from '../../../models/settings/athlete_filter';
 import { AthleteBloc } from '../../data/blocs/athlete/athlete_bloc';
 import { FilteredAthletesBloc } from '../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { rosterWorlds, settled } from '../../data/blocs/athlete/test_support/roster_world';
 import { AppFrame } from '../../main/app_frame';
+import { listViewport } from '../generics/test_support/list_viewport';
 import { AthletesListContainer } from './athletes_list_container';
 import { athletesTabProvisions } from './test_support/athletes_tab_provisions';
 

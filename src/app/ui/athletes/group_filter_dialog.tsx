@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Group } from '../../../models/group';
 import type { AthleteFilter } from '../../../models/settings/athlete_filter';
 import { assertNever } from '../../../platform/assert_never';
@@ -7,8 +7,8 @@ import { BlocProvider, useBloc } from '../../../platform/bloc/react/provider';
 import type { GroupsRepository } from '../../../repositories/groups_repository';
 import { GroupFilterBloc, groupSections } from '../../data/blocs/group_filter/group_filter_bloc';
 import { MultiSelectDialog } from '../generics/multi_select_dialog';
-import { EmptyFilterDialog, type FilterDialogProps } from './team_filter_dialog';
 import { useScreenName } from '../screen_names';
+import { EmptyFilterDialog, type FilterDialogProps } from './team_filter_dialog';
 
 export interface GroupFilterDialogProps extends FilterDialogProps<Group> {
   readonly activeFilter: AthleteFilter;

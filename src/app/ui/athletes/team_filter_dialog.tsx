@@ -1,5 +1,5 @@
 import MuiDialog from '@mui/material/Dialog';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Filter } from '../../../models/settings/filter';
 import type { Team } from '../../../models/team';
 import { assertNever } from '../../../platform/assert_never';

@@ -2,7 +2,6 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { AppMenu } from '../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import {
 } from '../../data/blocs/athlete_weights/filtered/athlete_weights_filter';
 import { FilteredAthleteWeightsBloc } from '../../data/blocs/athlete_weights/filtered/filtered_athlete_weights_bloc';
 import { UpdateAthletesWeightFilter } from '../../data/blocs/athlete_weights/filtered/filtered_athlete_weights_event';
+import { AppMenu } from '../generics/app_menu';
 import { AthleteWeightChart } from './athlete_weight_chart';
 
 export interface WeightsProps {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { RepGetStatus } from '../../../models/plate_messages';
+import type { RepGetStatus } from '../../../models/plate_messages';
 import { isWideScreen, useScreenMetrics } from '../ui_utils';
 import { batteryStatusText } from './battery_texts';
 import { StatusValue } from './status_value';

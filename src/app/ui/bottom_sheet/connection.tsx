@@ -12,11 +12,11 @@ import type { DevicesState } from '../../../device_client/blocs/devices/devices_
 import { StatusBloc } from '../../../device_client/blocs/status/status_bloc';
 import { FetchStatusEvent, ZeroPlates } from '../../../device_client/blocs/status/status_event';
 import type { Device } from '../../../device_client/models/device';
-import { RepGetStatus } from '../../../models/plate_messages';
-import { useBloc, useRepository } from '../../../platform/bloc/react/provider';
-import { useBlocState, useStreamListener } from '../../../platform/bloc/react/hooks';
-import { NoticeBoard } from '../../data/utils/notice_board';
+import type { RepGetStatus } from '../../../models/plate_messages';
 import { assertNever } from '../../../platform/assert_never';
+import { useBlocState, useStreamListener } from '../../../platform/bloc/react/hooks';
+import { useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { NoticeBoard } from '../../data/utils/notice_board';
 import { ConnectingToDevice } from './connecting_to_device';
 import { ConnectionFailure } from './connection_failure';
 import { ConnectionHeader } from './connection_header';

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Device } from '../../../device_client/models/device';
-import { RepGetStatus } from '../../../models/plate_messages';
+import type { RepGetStatus } from '../../../models/plate_messages';
+import { assetUrl } from '../assets';
 import { BatteryStatus } from './battery_status';
 import { DisconnectButton } from './disconnect_button';
 import { ZeroButton } from './zero_button';
-import { assetUrl } from '../assets';
 
 export const PLATE_PLACEMENT_IMAGE = assetUrl('TL_ManualImages.png');
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RepGetStatus } from '../../../models/plate_messages';
+import type { RepGetStatus } from '../../../models/plate_messages';
 import { CustomButton } from '../generics/custom_button';
 import { platesAreZeroable } from './plates_are_zeroable';
 

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MuiDialog from '@mui/material/Dialog';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../models/group';
 import { Team } from '../../../models/team';
 import { ValueObject } from '../../../platform/equatable';
 import { groupsKeyedByTeam } from '../../data/utils/conversions';
 import { ConfirmDialog } from './confirm_dialog';
+import { dialogContentWidth } from './dialog';
 import {
   CLOSING_BOUND_MS,
   DialogHost,
@@ -17,7 +18,6 @@ import {
 } from './dialog_host';
 import { MultiSelectDialog, type MultiSelectItems } from './multi_select_dialog';
 import { MultiSelectDialogItem } from './multi_select_dialog_item';
-import { dialogContentWidth } from './dialog';
 import { StepperDialog, stepperDialogSize } from './stepper_dialog';
 
 afterEach(cleanup);

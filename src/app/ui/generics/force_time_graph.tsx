@@ -4,8 +4,8 @@ import type { ProcessingResult } from '../../../models/processing_result';
 import type { RawResult } from '../../../models/raw_result';
 import type { TestResult } from '../../../models/test_result';
 import { buildResultGraph, displayCopy, forceWording, xAxisLabel } from '../graph_utils';
-import { ForceChart } from './force_chart';
 import { EmptyMessage } from './empty_message';
+import { ForceChart } from './force_chart';
 import { ForceTimeGraphWrapper } from './force_time_graph_wrapper';
 
 export const TRIAL_NOT_AVAILABLE = 'Trial data not available';

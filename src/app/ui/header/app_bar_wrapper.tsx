@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../platform/bloc/react/provider';
 import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
 import { COLORS } from '../../theme/theme';
 

@@ -1,7 +1,7 @@
-import { IconButton, MenuItem } from '@mui/material';
-import { AppMenu } from '../generics/app_menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { IconButton, MenuItem } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { AppMenu } from '../generics/app_menu';
 
 export const OPTIONS = [
   { label: 'Manage Tags', value: 'manage-tags' },

@@ -1,5 +1,5 @@
-import { Box, IconButton, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { COLORS } from '../../theme/theme';

@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
-import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
-import { LinkState } from './link_state';
-import { OptionsMenu, type OptionValue } from './options_menu';
+import { useBloc } from '../../../platform/bloc/react/provider';
 import { COLORS } from '../../theme/theme';
 import { assetUrl } from '../assets';
+import { LinkState } from './link_state';
+import { OptionsMenu, type OptionValue } from './options_menu';
 
 export interface TLAppBarProps {
   readonly onOpenConnection: () => void;

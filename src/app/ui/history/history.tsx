@@ -1,19 +1,19 @@
-import { Box, Typography } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { TestResult } from '../../../models/test_result';
-import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
-import { useBlocState } from '../../../platform/bloc/react/hooks';
-import { useNavigator } from '../../../platform/navigator/navigator';
 import { assertNever } from '../../../platform/assert_never';
+import { useBlocState } from '../../../platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
+import { useNavigator } from '../../../platform/navigator/navigator';
 import { TestResultsRepository } from '../../../repositories/test_results_repository';
 import { TestResultsBloc } from '../../data/blocs/test_results/test_results_bloc';
 import { ListenToTestResults } from '../../data/blocs/test_results/test_results_event';
 import { Loading } from '../generics/loading';
-import { groupBySession } from './session_groups';
-import { HistoryList } from './history_list';
-import { TestResultScreen } from './test_result_screen';
 import { useScreenName } from '../screen_names';
+import { HistoryList } from './history_list';
+import { groupBySession } from './session_groups';
+import { TestResultScreen } from './test_result_screen';
 
 /** The History tab: the kept results by session day, newest first. */
 export function History(): ReactNode {

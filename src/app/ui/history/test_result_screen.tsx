@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { TestResult } from '../../../models/test_result';
-import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
 import { useBlocState, useStreamListener } from '../../../platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
 import { useLeaveHandler, useNavigator } from '../../../platform/navigator/navigator';
 import { RawResultRepository } from '../../../repositories/raw_result_repository';
 import { TestResultsRepository } from '../../../repositories/test_results_repository';
@@ -16,8 +16,8 @@ import { AppBarWrapper } from '../header/app_bar_wrapper';
 import { PageAppBar } from '../header/page_app_bar';
 import { useScreenName } from '../screen_names';
 import { isLargeScreen, isWideScreen, useScreenMetrics } from '../ui_utils';
-import { HistoryMetricsList } from './history_metrics_list';
 import { athleteNameOf } from './athlete_name';
+import { HistoryMetricsList } from './history_metrics_list';
 import { TagList } from './tag_list';
 
 export const RESULT_DELETED = 'This result was deleted';

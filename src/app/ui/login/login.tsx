@@ -1,18 +1,18 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { UserRepository } from '../../../repositories/user_repository';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
-import { WindowLinkOpener, type LinkOpener } from '../../../platform/link_opener';
 import { fireAndForget } from '../../../platform/fire_and_forget';
+import { WindowLinkOpener, type LinkOpener } from '../../../platform/link_opener';
+import { UserRepository } from '../../../repositories/user_repository';
 import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { LoggedIn } from '../../data/blocs/authentication/authentication_event';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
-import { ScreenWrapper } from '../generics/screen_wrapper';
-import { LoginForm } from './login_form';
-import { useScreenName } from '../screen_names';
 import { COLORS } from '../../theme/theme';
 import { assetUrl } from '../assets';
+import { ScreenWrapper } from '../generics/screen_wrapper';
+import { useScreenName } from '../screen_names';
+import { LoginForm } from './login_form';
 
 /** The privacy-policy page, a build setting; without one the login screen offers no link. */
 export function privacyPolicyUrl(

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../platform/bloc/react/provider';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
-import userEvent from '@testing-library/user-event';
-import { LoginForm } from './login_form';
 import { privacyPolicyUrl } from './login';
+import { LoginForm } from './login_form';
 
 function renderForm(
   signIn: (email: string, password: string) => Promise<unknown>,

@@ -1,3 +1,4 @@
+import ErrorIcon from '@mui/icons-material/Error';
 import {
   Box,
   Button,
@@ -7,16 +8,15 @@ import {
   SnackbarContent,
   TextField,
 } from '@mui/material';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useBloc } from '../../../platform/bloc/react/provider';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/react/hooks';
+import { useBloc } from '../../../platform/bloc/react/provider';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
 import { EmailChanged, LoginPressed, PasswordChanged } from '../../data/blocs/login/login_event';
 import type { LoginState } from '../../data/blocs/login/login_state';
-import { decorateInput } from '../generics/decorate_input';
-import { CustomButton } from '../generics/custom_button';
 import { COLORS } from '../../theme/theme';
+import { CustomButton } from '../generics/custom_button';
+import { decorateInput } from '../generics/decorate_input';
 
 export interface LoginFormProps {
   /** Called once a sign-in has succeeded. */

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenWrapper } from '../generics/screen_wrapper';
 import { useScreenName } from '../screen_names';
 

@@ -1,14 +1,14 @@
 import { NEVER, ReplaySubject, of } from 'rxjs';
 import type { ClassKey, Provision } from '../../../platform/bloc/react/provider';
-import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
-import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
-import { TestingInitial } from '../../data/blocs/testing/bloc/testing_state';
-import { NetworkStatusListener } from '../../data/listeners/network_status_listener';
 import { SettingsRepository } from '../../../repositories/settings/settings_repository';
 import { TestMetricsRepository } from '../../../repositories/settings/test_metrics_repository';
 import { TagRepository } from '../../../repositories/tag_repository';
 import { TestTypesRepository } from '../../../repositories/test_types_repository';
+import { NetworkStatusBloc } from '../../data/blocs/network_status/network_status_bloc';
 import type { KeyMetricWorld } from '../../data/blocs/settings/key_metrics/test_support/key_metric_world';
+import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
+import { TestingInitial } from '../../data/blocs/testing/bloc/testing_state';
+import { NetworkStatusListener } from '../../data/listeners/network_status_listener';
 
 /** A value the test made and closes itself: the provider hands it out and leaves it open. */
 export function provided<T>(type: ClassKey<T>, value: T): Provision {

@@ -7,7 +7,6 @@ import { createDeviceClient } from '../../../device_client/create_device_client'
 import type { DeviceClient } from '../../../device_client/device_client';
 import { TestTypeIds } from '../../../models/test_type_ids';
 import { MultiProvider, useProviderScope } from '../../../platform/bloc/react/provider';
-import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
 import {
   createLocalPlatePlatform,
@@ -15,11 +14,12 @@ import {
 } from '../../../platform/plate/plate_platform';
 import { OfflineRealtimeDatabase } from '../../../platform/realtime_database/offline_realtime_database';
 import { stateWhere } from '../../../platform/test_support/record_states';
+import { SettingsRepository } from '../../../repositories/settings/settings_repository';
 import { createWorld, type World } from '../../../repositories/test_support/repository_harness';
+import { BUILT_IN_TEST_TYPES } from '../../../repositories/test_types_repository';
+import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
 import { RecordingBloc } from '../../data/blocs/testing/recording/recording_bloc';
-import { BUILT_IN_TEST_TYPES } from '../../../repositories/test_types_repository';
-import { SettingsRepository } from '../../../repositories/settings/settings_repository';
 import { AppServiceProvider } from '../../main/app';
 import { NavigationController } from '../../main/navigation_controller';
 import { SignedInTree } from '../../main/signed_in_tree';

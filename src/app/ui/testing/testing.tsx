@@ -3,6 +3,8 @@ import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import { Badge, Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
+import type { Athlete } from '../../../models/athlete';
+import { assertNever } from '../../../platform/assert_never';
 import {
   useBlocListener,
   useBlocState,
@@ -12,11 +14,14 @@ import { useBloc, useProviderScope, useRepository } from '../../../platform/bloc
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
+import { DropJumpSettingBloc } from '../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
+import { LatestAthleteWeightBloc } from '../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { NoticeBoard } from '../../data/utils/notice_board';
 import { ResultScreenLatch } from '../../data/utils/result_screen_latch';
 import { Connection } from '../bottom_sheet/connection';
 import { showModalBottomSheetApp, useSheetHost } from '../bottom_sheet/modal_bottom_sheet_app';
 import { CustomButton } from '../generics/custom_button';
+import { useShowDialog } from '../generics/dialog_host';
 import { ForceTimeGraphWrapper } from '../generics/force_time_graph_wrapper';
 import { LiveGraphData } from '../generics/real_time_graph/live_graph_data';
 import { RealTimeGraph } from '../generics/real_time_graph/real_time_graph';
@@ -27,18 +32,13 @@ import { AthletesPicker } from './athletes/athletes_picker';
 import { AthletesPickerScreen } from './athletes/athletes_picker_screen';
 import { Controls } from './controls/controls';
 import { KeyMetrics } from './key_metrics/key_metrics';
+import { DropHeightDialog } from './options/drop_height';
+import { LatestWeightDialog } from './options/latest_weight';
 import { TestingOptions } from './options/options';
 import { ResultScreen } from './result_screen/result_screen';
-import { TestingFeedback, displayMessage } from './testing_feedback';
-import { TestProgress, useTestProgress } from './test_progress';
 import { lockedWhile, useRunningTest } from './running_test';
-import { LatestWeightDialog } from './options/latest_weight';
-import { DropHeightDialog } from './options/drop_height';
-import { DropJumpSettingBloc } from '../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
-import { LatestAthleteWeightBloc } from '../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
-import { useShowDialog } from '../generics/dialog_host';
-import { assertNever } from '../../../platform/assert_never';
-import type { Athlete } from '../../../models/athlete';
+import { TestProgress, useTestProgress } from './test_progress';
+import { TestingFeedback, displayMessage } from './testing_feedback';
 
 /** How long the live graph keeps a finished test before it clears. */
 export const LIVE_GRAPH_CLEAR_MS = 1000;

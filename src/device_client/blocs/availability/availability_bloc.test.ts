@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordStates } from '../../../platform/test_support/record_states';
 import { SimulatedWifiDirectService } from '../../../platform/wifi_direct/simulated_wifi_direct_service';
 import { UnavailableWifiDirectService } from '../../../platform/wifi_direct/unavailable_wifi_direct_service';
 import { WifiP2PCommsService } from '../../services/comms/wifi_p2p_comms_service';
 import { AvailabilityBloc } from './availability_bloc';
 import { ProtocolAvailable, ProtocolUnavailable } from './availability_state';
-import { recordStates } from '../../../platform/test_support/record_states';
 
 describe('AvailabilityBloc', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
+import { recordStates } from '../../../platform/test_support/record_states';
 import {
   SimulatedWifiDirectService,
   type SimulatedConnectOutcome,
@@ -16,8 +18,6 @@ import {
   DisconnectFromDevice,
 } from './devices_event';
 import { Connected, Connecting, Failure, HasDevices, Scanning, Timeout } from './devices_state';
-import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
-import { recordStates } from '../../../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_7';
 

@@ -10,15 +10,15 @@ import {
 import { captureLogs } from '../../../platform/log';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
+import type { PacketClock } from '../../../platform/plate/packet_clock';
+import { recordStates, until } from '../../../platform/test_support/record_states';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from '../../services/measurement/force_plate_measurement_service';
 import type { StartMeasuringError } from '../../services/measurement/start_measuring_error';
+import { type PlateLink, plateLink } from '../../test_support/plate_link';
 import { MeasurementBloc } from './measurement_bloc';
 import { StartMeasuring, StopMeasuring } from './measurement_event';
 import { Measuring, Paused, WaitingForMeasurement } from './measurement_state';
-import { recordStates, until } from '../../../platform/test_support/record_states';
-import type { PacketClock } from '../../../platform/plate/packet_clock';
-import { type PlateLink, plateLink } from '../../test_support/plate_link';
 
 const PACKET = JumpDataPacket.toBuffer(
   JumpDataPacket.create({

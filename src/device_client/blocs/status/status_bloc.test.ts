@@ -7,14 +7,14 @@ import {
   RepGetStatus,
 } from '../../../models/plate_messages';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
+import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
+import { recordStates } from '../../../platform/test_support/record_states';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
 import { ForcePlateMeasurementService } from '../../services/measurement/force_plate_measurement_service';
 import { StatusBloc } from './status_bloc';
 import { FetchStatusEvent, ZeroPlates } from './status_event';
 import { HasStatus, NoStatus } from './status_state';
 import { ZeroOutcome } from './zero_outcome';
-import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
-import { recordStates } from '../../../platform/test_support/record_states';
 
 const PLATE = 'jump_plate_0042';
 

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../platform/log';
 import { SimulatedWifiDirectService } from '../../../platform/wifi_direct/simulated_wifi_direct_service';
-import { Device } from '../../models/device';
+import type { Device } from '../../models/device';
 import { WifiP2PCommsService, isPlateName } from './wifi_p2p_comms_service';
 
 describe('isPlateName', () => {

@@ -1,6 +1,6 @@
 import {
   BehaviorSubject,
-  Observable,
+  type Observable,
   ReplaySubject,
   Subject,
   combineLatest,

@@ -1,16 +1,16 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { JPReply, JPRequest_Command } from '../../../models/plate_messages';
+import type { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
 import type { Measurement } from '../../../models/measurement/measurement';
-import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
+import { JPReply, JPRequest_Command } from '../../../models/plate_messages';
 import type { PlateBridge } from '../../../platform/message_queue/plate_bridge';
 import { ZeromqChannel } from '../../../platform/message_queue/zeromq_channel';
+import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
+import { until } from '../../../platform/test_support/record_states';
 import { ZeromqClient } from '../../../zeromq_client/zeromq_client';
+import { LINK_KEY as TEST_KEY, plateLink } from '../../test_support/plate_link';
 import { ForcePlateMeasurementService } from './force_plate_measurement_service';
 import { StartMeasuringError } from './start_measuring_error';
-import { fakeTimersAndLogs } from '../../../platform/test_support/fake_time';
-import { LINK_KEY as TEST_KEY, plateLink } from '../../test_support/plate_link';
-import { until } from '../../../platform/test_support/record_states';
 
 // Worked out with Node's createCipheriv('aes-128-cbc') for this key, IV and challenge:
 // 08 05 (command 5), 12 2c + the 44-character Base64 answer, 18 04 (intArgs [4]).

@@ -7,14 +7,14 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
+import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
+import type { Measurement } from '../../../models/measurement/measurement';
 import {
   JPReply,
   JPRequest,
   JPRequest_Command,
   type RepGetStatus,
 } from '../../../models/plate_messages';
-import { ForcePlateMeasurement } from '../../../models/measurement/force_plate_measurement';
-import type { Measurement } from '../../../models/measurement/measurement';
 import { getLogger } from '../../../platform/log';
 import { ChannelTimeoutError } from '../../../platform/message_queue/zeromq_channel';
 import { isValidPlateKey } from '../../../platform/plate/plate_key';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { JPReply, RepGetStatus } from '../../../models/plate_messages';
 import type { Measurement } from '../../../models/measurement/measurement';
+import type { JPReply, RepGetStatus } from '../../../models/plate_messages';
 
 /** The plate session: streaming, status, zeroing and log lines. */
 export abstract class MeasurementService {

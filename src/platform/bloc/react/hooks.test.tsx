@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { ReactNode } from 'react';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useStreamListener } from './hooks';
 
 afterEach(cleanup);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { Bloc } from '../bloc';
-import { MultiProvider, useBloc, useRepository } from './provider';
-import { useBlocListener, useBlocState } from './hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fence } from '../../test_support/record_states';
+import { Bloc } from '../bloc';
+import { useBlocListener, useBlocState } from './hooks';
+import { MultiProvider, useBloc, useRepository } from './provider';
 
 const flush = (): Promise<void> => act(fence);
 

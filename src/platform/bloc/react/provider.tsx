@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { getLogger } from '../../log';
 import { fireAndForget } from '../../fire_and_forget';
+import { getLogger } from '../../log';
 
 const log = getLogger('Provider');
 

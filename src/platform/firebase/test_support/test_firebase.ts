@@ -27,12 +27,12 @@ import {
   type LoadBundleTaskProgress,
 } from 'firebase/firestore';
 import { inject } from 'vitest';
-import { buildBundle, type BundleDocument } from '../bundle_builder';
 import {
   AuthEmulatorAdmin,
   AuthEmulatorError,
   TEST_PROJECT_ID,
 } from '../../../../scripts/auth_emulator';
+import { buildBundle, type BundleDocument } from '../bundle_builder';
 
 export { TEST_PROJECT_ID } from '../../../../scripts/auth_emulator';
 

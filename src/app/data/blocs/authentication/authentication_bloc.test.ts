@@ -3,6 +3,7 @@ import type { User } from '../../../../models/user';
 import { MemoryCrashReporter } from '../../../../platform/crash_reporting';
 import { captureLogs } from '../../../../platform/log';
 import { ReplayStream } from '../../../../platform/streams';
+import { recordStates, fence, until } from '../../../../platform/test_support/record_states';
 import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedIn, LoggedOut } from './authentication_event';
@@ -12,7 +13,6 @@ import {
   Uninitialized,
   type AuthenticationState,
 } from './authentication_state';
-import { recordStates, fence, until } from '../../../../platform/test_support/record_states';
 
 // The machine reads nothing of a user but its id.
 const user = (id: string): User => ({ id }) as unknown as User;

@@ -12,7 +12,7 @@ import {
 } from '../../../../repositories/test_support/settings_harness';
 import { ComparisonBloc } from './comparison_bloc';
 import { LoadComparison } from './comparison_event';
-import { ComparisonLoaded, type ComparisonState } from './comparison_state';
+import type { ComparisonLoaded, ComparisonState } from './comparison_state';
 import { ORG, POPULATION_DOCUMENTS, day, resultOf } from './test_support/comparison_fixtures';
 
 let opened: SettingsRepositories | undefined;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordStates, fence } from '../../../../platform/test_support/record_states';
 import { FlashBloc } from './flash_bloc';
 import { StartFlash } from './flash_event';
 import { Flash, FlashInitial } from './flash_state';
-import { recordStates, fence } from '../../../../platform/test_support/record_states';
 
 describe('FlashBloc', () => {
   it('cycles initial, flash, initial for each start, even with the same id twice', async () => {

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSeedBundle, DEMO_ORG_ID, seedDocuments } from '../../../../../scripts/seed/seed';
 import { CMJ_QUERY_HASH, SEED_SESSIONS } from '../../../../../scripts/seed/demo_statistics';
+import { buildSeedBundle, DEMO_ORG_ID, seedDocuments } from '../../../../../scripts/seed/seed';
 import { Aggregate } from '../../../../models/aggregate';
 import { InclusiveTimeframeOptions } from '../../../../models/settings/inclusive_timeframe_options';
+import { TestTypeIds } from '../../../../models/test_type_ids';
 import { queryHash } from '../../../../models/utils/query_hash';
+import { loadBundleData } from '../../../../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../../../../platform/log';
 import { stateWhere } from '../../../../platform/test_support/record_states';
 import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
 import { PopulationRepository } from '../../../../repositories/population_repository';
 import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
-import { loadBundleData } from '../../../../platform/firebase/test_support/test_firebase';
 import { KeyMetricBloc } from './key_metric_bloc';
 import { LoadKeyMetric, type LoadKeyMetricArgs } from './key_metric_event';
 import type { KeyMetricState } from './key_metric_state';
-import { TestTypeIds } from '../../../../models/test_type_ids';
 
 let world: World;
 let repository: KeyMetricsRepository;

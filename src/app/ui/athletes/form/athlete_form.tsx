@@ -25,19 +25,19 @@ import type { FormInProgress } from '../../../data/blocs/forms/athlete/athlete_f
 import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { AthleteSelected } from '../../../data/blocs/settings/selected_athlete/selected_athlete_event';
 import { DecimalTextInputFormatter } from '../../../data/utils/input_formatters/decimal_formatter';
+import { COLORS } from '../../../theme/theme';
+import { AccordionSteps } from '../../generics/accordion_steps';
 import { CustomButton } from '../../generics/custom_button';
 import { Loading } from '../../generics/loading';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
+import { useScreenName } from '../../screen_names';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
-import { AccordionSteps } from '../../generics/accordion_steps';
 import { buildBasicInfoStep, DUPLICATE_ATHLETE } from './basic_info_step';
 import { buildDemographicsStep } from './demographics_step';
 import { buildGroupsStep } from './groups_step';
-import { buildTeamsStep, TEAM_NEEDED } from './teams_step';
-import { COLORS } from '../../../theme/theme';
 import { heightText } from './height_text';
-import { useScreenName } from '../../screen_names';
+import { buildTeamsStep, TEAM_NEEDED } from './teams_step';
 
 const heightFilter = new DecimalTextInputFormatter({ decimalPlaces: 2, allowNegative: false });
 

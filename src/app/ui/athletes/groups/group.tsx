@@ -1,19 +1,19 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { SelectedGroupBloc } from '../../../data/blocs/settings/selected_group/selected_group_bloc';
 import { useShowDialog } from '../../generics/dialog_host';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
+import { useScreenName } from '../../screen_names';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 import { GroupFormDialog } from './form/group_form_dialog';
 import { GroupKeyStats } from './group_key_stats';
 import { MemberList } from './member_list/member_list';
 import { SelectedGroupCard } from './selected_group_card';
-import { useScreenName } from '../../screen_names';
 
 /** The selected group: card, key metrics and members; a page of its own on a small screen. */
 export function GroupScreen(): ReactNode {

@@ -3,6 +3,8 @@ import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 're
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { getLogger } from '../../../../platform/log';
+import { COLORS } from '../../../theme/theme';
+import { VISUALLY_HIDDEN } from '../visually_hidden';
 import {
   drawnText,
   drawSummary,
@@ -12,8 +14,6 @@ import {
   type ChartMarker,
   type ChartWording,
 } from './chart_data';
-import { COLORS } from '../../../theme/theme';
-import { VISUALLY_HIDDEN } from '../visually_hidden';
 
 const log = getLogger('Chart');
 

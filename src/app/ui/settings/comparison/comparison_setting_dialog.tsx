@@ -18,11 +18,11 @@ import { COLORS } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { decorateInput } from '../../generics/decorate_input';
 import { DialogFrame } from '../../generics/dialog_frame';
+import { lazyView } from '../../generics/lazy_view';
 import { Loading } from '../../generics/loading';
+import { useScreenName } from '../../screen_names';
 import { isTallScreen, isWideScreen, useScreenMetrics } from '../../ui_utils';
 import type { DateRange } from './date_range';
-import { lazyView } from '../../generics/lazy_view';
-import { useScreenName } from '../../screen_names';
 
 // The date pickers and their date library serve this dialog alone: a chunk of their own.
 const DateRangeSelect = lazyView(

@@ -12,8 +12,8 @@ import {
   type KeyMetricWorld,
 } from '../../../data/blocs/settings/key_metrics/test_support/key_metric_world';
 import { AppFrame } from '../../../main/app_frame';
-import { KeyMetricSettings } from './key_metric_settings';
 import { keyMetricWorldProvisions, quietNetworkStatus } from '../../test_support/frame_provisions';
+import { KeyMetricSettings } from './key_metric_settings';
 
 nodeBytesInPage();
 

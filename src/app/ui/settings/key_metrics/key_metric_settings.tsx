@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { KeyMetric } from '../../../../models/settings/key_metric';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
 import { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
 import { TagRepository } from '../../../../repositories/tag_repository';
@@ -15,12 +15,12 @@ import {
   UpdateKeyMetricsTimeframeSetting,
 } from '../../../data/blocs/settings/key_metrics/key_metrics_setting_event';
 import { useShowDialog } from '../../generics/dialog_host';
+import { lazyView } from '../../generics/lazy_view';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { PageAppBarRtl } from '../../header/page_app_bar_rtl';
-import { AddKeyMetricDialog } from './add_key_metric_dialog';
-import { lazyView } from '../../generics/lazy_view';
 import { useScreenName } from '../../screen_names';
+import { AddKeyMetricDialog } from './add_key_metric_dialog';
 
 // The sortable list's library serves this screen alone: a chunk of its own.
 const KeyMetricsList = lazyView(() => import('./key_metrics_list').then((m) => m.KeyMetricsList));

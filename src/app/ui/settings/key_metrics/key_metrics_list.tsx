@@ -29,10 +29,10 @@ import type { ReactNode } from 'react';
 import type { KeyMetric } from '../../../../models/settings/key_metric';
 import { assertNever } from '../../../../platform/assert_never';
 import type { KeyMetricsSettingState } from '../../../data/blocs/settings/key_metrics/key_metrics_setting_state';
+import { COLORS } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
 import { KeyMetricsTimeFrameSelect } from './key_metrics_time_frame_select';
 import { dropPosition, reorder } from './reorder';
-import { COLORS } from '../../../theme/theme';
 
 /** The test type's name, then ": " and the tag names when there are tags. */
 export function keyMetricSubtitle(keyMetric: KeyMetric): string {

@@ -1,12 +1,12 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { AppMenu } from '../../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { InclusiveTimeframeOptions } from '../../../../models/settings/inclusive_timeframe_options';
 import { COLORS } from '../../../theme/theme';
+import { AppMenu } from '../../generics/app_menu';
 
 /** The timeframes offered; "last-15" is shown when stored but not offered. */
 const OFFERED = ['last', 'last-5', 'last-10', 'last-20', 'all'] as const;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { TestMetricsSettingRepository } from '../../../../repositories/settings/test_metrics_setting_repository';
 import { TestTypesRepository } from '../../../../repositories/test_types_repository';
@@ -10,10 +10,10 @@ import { ScreenWrapper } from '../../generics/screen_wrapper';
 import { unfocusOnTap } from '../../generics/unfocus_on_tap';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
-import { MetricSettingsList } from './metric_settings_list';
-import { MetricsSearch } from './metric_search';
-import { TestTypeSelect } from './test_type_select';
 import { useScreenName } from '../../screen_names';
+import { MetricsSearch } from './metric_search';
+import { MetricSettingsList } from './metric_settings_list';
+import { TestTypeSelect } from './test_type_select';
 
 export const MANAGE_METRICS = 'Manage Metrics';
 

@@ -1,11 +1,11 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
-import { AppMenu } from '../../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../platform/bloc/react/provider';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
+import { AppMenu } from '../../generics/app_menu';
 import { useShowDialog } from '../../generics/dialog_host';
 import { ComparisonSettingDialog } from '../comparison/comparison_setting_dialog';
 import { MANAGE_METRICS, Metrics } from '../metrics/metrics';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Aggregate } from '../../../../models/aggregate';
 import { Metric } from '../../../../models/metric';
 import { MetricWithValue } from '../../../../models/metric_with_value';
@@ -15,17 +15,17 @@ import {
   settingsWhere,
   type SettingsRepositories,
 } from '../../../../repositories/test_support/settings_harness';
-import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
 import {
   ORG,
   POPULATION_DOCUMENTS,
   resultOf,
 } from '../../../data/blocs/comparison/test_support/comparison_fixtures';
+import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
 import { AppFrame } from '../../../main/app_frame';
 import { COLORS } from '../../../theme/theme';
+import { provided } from '../../test_support/frame_provisions';
 import { MetricRow } from './metric_row';
 import { MetricsList, NO_METRICS_STORED } from './metrics_list';
-import { provided } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 

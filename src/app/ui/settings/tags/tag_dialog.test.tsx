@@ -9,9 +9,9 @@ import {
   type TestFirebase,
 } from '../../../../platform/firebase/test_support/test_firebase';
 import { ReplayStream } from '../../../../platform/streams';
+import { valueWhere } from '../../../../platform/test_support/record_states';
 import { TagRepository } from '../../../../repositories/tag_repository';
 import { TagDialog } from './tag_dialog';
-import { valueWhere } from '../../../../platform/test_support/record_states';
 
 // An empty offline store: the tags here are the ones the test creates.
 let fb: TestFirebase;

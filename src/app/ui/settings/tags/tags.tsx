@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocProvider, useRepository } from '../../../../platform/bloc/react/provider';
 import { TagRepository } from '../../../../repositories/tag_repository';
 import { TagsBloc } from '../../../data/blocs/tags/tags_bloc';
@@ -7,9 +7,9 @@ import { ScreenWrapper } from '../../generics/screen_wrapper';
 import { unfocusOnTap } from '../../generics/unfocus_on_tap';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
+import { useScreenName } from '../../screen_names';
 import { TagsList } from './tags_list';
 import { TagsSearch } from './tags_search';
-import { useScreenName } from '../../screen_names';
 
 export const MANAGE_TAGS = 'Manage Tags';
 

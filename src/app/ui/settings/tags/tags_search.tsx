@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { filter, firstValueFrom } from 'rxjs';
 import { useState, type ReactNode } from 'react';
+import { filter, firstValueFrom } from 'rxjs';
 import { TagFilter } from '../../../../models/settings/tag_filter';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';

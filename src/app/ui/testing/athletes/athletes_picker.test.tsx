@@ -3,16 +3,16 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiProvider } from '../../../../platform/bloc/react/provider';
-import { listViewport } from '../../generics/test_support/list_viewport';
 import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { rosterWorlds } from '../../../data/blocs/athlete/test_support/roster_world';
 import { AppFrame } from '../../../main/app_frame';
 import { athletesTabProvisions } from '../../athletes/test_support/athletes_tab_provisions';
+import { listViewport } from '../../generics/test_support/list_viewport';
+import { noTestRunning, quietNetworkStatus } from '../../test_support/frame_provisions';
 import { AthletesPicker } from './athletes_picker';
 import { AthletesPickerScreen } from './athletes_picker_screen';
-import { noTestRunning, quietNetworkStatus } from '../../test_support/frame_provisions';
 
 nodeBytesInPage();
 listViewport();

@@ -6,7 +6,6 @@ import {
   SelectedTestTypeLoading,
   type SelectedTestTypeState,
 } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
-import { TestTypeControlBody, TestTypeControlView } from './test_type_control';
 import {
   CMJ,
   DROP,
@@ -17,6 +16,7 @@ import {
   swipe,
   tap,
 } from './test_support/selection_source';
+import { TestTypeControlBody, TestTypeControlView } from './test_type_control';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -8,16 +8,16 @@ import type { TestType } from '../../../../models/test_type';
 import type { Bloc } from '../../../../platform/bloc/bloc';
 import { useBlocState } from '../../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../../platform/bloc/react/provider';
-import { COLORS } from '../../../theme/theme';
 import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import {
   TestTypeSelected,
   type SelectedTestTypeEvent,
 } from '../../../data/blocs/settings/selected_test_type/selected_test_type_event';
 import type { SelectedTestTypeState } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
+import { COLORS } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
-import { useRunningTest } from '../running_test';
 import { useScreenMetrics } from '../../ui_utils';
+import { useRunningTest } from '../running_test';
 import {
   PanelContent,
   PanelToggle,

@@ -15,10 +15,10 @@ import { KeyMetricBloc } from '../../../data/blocs/key_metric/key_metric_bloc';
 import { LoadKeyMetric } from '../../../data/blocs/key_metric/key_metric_event';
 import { FilteredKeyMetricsBloc } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_bloc';
 import type { FilteredKeyMetricsState } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
+import { COLORS } from '../../../theme/theme';
 import { distinctKeys } from '../../generics/distinct_keys';
 import { KeyMetricSettings } from '../../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../../settings/key_metrics/metric_aggregate';
-import { COLORS } from '../../../theme/theme';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 
 /**

@@ -9,12 +9,12 @@ import { PopulationRepository } from '../../../../repositories/population_reposi
 import { FilteredMetricsLoaded } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
 import { keyMetricWorlds } from '../../../data/blocs/settings/key_metrics/test_support/key_metric_world';
 import { AppFrame } from '../../../main/app_frame';
-import { KeyMetricsView } from './key_metrics';
 import {
   keyMetricWorldProvisions,
   provided,
   quietNetworkStatus,
 } from '../../test_support/frame_provisions';
+import { KeyMetricsView } from './key_metrics';
 
 nodeBytesInPage();
 const worlds = keyMetricWorlds();

@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Athlete } from '../../../../models/athlete';
 import { DropJumpOptions } from '../../../../models/settings/drop_jump_options';
 import { WeightAggregate } from '../../../../models/weight_aggregate';
+import { BlocProvider } from '../../../../platform/bloc/react/provider';
+import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
+import { LatestAthleteWeightBloc } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import {
   OverrideLatestAthleteWeight,
   UpdateWeightOption,
@@ -14,9 +17,6 @@ import {
   LatestAthleteWeightLoaded,
   type LatestAthleteWeightState,
 } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_state';
-import { BlocProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { LatestAthleteWeightBloc } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { testingWorlds } from '../../../data/blocs/testing/test_support/testing_world';
 import { DialogHost } from '../../generics/dialog_host';
 import {

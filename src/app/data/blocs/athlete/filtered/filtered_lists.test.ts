@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AthleteFilter } from '../../../../../models/settings/athlete_filter';
 import { GroupFilter } from '../../../../../models/settings/group_filter';
-import { settingsWhere } from '../../../../../repositories/test_support/settings_harness';
 import { recordStates, stateWhere } from '../../../../../platform/test_support/record_states';
-import { GroupBloc } from '../../group/group_bloc';
+import { settingsWhere } from '../../../../../repositories/test_support/settings_harness';
 import { FilteredGroupsBloc } from '../../group/filtered/filtered_groups_bloc';
 import { UpdateGroupsFilter } from '../../group/filtered/filtered_groups_event';
 import type { FilteredGroupsState } from '../../group/filtered/filtered_groups_state';
+import { GroupBloc } from '../../group/group_bloc';
 import { AthleteBloc } from '../athlete_bloc';
 import { listed, rosterWorlds, settled, signedOut } from '../test_support/roster_world';
 import { FilteredAthletesBloc } from './filtered_athletes_bloc';

@@ -4,21 +4,21 @@
  * g3 Bench [B], g4 Idle [A] (inactive), g5 Loose (no team); athletes a1 Ann [A] {g1},
  * a2 Bob [B] {g3}, a3 Cara [A, B] {g2}, a4 Dan [A] {}, a5 Eve [B] {} (inactive).
  */
-import { Observable } from 'rxjs';
 import { onSnapshotsInSync } from 'firebase/firestore';
+import { Observable } from 'rxjs';
 import { afterEach } from 'vitest';
-import type { ReplayStream } from '../../../../../platform/streams/replay_stream';
-import { valueWhere, fence } from '../../../../../platform/test_support/record_states';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../../../../platform/log';
-import {
-  openSettingsRepositories,
-  type SettingsRepositories,
-} from '../../../../../repositories/test_support/settings_harness';
+import type { ReplayStream } from '../../../../../platform/streams/replay_stream';
+import { valueWhere, fence } from '../../../../../platform/test_support/record_states';
 import {
   openRosterRepositories,
   type RosterRepositories,
 } from '../../../../../repositories/test_support/roster_repositories';
+import {
+  openSettingsRepositories,
+  type SettingsRepositories,
+} from '../../../../../repositories/test_support/settings_harness';
 
 export const ORG = 'org-roster';
 

@@ -6,10 +6,10 @@
 import { Metric } from '../../../../../models/metric';
 import { MetricWithValue } from '../../../../../models/metric_with_value';
 import { TestResult } from '../../../../../models/test_result';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { DateTime } from '../../../../../models/utils/date_time';
 import { queryHash } from '../../../../../models/utils/query_hash';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
 
 export const ORG = 'org-comparison';
 export const CMJ = TestTypeIds.countermovementJump;

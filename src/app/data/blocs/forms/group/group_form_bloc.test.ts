@@ -3,6 +3,8 @@ import { Group } from '../../../../../models/group';
 import { Team } from '../../../../../models/team';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
 import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
+import type { RosterRepositories } from '../../../../../repositories/test_support/roster_repositories';
+import type { SettingsRepositories } from '../../../../../repositories/test_support/settings_harness';
 import {
   ORG,
   listed,
@@ -10,8 +12,6 @@ import {
   rosterWorlds,
   settled,
 } from '../../athlete/test_support/roster_world';
-import type { RosterRepositories } from '../../../../../repositories/test_support/roster_repositories';
-import type { SettingsRepositories } from '../../../../../repositories/test_support/settings_harness';
 import { GroupFormBloc, mergeGroupEdit } from './group_form_bloc';
 import { FormUpdated, LoadFormData, SaveForm } from './group_form_events';
 import { FormInProgress } from './group_form_states';

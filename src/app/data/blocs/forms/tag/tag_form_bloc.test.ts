@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Tag } from '../../../../../models/tag';
 import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
+import { valueWhere } from '../../../../../platform/test_support/record_states';
 import {
   ORG,
   settingsWorlds,
@@ -11,7 +12,6 @@ import {
 import { TagFormBloc } from './tag_form_bloc';
 import { FormUpdated, LoadFormData, SaveForm } from './tag_form_event';
 import type { FormComplete, FormInProgress, TagFormState } from './tag_form_state';
-import { valueWhere } from '../../../../../platform/test_support/record_states';
 
 const worlds = settingsWorlds();
 

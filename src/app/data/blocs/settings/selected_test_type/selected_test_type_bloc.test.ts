@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TagsSetting } from '../../../../../models/settings/tags_setting';
 import { TestType } from '../../../../../models/test_type';
+import { recordStates, fence } from '../../../../../platform/test_support/record_states';
 import {
   CMJ,
   SQUAT,
@@ -9,7 +10,6 @@ import {
   stateOfKind,
   type SettingsWorld,
 } from '../test_support/settings_world';
-import { recordStates, fence } from '../../../../../platform/test_support/record_states';
 import { SelectedTestTypeBloc } from './selected_test_type_bloc';
 import { TagsSelected, TestTypeSelected } from './selected_test_type_event';
 import { SelectedTestTypeLoaded, SelectedTestTypeLoading } from './selected_test_type_state';

@@ -1,5 +1,5 @@
-import type { Tag } from '../../../../../models/tag';
 import type { TagsSetting } from '../../../../../models/settings/tags_setting';
+import type { Tag } from '../../../../../models/tag';
 import type { TestType } from '../../../../../models/test_type';
 import { ValueObject } from '../../../../../platform/equatable';
 

@@ -5,22 +5,22 @@ import {
 } from '../../../../../device_client/blocs/measurement/measurement_state';
 import { Maths } from '../../../../../maths/maths';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
-import { FlashBloc } from '../../flash/flash_bloc';
-import { AppMetadata } from '../../../singletons/app_metadata';
-import { Tone, ToneGenerator } from '../../../singletons/tone';
-import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
-import { RecordingBloc } from '../recording/recording_bloc';
-import type { RecordingEvent } from '../recording/recording_event';
-import { TrialChain } from '../recording/trial_chain';
-import { ORG, advance, testingWorlds, type TestingWorld } from '../test_support/testing_world';
-import { OverrideLatestAthleteWeight } from '../latest_athlete_weight/latest_athlete_weight_event';
 import {
   cachedCount,
   cachedData,
 } from '../../../../../platform/firebase/test_support/test_firebase';
+import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 import { collectionAt, documentAt, paths } from '../../../../../repositories/paths';
+import { AppMetadata } from '../../../singletons/app_metadata';
+import { Tone, ToneGenerator } from '../../../singletons/tone';
+import { FlashBloc } from '../../flash/flash_bloc';
+import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
+import { OverrideLatestAthleteWeight } from '../latest_athlete_weight/latest_athlete_weight_event';
+import { RecordingBloc } from '../recording/recording_bloc';
+import type { RecordingEvent } from '../recording/recording_event';
+import { TrialChain } from '../recording/trial_chain';
+import { ORG, advance, testingWorlds, type TestingWorld } from '../test_support/testing_world';
 import { PLATES_DID_NOT_START, PLATE_DISCONNECTED, TestingBloc } from './testing_bloc';
 import { ResetTest, StartTest, StopTest } from './testing_event';
 import type { TestingState } from './testing_state';

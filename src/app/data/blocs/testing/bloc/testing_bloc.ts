@@ -31,9 +31,10 @@ import { Bloc } from '../../../../../platform/bloc/bloc';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import { getLogger } from '../../../../../platform/log';
 import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Tone } from '../../../singletons/tone';
+import { usableDropHeight } from '../../../utils/input_formatters/typed_number';
 import type { FlashBloc } from '../../flash/flash_bloc';
 import { StartFlash } from '../../flash/flash_event';
-import type { Tone } from '../../../singletons/tone';
 import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import type { LatestAthleteWeightLoaded } from '../latest_athlete_weight/latest_athlete_weight_state';
 import type { RecordingBloc } from '../recording/recording_bloc';
@@ -44,7 +45,6 @@ import {
   StartRecording,
   StopRecording,
 } from '../recording/recording_event';
-import { usableDropHeight } from '../../../utils/input_formatters/typed_number';
 import { WaitBreaker } from '../recording/wait_breaker';
 import { firstQuietWindow } from './quiet_standing_check';
 import { TestContext } from './test_context';

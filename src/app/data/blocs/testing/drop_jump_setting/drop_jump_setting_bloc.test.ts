@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { stateWhere } from '../../../../../platform/test_support/record_states';
-import { testingWorlds } from '../test_support/testing_world';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import { UpdateWeightOption } from '../latest_athlete_weight/latest_athlete_weight_event';
+import { testingWorlds } from '../test_support/testing_world';
 import { DropJumpSettingBloc } from './drop_jump_setting_bloc';
 import { UpdateDropJumpSetting } from './drop_jump_setting_event';
 import { DropJumpSettingLoaded, type DropJumpSettingState } from './drop_jump_setting_state';

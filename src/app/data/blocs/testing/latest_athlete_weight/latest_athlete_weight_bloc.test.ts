@@ -1,11 +1,12 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '../../../../../models/athlete';
 import { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
-import { firstValueFrom } from 'rxjs';
 import {
   cachedCount,
   loadFixtures,
 } from '../../../../../platform/firebase/test_support/test_firebase';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 import { collectionAt, paths } from '../../../../../repositories/paths';
 import {
   ORG,
@@ -15,7 +16,6 @@ import {
 } from '../test_support/testing_world';
 import { LatestAthleteWeightBloc } from './latest_athlete_weight_bloc';
 import { OverrideLatestAthleteWeight, UpdateWeightOption } from './latest_athlete_weight_event';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
 
 const worlds = testingWorlds();
 

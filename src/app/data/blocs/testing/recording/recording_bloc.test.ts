@@ -3,11 +3,13 @@ import {
   Measuring,
   Paused,
 } from '../../../../../device_client/blocs/measurement/measurement_state';
+import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { decodeListData } from '../../../../../models/utils/json_list_utils';
 import {
   cachedCount,
   cachedData,
 } from '../../../../../platform/firebase/test_support/test_firebase';
+import { recordStates, until } from '../../../../../platform/test_support/record_states';
 import { collectionAt, documentAt, paths } from '../../../../../repositories/paths';
 import { shardDocuments } from '../../../../../repositories/test_support/trial_storage_harness';
 import { AppMetadata } from '../../../singletons/app_metadata';
@@ -33,8 +35,6 @@ import {
 } from './recording_event';
 import type { RecordingComplete, RecordingState } from './recording_state';
 import { TrialChain } from './trial_chain';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
 
 const worlds = testingWorlds();
 

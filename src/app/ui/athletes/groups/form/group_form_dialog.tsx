@@ -18,9 +18,9 @@ import { GroupSelected } from '../../../../data/blocs/settings/selected_group/se
 import { CustomButton } from '../../../generics/custom_button';
 import { useDialogSlot } from '../../../generics/dialog_host';
 import { StepperDialog } from '../../../generics/stepper_dialog';
+import { useScreenName } from '../../../screen_names';
 import { buildNameStep } from './name_step';
 import { buildTeamsStep } from './teams_step';
-import { useScreenName } from '../../../screen_names';
 
 export interface GroupFormDialogProps {
   /** The group to edit; absent for a new group. */

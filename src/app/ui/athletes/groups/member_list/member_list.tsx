@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import { AppMenu } from '../../../generics/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
@@ -16,6 +15,7 @@ import {
   RemoveMember,
 } from '../../../../data/blocs/group/membership/group_membership_event';
 import { AddButton } from '../../../generics/add_button';
+import { AppMenu } from '../../../generics/app_menu';
 import { Loading } from '../../../generics/loading';
 import { MemberListItem } from './member_list_item';
 

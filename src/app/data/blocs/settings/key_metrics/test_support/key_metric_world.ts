@@ -5,9 +5,9 @@
  */
 import { afterEach } from 'vitest';
 import { seedDocuments } from '../../../../../../../scripts/seed/seed';
+import { queryHash } from '../../../../../../models/utils/query_hash';
 import type { BundleDocument } from '../../../../../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../../../../../platform/log';
-import { queryHash } from '../../../../../../models/utils/query_hash';
 import { TestMetricsRepository } from '../../../../../../repositories/settings/test_metrics_repository';
 import { TestMetricsSettingRepository } from '../../../../../../repositories/settings/test_metrics_setting_repository';
 import {
