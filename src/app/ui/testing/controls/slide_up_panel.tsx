@@ -48,11 +48,14 @@ export interface PanelAnimation {
   /** Opens a closed panel; closes one that is open or still moving. */
   readonly toggle: () => void;
   readonly close: () => void;
+  /** On its way closed: what it still shows takes no focus, or focus would go with it. */
+  readonly closing: boolean;
 }
 
 /** The panel's open/closed value, animated frame by frame; stopped when the panel goes. */
 export function usePanelAnimation(): PanelAnimation {
   const [value, setValue] = useState(0);
+  const [target, setTarget] = useState(0);
   const current = useRef(0);
   const frame = useRef<number | undefined>(undefined);
 
@@ -64,6 +67,7 @@ export function usePanelAnimation(): PanelAnimation {
   const animateTo = useCallback(
     (target: number) => {
       stop();
+      setTarget(target);
       const from = current.current;
       if (from === target) return;
       const start = performance.now();
@@ -82,7 +86,7 @@ export function usePanelAnimation(): PanelAnimation {
 
   const toggle = useCallback(() => animateTo(current.current === 0 ? 1 : 0), [animateTo]);
   const close = useCallback(() => animateTo(0), [animateTo]);
-  return { value, toggle, close };
+  return { value, toggle, close, closing: target === 0 && value > 0 };
 }
 
 export interface VerticalDragAreaProps {
@@ -296,11 +300,19 @@ export interface PanelContentProps {
   readonly contentRef: RefObject<HTMLDivElement | null>;
   /** Called once the content is drawn, when the panel has opened far enough to show it. */
   readonly onShown: () => void;
+  /** Out of reach of the keyboard and pointer while the panel closes. */
+  readonly inert?: boolean;
   readonly children?: ReactNode;
 }
 
 /** What an open panel shows, the region its header's button controls. */
-export function PanelContent({ id, contentRef, onShown, children }: PanelContentProps): ReactNode {
+export function PanelContent({
+  id,
+  contentRef,
+  onShown,
+  inert = false,
+  children,
+}: PanelContentProps): ReactNode {
   const shown = useRef(onShown);
   shown.current = onShown;
   useEffect(() => shown.current(), []);
@@ -308,6 +320,7 @@ export function PanelContent({ id, contentRef, onShown, children }: PanelContent
     <Box
       id={id}
       ref={contentRef}
+      inert={inert}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {children}

@@ -94,7 +94,12 @@ export function TagControlView({ bloc, onManageTags }: TagControlViewProps): Rea
         </Box>
       </VerticalDragArea>
       {animation.value > 0 ? (
-        <PanelContent id={listId} contentRef={list} onShown={focus.onContentShown}>
+        <PanelContent
+          id={listId}
+          contentRef={list}
+          onShown={focus.onContentShown}
+          inert={animation.closing}
+        >
           <TagControlBody
             value={animation.value}
             onClose={focus.closeToHeader}

@@ -100,8 +100,23 @@ describe('the test-type panel', () => {
     expect(document.activeElement).toBe(within(p.list()!).getAllByRole('button')[0]);
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(document.activeElement).toBe(p.toggle());
+    // Still drawn while it closes, but out of the tab order: focus would go with it.
+    elapse(100);
+    expect(p.list()?.closest('[inert]')).toBeTruthy();
     elapse();
     expect(p.height()).toBe(90);
+  });
+
+  it('takes the focus in again when it opens once more', () => {
+    const p = panel();
+    tap(p.toggle());
+    elapse();
+    tap(p.toggle());
+    elapse();
+    tap(p.toggle());
+    elapse();
+    expect(p.list()?.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(within(p.list()!).getAllByRole('button')[0]);
   });
 
   it('closes on a swipe while open or still opening', () => {

@@ -85,7 +85,12 @@ export function TestTypeControlView({ bloc, running }: TestTypeControlViewProps)
         </PanelToggle>
       </VerticalDragArea>
       {height > TEST_TYPE_LIST_MIN_HEIGHT ? (
-        <PanelContent id={listId} contentRef={list} onShown={focus.onContentShown}>
+        <PanelContent
+          id={listId}
+          contentRef={list}
+          onShown={focus.onContentShown}
+          inert={animation.closing}
+        >
           <TestTypeControlBody
             height={height}
             state={state}
