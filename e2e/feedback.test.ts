@@ -175,26 +175,34 @@ test.describe('every action answered, on a phone', () => {
     await expect(page.getByText('No metrics stored for this test')).toBeVisible();
   });
 
-  test('a result deleted in another tab closes there with "This result was deleted"', async ({
-    page,
-    context,
-  }) => {
-    await seedWith(context, DAMAGED_RESULTS);
-    await openSignedIn(page);
-    await openStoredResult(page, 'Ava Thompson');
+  for (const asking of [false, true]) {
+    test(`a result deleted in another tab closes there with "This result was deleted"${asking ? ', its own Delete question too' : ''}`, async ({
+      page,
+      context,
+    }) => {
+      await seedWith(context, DAMAGED_RESULTS);
+      await openSignedIn(page);
+      await openStoredResult(page, 'Ava Thompson');
+      const question = page.getByRole('dialog').filter({ hasText: 'Are you sure' });
+      if (asking) {
+        await page.getByRole('button', { name: 'Delete' }).click();
+        await expect(question).toBeVisible();
+      }
 
-    const other = await context.newPage();
-    await other.goto('/');
-    await expectSignedInFrame(other);
-    await openStoredResult(other, 'Ava Thompson');
-    await other.getByRole('button', { name: 'Delete' }).click();
-    await other.getByRole('button', { name: 'Confirm' }).click();
-    await expect(other.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+      const other = await context.newPage();
+      await other.goto('/');
+      await expectSignedInFrame(other);
+      await openStoredResult(other, 'Ava Thompson');
+      await other.getByRole('button', { name: 'Delete' }).click();
+      await other.getByRole('button', { name: 'Confirm' }).click();
+      await expect(other.getByRole('heading', { name: 'Test Results' })).toBeHidden();
 
-    await expect(notice(page, 'This result was deleted')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
-    await expect(historyRow(page, 'Ava Thompson')).toHaveCount(0);
-  });
+      await expect(notice(page, 'This result was deleted')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();
+      await expect(question).toHaveCount(0);
+      await expect(historyRow(page, 'Ava Thompson')).toHaveCount(0);
+    });
+  }
 
   test('Manage Metrics from the metrics table reports its screen name from the menu and the screen', async ({
     page,

@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { TestResult } from '../../../models/test_result';
 import { useRepository } from '../../../platform/bloc/react/provider';
 import { fireAndForget } from '../../../platform/fire_and_forget';
@@ -33,13 +33,21 @@ export function DeleteAction({ test }: DeleteActionProps): ReactNode {
   const repository = useRepository(TestResultsRepository);
   const navigator = useNavigator();
   const showDialog = useShowDialog();
+  // The question goes with the page, as when another tab deleted the result: a confirm after
+  // that would delete it a second time.
+  const dismiss = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => dismiss.current?.(), []);
   const onDelete = async (): Promise<void> => {
-    const confirmed = await showDialog<boolean>((close) => (
-      <ConfirmDialog
-        content="Are you sure you want to delete this test? This action cannot be undone."
-        onClose={close}
-      />
-    ));
+    const confirmed = await showDialog<boolean>((close) => {
+      dismiss.current = () => close();
+      return (
+        <ConfirmDialog
+          content="Are you sure you want to delete this test? This action cannot be undone."
+          onClose={close}
+        />
+      );
+    });
+    dismiss.current = undefined;
     if (confirmed !== true) return;
     // Queued by the store; it is acknowledged only once a server has it.
     fireAndForget(repository.markInactive(test), 'deleting a result');
