@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, SIZES, test } from './fixtures';
 import { expectSignedInFrame, frameTab } from './session';
-import {
-  expectResultScreen,
-  MEAN_WITH_COUNT,
-  metricRowsWhen,
-  rowOf,
-  selectAthlete,
-  signInAndConnect,
-} from './testing_road';
+import { MEAN_WITH_COUNT, metricRowsWhen, recordTrial, rowOf } from './testing_road';
 
 const ATHLETE = 'Ben Carter';
 
 /** Records one countermovement jump of the athlete and keeps it. */
 async function recordAndSave(page: Page, phone: boolean): Promise<void> {
-  const tab = await signInAndConnect(page);
-  await selectAthlete(page, ATHLETE, phone);
-  await tab.getByRole('button', { name: 'Start' }).click();
-  await expectResultScreen(page);
+  await recordTrial(page, ATHLETE, phone);
   await expectAccessible(page, 'Result screen');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Test Results' })).toBeHidden();

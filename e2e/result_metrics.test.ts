@@ -1,13 +1,6 @@
 import { expect, expectAccessible, PHONE, test } from './fixtures';
 import { cutInside } from './layout_checks';
-import {
-  expectResultScreen,
-  MEAN_WITH_COUNT,
-  metricRowsWhen,
-  rowOf,
-  selectAthlete,
-  signInAndConnect,
-} from './testing_road';
+import { MEAN_WITH_COUNT, metricRowsWhen, recordTrial, rowOf } from './testing_road';
 
 test.use(PHONE);
 
@@ -15,10 +8,7 @@ test('the result table compares with the seed population and follows a chosen te
   page,
 }) => {
   test.setTimeout(180_000);
-  const tab = await signInAndConnect(page);
-  await selectAthlete(page, 'Ben Carter', true);
-  await tab.getByRole('button', { name: 'Start' }).click();
-  await expectResultScreen(page);
+  await recordTrial(page, 'Ben Carter', true);
 
   // The athlete's own statistics: a mean with its number of tests for the metrics the seed
   // holds, "--" for the rest.

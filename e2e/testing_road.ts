@@ -69,6 +69,18 @@ export async function expectResultScreen(page: Page): Promise<Locator> {
   return graph;
 }
 
+/**
+ * Signs in, connects the plate and records one countermovement jump of `athlete`, up to its
+ * result screen; gives the testing tab.
+ */
+export async function recordTrial(page: Page, athlete: string, phone: boolean): Promise<Locator> {
+  const tab = await signInAndConnect(page);
+  await selectAthlete(page, athlete, phone);
+  await tab.getByRole('button', { name: 'Start' }).click();
+  await expectResultScreen(page);
+  return tab;
+}
+
 /** A metric row's mean with its test count, as in "0.445(18)". */
 export const MEAN_WITH_COUNT = /\d\(\d+\)/;
 

@@ -4,7 +4,9 @@ import { DialogFrame } from './dialog_frame';
 
 export interface ConfirmDialogProps {
   content: ReactNode;
-  /** true for "Confirm", false for "Cancel", undefined when dismissed. */
+  /** The confirming button's text; "Confirm" when absent. */
+  confirmText?: string;
+  /** true for the confirming button, false for "Cancel", undefined when dismissed. */
   onClose: (confirmed: boolean | undefined) => void;
 }
 
@@ -12,7 +14,11 @@ export interface ConfirmDialogProps {
  * Asks the user to confirm an action; opened with `showDialog`, whose result is then true,
  * false, or nothing for a dismissal.
  */
-export function ConfirmDialog({ content, onClose }: ConfirmDialogProps): ReactNode {
+export function ConfirmDialog({
+  content,
+  confirmText = 'Confirm',
+  onClose,
+}: ConfirmDialogProps): ReactNode {
   return (
     <DialogFrame
       title="Please Confirm"
@@ -20,7 +26,7 @@ export function ConfirmDialog({ content, onClose }: ConfirmDialogProps): ReactNo
       actions={
         <>
           <CustomButton text="Cancel" onPressed={() => onClose(false)} />
-          <CustomButton text="Confirm" onPressed={() => onClose(true)} />
+          <CustomButton text={confirmText} onPressed={() => onClose(true)} />
         </>
       }
     >

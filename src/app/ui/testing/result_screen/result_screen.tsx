@@ -19,6 +19,8 @@ import type { TestProcessingState } from '../../../data/blocs/testing/test_proce
 import { Analytics } from '../../../data/singletons/analytics';
 import { NoticeBoard } from '../../../data/utils/notice_board';
 import { ResultScreenLatch } from '../../../data/utils/result_screen_latch';
+import { ConfirmDialog } from '../../generics/confirm_dialog';
+import { useShowDialog } from '../../generics/dialog_host';
 import { ForceTimeGraph } from '../../generics/force_time_graph';
 import { Loading } from '../../generics/loading';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
@@ -66,19 +68,31 @@ export function ResultScreen(): ReactNode {
   );
 }
 
+const DISCARD_QUESTION = 'Discard this result?';
+
 function ResultPage(): ReactNode {
   const recording = useBloc(RecordingBloc);
   const testing = useBloc(TestingBloc);
   const processing = useBloc(TestProcessingBloc);
   const latch = useRepository(ResultScreenLatch);
   const navigator = useNavigator();
+  const showDialog = useShowDialog();
   const left = useRef(false);
   const asked = useRef(false);
 
-  // Every way out (the bar's arrow, the browser's back, the buttons, a saved result) runs this
-  // once: both machines are reset for the next test.
-  useLeaveHandler(() => {
+  // Every way out (the bar's arrow, the browser's back, Escape, the buttons, a saved result)
+  // runs this; the machines are reset once, for the next test. A result that could still be
+  // saved is lost by one tap of the arrow, so those ways out ask first; the screen's own
+  // Discard and a save are answers already.
+  useLeaveHandler(async () => {
     if (left.current) return true;
+    if (!asked.current && processing.state.kind === 'complete') {
+      const discard = await showDialog<boolean>((close) => (
+        <ConfirmDialog content={DISCARD_QUESTION} confirmText="Discard" onClose={close} />
+      ));
+      // Back or Escape on the question dismiss it: Cancel.
+      if (discard !== true) return false;
+    }
     left.current = true;
     recording.add(new ResetRecording());
     testing.add(new ResetTest());
