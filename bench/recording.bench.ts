@@ -24,8 +24,9 @@ import {
   StartRecording,
   StopRecording,
 } from '../src/app/data/blocs/testing/recording/recording_event';
-import { TrialChain } from '../src/app/data/blocs/testing/recording/trial_chain';
 import { AppMetadata } from '../src/app/data/singletons/app_metadata';
+import { trialChainFrom } from '../src/app/main/provision_table';
+import { madeAmong } from '../src/app/main/test_support/made_among';
 import { StartMeasuring } from '../src/device_client/blocs/measurement/measurement_event';
 import { Measuring } from '../src/device_client/blocs/measurement/measurement_state';
 import { createDeviceClient } from '../src/device_client/create_device_client';
@@ -108,20 +109,22 @@ const settings = new SettingsRepository({
 const testMetrics = new TestMetricsRepository({
   testMetricsSettingRepository: new TestMetricsSettingRepository(user),
 });
-const trialChain = new TrialChain({
-  rawResultRepository: new RawResultRepository(firestore, userRepository),
-  sensorsRepository: new SensorsRepository(firestore, userRepository),
-  testResultsRepository: new TestResultsRepository({
-    ...user,
-    athleteRepository: athletes,
-    tagRepository: tags,
-    teamsRepository: teams,
-    groupsRepository: groups,
-    testMetricsRepository: testMetrics,
-    testTypesRepository: testTypes,
-  }),
-  athleteRepository: athletes,
-});
+const trialChain = trialChainFrom(
+  madeAmong([
+    ...[athletes, groups, tags, teams, testTypes, testMetrics],
+    new RawResultRepository(firestore, userRepository),
+    new SensorsRepository(firestore, userRepository),
+    new TestResultsRepository({
+      ...user,
+      athleteRepository: athletes,
+      tagRepository: tags,
+      teamsRepository: teams,
+      groupsRepository: groups,
+      testMetricsRepository: testMetrics,
+      testTypesRepository: testTypes,
+    }),
+  ]),
+);
 const weights = new AthleteWeightRepository(user);
 await firstValueFrom(
   settings.settings.values$.pipe(filter((s) => s?.selectedAthlete !== undefined)),

@@ -15,7 +15,6 @@ import { createLocalPlatePlatform } from '../../platform/plate/plate_platform';
 import { SimulatedAthlete } from '../../platform/plate/simulated_athlete';
 import { fakeTimersAndLogs } from '../../platform/test_support/fake_time';
 import { until } from '../../platform/test_support/record_states';
-import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
 import { ORG, testingWorlds } from '../data/blocs/testing/test_support/testing_world';
 
 const PLATE = 'jump_plate_0042';
@@ -144,12 +143,7 @@ describe('a recorded movement through the store, the analysis and back', () => {
 
   it('stores the trial, writes its graph series into it and keeps its result', async () => {
     const world = await worlds.open();
-    const chain = new TrialChain({
-      rawResultRepository: world.rawResults,
-      sensorsRepository: world.sensors,
-      testResultsRepository: world.testResults,
-      athleteRepository: world.athletes,
-    });
+    const chain = world.trialChain;
     const id = await chain.newTestId();
     const raw = await recordMovement(TestTypeIds.countermovementJump, undefined, {
       athleteId: 'ann',
@@ -161,14 +155,7 @@ describe('a recorded movement through the store, the analysis and back', () => {
       () => expect(world.testMetrics.testMetrics.value).toBeDefined(),
       'the test metrics',
     );
-    const analysis = chain.analyse(raw, {
-      athletes: world.athletes.athletes.value,
-      tags: world.tags.tags.value,
-      teams: world.teams.teams.value,
-      groups: world.groups.groups.value,
-      testMetrics: world.testMetrics.testMetrics.value,
-      testTypes: world.testTypes.testTypes.value,
-    });
+    const analysis = await chain.analyse(raw);
     if (analysis.kind !== 'analysed') throw new Error(`not analysed: ${analysis.result.message}`);
     await chain.applyGraphData(id, analysis.result.graphSeries);
     chain.keep(analysis.testResult);

@@ -19,6 +19,7 @@ import { SelectedTestTypeLoaded } from '../data/blocs/settings/selected_test_typ
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { StartTest } from '../data/blocs/testing/bloc/testing_event';
 import { RecordingBloc } from '../data/blocs/testing/recording/recording_bloc';
+import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
 import { AppServiceProvider } from './app';
 import { MACHINE_ROWS, SERVICE_ROWS } from './provision_table';
 import { SignedInTree } from './signed_in_tree';
@@ -119,7 +120,7 @@ describe('the signed-in tree on its real rows', () => {
       const simulation = platform.simulation;
       if (simulation === undefined) throw new Error('no simulated plate');
       const found = new Map<ClassKey<unknown>, unknown>();
-      const types = [SelectedTestTypeBloc, TestingBloc, RecordingBloc];
+      const types = [SelectedTestTypeBloc, TestingBloc, RecordingBloc, TrialChain];
       const view = render(
         <AppServiceProvider userRepository={world.userRepository}>
           <SignedInTree
@@ -153,6 +154,13 @@ describe('the signed-in tree on its real rows', () => {
       const recording = (found.get(RecordingBloc) as RecordingBloc).state;
       expect(recording.kind === 'complete' && recording.rawResult.athleteId).toBe('ann');
       expect(recording.kind === 'complete' && recording.rawResult.testType).toBe(cmj.id);
+      // The provided trial road is the one the recording stored through: it writes the series
+      // of its analysis into the trial it stored, where another would drop them.
+      if (recording.kind !== 'complete') throw new Error('not complete');
+      const chain = found.get(TrialChain) as TrialChain;
+      const analysis = await chain.analyse(recording.rawResult);
+      await chain.applyGraphData(recording.rawResult.id, analysis.result.graphSeries);
+      expect(logs.records.filter((r) => r.tag === 'TrialChain')).toEqual([]);
       await act(async () => view.unmount());
       expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);
     } finally {

@@ -155,6 +155,7 @@ export const SERVICE_ROWS: readonly ServiceRow[] = [
         testTypesRepository: made(TestTypesRepository),
       }),
   ),
+  row(TrialChain, 'dispose', (_env, made) => trialChainFrom(made)),
   row(NetworkStatusListener, 'dispose', (env) => {
     const listener = new NetworkStatusListener({
       openDatabase: env.openRealtimeDatabase,
@@ -201,6 +202,7 @@ export const SERVICE_PROVISION_ORDER: readonly ClassKey<unknown>[] = [
   RawResultRepository,
   SensorsRepository,
   TestResultsRepository,
+  TrialChain,
   LumberjackClient,
   ResultScreenLatch,
   NoticeBoard,
@@ -211,12 +213,17 @@ function user(env: ServiceEnvironment): { firestore: Firestore; userRepository: 
 }
 
 /** The road of a trial from its packets to its kept result, over the signed-in services. */
-function trialChain(env: MachineEnvironment): TrialChain {
+export function trialChainFrom(made: Made): TrialChain {
   return new TrialChain({
-    rawResultRepository: env.lookup(RawResultRepository),
-    sensorsRepository: env.lookup(SensorsRepository),
-    testResultsRepository: env.lookup(TestResultsRepository),
-    athleteRepository: env.lookup(AthleteRepository),
+    rawResultRepository: made(RawResultRepository),
+    sensorsRepository: made(SensorsRepository),
+    testResultsRepository: made(TestResultsRepository),
+    athleteRepository: made(AthleteRepository),
+    groupsRepository: made(GroupsRepository),
+    tagRepository: made(TagRepository),
+    teamsRepository: made(TeamsRepository),
+    testMetricsRepository: made(TestMetricsRepository),
+    testTypesRepository: made(TestTypesRepository),
   });
 }
 
@@ -277,7 +284,7 @@ export const MACHINE_ROWS: readonly MachineRow[] = [
         appMetadata: env.lookup(AppMetadata),
         devicesBloc: env.deviceClient.devicesBloc,
         measurementBloc: env.deviceClient.measurementBloc,
-        trialChain: trialChain(env),
+        trialChain: env.lookup(TrialChain),
       }),
   ),
   machine(

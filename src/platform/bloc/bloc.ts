@@ -43,6 +43,10 @@ export type OwnedTeardown = Exclude<TeardownLogic, void> | (() => Promise<void>)
  *   `readonly kind` literal, so views and reducers `switch (state.kind)` with `assertNever`.
  * - `stream` gives every new listener the current state first.
  * - `transformEvents` may pipe the incoming events (a debounce shared by two kinds of event).
+ * - A handler that awaits holds the queue: no later event is handled until it is done. A wait
+ *   that a later event must be able to end (a stop waiting for its samples, ended by a reset)
+ *   races `WaitBreaker.brokenAfter(event)`, whose `watch` in `transformEvents` sees each event
+ *   as it arrives, before the queue; the ending event is then handled once the wait gives way.
  * - Subscriptions, timers and closing steps are released only through `own`, in the reverse
  *   of the order they were owned, before the stream completes; a machine whose close has an
  *   order owns its steps in the reverse of that order. No machine overrides `close`.

@@ -3,17 +3,12 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc/react/hooks';
 import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
 import { useLeaveHandler, useNavigator } from '../../../../platform/navigator/navigator';
-import { AthleteRepository } from '../../../../repositories/athlete_repository';
-import { GroupsRepository } from '../../../../repositories/groups_repository';
-import { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
-import { TagRepository } from '../../../../repositories/tag_repository';
-import { TeamsRepository } from '../../../../repositories/teams_repository';
-import { TestTypesRepository } from '../../../../repositories/test_types_repository';
 import { TestingBloc } from '../../../data/blocs/testing/bloc/testing_bloc';
 import { ResetTest } from '../../../data/blocs/testing/bloc/testing_event';
 import { RecordingBloc } from '../../../data/blocs/testing/recording/recording_bloc';
 import { ResetRecording } from '../../../data/blocs/testing/recording/recording_event';
 import type { RecordingComplete } from '../../../data/blocs/testing/recording/recording_state';
+import { TrialChain } from '../../../data/blocs/testing/recording/trial_chain';
 import { TestProcessingBloc } from '../../../data/blocs/testing/test_processing/test_processing_bloc';
 import type { TestProcessingState } from '../../../data/blocs/testing/test_processing/test_processing_state';
 import { Analytics } from '../../../data/singletons/analytics';
@@ -39,28 +34,13 @@ export const RESULT_SAVED = 'Result saved';
 export function ResultScreen(): ReactNode {
   useScreenName('Testing Test Result');
   const recordingBloc = useBloc(RecordingBloc);
-  const athleteRepository = useRepository(AthleteRepository);
-  const groupsRepository = useRepository(GroupsRepository);
-  const tagRepository = useRepository(TagRepository);
-  const teamsRepository = useRepository(TeamsRepository);
-  const testMetricsRepository = useRepository(TestMetricsRepository);
-  const testTypesRepository = useRepository(TestTypesRepository);
+  const trialChain = useRepository(TrialChain);
   return (
     <BlocProvider
       type={TestProcessingBloc}
       lazy={false}
       create={() =>
-        new TestProcessingBloc({
-          analytics: Analytics.instance,
-          athleteRepository,
-          groupsRepository,
-          recordingBloc,
-          tagRepository,
-          teamsRepository,
-          testMetricsRepository,
-          testTypesRepository,
-          trialChain: recordingBloc.trialChain,
-        })
+        new TestProcessingBloc({ analytics: Analytics.instance, recordingBloc, trialChain })
       }
     >
       <ResultPage />

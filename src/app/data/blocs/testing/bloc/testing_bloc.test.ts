@@ -19,7 +19,6 @@ import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete
 import { OverrideLatestAthleteWeight } from '../latest_athlete_weight/latest_athlete_weight_event';
 import { RecordingBloc } from '../recording/recording_bloc';
 import type { RecordingEvent } from '../recording/recording_event';
-import { TrialChain } from '../recording/trial_chain';
 import { ORG, advance, testingWorlds, type TestingWorld } from '../test_support/testing_world';
 import { PLATES_DID_NOT_START, PLATE_DISCONNECTED, TestingBloc } from './testing_bloc';
 import { ResetTest, StartTest, StopTest } from './testing_event';
@@ -67,12 +66,7 @@ async function start({ stored = {}, athlete }: Start = {}) {
       appMetadata,
       devicesBloc,
       measurementBloc,
-      trialChain: new TrialChain({
-        rawResultRepository: world.rawResults,
-        sensorsRepository: world.sensors,
-        testResultsRepository: world.testResults,
-        athleteRepository: world.athletes,
-      }),
+      trialChain: world.trialChain,
     }),
   );
   const flash = worlds.own(new FlashBloc());

@@ -1,3 +1,33 @@
+/**
+ * The traffic of one test between the testing, recording and processing machines. The test's
+ * context (type, duration, delay, athlete, weight, tags, drop options) is one snapshot taken at
+ * the start and carried by `StartRecording`; no machine reads the pickers after that.
+ *
+ * - Testing tab -> Testing: `StartTest`; refused through `startRefusals` without an athlete, or
+ *   without a weight for a drop jump.
+ * - Testing -> Recording: `StartRecording(context)` at the start and again as the test proper
+ *   begins; between them `CountdownTick`s and `CountdownDone` to itself when there is a delay.
+ * - Testing -> Measurement: `StartMeasuring`. A velocity test waits for the first quiet window
+ *   (`ValidQuietFound` to itself, then Recording `RecordingStartIdentified(time)`); the others
+ *   for the first packet (`PlatesStreaming`). Then the timer, the tone and Flash `StartFlash`.
+ * - Testing -> Testing: `StopTest` at the timer's end or from the tab, `PlateDisconnected` when
+ *   Devices loses the plate, `PlatesDidNotStart` when Measurement's start fails (then
+ *   Measurement `StopMeasuring` and Recording `ResetRecording`).
+ * - Testing -> Recording: `StopRecording(elapsed, cut)`, awaiting Recording's complete state, or
+ *   its pending state then initial (no trial), or `RECORDING_WAIT_MS` (then `ResetRecording`);
+ *   `CancelRecording` for a test stopped before its timed part.
+ * - Recording -> Measurement: `StopMeasuring` once the stop has its samples; its own
+ *   `FinalizeRecording` trims the trial and stores it with its load cells through `TrialChain`,
+ *   then Recording is complete with the trial (and the cut).
+ * - Recording -> Processing (the result screen's): its complete state becomes
+ *   `RawResultAvailable`; `TrialChain.analyse` waits for the lists and analyses, then Recording
+ *   gets `ApplyGraphData(series)` and the result is stored inactive, or `FailRecording(id)`.
+ * - Result screen -> Recording `SaveRecording` and Processing `SaveTestResult` on Save; Recording
+ *   `ResetRecording` and Testing `ResetTest` when the screen is left.
+ *
+ * A reset that comes while a stop waits (Testing for its recording, Recording for its samples)
+ * ends the wait through `WaitBreaker`, though the waiting handler holds its machine's queue.
+ */
 import {
   Subject,
   Subscription,
@@ -28,6 +58,7 @@ import {
 import type { Settings } from '../../../../../models/settings/settings';
 import { TestTypeIds } from '../../../../../models/test_type_ids';
 import { Bloc } from '../../../../../platform/bloc/bloc';
+import { WaitBreaker } from '../../../../../platform/bloc/wait_breaker';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import { getLogger } from '../../../../../platform/log';
 import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
@@ -45,7 +76,6 @@ import {
   StartRecording,
   StopRecording,
 } from '../recording/recording_event';
-import { WaitBreaker } from '../recording/wait_breaker';
 import { firstQuietWindow } from './quiet_standing_check';
 import { TestContext } from './test_context';
 import {

@@ -34,7 +34,6 @@ import {
   StopRecording,
 } from './recording_event';
 import type { RecordingComplete, RecordingState } from './recording_state';
-import { TrialChain } from './trial_chain';
 
 const worlds = testingWorlds();
 
@@ -54,7 +53,7 @@ async function start(stored: Record<string, unknown> = { selectedAthlete: 'ann' 
       appMetadata,
       devicesBloc: plate.client.devicesBloc,
       measurementBloc: plate.client.measurementBloc,
-      trialChain: chain(world),
+      trialChain: world.trialChain,
     }),
   );
   const { states } = recordStates(bloc);
@@ -63,15 +62,6 @@ async function start(stored: Record<string, unknown> = { selectedAthlete: 'ann' 
   /** The samples per plate that the plate link has published so far. */
   const published = () => measured.filter((s) => s instanceof Measuring).length * 100;
   return { world, plate, bloc, states, kinds, published, context };
-}
-
-function chain(world: TestingWorld): TrialChain {
-  return new TrialChain({
-    rawResultRepository: world.rawResults,
-    sensorsRepository: world.sensors,
-    testResultsRepository: world.testResults,
-    athleteRepository: world.athletes,
-  });
 }
 
 /** Starts a recording with the plates streaming, and records `ms` of packets. */

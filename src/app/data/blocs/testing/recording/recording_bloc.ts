@@ -20,6 +20,7 @@ import type { ForcePlateMeasurement } from '../../../../../models/measurement/fo
 import { RawResult } from '../../../../../models/raw_result';
 import { Sensors } from '../../../../../models/sensors';
 import { Bloc } from '../../../../../platform/bloc/bloc';
+import { WaitBreaker } from '../../../../../platform/bloc/wait_breaker';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import { getLogger } from '../../../../../platform/log';
 import type { AppMetadata } from '../../../singletons/app_metadata';
@@ -46,7 +47,6 @@ import {
 } from './recording_state';
 import { RecordingTake } from './recording_take';
 import type { TrialChain } from './trial_chain';
-import { WaitBreaker } from './wait_breaker';
 
 const log = getLogger('RecordingBloc');
 
@@ -94,11 +94,6 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
     this.on(ApplyGraphData, this.onApplyGraphData);
     this.on(FailRecording, this.onFail);
     this.own(() => this.cleanUp());
-  }
-
-  /** The chain this machine stores its trials through. */
-  get trialChain(): TrialChain {
-    return this.options.trialChain;
   }
 
   protected override transformEvents(
@@ -151,9 +146,12 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
       trial.trimTo(trimStart);
       take.sensors?.trimTo(trimStart);
     }
-    this.trialChain.store(trial, take.sensors);
+    this.options.trialChain.store(trial, take.sensors);
     if (event.cut !== undefined)
-      fireAndForget(this.trialChain.markFailed(trial.id), `marking cut trial ${trial.id} failed`);
+      fireAndForget(
+        this.options.trialChain.markFailed(trial.id),
+        `marking cut trial ${trial.id} failed`,
+      );
     return new RecordingComplete(trial, event.cut);
   }
 
@@ -174,7 +172,7 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
       log.warn('nothing to keep: no trial was recorded');
       return;
     }
-    this.trialChain.markSaved(trial.id);
+    this.options.trialChain.markSaved(trial.id);
     return new RecordingSaved();
   }
 
@@ -182,13 +180,13 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
     const state = this.state;
     if (state.kind !== 'complete') return;
     fireAndForget(
-      this.trialChain.applyGraphData(state.rawResult.id, event.data),
+      this.options.trialChain.applyGraphData(state.rawResult.id, event.data),
       `writing the graph series of ${state.rawResult.id}`,
     );
   }
 
   private onFail(event: FailRecording): void {
-    fireAndForget(this.trialChain.markFailed(event.id), `marking ${event.id} failed`);
+    fireAndForget(this.options.trialChain.markFailed(event.id), `marking ${event.id} failed`);
   }
 
   /**
@@ -230,7 +228,7 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
       ),
     );
     if (device === undefined || take.isClosed) return;
-    const id = await this.trialChain.newTestId();
+    const id = await this.options.trialChain.newTestId();
     if (take.isClosed) return;
     const athleteId = context.athleteId;
     const { weight, dropHeight, tags } = context.fields;
@@ -250,7 +248,7 @@ export class RecordingBloc extends Bloc<RecordingEvent, RecordingState> {
 
   private cleanUp(): void {
     this.trimStart = undefined;
-    this.trialChain.forget();
+    this.options.trialChain.forget();
     this.take?.close();
     this.take = undefined;
   }

@@ -1,8 +1,25 @@
+import {
+  Subject,
+  Subscription,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  of,
+  race,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { Maths } from '../../../../../maths/maths';
+import type { Group } from '../../../../../models/group';
 import type { ProcessingResult } from '../../../../../models/processing_result';
 import type { RawResult } from '../../../../../models/raw_result';
 import type { Sensors } from '../../../../../models/sensors';
+import type { Tag } from '../../../../../models/tag';
+import type { Team } from '../../../../../models/team';
+import type { TestMetrics } from '../../../../../models/test_metrics';
 import { TestResult, type TestResultLists } from '../../../../../models/test_result';
+import type { TestType } from '../../../../../models/test_type';
 import { fireAndForget } from '../../../../../platform/fire_and_forget';
 import { getLogger } from '../../../../../platform/log';
 import type { AthleteRepository } from '../../../../../repositories/athlete_repository';
@@ -15,12 +32,27 @@ import type { TestResultsRepository } from '../../../../../repositories/test_res
 
 const log = getLogger('TrialChain');
 
+/** How long a trial's analysis waits for the lists a result is resolved against. */
+export const LISTS_WAIT_MS = 5_000;
+
+/** A list stream of a repository: null while signed out. */
+interface ListSource<T> {
+  readonly values$: Observable<readonly T[] | null>;
+}
+
 export interface TrialChainOptions {
   readonly rawResultRepository: RawResultRepository;
   readonly sensorsRepository: SensorsRepository;
   readonly testResultsRepository: TestResultsRepository;
   readonly athleteRepository: AthleteRepository;
+  readonly groupsRepository: { readonly groups: ListSource<Group> };
+  readonly tagRepository: { readonly tags: ListSource<Tag> };
+  readonly teamsRepository: { readonly teams: ListSource<Team> };
+  readonly testMetricsRepository: { readonly testMetrics: ListSource<TestMetrics> };
+  readonly testTypesRepository: { readonly testTypes: ListSource<TestType> };
 }
+
+type Lists = { -readonly [K in keyof TestResultLists]: TestResultLists[K] };
 
 /** What the analysis made of a trial: a failure as a value, or a result ready to keep. */
 export type TrialAnalysis =
@@ -34,15 +66,32 @@ export type TrialAnalysis =
 /**
  * The road of one trial after its packets: store the trial and its load cells, analyse it,
  * write the graph series back into the stored slices, build the result and keep it. The shard
- * map that storing gives is carried here to the graph series, so no caller handles it.
+ * map that storing gives is carried here to the graph series, so no caller handles it; the
+ * lists a result is resolved against are followed here from the chain's making, so a trial
+ * that completes finds them as soon as they are there.
  */
 export class TrialChain {
   private readonly options: TrialChainOptions;
   private stored:
     { readonly id: string; readonly trial: Promise<RawResult | undefined> } | undefined;
+  private readonly lists: Lists = {};
+  private readonly listArrived = new Subject<void>();
+  private readonly subscriptions = new Subscription();
 
   constructor(options: TrialChainOptions) {
     this.options = options;
+    this.follow('athletes', options.athleteRepository.athletes);
+    this.follow('tags', options.tagRepository.tags);
+    this.follow('teams', options.teamsRepository.teams);
+    this.follow('groups', options.groupsRepository.groups);
+    this.follow('testMetrics', options.testMetricsRepository.testMetrics);
+    this.follow('testTypes', options.testTypesRepository.testTypes);
+  }
+
+  /** Stops following the lists. */
+  dispose(): void {
+    this.subscriptions.unsubscribe();
+    this.listArrived.complete();
   }
 
   newTestId(): Promise<string> {
@@ -104,10 +153,12 @@ export class TrialChain {
   }
 
   /**
-   * Analyses the trial and, when that succeeds, builds its result from the lists: every step
-   * that can fail runs here, before anything is reported or written. Throws what they throw.
+   * Analyses the trial and, when that succeeds, builds its result from the lists, once each
+   * has a present value or as they are when the bound has passed: every step that can fail runs
+   * here, before anything is reported or written. Rejects with what they throw.
    */
-  analyse(rawResult: RawResult, lists: TestResultLists): TrialAnalysis {
+  async analyse(rawResult: RawResult): Promise<TrialAnalysis> {
+    const lists = await this.presentLists();
     const result = new Maths(rawResult).process();
     if (result.error !== 0) return { kind: 'failed', result };
     return {
@@ -138,6 +189,28 @@ export class TrialChain {
     fireAndForget(
       this.options.athleteRepository.updateTestedOn(athlete, seconds),
       `noting the session of result ${testResult.id}`,
+    );
+  }
+
+  private follow<K extends keyof Lists>(key: K, source: ListSource<unknown>): void {
+    this.subscriptions.add(
+      source.values$.subscribe((list) => {
+        if (list === null) return;
+        this.lists[key] = list as Lists[K];
+        this.listArrived.next();
+      }),
+    );
+  }
+
+  private presentLists(): Promise<TestResultLists> {
+    const all = (): boolean =>
+      (['athletes', 'tags', 'teams', 'groups', 'testMetrics', 'testTypes'] as const).every(
+        (k) => this.lists[k] !== undefined,
+      );
+    const ready = merge(of(undefined), this.listArrived).pipe(filter(all));
+    return firstValueFrom(
+      race(ready, timer(LISTS_WAIT_MS)).pipe(map((): TestResultLists => ({ ...this.lists }))),
+      { defaultValue: { ...this.lists } },
     );
   }
 }

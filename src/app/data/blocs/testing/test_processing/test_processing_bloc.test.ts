@@ -10,7 +10,7 @@ import { AppMetadata } from '../../../singletons/app_metadata';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import { RecordingBloc } from '../recording/recording_bloc';
 import { StartRecording, StopRecording, type RecordingEvent } from '../recording/recording_event';
-import { TrialChain } from '../recording/trial_chain';
+import type { TrialChain } from '../recording/trial_chain';
 import {
   ORG,
   advance,
@@ -43,12 +43,7 @@ async function recorded({ testType, athlete = 'ann', performs = true, cut }: Tri
   await plate.connect();
   const weight = worlds.own(new LatestAthleteWeightBloc(world.weights, world.settings));
   await until(() => weight.state.kind === 'loaded', 'the weight');
-  const trialChain = new TrialChain({
-    rawResultRepository: world.rawResults,
-    sensorsRepository: world.sensors,
-    testResultsRepository: world.testResults,
-    athleteRepository: world.athletes,
-  });
+  const trialChain = world.trialChain;
   const recording = worlds.own(
     new RecordingBloc({
       appMetadata: AppMetadata.forSource(() => Promise.resolve({ version: '1', buildNumber: '7' })),
@@ -71,7 +66,7 @@ async function recorded({ testType, athlete = 'ann', performs = true, cut }: Tri
 }
 
 /** The processing machine of a result screen, opened on the completed recording. */
-function processing(world: TestingWorld, recording: RecordingBloc, trialChain: TrialChain) {
+function processing(recording: RecordingBloc, trialChain: TrialChain) {
   const analytics = new LogAnalyticsClient();
   Analytics.instance.attach(analytics);
   const sent = vi.spyOn(recording, 'add');
@@ -80,12 +75,6 @@ function processing(world: TestingWorld, recording: RecordingBloc, trialChain: T
       analytics: Analytics.instance,
       recordingBloc: recording,
       trialChain,
-      athleteRepository: world.athletes,
-      groupsRepository: world.groups,
-      tagRepository: world.tags,
-      teamsRepository: world.teams,
-      testMetricsRepository: world.testMetrics,
-      testTypesRepository: world.testTypes,
     }),
   );
   const { states } = recordStates(bloc);
@@ -113,7 +102,7 @@ describe('TestProcessingBloc', () => {
     const { world, recording, trialChain, trial } = await recorded({
       testType: TestTypeIds.countermovementJump,
     });
-    const p = processing(world, recording, trialChain);
+    const p = processing(recording, trialChain);
     await until(() => p.bloc.state.kind !== 'initial', 'the analysis');
     expect(p.kinds()).toEqual(['initial', 'complete']);
     expect(p.events()).toEqual([['plate_test_success', null]]);
@@ -142,10 +131,10 @@ describe('TestProcessingBloc', () => {
   }, 60_000);
 
   it('hands the recording no series for a test type whose analysis has none', async () => {
-    const { world, recording, trialChain } = await recorded({
+    const { recording, trialChain } = await recorded({
       testType: TestTypeIds.isometricTest,
     });
-    const p = processing(world, recording, trialChain);
+    const p = processing(recording, trialChain);
     await until(() => p.bloc.state.kind === 'complete', 'the result');
     const sent = p.graphData();
     expect(sent && 'data' in sent ? sent.data : 'none sent').toBeNull();
@@ -156,7 +145,7 @@ describe('TestProcessingBloc', () => {
       testType: TestTypeIds.countermovementJump,
       performs: false,
     });
-    const p = processing(world, recording, trialChain);
+    const p = processing(recording, trialChain);
     await until(() => p.bloc.state.kind === 'error', 'the failure');
     const state = p.bloc.state;
     if (state.kind !== 'error') throw new Error('no failure');
@@ -178,7 +167,7 @@ describe('TestProcessingBloc', () => {
       testType: TestTypeIds.countermovementJump,
       cut: 'disconnected',
     });
-    const p = processing(world, recording, trialChain);
+    const p = processing(recording, trialChain);
     await until(() => p.bloc.state.kind === 'error', 'the failure');
     const state = p.bloc.state;
     expect(state.kind === 'error' && state.result.message).toBe(PLATE_DISCONNECTED_DURING_TEST);
@@ -201,7 +190,7 @@ describe('TestProcessingBloc', () => {
     if (bob === undefined) throw new Error('no bob');
     void world.athletes.update(bob.copyWith({ active: false }));
     await until(() => world.athletes.athletes.value?.length === 1, 'bob gone from the list');
-    const p = processing(world, recording, trialChain);
+    const p = processing(recording, trialChain);
     await until(() => p.bloc.state.kind === 'error', 'the failure');
     const state = p.bloc.state;
     expect(state.kind === 'error' && [state.result.message, state.result.errorCode]).toEqual([

@@ -1,22 +1,5 @@
-import {
-  filter,
-  firstValueFrom,
-  map,
-  merge,
-  of,
-  race,
-  Subject,
-  timer,
-  type Observable,
-} from 'rxjs';
-import type { Athlete } from '../../../../../models/athlete';
-import type { Group } from '../../../../../models/group';
+import { filter } from 'rxjs';
 import { ProcessingResult } from '../../../../../models/processing_result';
-import type { Tag } from '../../../../../models/tag';
-import type { Team } from '../../../../../models/team';
-import type { TestMetrics } from '../../../../../models/test_metrics';
-import type { TestResultLists } from '../../../../../models/test_result';
-import type { TestType } from '../../../../../models/test_type';
 import { Bloc } from '../../../../../platform/bloc/bloc';
 import { getLogger } from '../../../../../platform/log';
 import type { Analytics } from '../../../singletons/analytics';
@@ -40,31 +23,16 @@ import {
 
 const log = getLogger('TestProcessingBloc');
 
-/** How long a trial's analysis waits for the lists a result is resolved against. */
-export const LISTS_WAIT_MS = 5_000;
 /** The failure code reported when there is none, or when the processing itself failed. */
 export const PROCESSING_FAILURE_CODE = 2;
 export const PROCESSING_ERROR = 'PROCESSING ERROR';
 export const PLATE_DISCONNECTED_DURING_TEST = 'The plate was disconnected during the test.';
 
-/** A list stream of a repository: null while signed out. */
-interface ListSource<T> {
-  readonly values$: Observable<readonly T[] | null>;
-}
-
 export interface TestProcessingBlocOptions {
   readonly analytics: Analytics;
   readonly recordingBloc: RecordingBloc;
   readonly trialChain: TrialChain;
-  readonly athleteRepository: { readonly athletes: ListSource<Athlete> };
-  readonly groupsRepository: { readonly groups: ListSource<Group> };
-  readonly tagRepository: { readonly tags: ListSource<Tag> };
-  readonly teamsRepository: { readonly teams: ListSource<Team> };
-  readonly testMetricsRepository: { readonly testMetrics: ListSource<TestMetrics> };
-  readonly testTypesRepository: { readonly testTypes: ListSource<TestType> };
 }
-
-type Lists = { -readonly [K in keyof TestResultLists]: TestResultLists[K] };
 
 /**
  * Turns the trial the recording has just finished into a result: analyses it, reports the
@@ -73,48 +41,16 @@ type Lists = { -readonly [K in keyof TestResultLists]: TestResultLists[K] };
  */
 export class TestProcessingBloc extends Bloc<TestProcessingEvent, TestProcessingState> {
   private readonly options: TestProcessingBlocOptions;
-  private readonly lists: Lists = {};
-  private readonly listArrived = new Subject<void>();
 
   constructor(options: TestProcessingBlocOptions) {
     super(new TestProcessingInitial());
     this.options = options;
     this.on(RawResultAvailable, this.onRawResultAvailable);
     this.on(SaveTestResult, this.onSaveTestResult);
-    // The lists first, so a trial that is already complete finds them as soon as they are there.
-    this.keep('athletes', options.athleteRepository.athletes);
-    this.keep('tags', options.tagRepository.tags);
-    this.keep('teams', options.teamsRepository.teams);
-    this.keep('groups', options.groupsRepository.groups);
-    this.keep('testMetrics', options.testMetricsRepository.testMetrics);
-    this.keep('testTypes', options.testTypesRepository.testTypes);
     this.own(
       options.recordingBloc.stream
         .pipe(filter((s): s is RecordingComplete => s.kind === 'complete'))
         .subscribe((s) => this.add(new RawResultAvailable(s.rawResult, s.cut))),
-    );
-  }
-
-  private keep<K extends keyof Lists>(key: K, source: ListSource<unknown>): void {
-    this.own(
-      source.values$.subscribe((list) => {
-        if (list === null) return;
-        this.lists[key] = list as Lists[K];
-        this.listArrived.next();
-      }),
-    );
-  }
-
-  /** The lists once each has a present value, or as they are when the bound has passed. */
-  private presentLists(): Promise<TestResultLists> {
-    const all = (): boolean =>
-      (['athletes', 'tags', 'teams', 'groups', 'testMetrics', 'testTypes'] as const).every(
-        (k) => this.lists[k] !== undefined,
-      );
-    const ready = merge(of(undefined), this.listArrived).pipe(filter(all));
-    return firstValueFrom(
-      race(ready, timer(LISTS_WAIT_MS)).pipe(map((): TestResultLists => ({ ...this.lists }))),
-      { defaultValue: { ...this.lists } },
     );
   }
 
@@ -130,7 +66,7 @@ export class TestProcessingBloc extends Bloc<TestProcessingEvent, TestProcessing
     let analysis: TrialAnalysis;
     try {
       // Everything that can fail runs here, before anything is reported or written.
-      analysis = trialChain.analyse(raw, await this.presentLists());
+      analysis = await trialChain.analyse(raw);
     } catch (error) {
       log.warn(`trial ${raw.id} could not be processed:`, error);
       analytics.logTestFailure(testType, PROCESSING_FAILURE_CODE);

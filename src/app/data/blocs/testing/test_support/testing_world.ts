@@ -32,8 +32,11 @@ import {
   settingsWhere,
   type SettingsRepositories,
 } from '../../../../../repositories/test_support/settings_harness';
+import { trialChainFrom } from '../../../../main/provision_table';
+import { madeAmong } from '../../../../main/test_support/made_among';
 import { TestContext } from '../bloc/test_context';
 import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
+import type { TrialChain } from '../recording/trial_chain';
 
 export const ORG = 'org-testing';
 export const PLATE = 'jump_plate_0042';
@@ -114,6 +117,8 @@ export interface TestingWorld extends SettingsRepositories {
   readonly sensors: SensorsRepository;
   readonly testMetrics: TestMetricsRepository;
   readonly testResults: TestResultsRepository;
+  /** The trial road over these repositories, made by its row of the provision table. */
+  readonly trialChain: TrialChain;
   settingsWhere(test: (s: Settings) => boolean): Promise<Settings>;
   /** The plate link over a simulated controller and athlete (80 kg unless given), once per world. */
   plate(athlete?: SimulatedAthlete): PlateLink;
@@ -193,19 +198,29 @@ export function testingWorlds(): {
         testMetricsRepository: testMetrics,
         testTypesRepository: opened.testTypes,
       });
+      const rawResults = new RawResultRepository(firestore, userRepository);
+      const sensors = new SensorsRepository(firestore, userRepository);
+      const trialChain = trialChainFrom(
+        madeAmong([
+          ...[opened.athletes, opened.groups, opened.tags, opened.teams, opened.testTypes],
+          ...[rawResults, sensors, testMetrics, testResults],
+        ]),
+      );
       world = {
         ...opened,
         weights: new AthleteWeightRepository({ firestore, userRepository }),
-        rawResults: new RawResultRepository(firestore, userRepository),
-        sensors: new SensorsRepository(firestore, userRepository),
+        rawResults,
+        sensors,
         testMetrics,
         testResults,
+        trialChain,
         settingsWhere: (test) => settingsWhere(opened.settings, test),
         plate(athlete) {
           plate ??= openPlate(athlete);
           return plate.link;
         },
         async dispose() {
+          trialChain.dispose();
           await testMetrics.dispose();
           await opened.dispose();
         },
