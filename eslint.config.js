@@ -62,8 +62,14 @@ const GENERATED = {
   regex: '(^|/)models/gen/',
   message: 'The protocol messages are reached through src/models/plate_messages.ts.',
 };
+// Four levels up is where counting dots stops: such an import names its folder from the root.
+const DEEP = {
+  regex: '^(\\.\\./){4,}',
+  message:
+    'An import from four or more levels up is written from src/ as @/ (scripts/ as @scripts/).',
+};
 const externalZones = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns: [...patterns, GENERATED] }],
+  'no-restricted-imports': ['error', { patterns: [...patterns, GENERATED, DEEP] }],
 });
 
 // The state classes of every machine, read from the state files, so that a new state is covered
@@ -113,7 +119,9 @@ export default tseslint.config(
       // Without these the plugin never parses a .ts dependency, and no-cycle cannot fire.
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: join(import.meta.dirname, 'tsconfig.json') }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -165,7 +173,7 @@ export default tseslint.config(
   },
   {
     files: ['src/models/plate_messages.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FIREBASE, REACT] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FIREBASE, REACT, DEEP] }] },
   },
   {
     // test files reach Firebase through the test-support helpers

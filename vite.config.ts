@@ -1,10 +1,18 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { seedBundlePlugin } from './scripts/seed/vite_seed_plugin.ts';
 
+/** `@/` is src/ and `@scripts/` is scripts/, as in tsconfig.json. */
+export const SOURCE_ALIAS = [
+  { find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` },
+  { find: /^@scripts\//, replacement: `${fileURLToPath(new URL('./scripts', import.meta.url))}/` },
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), seedBundlePlugin()],
+  resolve: { alias: SOURCE_ALIAS },
   define: cloudBuild(mode)
     ? // A cloud build gets the plate key from the native shell at run time: a key set for the
       // build must not reach a script that any visitor loads.

@@ -2,10 +2,12 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium_path.ts';
+import { SOURCE_ALIAS } from './vite.config.ts';
 
 /** Component tests that need a real page (canvas drawing), in Debian's Chromium. */
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: SOURCE_ALIAS },
   test: {
     include: ['src/**/*.browser.test.tsx'],
     // as the Node tests: three times the bound of a wait

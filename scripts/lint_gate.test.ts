@@ -72,6 +72,12 @@ const FIXTURES: Record<string, string> = {
     '',
   ].join('\n'),
   'src/models/within_length.ts': longFile(400),
+  'src/app/ui/testing/result/parts/by_alias.ts': [
+    'import { TAG_KEYS } from "@/entities/tag_entity";',
+    '',
+    'export const keys = TAG_KEYS;',
+    '',
+  ].join('\n'),
   // planted faults
   'src/models/cycle_a.ts': [
     'import { b } from "./cycle_b";',
@@ -125,6 +131,18 @@ const FIXTURES: Record<string, string> = {
     'import { getFirestore } from "firebase/firestore";',
     '',
     'export const store = getFirestore;',
+    '',
+  ].join('\n'),
+  'src/models/reads_store_by_alias.ts': [
+    'import { STORE } from "@/repositories/store";',
+    '',
+    'export const store = STORE;',
+    '',
+  ].join('\n'),
+  'src/app/ui/testing/result/parts/climbs.ts': [
+    'import { TAG_KEYS } from "../../../../../entities/tag_entity";',
+    '',
+    'export const keys = TAG_KEYS;',
     '',
   ].join('\n'),
   'src/models/floating.ts': [
@@ -216,6 +234,16 @@ describe('the lint gate', () => {
       'src/platform/reads_record.ts',
       'import-x/no-restricted-paths',
     ],
+    [
+      'models reaching into repositories through the alias',
+      'src/models/reads_store_by_alias.ts',
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'an import from five levels up',
+      'src/app/ui/testing/result/parts/climbs.ts',
+      'no-restricted-imports',
+    ],
     ['Firebase in models', 'src/models/uses_firestore.ts', 'no-restricted-imports'],
     ['React in models', 'src/models/uses_react.ts', 'no-restricted-imports'],
     ['Firebase in the screens', 'src/app/ui/uses_firestore.ts', 'no-restricted-imports'],
@@ -269,6 +297,10 @@ describe('the lint gate', () => {
     ['the screen names naming the screen', 'src/app/ui/screen_names.ts'],
     ['a view comparing kinds, and a class of the page', 'src/app/ui/thing_view.ts'],
     ['400 lines of code among blank lines and comments', 'src/models/within_length.ts'],
+    [
+      'the same import from five levels up, by the alias',
+      'src/app/ui/testing/result/parts/by_alias.ts',
+    ],
   ])(
     'reports nothing for %s',
     async (_name, path) => {
