@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ORG_ID, seedDocuments } from '../../../../scripts/seed/seed';
+import { DEMO_ORG_ID, seedDocuments } from '@scripts/seed/seed';
 import { WeightAggregateEntity } from '../../../entities/weight_aggregate_entity';
 import { WeightAggregate } from '../../../models/weight_aggregate';
 import { MultiProvider } from '../../../platform/bloc/react/provider';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CMJ_QUERY_HASH } from '../../../../scripts/seed/demo_statistics';
-import { METRIC_CATALOGUE } from '../../../../scripts/seed/metric_catalogue';
-import { DEMO_ORG_ID, seedDocuments } from '../../../../scripts/seed/seed';
+import { CMJ_QUERY_HASH } from '@scripts/seed/demo_statistics';
+import { METRIC_CATALOGUE } from '@scripts/seed/metric_catalogue';
+import { DEMO_ORG_ID, seedDocuments } from '@scripts/seed/seed';
 import { Aggregate } from '../../../models/aggregate';
 import { TestTypeIds } from '../../../models/test_type_ids';
 import { MultiProvider } from '../../../platform/bloc/react/provider';

@@ -4,7 +4,7 @@
  * sign-in; tests that do fail with the emulator's output.
  */
 import type { TestProject } from 'vitest/node';
-import { startAuthEmulator, type RunningAuthEmulator } from '../../../../scripts/auth_emulator';
+import { startAuthEmulator, type RunningAuthEmulator } from '@scripts/auth_emulator';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
-import { freeLoopbackPort } from '../../../../scripts/free_port';
+import { freeLoopbackPort } from '@scripts/free_port';
 import { openFirebaseRealtimeDatabase } from '../../realtime_database/firebase_realtime_database';
 import type { RealtimeDatabasePort } from '../../realtime_database/realtime_database_port';
 import { TEST_PROJECT_ID } from './test_firebase';

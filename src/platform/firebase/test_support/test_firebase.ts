@@ -27,14 +27,10 @@ import {
   type LoadBundleTaskProgress,
 } from 'firebase/firestore';
 import { inject } from 'vitest';
-import {
-  AuthEmulatorAdmin,
-  AuthEmulatorError,
-  TEST_PROJECT_ID,
-} from '../../../../scripts/auth_emulator';
+import { AuthEmulatorAdmin, AuthEmulatorError, TEST_PROJECT_ID } from '@scripts/auth_emulator';
 import { buildBundle, type BundleDocument } from '../bundle_builder';
 
-export { TEST_PROJECT_ID } from '../../../../scripts/auth_emulator';
+export { TEST_PROJECT_ID } from '@scripts/auth_emulator';
 
 /** The address of the run's Auth emulator (started by the Vitest global set-up). */
 export function authEmulatorUrl(): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Athlete } from '../../../../models/athlete';
-import { Group } from '../../../../models/group';
-import { Team } from '../../../../models/team';
-import { recordStates, stateWhere } from '../../../../platform/test_support/record_states';
+import { Athlete } from '@/models/athlete';
+import { Group } from '@/models/group';
+import { Team } from '@/models/team';
+import { recordStates, stateWhere } from '@/platform/test_support/record_states';
 import { GroupBloc } from '../group/group_bloc';
 import { AthleteBloc } from './athlete_bloc';
 import { listed, rosterWorlds, settled, signedOut } from './test_support/roster_world';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { AthleteRepository } from '../../../../repositories/athlete_repository';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { AthleteRepository } from '@/repositories/athlete_repository';
 import { AthletesLoadingErrorEvent, LoadAthletesEvent, type AthleteEvent } from './athlete_events';
 import {
   AthletesLoaded,

@@ -1,5 +1,5 @@
-import type { Athlete } from '../../../../models/athlete';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import { ValueObject } from '@/platform/equatable';
 
 /** No list received yet. */
 export class AthletesLoading extends ValueObject {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SessionWeightAggregate } from '../../../../models/session_weight_aggregate';
-import { DateTime } from '../../../../models/utils/date_time';
-import { WeightAggregate } from '../../../../models/weight_aggregate';
-import type { BundleDocument } from '../../../../platform/firebase/bundle_builder';
-import { stateWhere } from '../../../../platform/test_support/record_states';
-import { AthleteWeightRepository } from '../../../../repositories/athlete_weight_repository';
+import { SessionWeightAggregate } from '@/models/session_weight_aggregate';
+import { DateTime } from '@/models/utils/date_time';
+import { WeightAggregate } from '@/models/weight_aggregate';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { stateWhere } from '@/platform/test_support/record_states';
+import { AthleteWeightRepository } from '@/repositories/athlete_weight_repository';
 import { ORG, listed, rosterWorlds } from '../athlete/test_support/roster_world';
 import { AthleteWeightsBloc } from './athlete_weights_bloc';
 import { AthleteWeightsFilter, WeightUnits } from './filtered/athlete_weights_filter';

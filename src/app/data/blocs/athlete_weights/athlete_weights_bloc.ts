@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
-import type { Athlete } from '../../../../models/athlete';
-import { SessionWeightAggregate } from '../../../../models/session_weight_aggregate';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import { getLogger } from '../../../../platform/log';
-import type { AthleteWeightRepository } from '../../../../repositories/athlete_weight_repository';
+import type { Athlete } from '@/models/athlete';
+import { SessionWeightAggregate } from '@/models/session_weight_aggregate';
+import { Bloc } from '@/platform/bloc/bloc';
+import { getLogger } from '@/platform/log';
+import type { AthleteWeightRepository } from '@/repositories/athlete_weight_repository';
 import {
   ListenToAthleteWeights,
   LoadAthleteWeights,

@@ -1,6 +1,6 @@
-import type { Athlete } from '../../../../models/athlete';
-import type { SessionWeightAggregate } from '../../../../models/session_weight_aggregate';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import type { SessionWeightAggregate } from '@/models/session_weight_aggregate';
+import { ValueObject } from '@/platform/equatable';
 
 /** Starts following the stored sessions of the athlete. */
 export class ListenToAthleteWeights extends ValueObject {

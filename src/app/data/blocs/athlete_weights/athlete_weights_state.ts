@@ -1,5 +1,5 @@
-import type { SessionWeightAggregate } from '../../../../models/session_weight_aggregate';
-import { ValueObject } from '../../../../platform/equatable';
+import type { SessionWeightAggregate } from '@/models/session_weight_aggregate';
+import { ValueObject } from '@/platform/equatable';
 
 export class AthleteWeightsLoading extends ValueObject {
   readonly kind = 'loading';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { User } from '../../../../models/user';
-import { MemoryCrashReporter } from '../../../../platform/crash_reporting';
-import { captureLogs } from '../../../../platform/log';
-import { ReplayStream } from '../../../../platform/streams';
-import { recordStates, fence, until } from '../../../../platform/test_support/record_states';
-import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
+import type { User } from '@/models/user';
+import { MemoryCrashReporter } from '@/platform/crash_reporting';
+import { captureLogs } from '@/platform/log';
+import { ReplayStream } from '@/platform/streams';
+import { recordStates, fence, until } from '@/platform/test_support/record_states';
+import { createWorld, type World } from '@/repositories/test_support/repository_harness';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedIn, LoggedOut } from './authentication_event';
 import {

@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../../../../models/user';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { CrashReporter } from '../../../../platform/crash_reporting';
-import { fireAndForget } from '../../../../platform/fire_and_forget';
-import type { ReplayStream } from '../../../../platform/streams';
+import type { User } from '@/models/user';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { CrashReporter } from '@/platform/crash_reporting';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { ReplayStream } from '@/platform/streams';
 import {
   AppStarted,
   LoggedIn,

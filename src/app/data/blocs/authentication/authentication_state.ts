@@ -1,5 +1,5 @@
-import type { User } from '../../../../models/user';
-import { ValueObject } from '../../../../platform/equatable';
+import type { User } from '@/models/user';
+import { ValueObject } from '@/platform/equatable';
 
 export type AuthenticationState = Uninitialized | Authenticated | Unauthenticated;
 

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComparisonSetting } from '../../../../models/settings/comparison_setting';
-import type { TestResult } from '../../../../models/test_result';
-import { fireAndForget } from '../../../../platform/fire_and_forget';
-import { captureLogs } from '../../../../platform/log';
-import { recordStates, stateWhere } from '../../../../platform/test_support/record_states';
-import { PopulationRepository } from '../../../../repositories/population_repository';
+import { ComparisonSetting } from '@/models/settings/comparison_setting';
+import type { TestResult } from '@/models/test_result';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { captureLogs } from '@/platform/log';
+import { recordStates, stateWhere } from '@/platform/test_support/record_states';
+import { PopulationRepository } from '@/repositories/population_repository';
 import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
 import { ComparisonBloc } from './comparison_bloc';
 import { LoadComparison } from './comparison_event';
 import type { ComparisonLoaded, ComparisonState } from './comparison_state';

@@ -1,14 +1,14 @@
 import { filter, map } from 'rxjs';
-import { ExclusiveTimeframeOptions } from '../../../../models/settings/exclusive_timeframe_options';
-import type { Settings } from '../../../../models/settings/settings';
-import type { TestResult } from '../../../../models/test_result';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import { getLogger } from '../../../../platform/log';
+import { ExclusiveTimeframeOptions } from '@/models/settings/exclusive_timeframe_options';
+import type { Settings } from '@/models/settings/settings';
+import type { TestResult } from '@/models/test_result';
+import { Bloc } from '@/platform/bloc/bloc';
+import { getLogger } from '@/platform/log';
 import {
   PopulationQueryError,
   type PopulationRepository,
-} from '../../../../repositories/population_repository';
-import type { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+} from '@/repositories/population_repository';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { LoadComparison, Reset, type ComparisonEvent } from './comparison_event';
 import {
   ComparisonEmpty,

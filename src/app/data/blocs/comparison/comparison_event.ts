@@ -1,5 +1,5 @@
-import type { TestResult } from '../../../../models/test_result';
-import { ValueObject } from '../../../../platform/equatable';
+import type { TestResult } from '@/models/test_result';
+import { ValueObject } from '@/platform/equatable';
 
 /** Compares a result with the population the user's comparison setting names. */
 export class LoadComparison extends ValueObject {

@@ -1,7 +1,7 @@
-import type { ComputedAggregate } from '../../../../models/computed_aggregate';
-import type { ScoredMetrics } from '../../../../models/scored_metrics';
-import type { TestResult } from '../../../../models/test_result';
-import { ValueObject } from '../../../../platform/equatable';
+import type { ComputedAggregate } from '@/models/computed_aggregate';
+import type { ScoredMetrics } from '@/models/scored_metrics';
+import type { TestResult } from '@/models/test_result';
+import { ValueObject } from '@/platform/equatable';
 
 export class ComparisonLoading extends ValueObject {
   readonly kind = 'loading';

@@ -1,8 +1,8 @@
-import type { Aggregate } from '../../../../models/aggregate';
-import type { ComputedAggregate } from '../../../../models/computed_aggregate';
-import type { MetricWithValue } from '../../../../models/metric_with_value';
-import { ScoredMetrics } from '../../../../models/scored_metrics';
-import type { TestResult } from '../../../../models/test_result';
+import type { Aggregate } from '@/models/aggregate';
+import type { ComputedAggregate } from '@/models/computed_aggregate';
+import type { MetricWithValue } from '@/models/metric_with_value';
+import { ScoredMetrics } from '@/models/scored_metrics';
+import type { TestResult } from '@/models/test_result';
 import { differenceFromMean } from '../../utils/scoring';
 
 /** A score needs more tests behind the mean than this. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates, fence } from '../../../../platform/test_support/record_states';
+import { recordStates, fence } from '@/platform/test_support/record_states';
 import { FlashBloc } from './flash_bloc';
 import { StartFlash } from './flash_event';
 import { Flash, FlashInitial } from './flash_state';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../platform/bloc/bloc';
+import { Bloc } from '@/platform/bloc/bloc';
 import { ResetFlash, StartFlash, type FlashEvent } from './flash_event';
 import { Flash, FlashInitial, type FlashState } from './flash_state';
 

@@ -1,6 +1,6 @@
-import type { Group } from '../../../../models/group';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { GroupsRepository } from '../../../../repositories/groups_repository';
+import type { Group } from '@/models/group';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { GroupsRepository } from '@/repositories/groups_repository';
 import { GroupsLoadingErrorEvent, LoadGroupsEvent, type GroupEvent } from './group_events';
 import { GroupsLoaded, GroupsLoading, GroupsNotLoaded, type GroupState } from './group_states';
 

@@ -1,5 +1,5 @@
-import type { Group } from '../../../../models/group';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import { ValueObject } from '@/platform/equatable';
 
 /** The usable groups of a published list. */
 export class LoadGroupsEvent extends ValueObject {

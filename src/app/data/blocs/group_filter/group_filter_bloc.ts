@@ -1,8 +1,8 @@
-import type { Group } from '../../../../models/group';
-import type { AthleteFilter } from '../../../../models/settings/athlete_filter';
-import type { Team } from '../../../../models/team';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { GroupsRepository } from '../../../../repositories/groups_repository';
+import type { Group } from '@/models/group';
+import type { AthleteFilter } from '@/models/settings/athlete_filter';
+import type { Team } from '@/models/team';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { GroupsRepository } from '@/repositories/groups_repository';
 import { groupsKeyedByTeam } from '../../utils/conversions';
 import {
   GroupsLoadedEvent,

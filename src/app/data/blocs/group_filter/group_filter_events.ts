@@ -1,5 +1,5 @@
-import type { Group } from '../../../../models/group';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import { ValueObject } from '@/platform/equatable';
 
 /** A group list arrived, with the groups to preselect. */
 export class GroupsLoadedEvent extends ValueObject {

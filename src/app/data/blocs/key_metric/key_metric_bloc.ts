@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { KeyMetricsRepository } from '@/repositories/key_metrics_repository';
 import { LoadKeyMetric, type KeyMetricEvent } from './key_metric_event';
 import {
   KeyMetricEmpty,

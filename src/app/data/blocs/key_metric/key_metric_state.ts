@@ -1,5 +1,5 @@
-import type { Aggregate } from '../../../../models/aggregate';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Aggregate } from '@/models/aggregate';
+import { ValueObject } from '@/platform/equatable';
 
 export class KeyMetricLoading extends ValueObject {
   readonly kind = 'loading';

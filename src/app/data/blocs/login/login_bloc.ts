@@ -1,5 +1,5 @@
 import { debounceTime, filter, merge, type Observable } from 'rxjs';
-import { Bloc } from '../../../../platform/bloc/bloc';
+import { Bloc } from '@/platform/bloc/bloc';
 import { Validators } from '../../utils/validators';
 import { EmailChanged, LoginPressed, PasswordChanged, type LoginEvent } from './login_event';
 import { LoginState } from './login_state';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../platform/bloc/bloc';
-import { getLogger } from '../../../../platform/log';
+import { Bloc } from '@/platform/bloc/bloc';
+import { getLogger } from '@/platform/log';
 import type { NetworkStatusListener } from '../../listeners/network_status_listener';
 import {
   NetworkStatusGoOffline,

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../platform/equatable';
+import { ValueObject } from '@/platform/equatable';
 
 export type NetworkStatusState = NetworkStatusInitial | NetworkStatusOnline | NetworkStatusOffline;
 

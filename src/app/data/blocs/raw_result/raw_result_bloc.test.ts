@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RawResult } from '../../../../models/raw_result';
-import { TestTypeIds } from '../../../../models/test_type_ids';
-import { captureLogs } from '../../../../platform/log';
-import { recordStates, stateWhere } from '../../../../platform/test_support/record_states';
-import { RawResultRepository } from '../../../../repositories/raw_result_repository';
-import type { World } from '../../../../repositories/test_support/repository_harness';
-import { openCoachWorld } from '../../../../repositories/test_support/trial_storage_harness';
+import { RawResult } from '@/models/raw_result';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { captureLogs } from '@/platform/log';
+import { recordStates, stateWhere } from '@/platform/test_support/record_states';
+import { RawResultRepository } from '@/repositories/raw_result_repository';
+import type { World } from '@/repositories/test_support/repository_harness';
+import { openCoachWorld } from '@/repositories/test_support/trial_storage_harness';
 import { RawResultBloc } from './raw_result_bloc';
 import { LoadRawResult } from './raw_result_event';
 

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../platform/bloc/bloc';
-import { getLogger } from '../../../../platform/log';
-import type { RawResultRepository } from '../../../../repositories/raw_result_repository';
+import { Bloc } from '@/platform/bloc/bloc';
+import { getLogger } from '@/platform/log';
+import type { RawResultRepository } from '@/repositories/raw_result_repository';
 import { LoadRawResult, type RawResultEvent } from './raw_result_event';
 import { RawResultInitial, RawResultLoaded, type RawResultState } from './raw_result_state';
 

@@ -1,5 +1,5 @@
-import type { RawResult } from '../../../../models/raw_result';
-import { ValueObject } from '../../../../platform/equatable';
+import type { RawResult } from '@/models/raw_result';
+import { ValueObject } from '@/platform/equatable';
 
 export type RawResultState = RawResultInitial | RawResultLoaded;
 

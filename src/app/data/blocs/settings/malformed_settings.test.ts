@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { stateWhere } from '../../../../platform/test_support/record_states';
-import { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
+import { stateWhere } from '@/platform/test_support/record_states';
+import { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
 import { DropJumpSettingBloc } from '../testing/drop_jump_setting/drop_jump_setting_bloc';
 import { ComparisonSettingBloc } from './comparison/comparison_setting_bloc';
 import { FilteredKeyMetricsBloc } from './key_metrics/filtered/filtered_key_metrics_bloc';

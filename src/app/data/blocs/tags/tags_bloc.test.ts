@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TagFilter } from '../../../../models/settings/tag_filter';
-import { Tag } from '../../../../models/tag';
-import type { BundleDocument } from '../../../../platform/firebase/bundle_builder';
-import { TagRepository } from '../../../../repositories/tag_repository';
+import { TagFilter } from '@/models/settings/tag_filter';
+import { Tag } from '@/models/tag';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { TagRepository } from '@/repositories/tag_repository';
 import { ORG, settingsWorlds, whenState } from '../settings/test_support/settings_world';
 import { TagsBloc } from './tags_bloc';
 import { UpdateTagsFilter } from './tags_event';

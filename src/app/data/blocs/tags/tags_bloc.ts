@@ -1,8 +1,8 @@
 import { filter } from 'rxjs';
-import { TagFilter } from '../../../../models/settings/tag_filter';
-import type { Tag } from '../../../../models/tag';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { TagRepository } from '../../../../repositories/tag_repository';
+import { TagFilter } from '@/models/settings/tag_filter';
+import type { Tag } from '@/models/tag';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { TagRepository } from '@/repositories/tag_repository';
 import { UpdateFromDatabase, UpdateTagsFilter, type TagsEvent } from './tags_event';
 import { TagsLoaded, TagsLoading, type TagsState } from './tags_state';
 

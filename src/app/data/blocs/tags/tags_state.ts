@@ -1,6 +1,6 @@
-import type { TagFilter } from '../../../../models/settings/tag_filter';
-import type { Tag } from '../../../../models/tag';
-import { ValueObject } from '../../../../platform/equatable';
+import type { TagFilter } from '@/models/settings/tag_filter';
+import type { Tag } from '@/models/tag';
+import { ValueObject } from '@/platform/equatable';
 
 export class TagsLoading extends ValueObject {
   readonly kind = 'loading';

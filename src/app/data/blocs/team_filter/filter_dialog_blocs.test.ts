@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Group } from '../../../../models/group';
-import { AthleteFilter } from '../../../../models/settings/athlete_filter';
-import { GroupFilter } from '../../../../models/settings/group_filter';
-import { Team } from '../../../../models/team';
-import { stateWhere } from '../../../../platform/test_support/record_states';
+import { Group } from '@/models/group';
+import { AthleteFilter } from '@/models/settings/athlete_filter';
+import { GroupFilter } from '@/models/settings/group_filter';
+import { Team } from '@/models/team';
+import { stateWhere } from '@/platform/test_support/record_states';
 import { listed, rosterWorlds, settled, signedOut } from '../athlete/test_support/roster_world';
 import { GroupFilterBloc, groupSections } from '../group_filter/group_filter_bloc';
 import { TeamFilterBloc } from './team_filter_bloc';

@@ -1,6 +1,6 @@
-import type { Filter } from '../../../../models/settings/filter';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { TeamsRepository } from '../../../../repositories/teams_repository';
+import type { Filter } from '@/models/settings/filter';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { TeamsRepository } from '@/repositories/teams_repository';
 import {
   TeamsLoadedEvent,
   TeamsLoadingErrorEvent,

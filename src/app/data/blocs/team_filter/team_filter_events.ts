@@ -1,5 +1,5 @@
-import type { Team } from '../../../../models/team';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Team } from '@/models/team';
+import { ValueObject } from '@/platform/equatable';
 
 /** A team list arrived, with the teams to preselect. */
 export class TeamsLoadedEvent extends ValueObject {

@@ -1,5 +1,5 @@
-import type { Team } from '../../../../models/team';
-import { ValueObject } from '../../../../platform/equatable';
+import type { Team } from '@/models/team';
+import { ValueObject } from '@/platform/equatable';
 
 export class TeamsLoading extends ValueObject {
   readonly kind = 'loading';

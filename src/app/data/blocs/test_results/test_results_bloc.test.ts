@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TestTypeIds } from '../../../../models/test_type_ids';
-import { captureLogs } from '../../../../platform/log';
-import {
-  recordStates,
-  stateWhere,
-  valueWhere,
-  fence,
-} from '../../../../platform/test_support/record_states';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { captureLogs } from '@/platform/log';
+import { recordStates, stateWhere, valueWhere, fence } from '@/platform/test_support/record_states';
 import {
   openHistoryRepositories,
   storedResult,
   type HistoryRepositories,
-} from '../../../../repositories/test_support/history_harness';
-import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
+} from '@/repositories/test_support/history_harness';
+import { createWorld, type World } from '@/repositories/test_support/repository_harness';
 import { TestResultsBloc } from './test_results_bloc';
 import { ListenToTestResults } from './test_results_event';
 

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { Bloc } from '../../../../platform/bloc/bloc';
-import type { TestResultsRepository } from '../../../../repositories/test_results_repository';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { TestResultsRepository } from '@/repositories/test_results_repository';
 import { ListenToTestResults, LoadTestResults, type TestResultsEvent } from './test_results_event';
 import { TestResultsInitial, TestResultsLoaded, type TestResultsState } from './test_results_state';
 

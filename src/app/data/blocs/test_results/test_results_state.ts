@@ -1,5 +1,5 @@
-import type { TestResult } from '../../../../models/test_result';
-import { ValueObject } from '../../../../platform/equatable';
+import type { TestResult } from '@/models/test_result';
+import { ValueObject } from '@/platform/equatable';
 
 export type TestResultsState = TestResultsInitial | TestResultsLoaded;
 

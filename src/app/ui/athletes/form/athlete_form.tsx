@@ -5,16 +5,16 @@ import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
-import type { Athlete, AthleteCopyArgs } from '../../../../models/athlete';
-import type { Group } from '../../../../models/group';
-import type { Team } from '../../../../models/team';
-import { assertNever } from '../../../../platform/assert_never';
-import { useBlocListener, useBlocState } from '../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
-import { useNavigator } from '../../../../platform/navigator/navigator';
-import { AthleteRepository } from '../../../../repositories/athlete_repository';
-import { GroupsRepository } from '../../../../repositories/groups_repository';
-import { TeamsRepository } from '../../../../repositories/teams_repository';
+import type { Athlete, AthleteCopyArgs } from '@/models/athlete';
+import type { Group } from '@/models/group';
+import type { Team } from '@/models/team';
+import { assertNever } from '@/platform/assert_never';
+import { useBlocListener, useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { useNavigator } from '@/platform/navigator/navigator';
+import { AthleteRepository } from '@/repositories/athlete_repository';
+import { GroupsRepository } from '@/repositories/groups_repository';
+import { TeamsRepository } from '@/repositories/teams_repository';
 import { AthleteFormBloc } from '../../../data/blocs/forms/athlete/athlete_form_bloc';
 import {
   FormUpdated,

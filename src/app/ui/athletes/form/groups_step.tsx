@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Group } from '../../../../models/group';
+import type { Group } from '@/models/group';
 import type { FormInProgress } from '../../../data/blocs/forms/athlete/athlete_form_states';
 import { groupsKeyedByTeam } from '../../../data/utils/conversions';
 import { ChoiceBox, toggled } from './step_fields';

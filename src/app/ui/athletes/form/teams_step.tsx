@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Team } from '../../../../models/team';
+import type { Team } from '@/models/team';
 import type { FormInProgress } from '../../../data/blocs/forms/athlete/athlete_form_states';
 import { ChoiceBox, toggled } from './step_fields';
 

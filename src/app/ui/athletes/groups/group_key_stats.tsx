@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Group } from '../../../../models/group';
+import type { Group } from '@/models/group';
 import { KeyStatsPanel } from '../key_stats_panel';
 
 /** The group's key-metric cards under their header. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { Group } from '../../../../models/group';
-import { GroupFilter } from '../../../../models/settings/group_filter';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import type { Group } from '@/models/group';
+import { GroupFilter } from '@/models/settings/group_filter';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
 import { FilteredGroupsBloc } from '../../../data/blocs/group/filtered/filtered_groups_bloc';
 import { UpdateGroupsFilter } from '../../../data/blocs/group/filtered/filtered_groups_event';
 import { AddButton } from '../../generics/add_button';

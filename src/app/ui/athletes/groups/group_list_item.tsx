@@ -3,7 +3,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import type { Group } from '../../../../models/group';
+import type { Group } from '@/models/group';
 import { Label } from '../../generics/label';
 import { sameRowProps } from '../../generics/windowed/same_row_props';
 

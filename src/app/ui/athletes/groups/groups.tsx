@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import type { Group } from '../../../../models/group';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
-import { useNavigator } from '../../../../platform/navigator/navigator';
+import type { Group } from '@/models/group';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
+import { useNavigator } from '@/platform/navigator/navigator';
 import { SelectedGroupBloc } from '../../../data/blocs/settings/selected_group/selected_group_bloc';
 import { GroupSelected } from '../../../data/blocs/settings/selected_group/selected_group_event';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { Group } from '../../../../models/group';
-import { assertNever } from '../../../../platform/assert_never';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import type { Group } from '@/models/group';
+import { assertNever } from '@/platform/assert_never';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
 import { FilteredGroupsBloc } from '../../../data/blocs/group/filtered/filtered_groups_bloc';
 import { EmptyMessage } from '../../generics/empty_message';
 import { Loading } from '../../generics/loading';

@@ -3,16 +3,16 @@
  * the lists, the settings, the weights, and the app-wide athlete, group and selection machines.
  */
 import type { Firestore } from 'firebase/firestore';
-import type { Provision } from '../../../../platform/bloc/react/provider';
-import { AthleteRepository } from '../../../../repositories/athlete_repository';
-import { AthleteWeightRepository } from '../../../../repositories/athlete_weight_repository';
-import type { UserSource } from '../../../../repositories/current_user';
-import { GroupsRepository } from '../../../../repositories/groups_repository';
-import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
-import { TagRepository } from '../../../../repositories/tag_repository';
-import { TeamsRepository } from '../../../../repositories/teams_repository';
-import { openRosterRepositories } from '../../../../repositories/test_support/roster_repositories';
-import { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import type { Provision } from '@/platform/bloc/react/provider';
+import { AthleteRepository } from '@/repositories/athlete_repository';
+import { AthleteWeightRepository } from '@/repositories/athlete_weight_repository';
+import type { UserSource } from '@/repositories/current_user';
+import { GroupsRepository } from '@/repositories/groups_repository';
+import { SettingsRepository } from '@/repositories/settings/settings_repository';
+import { TagRepository } from '@/repositories/tag_repository';
+import { TeamsRepository } from '@/repositories/teams_repository';
+import { openRosterRepositories } from '@/repositories/test_support/roster_repositories';
+import { TestTypesRepository } from '@/repositories/test_types_repository';
 import { AthleteBloc } from '../../../data/blocs/athlete/athlete_bloc';
 import { GroupBloc } from '../../../data/blocs/group/group_bloc';
 import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athlete/selected_athlete_bloc';

@@ -2,7 +2,7 @@ import { Box, useTheme } from '@mui/material';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { getLogger } from '../../../../platform/log';
+import { getLogger } from '@/platform/log';
 import { COLORS } from '../../../theme/theme';
 import { VISUALLY_HIDDEN } from '../visually_hidden';
 import {

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { memo, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Group } from '../../../../models/group';
+import { Group } from '@/models/group';
 import { sameRowProps } from './same_row_props';
 import { useRowCallback } from './use_row_callback';
 import { WindowedList } from './windowed_list';

@@ -2,14 +2,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ComparisonSetting } from '../../../../models/settings/comparison_setting';
-import { fireAndForget } from '../../../../platform/fire_and_forget';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
+import { ComparisonSetting } from '@/models/settings/comparison_setting';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
 import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
 import {
   ORG,
   POPULATION_DOCUMENTS,

@@ -3,12 +3,12 @@ import List from '@mui/material/List';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState, type ReactNode } from 'react';
-import { KeyMetric } from '../../../../models/settings/key_metric';
-import type { Tag } from '../../../../models/tag';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import type { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
-import type { TagRepository } from '../../../../repositories/tag_repository';
-import type { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import { KeyMetric } from '@/models/settings/key_metric';
+import type { Tag } from '@/models/tag';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import type { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
+import type { TagRepository } from '@/repositories/tag_repository';
+import type { TestTypesRepository } from '@/repositories/test_types_repository';
 import { KeyMetricFormBloc } from '../../../data/blocs/forms/key_metric/key_metric_form_bloc';
 import {
   FormUpdated,

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestTypeIds } from '../../../../models/test_type_ids';
-import { queryHash } from '../../../../models/utils/query_hash';
-import { MultiProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { settingsWhere } from '../../../../repositories/test_support/settings_harness';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { queryHash } from '@/models/utils/query_hash';
+import { MultiProvider } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
+import { settingsWhere } from '@/repositories/test_support/settings_harness';
 import {
   keyMetricWorlds,
   storedKeyMetric,

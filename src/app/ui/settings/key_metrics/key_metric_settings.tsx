@@ -2,13 +2,13 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
-import type { KeyMetric } from '../../../../models/settings/key_metric';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
-import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
-import { TestMetricsRepository } from '../../../../repositories/settings/test_metrics_repository';
-import { TagRepository } from '../../../../repositories/tag_repository';
-import { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import type { KeyMetric } from '@/models/settings/key_metric';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { SettingsRepository } from '@/repositories/settings/settings_repository';
+import { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
+import { TagRepository } from '@/repositories/tag_repository';
+import { TestTypesRepository } from '@/repositories/test_types_repository';
 import { KeyMetricsSettingBloc } from '../../../data/blocs/settings/key_metrics/key_metrics_setting_bloc';
 import {
   UpdateKeyMetricsSetting,

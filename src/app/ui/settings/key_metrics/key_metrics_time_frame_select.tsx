@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { InclusiveTimeframeOptions } from '../../../../models/settings/inclusive_timeframe_options';
+import { InclusiveTimeframeOptions } from '@/models/settings/inclusive_timeframe_options';
 import { COLORS } from '../../../theme/theme';
 import { AppMenu } from '../../generics/app_menu';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Aggregate } from '../../../../models/aggregate';
-import { Metric } from '../../../../models/metric';
+import { Aggregate } from '@/models/aggregate';
+import { Metric } from '@/models/metric';
 import { AddKeyMetricsMessage, MetricAggregate } from './metric_aggregate';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Aggregate } from '../../../../models/aggregate';
-import type { Metric } from '../../../../models/metric';
+import type { Aggregate } from '@/models/aggregate';
+import type { Metric } from '@/models/metric';
 import { round } from '../../../data/utils/metric_formatters';
 import { COLORS } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';

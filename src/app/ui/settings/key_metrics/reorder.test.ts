@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Metric } from '../../../../models/metric';
-import { KeyMetric } from '../../../../models/settings/key_metric';
+import { Metric } from '@/models/metric';
+import { KeyMetric } from '@/models/settings/key_metric';
 import { reorderAnnouncements } from './key_metrics_list';
 import { dropPosition, reorder } from './reorder';
 

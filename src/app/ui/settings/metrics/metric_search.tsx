@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import { useBloc } from '@/platform/bloc/react/provider';
 import { FilteredMetricsBloc } from '../../../data/blocs/settings/metrics/filtered/filtered_metrics_bloc';
 import { ApplySearch } from '../../../data/blocs/settings/metrics/filtered/filtered_metrics_event';
 import { SearchInput } from '../../generics/search_input';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
-import { TestMetricsSettingRepository } from '../../../../repositories/settings/test_metrics_setting_repository';
-import { TestTypesRepository } from '../../../../repositories/test_types_repository';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { TestMetricsSettingRepository } from '@/repositories/settings/test_metrics_setting_repository';
+import { TestTypesRepository } from '@/repositories/test_types_repository';
 import { FilteredMetricsBloc } from '../../../data/blocs/settings/metrics/filtered/filtered_metrics_bloc';
 import { MetricsBloc } from '../../../data/blocs/settings/metrics/metrics_bloc';
 import { COLORS } from '../../../theme/theme';

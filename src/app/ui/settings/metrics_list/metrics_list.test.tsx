@@ -2,19 +2,19 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Aggregate } from '../../../../models/aggregate';
-import { Metric } from '../../../../models/metric';
-import { MetricWithValue } from '../../../../models/metric_with_value';
-import type { TestResult } from '../../../../models/test_result';
-import { MultiProvider, type Provision } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { PopulationRepository } from '../../../../repositories/population_repository';
-import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+import { Aggregate } from '@/models/aggregate';
+import { Metric } from '@/models/metric';
+import { MetricWithValue } from '@/models/metric_with_value';
+import type { TestResult } from '@/models/test_result';
+import { MultiProvider, type Provision } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
+import { PopulationRepository } from '@/repositories/population_repository';
+import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
 import {
   ORG,
   POPULATION_DOCUMENTS,

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Children, type ReactElement, type ReactNode } from 'react';
-import type { TestResult } from '../../../../models/test_result';
-import { assertNever } from '../../../../platform/assert_never';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
-import { PopulationRepository } from '../../../../repositories/population_repository';
-import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+import type { TestResult } from '@/models/test_result';
+import { assertNever } from '@/platform/assert_never';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { PopulationRepository } from '@/repositories/population_repository';
+import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { ComparisonBloc } from '../../../data/blocs/comparison/comparison_bloc';
 import { LoadComparison } from '../../../data/blocs/comparison/comparison_event';
 import type { ComparisonState } from '../../../data/blocs/comparison/comparison_state';

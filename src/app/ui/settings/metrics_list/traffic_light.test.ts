@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Aggregate } from '../../../../models/aggregate';
-import { Metric } from '../../../../models/metric';
-import { MetricWithValue } from '../../../../models/metric_with_value';
+import { Aggregate } from '@/models/aggregate';
+import { Metric } from '@/models/metric';
+import { MetricWithValue } from '@/models/metric_with_value';
 import { scoreMetric } from '../../../data/blocs/comparison/score_metrics';
 import { chooseLight, LIGHTS, lightMeaning } from './traffic_light';
 

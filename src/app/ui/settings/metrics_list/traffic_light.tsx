@@ -4,7 +4,7 @@ import KeyboardDoubleArrowDown from '@mui/icons-material/KeyboardDoubleArrowDown
 import KeyboardDoubleArrowUp from '@mui/icons-material/KeyboardDoubleArrowUp';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { roundDouble } from '../../../../models/utils/round_double';
+import { roundDouble } from '@/models/utils/round_double';
 import { COLORS } from '../../../theme/theme';
 
 export interface Light {

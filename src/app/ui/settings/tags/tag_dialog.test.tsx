@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Tag } from '../../../../models/tag';
-import { User } from '../../../../models/user';
-import { UserProfile } from '../../../../models/user_profile';
+import { Tag } from '@/models/tag';
+import { User } from '@/models/user';
+import { UserProfile } from '@/models/user_profile';
 import {
   createTestFirebase,
   type TestFirebase,
-} from '../../../../platform/firebase/test_support/test_firebase';
-import { ReplayStream } from '../../../../platform/streams';
-import { valueWhere } from '../../../../platform/test_support/record_states';
-import { TagRepository } from '../../../../repositories/tag_repository';
+} from '@/platform/firebase/test_support/test_firebase';
+import { ReplayStream } from '@/platform/streams';
+import { valueWhere } from '@/platform/test_support/record_states';
+import { TagRepository } from '@/repositories/tag_repository';
 import { TagDialog } from './tag_dialog';
 
 // An empty offline store: the tags here are the ones the test creates.

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import type { Tag } from '../../../../models/tag';
-import { useBlocListener, useBlocState } from '../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
-import { TagRepository } from '../../../../repositories/tag_repository';
+import type { Tag } from '@/models/tag';
+import { useBlocListener, useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { TagRepository } from '@/repositories/tag_repository';
 import { TagFormBloc } from '../../../data/blocs/forms/tag/tag_form_bloc';
 import { LoadFormData, SaveForm } from '../../../data/blocs/forms/tag/tag_form_event';
 import { CustomButton } from '../../generics/custom_button';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Tag } from '../../../../models/tag';
+import { Tag } from '@/models/tag';
 import { TagListItem } from './tag_list_item';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Tag } from '../../../../models/tag';
+import type { Tag } from '@/models/tag';
 import { COLORS } from '../../../theme/theme';
 import { Label } from '../../generics/label';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { BlocProvider, useRepository } from '../../../../platform/bloc/react/provider';
-import { TagRepository } from '../../../../repositories/tag_repository';
+import { BlocProvider, useRepository } from '@/platform/bloc/react/provider';
+import { TagRepository } from '@/repositories/tag_repository';
 import { TagsBloc } from '../../../data/blocs/tags/tags_bloc';
 import { ScreenWrapper } from '../../generics/screen_wrapper';
 import { unfocusOnTap } from '../../generics/unfocus_on_tap';

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { assertNever } from '../../../../platform/assert_never';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
-import { fireAndForget } from '../../../../platform/fire_and_forget';
+import { assertNever } from '@/platform/assert_never';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
+import { fireAndForget } from '@/platform/fire_and_forget';
 import { TagsBloc } from '../../../data/blocs/tags/tags_bloc';
 import { Loading } from '../../generics/loading';
 import { useOpenTagDialog } from './tag_dialog';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Athlete } from '../../../../models/athlete';
+import type { Athlete } from '@/models/athlete';
 import { Avatar } from '../../generics/avatar';
 
 export interface AthleteInfoProps {

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MultiProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { useNavigator } from '../../../../platform/navigator/navigator';
+import { MultiProvider } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
+import { useNavigator } from '@/platform/navigator/navigator';
 import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { rosterWorlds } from '../../../data/blocs/athlete/test_support/roster_world';
 import { AppFrame } from '../../../main/app_frame';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BlocProvider, useRepository } from '../../../../platform/bloc/react/provider';
-import { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+import { BlocProvider, useRepository } from '@/platform/bloc/react/provider';
+import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
 import { TestTimeSettings } from '../options/test_time_settings';
 import { lockedWhile, useRunningTest } from '../running_test';

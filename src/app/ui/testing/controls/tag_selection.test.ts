@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TagsSetting } from '../../../../models/settings/tags_setting';
-import { Tag } from '../../../../models/tag';
-import { TestType } from '../../../../models/test_type';
+import { TagsSetting } from '@/models/settings/tags_setting';
+import { Tag } from '@/models/tag';
+import { TestType } from '@/models/test_type';
 import { SelectedTestTypeLoaded } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
 import { tagsAfterClear, tagsAfterDelete, tagsAfterToggle } from './tag_selection';
 

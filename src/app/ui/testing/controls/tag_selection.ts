@@ -1,5 +1,5 @@
-import type { TagsSetting } from '../../../../models/settings/tags_setting';
-import type { Tag } from '../../../../models/tag';
+import type { TagsSetting } from '@/models/settings/tags_setting';
+import type { Tag } from '@/models/tag';
 import type { SelectedTestTypeLoaded } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
 
 /** Ticking can bring a test type up to this many tags, never beyond. */

@@ -4,10 +4,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, type ReactNode } from 'react';
-import type { TestType } from '../../../../models/test_type';
-import type { Bloc } from '../../../../platform/bloc/bloc';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import type { TestType } from '@/models/test_type';
+import type { Bloc } from '@/platform/bloc/bloc';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
 import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import {
   TestTypeSelected,

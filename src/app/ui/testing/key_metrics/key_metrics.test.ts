@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { Metric } from '../../../../models/metric';
-import { KeyMetric } from '../../../../models/settings/key_metric';
+import { Metric } from '@/models/metric';
+import { KeyMetric } from '@/models/settings/key_metric';
 import {
   keyMetricLoad,
   keyMetricsHeader,

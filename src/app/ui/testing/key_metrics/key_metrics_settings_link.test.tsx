@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Athlete } from '../../../../models/athlete';
-import { MultiProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
-import { PopulationRepository } from '../../../../repositories/population_repository';
+import { Athlete } from '@/models/athlete';
+import { MultiProvider } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
+import { KeyMetricsRepository } from '@/repositories/key_metrics_repository';
+import { PopulationRepository } from '@/repositories/population_repository';
 import { FilteredMetricsLoaded } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
 import { keyMetricWorlds } from '../../../data/blocs/settings/key_metrics/test_support/key_metric_world';
 import { AppFrame } from '../../../main/app_frame';

@@ -2,17 +2,17 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CMJ_QUERY_HASH } from '../../../../../scripts/seed/demo_statistics';
-import { buildSeedBundle, DEMO_ORG_ID } from '../../../../../scripts/seed/seed';
-import { Athlete } from '../../../../models/athlete';
-import { Metric } from '../../../../models/metric';
-import { KeyMetric } from '../../../../models/settings/key_metric';
-import { MultiProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
-import { loadBundleData } from '../../../../platform/firebase/test_support/test_firebase';
-import { KeyMetricsRepository } from '../../../../repositories/key_metrics_repository';
-import { PopulationRepository } from '../../../../repositories/population_repository';
-import { createWorld, type World } from '../../../../repositories/test_support/repository_harness';
+import { Athlete } from '@/models/athlete';
+import { Metric } from '@/models/metric';
+import { KeyMetric } from '@/models/settings/key_metric';
+import { MultiProvider } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
+import { loadBundleData } from '@/platform/firebase/test_support/test_firebase';
+import { KeyMetricsRepository } from '@/repositories/key_metrics_repository';
+import { PopulationRepository } from '@/repositories/population_repository';
+import { createWorld, type World } from '@/repositories/test_support/repository_harness';
+import { CMJ_QUERY_HASH } from '@scripts/seed/demo_statistics';
+import { buildSeedBundle, DEMO_ORG_ID } from '@scripts/seed/seed';
 import {
   FilteredKeyMetricsInitial,
   FilteredMetricsLoaded,

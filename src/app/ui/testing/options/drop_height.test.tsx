@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
+import { BlocProvider } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
 import { DropJumpSettingBloc } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_bloc';
 import { testingWorlds } from '../../../data/blocs/testing/test_support/testing_world';
 import { DialogHost } from '../../generics/dialog_host';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Athlete } from '../../../../models/athlete';
-import { DropJumpOptions } from '../../../../models/settings/drop_jump_options';
-import { WeightAggregate } from '../../../../models/weight_aggregate';
-import { BlocProvider } from '../../../../platform/bloc/react/provider';
-import { nodeBytesInPage } from '../../../../platform/firebase/test_support/page_bytes';
+import { Athlete } from '@/models/athlete';
+import { DropJumpOptions } from '@/models/settings/drop_jump_options';
+import { WeightAggregate } from '@/models/weight_aggregate';
+import { BlocProvider } from '@/platform/bloc/react/provider';
+import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
 import { LatestAthleteWeightBloc } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import {
   OverrideLatestAthleteWeight,

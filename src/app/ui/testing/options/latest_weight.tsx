@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import type { WeightAggregate } from '../../../../models/weight_aggregate';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import type { WeightAggregate } from '@/models/weight_aggregate';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
 import {
   LatestAthleteWeightBloc,
   POUNDS,

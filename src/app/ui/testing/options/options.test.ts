@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TestTypeIds } from '../../../../models/test_type_ids';
+import { TestTypeIds } from '@/models/test_type_ids';
 import { tilesFor, type Tiles } from './options';
 
 describe('the option tiles of a test type', () => {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { TestTypeIds } from '../../../../models/test_type_ids';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { useBloc } from '@/platform/bloc/react/provider';
 import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { lockedWhile, useRunningTest } from '../running_test';
 import { DropHeight } from './drop_height';

@@ -4,9 +4,9 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc } from '../../../../platform/bloc/react/provider';
-import type { SettingsRepository } from '../../../../repositories/settings/settings_repository';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc } from '@/platform/bloc/react/provider';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
 import { SetTestDelay } from '../../../data/blocs/settings/test_delay/test_delay_event';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { useBlocState } from '../../../../platform/bloc/react/hooks';
+import { useBlocState } from '@/platform/bloc/react/hooks';
 import type { TestDurationsBloc } from '../../../data/blocs/settings/test_durations/test_durations_bloc';
 import { UpdateTestDurations } from '../../../data/blocs/settings/test_durations/test_durations_event';
 import { DURATION_RANGE, readTypedNumber } from '../../../data/utils/input_formatters/typed_number';

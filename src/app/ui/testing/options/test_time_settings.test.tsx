@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestDurationsSetting } from '../../../../models/settings/test_durations_setting';
-import { TestType } from '../../../../models/test_type';
-import { TestTypeWithDuration } from '../../../../models/test_type_with_duration';
+import { TestDurationsSetting } from '@/models/settings/test_durations_setting';
+import { TestType } from '@/models/test_type';
+import { TestTypeWithDuration } from '@/models/test_type_with_duration';
 import type { TestDurationsEvent } from '../../../data/blocs/settings/test_durations/test_durations_event';
 import { UpdateTestDurations } from '../../../data/blocs/settings/test_durations/test_durations_event';
 import {

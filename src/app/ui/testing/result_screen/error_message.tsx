@@ -1,7 +1,7 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { ProcessingResult } from '../../../../models/processing_result';
+import type { ProcessingResult } from '@/models/processing_result';
 import { COLORS } from '../../../theme/theme';
 import { useLeaveResult } from './leave_result';
 

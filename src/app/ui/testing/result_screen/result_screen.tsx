@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { useBlocListener, useBlocState } from '../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../platform/bloc/react/provider';
-import { useLeaveHandler, useNavigator } from '../../../../platform/navigator/navigator';
+import { useBlocListener, useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { useLeaveHandler, useNavigator } from '@/platform/navigator/navigator';
 import { TestingBloc } from '../../../data/blocs/testing/bloc/testing_bloc';
 import { ResetTest } from '../../../data/blocs/testing/bloc/testing_event';
 import { RecordingBloc } from '../../../data/blocs/testing/recording/recording_bloc';

@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBloc } from '../../../../platform/bloc/react/provider';
+import { useBloc } from '@/platform/bloc/react/provider';
 import { RecordingBloc } from '../../../data/blocs/testing/recording/recording_bloc';
 import { SaveRecording } from '../../../data/blocs/testing/recording/recording_event';
 import { TestProcessingBloc } from '../../../data/blocs/testing/test_processing/test_processing_bloc';

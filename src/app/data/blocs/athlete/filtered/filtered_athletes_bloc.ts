@@ -1,9 +1,9 @@
 import { combineLatest } from 'rxjs';
-import type { Athlete } from '../../../../../models/athlete';
-import { AthleteFilter } from '../../../../../models/settings/athlete_filter';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Athlete } from '@/models/athlete';
+import { AthleteFilter } from '@/models/settings/athlete_filter';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import type { AthleteBloc } from '../athlete_bloc';
 import {
   UpdateAthletesFilter,

@@ -1,6 +1,6 @@
-import type { Athlete } from '../../../../../models/athlete';
-import type { AthleteFilter } from '../../../../../models/settings/athlete_filter';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import type { AthleteFilter } from '@/models/settings/athlete_filter';
+import { ValueObject } from '@/platform/equatable';
 
 /** The user chose a new filter. */
 export class UpdateAthletesFilter extends ValueObject {

@@ -1,6 +1,6 @@
-import type { Athlete } from '../../../../../models/athlete';
-import type { AthleteFilter } from '../../../../../models/settings/athlete_filter';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import type { AthleteFilter } from '@/models/settings/athlete_filter';
+import { ValueObject } from '@/platform/equatable';
 
 /** The athletes or the settings have not arrived yet. */
 export class FilteredAthletesLoading extends ValueObject {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AthleteFilter } from '../../../../../models/settings/athlete_filter';
-import { GroupFilter } from '../../../../../models/settings/group_filter';
-import { recordStates, stateWhere } from '../../../../../platform/test_support/record_states';
-import { settingsWhere } from '../../../../../repositories/test_support/settings_harness';
+import { AthleteFilter } from '@/models/settings/athlete_filter';
+import { GroupFilter } from '@/models/settings/group_filter';
+import { recordStates, stateWhere } from '@/platform/test_support/record_states';
+import { settingsWhere } from '@/repositories/test_support/settings_harness';
 import { FilteredGroupsBloc } from '../../group/filtered/filtered_groups_bloc';
 import { UpdateGroupsFilter } from '../../group/filtered/filtered_groups_event';
 import type { FilteredGroupsState } from '../../group/filtered/filtered_groups_state';

@@ -7,18 +7,18 @@
 import { onSnapshotsInSync } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { afterEach } from 'vitest';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { captureLogs } from '../../../../../platform/log';
-import type { ReplayStream } from '../../../../../platform/streams/replay_stream';
-import { valueWhere, fence } from '../../../../../platform/test_support/record_states';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { captureLogs } from '@/platform/log';
+import type { ReplayStream } from '@/platform/streams/replay_stream';
+import { valueWhere, fence } from '@/platform/test_support/record_states';
 import {
   openRosterRepositories,
   type RosterRepositories,
-} from '../../../../../repositories/test_support/roster_repositories';
+} from '@/repositories/test_support/roster_repositories';
 import {
   openSettingsRepositories,
   type SettingsRepositories,
-} from '../../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
 
 export const ORG = 'org-roster';
 

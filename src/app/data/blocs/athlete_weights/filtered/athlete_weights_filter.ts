@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../../../models/utils/date_time';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { DateTime } from '@/models/utils/date_time';
+import { ValueObject } from '@/platform/equatable';
 
 export enum WeightUnits {
   kilograms = 'kilograms',

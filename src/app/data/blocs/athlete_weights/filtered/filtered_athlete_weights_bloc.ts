@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../../platform/bloc/bloc';
+import { Bloc } from '@/platform/bloc/bloc';
 import type { AthleteWeightsBloc } from '../athlete_weights_bloc';
 import { AthleteWeightsFilter } from './athlete_weights_filter';
 import {

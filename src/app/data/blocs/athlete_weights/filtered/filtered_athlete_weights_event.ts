@@ -1,5 +1,5 @@
-import type { SessionWeightAggregate } from '../../../../../models/session_weight_aggregate';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { SessionWeightAggregate } from '@/models/session_weight_aggregate';
+import { ValueObject } from '@/platform/equatable';
 import type { AthleteWeightsFilter } from './athlete_weights_filter';
 
 export class UpdateAthleteWeights extends ValueObject {

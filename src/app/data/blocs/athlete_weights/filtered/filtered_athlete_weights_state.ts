@@ -1,7 +1,7 @@
-import { SessionWeightAggregate } from '../../../../../models/session_weight_aggregate';
-import type { DateTime } from '../../../../../models/utils/date_time';
-import { roundDouble } from '../../../../../models/utils/round_double';
-import { ValueObject } from '../../../../../platform/equatable';
+import { SessionWeightAggregate } from '@/models/session_weight_aggregate';
+import type { DateTime } from '@/models/utils/date_time';
+import { roundDouble } from '@/models/utils/round_double';
+import { ValueObject } from '@/platform/equatable';
 import { DateFormatters } from '../../../utils/date_formatters';
 import { WeightUnits, type AthleteWeightsFilter } from './athlete_weights_filter';
 

@@ -3,13 +3,13 @@
  * countermovement jumps without tags, three per-session documents on days 0 to 2 and one
  * whole-period document for the athlete, the team and the group.
  */
-import { Metric } from '../../../../../models/metric';
-import { MetricWithValue } from '../../../../../models/metric_with_value';
-import { TestResult } from '../../../../../models/test_result';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { DateTime } from '../../../../../models/utils/date_time';
-import { queryHash } from '../../../../../models/utils/query_hash';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
+import { Metric } from '@/models/metric';
+import { MetricWithValue } from '@/models/metric_with_value';
+import { TestResult } from '@/models/test_result';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { DateTime } from '@/models/utils/date_time';
+import { queryHash } from '@/models/utils/query_hash';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
 
 export const ORG = 'org-comparison';
 export const CMJ = TestTypeIds.countermovementJump;

@@ -1,15 +1,12 @@
 import { Subject } from 'rxjs';
-import { Athlete, type AthleteCopyArgs } from '../../../../../models/athlete';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { deepEquals } from '../../../../../platform/equatable';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type {
-  AthleteEditKey,
-  AthleteRepository,
-} from '../../../../../repositories/athlete_repository';
-import type { GroupsRepository } from '../../../../../repositories/groups_repository';
-import type { TeamsRepository } from '../../../../../repositories/teams_repository';
+import { Athlete, type AthleteCopyArgs } from '@/models/athlete';
+import { Bloc } from '@/platform/bloc/bloc';
+import { deepEquals } from '@/platform/equatable';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { AthleteEditKey, AthleteRepository } from '@/repositories/athlete_repository';
+import type { GroupsRepository } from '@/repositories/groups_repository';
+import type { TeamsRepository } from '@/repositories/teams_repository';
 import {
   applyListEdit,
   firstPresent,

@@ -1,7 +1,7 @@
-import type { Athlete } from '../../../../../models/athlete';
-import type { Group } from '../../../../../models/group';
-import type { Team } from '../../../../../models/team';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import type { Group } from '@/models/group';
+import type { Team } from '@/models/team';
+import { ValueObject } from '@/platform/equatable';
 import { hasName, sameName } from '../../../utils/names';
 
 export class LoadingFormOptionData extends ValueObject {

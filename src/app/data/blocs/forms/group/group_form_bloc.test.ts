@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Group } from '../../../../../models/group';
-import { Team } from '../../../../../models/team';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
-import type { RosterRepositories } from '../../../../../repositories/test_support/roster_repositories';
-import type { SettingsRepositories } from '../../../../../repositories/test_support/settings_harness';
+import { Group } from '@/models/group';
+import { Team } from '@/models/team';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { stateWhere, valueWhere } from '@/platform/test_support/record_states';
+import type { RosterRepositories } from '@/repositories/test_support/roster_repositories';
+import type { SettingsRepositories } from '@/repositories/test_support/settings_harness';
 import {
   ORG,
   listed,

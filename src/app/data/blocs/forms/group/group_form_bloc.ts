@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
-import { Group } from '../../../../../models/group';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type { GroupEditKey, GroupsRepository } from '../../../../../repositories/groups_repository';
-import type { TeamsRepository } from '../../../../../repositories/teams_repository';
+import { Group } from '@/models/group';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { GroupEditKey, GroupsRepository } from '@/repositories/groups_repository';
+import type { TeamsRepository } from '@/repositories/teams_repository';
 import {
   applyListEdit,
   firstPresent,

@@ -1,5 +1,5 @@
-import type { Group } from '../../../../../models/group';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import { ValueObject } from '@/platform/equatable';
 
 export class LoadFormData extends ValueObject {
   readonly kind = 'load';

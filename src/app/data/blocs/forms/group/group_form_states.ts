@@ -1,6 +1,6 @@
-import type { Group } from '../../../../../models/group';
-import type { Team } from '../../../../../models/team';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import type { Team } from '@/models/team';
+import { ValueObject } from '@/platform/equatable';
 import { hasName } from '../../../utils/names';
 import { isDuplicateName } from '../athlete/athlete_form_states';
 

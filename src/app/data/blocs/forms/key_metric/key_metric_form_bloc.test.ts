@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { KeyMetric } from '../../../../../models/settings/key_metric';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { queryHash } from '../../../../../models/utils/query_hash';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
-import { BUILT_IN_TEST_TYPES } from '../../../../../repositories/test_types_repository';
+import { KeyMetric } from '@/models/settings/key_metric';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { queryHash } from '@/models/utils/query_hash';
+import { stateWhere } from '@/platform/test_support/record_states';
+import { BUILT_IN_TEST_TYPES } from '@/repositories/test_types_repository';
 import { keyMetricWorlds } from '../../settings/key_metrics/test_support/key_metric_world';
 import { KeyMetricFormBloc } from './key_metric_form_bloc';
 import { FormUpdated, LoadFormData } from './key_metric_form_event';

@@ -1,9 +1,9 @@
 import { Subject, filter, firstValueFrom, takeUntil, type Observable } from 'rxjs';
-import { KeyMetric } from '../../../../../models/settings/key_metric';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import type { TestMetricsRepository } from '../../../../../repositories/settings/test_metrics_repository';
-import type { TagRepository } from '../../../../../repositories/tag_repository';
-import type { TestTypesRepository } from '../../../../../repositories/test_types_repository';
+import { KeyMetric } from '@/models/settings/key_metric';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
+import type { TagRepository } from '@/repositories/tag_repository';
+import type { TestTypesRepository } from '@/repositories/test_types_repository';
 import { FormUpdated, LoadFormData, type KeyMetricFormEvent } from './key_metric_form_event';
 import {
   FormInProgress,

@@ -1,5 +1,5 @@
-import type { KeyMetric } from '../../../../../models/settings/key_metric';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { KeyMetric } from '@/models/settings/key_metric';
+import { ValueObject } from '@/platform/equatable';
 
 /** Loads the test types, the metric catalogue and the active tags. */
 export class LoadFormData extends ValueObject {

@@ -1,8 +1,8 @@
-import type { KeyMetric } from '../../../../../models/settings/key_metric';
-import type { Tag } from '../../../../../models/tag';
-import type { TestMetrics } from '../../../../../models/test_metrics';
-import type { TestType } from '../../../../../models/test_type';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { KeyMetric } from '@/models/settings/key_metric';
+import type { Tag } from '@/models/tag';
+import type { TestMetrics } from '@/models/test_metrics';
+import type { TestType } from '@/models/test_type';
+import { ValueObject } from '@/platform/equatable';
 
 export class LoadingFormOptionData extends ValueObject {
   readonly kind = 'loading';

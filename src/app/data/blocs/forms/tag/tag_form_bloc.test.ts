@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Tag } from '../../../../../models/tag';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { valueWhere } from '../../../../../platform/test_support/record_states';
+import { Tag } from '@/models/tag';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { valueWhere } from '@/platform/test_support/record_states';
 import {
   ORG,
   settingsWorlds,

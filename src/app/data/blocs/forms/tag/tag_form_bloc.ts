@@ -1,8 +1,8 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { Tag } from '../../../../../models/tag';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { TagRepository } from '../../../../../repositories/tag_repository';
+import { Tag } from '@/models/tag';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { TagRepository } from '@/repositories/tag_repository';
 import { normalName } from '../../../utils/names';
 import { FormUpdated, LoadFormData, SaveForm, type TagFormEvent } from './tag_form_event';
 import {

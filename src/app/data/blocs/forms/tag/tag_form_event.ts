@@ -1,5 +1,5 @@
-import type { Tag } from '../../../../../models/tag';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Tag } from '@/models/tag';
+import { ValueObject } from '@/platform/equatable';
 
 export abstract class TagFormEvent extends ValueObject {}
 

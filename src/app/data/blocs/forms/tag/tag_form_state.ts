@@ -1,5 +1,5 @@
-import type { Tag } from '../../../../../models/tag';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Tag } from '@/models/tag';
+import { ValueObject } from '@/platform/equatable';
 import { hasName, sameName } from '../../../utils/names';
 
 export class LoadingFormOptionData extends ValueObject {

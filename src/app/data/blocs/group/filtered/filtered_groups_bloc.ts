@@ -1,9 +1,9 @@
 import { combineLatest } from 'rxjs';
-import type { Group } from '../../../../../models/group';
-import { GroupFilter } from '../../../../../models/settings/group_filter';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Group } from '@/models/group';
+import { GroupFilter } from '@/models/settings/group_filter';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import type { GroupBloc } from '../group_bloc';
 import {
   UpdateFromDatabase,

@@ -1,6 +1,6 @@
-import type { Group } from '../../../../../models/group';
-import type { GroupFilter } from '../../../../../models/settings/group_filter';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import type { GroupFilter } from '@/models/settings/group_filter';
+import { ValueObject } from '@/platform/equatable';
 
 /** The user chose a new filter. */
 export class UpdateGroupsFilter extends ValueObject {

@@ -1,6 +1,6 @@
-import type { Group } from '../../../../../models/group';
-import type { GroupFilter } from '../../../../../models/settings/group_filter';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import type { GroupFilter } from '@/models/settings/group_filter';
+import { ValueObject } from '@/platform/equatable';
 
 export class FilteredGroupsLoading extends ValueObject {
   readonly kind = 'loading';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Athlete } from '../../../../../models/athlete';
-import { Group } from '../../../../../models/group';
-import { Team } from '../../../../../models/team';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { stateWhere, valueWhere } from '../../../../../platform/test_support/record_states';
+import { Athlete } from '@/models/athlete';
+import { Group } from '@/models/group';
+import { Team } from '@/models/team';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { stateWhere, valueWhere } from '@/platform/test_support/record_states';
 import {
   ORG,
   listed,

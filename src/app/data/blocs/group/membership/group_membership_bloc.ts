@@ -1,9 +1,9 @@
 import { filter } from 'rxjs';
-import type { Athlete } from '../../../../../models/athlete';
-import type { Group } from '../../../../../models/group';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { AthleteRepository } from '../../../../../repositories/athlete_repository';
+import type { Athlete } from '@/models/athlete';
+import type { Group } from '@/models/group';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { AthleteRepository } from '@/repositories/athlete_repository';
 import { sameId } from '../../../utils/first_present';
 import {
   AddMember,

@@ -1,5 +1,5 @@
-import type { Athlete } from '../../../../../models/athlete';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import { ValueObject } from '@/platform/equatable';
 
 /** Starts following the athletes list. */
 export class ListenToMembership extends ValueObject {

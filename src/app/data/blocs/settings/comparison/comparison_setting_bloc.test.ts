@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComparisonSetting } from '../../../../../models/settings/comparison_setting';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { captureLogs } from '../../../../../platform/log';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
+import { ComparisonSetting } from '@/models/settings/comparison_setting';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { captureLogs } from '@/platform/log';
+import { stateWhere } from '@/platform/test_support/record_states';
 import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
 import { ORG, POPULATION_DOCUMENTS } from '../../comparison/test_support/comparison_fixtures';
 import { ComparisonSettingBloc } from './comparison_setting_bloc';
 import { UpdateComparisonSetting } from './comparison_setting_event';

@@ -1,12 +1,12 @@
 import { combineLatest, filter, map } from 'rxjs';
-import type { Group } from '../../../../../models/group';
-import type { Settings } from '../../../../../models/settings/settings';
-import type { Team } from '../../../../../models/team';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { GroupsRepository } from '../../../../../repositories/groups_repository';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
-import type { TeamsRepository } from '../../../../../repositories/teams_repository';
+import type { Group } from '@/models/group';
+import type { Settings } from '@/models/settings/settings';
+import type { Team } from '@/models/team';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { GroupsRepository } from '@/repositories/groups_repository';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
+import type { TeamsRepository } from '@/repositories/teams_repository';
 import {
   LoadComparisonSetting,
   UpdateComparisonSetting,

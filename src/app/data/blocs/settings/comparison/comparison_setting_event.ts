@@ -1,7 +1,7 @@
-import type { Group } from '../../../../../models/group';
-import type { ComparisonSetting } from '../../../../../models/settings/comparison_setting';
-import type { Team } from '../../../../../models/team';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Group } from '@/models/group';
+import type { ComparisonSetting } from '@/models/settings/comparison_setting';
+import type { Team } from '@/models/team';
+import { ValueObject } from '@/platform/equatable';
 
 /** The latest stored setting, teams and groups, from the machine's sources. */
 export class LoadComparisonSetting extends ValueObject {

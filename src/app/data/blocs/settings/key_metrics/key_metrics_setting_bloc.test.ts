@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
-import { settingsWhere } from '../../../../../repositories/test_support/settings_harness';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { stateWhere } from '@/platform/test_support/record_states';
+import { settingsWhere } from '@/repositories/test_support/settings_harness';
 import { FilteredKeyMetricsBloc } from './filtered/filtered_key_metrics_bloc';
 import type { FilteredKeyMetricsState } from './filtered/filtered_key_metrics_state';
 import { KeyMetricsSettingBloc } from './key_metrics_setting_bloc';

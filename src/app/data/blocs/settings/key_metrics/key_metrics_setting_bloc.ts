@@ -1,9 +1,9 @@
 import { combineLatest, filter } from 'rxjs';
-import type { Settings } from '../../../../../models/settings/settings';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
-import type { TestMetricsRepository } from '../../../../../repositories/settings/test_metrics_repository';
+import type { Settings } from '@/models/settings/settings';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
+import type { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
 import {
   LoadKeyMetricsSetting,
   UpdateKeyMetricsSetting,

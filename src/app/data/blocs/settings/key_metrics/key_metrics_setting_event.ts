@@ -1,5 +1,5 @@
-import type { KeyMetric } from '../../../../../models/settings/key_metric';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { KeyMetric } from '@/models/settings/key_metric';
+import { ValueObject } from '@/platform/equatable';
 
 /** The stored key metrics, timeframe and imperial flag, from the machine's sources. */
 export class LoadKeyMetricsSetting extends ValueObject {

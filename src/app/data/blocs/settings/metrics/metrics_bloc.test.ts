@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TestMetricsSetting } from '../../../../../models/settings/test_metrics_setting';
-import { cachedData } from '../../../../../platform/firebase/test_support/test_firebase';
-import { recordStates, valueWhere } from '../../../../../platform/test_support/record_states';
-import { documentAt, paths } from '../../../../../repositories/paths';
-import { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
+import type { TestMetricsSetting } from '@/models/settings/test_metrics_setting';
+import { cachedData } from '@/platform/firebase/test_support/test_firebase';
+import { recordStates, valueWhere } from '@/platform/test_support/record_states';
+import { documentAt, paths } from '@/repositories/paths';
+import { TestMetricsSettingRepository } from '@/repositories/settings/test_metrics_setting_repository';
 import {
   CMJ,
   SQUAT,

@@ -1,10 +1,10 @@
 import { combineLatest, filter } from 'rxjs';
-import type { MetricWithActive } from '../../../../../models/metric_with_active';
-import { TestMetricsSetting } from '../../../../../models/settings/test_metrics_setting';
-import type { TestType } from '../../../../../models/test_type';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import type { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
-import type { TestTypesRepository } from '../../../../../repositories/test_types_repository';
+import type { MetricWithActive } from '@/models/metric_with_active';
+import { TestMetricsSetting } from '@/models/settings/test_metrics_setting';
+import type { TestType } from '@/models/test_type';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { TestMetricsSettingRepository } from '@/repositories/settings/test_metrics_setting_repository';
+import type { TestTypesRepository } from '@/repositories/test_types_repository';
 import {
   Disable,
   DisableAll,

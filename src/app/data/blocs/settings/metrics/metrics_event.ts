@@ -1,7 +1,7 @@
-import type { MetricWithActive } from '../../../../../models/metric_with_active';
-import type { TestMetricsSetting } from '../../../../../models/settings/test_metrics_setting';
-import type { TestType } from '../../../../../models/test_type';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { MetricWithActive } from '@/models/metric_with_active';
+import type { TestMetricsSetting } from '@/models/settings/test_metrics_setting';
+import type { TestType } from '@/models/test_type';
+import { ValueObject } from '@/platform/equatable';
 
 export abstract class MetricsEvent extends ValueObject {}
 

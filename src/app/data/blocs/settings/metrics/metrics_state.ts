@@ -1,6 +1,6 @@
-import type { TestMetricsSetting } from '../../../../../models/settings/test_metrics_setting';
-import type { TestType } from '../../../../../models/test_type';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { TestMetricsSetting } from '@/models/settings/test_metrics_setting';
+import type { TestType } from '@/models/test_type';
+import { ValueObject } from '@/platform/equatable';
 
 export class MetricsInitial extends ValueObject {
   readonly kind = 'initial';

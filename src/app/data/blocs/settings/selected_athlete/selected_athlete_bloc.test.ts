@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Athlete } from '../../../../../models/athlete';
-import { recordStates, fence } from '../../../../../platform/test_support/record_states';
-import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
+import type { Athlete } from '@/models/athlete';
+import { recordStates, fence } from '@/platform/test_support/record_states';
+import type { OtherAccounts } from '@/repositories/test_support/settings_harness';
 import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
 import {
   advance,

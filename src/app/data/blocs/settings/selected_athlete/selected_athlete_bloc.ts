@@ -1,10 +1,10 @@
 import { debounceTime, map, Subject, switchMap } from 'rxjs';
-import type { Athlete } from '../../../../../models/athlete';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type { AthleteRepository } from '../../../../../repositories/athlete_repository';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Athlete } from '@/models/athlete';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { AthleteRepository } from '@/repositories/athlete_repository';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { keepFollowing } from '../../../utils/keep_following';
 import {
   AthleteSelected,

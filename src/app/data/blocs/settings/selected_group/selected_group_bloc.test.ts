@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Group } from '../../../../../models/group';
-import { recordStates, fence } from '../../../../../platform/test_support/record_states';
-import type { OtherAccounts } from '../../../../../repositories/test_support/settings_harness';
+import type { Group } from '@/models/group';
+import { recordStates, fence } from '@/platform/test_support/record_states';
+import type { OtherAccounts } from '@/repositories/test_support/settings_harness';
 import { FOLLOW_AGAIN_FIRST_MS } from '../../../utils/keep_following';
 import {
   advance,

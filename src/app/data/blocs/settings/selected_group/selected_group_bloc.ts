@@ -1,10 +1,10 @@
 import { debounceTime, map, Subject, switchMap } from 'rxjs';
-import type { Group } from '../../../../../models/group';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type { GroupsRepository } from '../../../../../repositories/groups_repository';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Group } from '@/models/group';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { GroupsRepository } from '@/repositories/groups_repository';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { keepFollowing } from '../../../utils/keep_following';
 import { SELECTION_DEBOUNCE_MS } from '../selected_athlete/selected_athlete_bloc';
 import { GroupSelected, UpdateSelected, type SelectedGroupEvent } from './selected_group_event';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TagsSetting } from '../../../../../models/settings/tags_setting';
-import { TestType } from '../../../../../models/test_type';
-import { recordStates, fence } from '../../../../../platform/test_support/record_states';
+import { TagsSetting } from '@/models/settings/tags_setting';
+import { TestType } from '@/models/test_type';
+import { recordStates, fence } from '@/platform/test_support/record_states';
 import {
   CMJ,
   SQUAT,

@@ -1,11 +1,11 @@
 import { combineLatest, filter } from 'rxjs';
-import type { Settings } from '../../../../../models/settings/settings';
-import type { Tag } from '../../../../../models/tag';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
-import type { TagRepository } from '../../../../../repositories/tag_repository';
-import type { TestTypesRepository } from '../../../../../repositories/test_types_repository';
+import type { Settings } from '@/models/settings/settings';
+import type { Tag } from '@/models/tag';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
+import type { TagRepository } from '@/repositories/tag_repository';
+import type { TestTypesRepository } from '@/repositories/test_types_repository';
 import {
   TagsSelected,
   TestTypeSelected,

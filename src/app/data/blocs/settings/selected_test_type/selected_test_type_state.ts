@@ -1,7 +1,7 @@
-import type { TagsSetting } from '../../../../../models/settings/tags_setting';
-import type { Tag } from '../../../../../models/tag';
-import type { TestType } from '../../../../../models/test_type';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { TagsSetting } from '@/models/settings/tags_setting';
+import type { Tag } from '@/models/tag';
+import type { TestType } from '@/models/test_type';
+import { ValueObject } from '@/platform/equatable';
 
 export type SelectedTestTypeState = SelectedTestTypeLoading | SelectedTestTypeLoaded;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates, fence } from '../../../../../platform/test_support/record_states';
+import { recordStates, fence } from '@/platform/test_support/record_states';
 import { delivered, settingsWorlds, stateOfKind } from '../test_support/settings_world';
 import { TestDelayBloc } from './test_delay_bloc';
 import { SetTestDelay } from './test_delay_event';

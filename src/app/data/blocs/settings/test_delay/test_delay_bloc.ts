@@ -1,8 +1,8 @@
 import { filter, map } from 'rxjs';
-import type { Settings } from '../../../../../models/settings/settings';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Settings } from '@/models/settings/settings';
+import { Bloc } from '@/platform/bloc/bloc';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { SetTestDelay, TestDelaySelected, type TestDelayEvent } from './test_delay_event';
 import { HasTestDelay, TestDelayInitial, type TestDelayState } from './test_delay_state';
 

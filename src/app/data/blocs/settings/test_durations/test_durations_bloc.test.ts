@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TestType } from '../../../../../models/test_type';
-import { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { recordStates, fence } from '../../../../../platform/test_support/record_states';
+import { TestType } from '@/models/test_type';
+import { TestTypeWithDuration } from '@/models/test_type_with_duration';
+import { recordStates, fence } from '@/platform/test_support/record_states';
 import { CMJ, SQUAT, delivered, settingsWorlds, stateOfKind } from '../test_support/settings_world';
 import { TestDurationsBloc } from './test_durations_bloc';
 import { UpdateTestDurations } from './test_durations_event';

@@ -1,13 +1,13 @@
 import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
-import type { Settings } from '../../../../../models/settings/settings';
-import type { TestDurationsSetting } from '../../../../../models/settings/test_durations_setting';
-import type { TestType } from '../../../../../models/test_type';
-import type { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { deepEquals } from '../../../../../platform/equatable';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Settings } from '@/models/settings/settings';
+import type { TestDurationsSetting } from '@/models/settings/test_durations_setting';
+import type { TestType } from '@/models/test_type';
+import type { TestTypeWithDuration } from '@/models/test_type_with_duration';
+import { Bloc } from '@/platform/bloc/bloc';
+import { deepEquals } from '@/platform/equatable';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import {
   LoadTestDurations,
   UpdateTestDurations,

@@ -1,6 +1,6 @@
-import type { TestDurationsSetting } from '../../../../../models/settings/test_durations_setting';
-import type { TestTypeWithDuration } from '../../../../../models/test_type_with_duration';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { TestDurationsSetting } from '@/models/settings/test_durations_setting';
+import type { TestTypeWithDuration } from '@/models/test_type_with_duration';
+import { ValueObject } from '@/platform/equatable';
 
 export abstract class TestDurationsEvent extends ValueObject {}
 

@@ -7,18 +7,18 @@
 import { onSnapshotsInSync } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { afterEach, vi } from 'vitest';
-import { catalogueDocuments } from '../../../../../../scripts/seed/seed';
-import type { Settings } from '../../../../../models/settings/settings';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { captureLogs } from '../../../../../platform/log';
-import { stateWhere, valueWhere, fence } from '../../../../../platform/test_support/record_states';
+import type { Settings } from '@/models/settings/settings';
+import { TestTypeIds } from '@/models/test_type_ids';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { captureLogs } from '@/platform/log';
+import { stateWhere, valueWhere, fence } from '@/platform/test_support/record_states';
 import {
   openSettingsRepositories,
   settingsWhere,
   type OtherAccounts,
   type SettingsRepositories,
-} from '../../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
+import { catalogueDocuments } from '@scripts/seed/seed';
 
 export const ORG = 'org-selection';
 export const CMJ = TestTypeIds.countermovementJump;

@@ -1,10 +1,10 @@
 import { bufferCount, filter, first, map, type Observable } from 'rxjs';
-import type { MeasurementState } from '../../../../../device_client/blocs/measurement/measurement_state';
-import { Measuring } from '../../../../../device_client/blocs/measurement/measurement_state';
-import { Maths } from '../../../../../maths/maths';
-import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
-import { QuietPeriodResult } from '../../../../../models/quiet_period_result';
-import { getLogger } from '../../../../../platform/log';
+import type { MeasurementState } from '@/device_client/blocs/measurement/measurement_state';
+import { Measuring } from '@/device_client/blocs/measurement/measurement_state';
+import { Maths } from '@/maths/maths';
+import type { ForcePlateMeasurement } from '@/models/measurement/force_plate_measurement';
+import { QuietPeriodResult } from '@/models/quiet_period_result';
+import { getLogger } from '@/platform/log';
 
 const log = getLogger('TestingBloc');
 

@@ -1,8 +1,8 @@
-import type { Athlete } from '../../../../../models/athlete';
-import type { Settings } from '../../../../../models/settings/settings';
-import { TestDurationsSetting } from '../../../../../models/settings/test_durations_setting';
-import type { TestType } from '../../../../../models/test_type';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import type { Settings } from '@/models/settings/settings';
+import { TestDurationsSetting } from '@/models/settings/test_durations_setting';
+import type { TestType } from '@/models/test_type';
+import { ValueObject } from '@/platform/equatable';
 
 export interface TestContextFields {
   readonly testType: TestType;

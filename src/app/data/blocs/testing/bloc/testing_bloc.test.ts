@@ -1,17 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  Paused,
-  WaitingForMeasurement,
-} from '../../../../../device_client/blocs/measurement/measurement_state';
-import { Maths } from '../../../../../maths/maths';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import {
-  cachedCount,
-  cachedData,
-} from '../../../../../platform/firebase/test_support/test_firebase';
-import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
-import { collectionAt, documentAt, paths } from '../../../../../repositories/paths';
+import { Paused, WaitingForMeasurement } from '@/device_client/blocs/measurement/measurement_state';
+import { Maths } from '@/maths/maths';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { cachedCount, cachedData } from '@/platform/firebase/test_support/test_firebase';
+import { SimulatedAthlete } from '@/platform/plate/simulated_athlete';
+import { recordStates, until } from '@/platform/test_support/record_states';
+import { collectionAt, documentAt, paths } from '@/repositories/paths';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { Tone, ToneGenerator } from '../../../singletons/tone';
 import { FlashBloc } from '../../flash/flash_bloc';

@@ -44,24 +44,21 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import type { DevicesBloc } from '../../../../../device_client/blocs/devices/devices_bloc';
-import { Connected } from '../../../../../device_client/blocs/devices/devices_state';
-import type { MeasurementBloc } from '../../../../../device_client/blocs/measurement/measurement_bloc';
-import {
-  StartMeasuring,
-  StopMeasuring,
-} from '../../../../../device_client/blocs/measurement/measurement_event';
+import type { DevicesBloc } from '@/device_client/blocs/devices/devices_bloc';
+import { Connected } from '@/device_client/blocs/devices/devices_state';
+import type { MeasurementBloc } from '@/device_client/blocs/measurement/measurement_bloc';
+import { StartMeasuring, StopMeasuring } from '@/device_client/blocs/measurement/measurement_event';
 import {
   Measuring,
   WaitingForMeasurement,
-} from '../../../../../device_client/blocs/measurement/measurement_state';
-import type { Settings } from '../../../../../models/settings/settings';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { WaitBreaker } from '../../../../../platform/bloc/wait_breaker';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+} from '@/device_client/blocs/measurement/measurement_state';
+import type { Settings } from '@/models/settings/settings';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { Bloc } from '@/platform/bloc/bloc';
+import { WaitBreaker } from '@/platform/bloc/wait_breaker';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import type { Tone } from '../../../singletons/tone';
 import { usableDropHeight } from '../../../utils/input_formatters/typed_number';
 import type { FlashBloc } from '../../flash/flash_bloc';

@@ -1,5 +1,5 @@
-import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { ForcePlateMeasurement } from '@/models/measurement/force_plate_measurement';
+import { ValueObject } from '@/platform/equatable';
 
 /**
  * Events sent by the machine's own timers and listeners carry the `attempt` (the test) they

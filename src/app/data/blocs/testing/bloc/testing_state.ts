@@ -1,5 +1,5 @@
-import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { ForcePlateMeasurement } from '@/models/measurement/force_plate_measurement';
+import { ValueObject } from '@/platform/equatable';
 
 export type TestingState =
   | TestingInitial

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stateWhere } from '../../../../../platform/test_support/record_states';
+import { stateWhere } from '@/platform/test_support/record_states';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import { UpdateWeightOption } from '../latest_athlete_weight/latest_athlete_weight_event';
 import { testingWorlds } from '../test_support/testing_world';

@@ -1,8 +1,8 @@
 import { filter, map } from 'rxjs';
-import type { Settings } from '../../../../../models/settings/settings';
-import { roundDouble } from '../../../../../models/utils/round_double';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
+import type { Settings } from '@/models/settings/settings';
+import { roundDouble } from '@/models/utils/round_double';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import {
   LoadDropJumpSetting,
   UpdateDropJumpSetting,

@@ -1,13 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { Athlete } from '../../../../../models/athlete';
-import { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
-import {
-  cachedCount,
-  loadFixtures,
-} from '../../../../../platform/firebase/test_support/test_firebase';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
-import { collectionAt, paths } from '../../../../../repositories/paths';
+import type { Athlete } from '@/models/athlete';
+import { DropJumpOptions } from '@/models/settings/drop_jump_options';
+import { cachedCount, loadFixtures } from '@/platform/firebase/test_support/test_firebase';
+import { recordStates, until } from '@/platform/test_support/record_states';
+import { collectionAt, paths } from '@/repositories/paths';
 import {
   ORG,
   testingWorlds,

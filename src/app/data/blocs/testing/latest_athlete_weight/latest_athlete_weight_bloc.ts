@@ -9,16 +9,16 @@ import {
   zip,
   type Observable,
 } from 'rxjs';
-import type { Athlete } from '../../../../../models/athlete';
-import type { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
-import type { Settings } from '../../../../../models/settings/settings';
-import { WeightAggregate } from '../../../../../models/weight_aggregate';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { deepEquals } from '../../../../../platform/equatable';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import type { AthleteWeightRepository } from '../../../../../repositories/athlete_weight_repository';
-import type { SettingsRepository } from '../../../../../repositories/settings/settings_repository';
-import { kilogramsToNewtons, poundsToNewtons } from '../../../../data/utils/conversions';
+import { kilogramsToNewtons, poundsToNewtons } from '@/app/data/utils/conversions';
+import type { Athlete } from '@/models/athlete';
+import type { DropJumpOptions } from '@/models/settings/drop_jump_options';
+import type { Settings } from '@/models/settings/settings';
+import { WeightAggregate } from '@/models/weight_aggregate';
+import { Bloc } from '@/platform/bloc/bloc';
+import { deepEquals } from '@/platform/equatable';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import type { AthleteWeightRepository } from '@/repositories/athlete_weight_repository';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import {
   LoadLatestAthleteWeight,
   OverrideLatestAthleteWeight,

@@ -1,7 +1,7 @@
-import type { Athlete } from '../../../../../models/athlete';
-import type { DropJumpOptions } from '../../../../../models/settings/drop_jump_options';
-import type { WeightAggregate } from '../../../../../models/weight_aggregate';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { Athlete } from '@/models/athlete';
+import type { DropJumpOptions } from '@/models/settings/drop_jump_options';
+import type { WeightAggregate } from '@/models/weight_aggregate';
+import { ValueObject } from '@/platform/equatable';
 
 export type LatestAthleteWeightState = LatestAthleteWeightInitial | LatestAthleteWeightLoaded;
 

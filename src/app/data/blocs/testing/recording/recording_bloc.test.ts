@@ -1,17 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  Measuring,
-  Paused,
-} from '../../../../../device_client/blocs/measurement/measurement_state';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { decodeListData } from '../../../../../models/utils/json_list_utils';
-import {
-  cachedCount,
-  cachedData,
-} from '../../../../../platform/firebase/test_support/test_firebase';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
-import { collectionAt, documentAt, paths } from '../../../../../repositories/paths';
-import { shardDocuments } from '../../../../../repositories/test_support/trial_storage_harness';
+import { Measuring, Paused } from '@/device_client/blocs/measurement/measurement_state';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { decodeListData } from '@/models/utils/json_list_utils';
+import { cachedCount, cachedData } from '@/platform/firebase/test_support/test_firebase';
+import { recordStates, until } from '@/platform/test_support/record_states';
+import { collectionAt, documentAt, paths } from '@/repositories/paths';
+import { shardDocuments } from '@/repositories/test_support/trial_storage_harness';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import {

@@ -11,18 +11,18 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import type { DevicesBloc } from '../../../../../device_client/blocs/devices/devices_bloc';
-import { Connected } from '../../../../../device_client/blocs/devices/devices_state';
-import type { MeasurementBloc } from '../../../../../device_client/blocs/measurement/measurement_bloc';
-import { StopMeasuring } from '../../../../../device_client/blocs/measurement/measurement_event';
-import { Measuring } from '../../../../../device_client/blocs/measurement/measurement_state';
-import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
-import { RawResult } from '../../../../../models/raw_result';
-import { Sensors } from '../../../../../models/sensors';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { WaitBreaker } from '../../../../../platform/bloc/wait_breaker';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
+import type { DevicesBloc } from '@/device_client/blocs/devices/devices_bloc';
+import { Connected } from '@/device_client/blocs/devices/devices_state';
+import type { MeasurementBloc } from '@/device_client/blocs/measurement/measurement_bloc';
+import { StopMeasuring } from '@/device_client/blocs/measurement/measurement_event';
+import { Measuring } from '@/device_client/blocs/measurement/measurement_state';
+import type { ForcePlateMeasurement } from '@/models/measurement/force_plate_measurement';
+import { RawResult } from '@/models/raw_result';
+import { Sensors } from '@/models/sensors';
+import { Bloc } from '@/platform/bloc/bloc';
+import { WaitBreaker } from '@/platform/bloc/wait_breaker';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
 import type { AppMetadata } from '../../../singletons/app_metadata';
 import type { TestContext } from '../bloc/test_context';
 import {

@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../../platform/equatable';
-import type { GraphData } from '../../../../../repositories/raw_result_repository';
+import { ValueObject } from '@/platform/equatable';
+import type { GraphData } from '@/repositories/raw_result_repository';
 import type { TestContext } from '../bloc/test_context';
 
 export abstract class RecordingEvent extends ValueObject {

@@ -1,7 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import type { ForcePlateMeasurement } from '../../../../../models/measurement/force_plate_measurement';
-import type { RawResult } from '../../../../../models/raw_result';
-import type { Sensors } from '../../../../../models/sensors';
+import type { ForcePlateMeasurement } from '@/models/measurement/force_plate_measurement';
+import type { RawResult } from '@/models/raw_result';
+import type { Sensors } from '@/models/sensors';
 
 /**
  * One recording's trial and load-cell record and the fold of packets into them. Packets that

@@ -10,25 +10,22 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import { Maths } from '../../../../../maths/maths';
-import type { Group } from '../../../../../models/group';
-import type { ProcessingResult } from '../../../../../models/processing_result';
-import type { RawResult } from '../../../../../models/raw_result';
-import type { Sensors } from '../../../../../models/sensors';
-import type { Tag } from '../../../../../models/tag';
-import type { Team } from '../../../../../models/team';
-import type { TestMetrics } from '../../../../../models/test_metrics';
-import { TestResult, type TestResultLists } from '../../../../../models/test_result';
-import type { TestType } from '../../../../../models/test_type';
-import { fireAndForget } from '../../../../../platform/fire_and_forget';
-import { getLogger } from '../../../../../platform/log';
-import type { AthleteRepository } from '../../../../../repositories/athlete_repository';
-import type {
-  GraphData,
-  RawResultRepository,
-} from '../../../../../repositories/raw_result_repository';
-import type { SensorsRepository } from '../../../../../repositories/sensors_repository';
-import type { TestResultsRepository } from '../../../../../repositories/test_results_repository';
+import { Maths } from '@/maths/maths';
+import type { Group } from '@/models/group';
+import type { ProcessingResult } from '@/models/processing_result';
+import type { RawResult } from '@/models/raw_result';
+import type { Sensors } from '@/models/sensors';
+import type { Tag } from '@/models/tag';
+import type { Team } from '@/models/team';
+import type { TestMetrics } from '@/models/test_metrics';
+import { TestResult, type TestResultLists } from '@/models/test_result';
+import type { TestType } from '@/models/test_type';
+import { fireAndForget } from '@/platform/fire_and_forget';
+import { getLogger } from '@/platform/log';
+import type { AthleteRepository } from '@/repositories/athlete_repository';
+import type { GraphData, RawResultRepository } from '@/repositories/raw_result_repository';
+import type { SensorsRepository } from '@/repositories/sensors_repository';
+import type { TestResultsRepository } from '@/repositories/test_results_repository';
 
 const log = getLogger('TrialChain');
 

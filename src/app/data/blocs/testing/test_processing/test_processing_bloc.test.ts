@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TestTypeIds } from '../../../../../models/test_type_ids';
-import { decodeListData } from '../../../../../models/utils/json_list_utils';
-import { LogAnalyticsClient } from '../../../../../platform/analytics/analytics_client';
-import { cachedData } from '../../../../../platform/firebase/test_support/test_firebase';
-import { recordStates, until } from '../../../../../platform/test_support/record_states';
-import { documentAt, paths } from '../../../../../repositories/paths';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { decodeListData } from '@/models/utils/json_list_utils';
+import { LogAnalyticsClient } from '@/platform/analytics/analytics_client';
+import { cachedData } from '@/platform/firebase/test_support/test_firebase';
+import { recordStates, until } from '@/platform/test_support/record_states';
+import { documentAt, paths } from '@/repositories/paths';
 import { Analytics } from '../../../singletons/analytics';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';

@@ -1,7 +1,7 @@
 import { filter } from 'rxjs';
-import { ProcessingResult } from '../../../../../models/processing_result';
-import { Bloc } from '../../../../../platform/bloc/bloc';
-import { getLogger } from '../../../../../platform/log';
+import { ProcessingResult } from '@/models/processing_result';
+import { Bloc } from '@/platform/bloc/bloc';
+import { getLogger } from '@/platform/log';
 import type { Analytics } from '../../../singletons/analytics';
 import type { RecordingBloc } from '../recording/recording_bloc';
 import { ApplyGraphData, FailRecording } from '../recording/recording_event';

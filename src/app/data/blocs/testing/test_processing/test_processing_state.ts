@@ -1,6 +1,6 @@
-import type { ProcessingResult } from '../../../../../models/processing_result';
-import type { TestResult } from '../../../../../models/test_result';
-import { ValueObject } from '../../../../../platform/equatable';
+import type { ProcessingResult } from '@/models/processing_result';
+import type { TestResult } from '@/models/test_result';
+import { ValueObject } from '@/platform/equatable';
 
 export type TestProcessingState =
   | TestProcessingInitial

@@ -5,35 +5,32 @@
  * "bob" (none); `stored` is the settings document.
  */
 import { afterEach, vi } from 'vitest';
-import {
-  catalogueDocument,
-  METRIC_CATALOGUE,
-} from '../../../../../../scripts/seed/metric_catalogue';
-import { StartMeasuring } from '../../../../../device_client/blocs/measurement/measurement_event';
-import { createDeviceClient } from '../../../../../device_client/create_device_client';
-import type { DeviceClient } from '../../../../../device_client/device_client';
-import type { Settings } from '../../../../../models/settings/settings';
-import type { BundleDocument } from '../../../../../platform/firebase/bundle_builder';
-import { CaptureSink, logHub } from '../../../../../platform/log';
-import type { PacketClock } from '../../../../../platform/plate/packet_clock';
-import { createLocalPlatePlatform } from '../../../../../platform/plate/plate_platform';
-import { SimulatedAthlete } from '../../../../../platform/plate/simulated_athlete';
-import type { SimulatedPlateController } from '../../../../../platform/plate/simulated_plate_controller';
-import { until } from '../../../../../platform/test_support/record_states';
-import { AthleteWeightRepository } from '../../../../../repositories/athlete_weight_repository';
-import { paths } from '../../../../../repositories/paths';
-import { RawResultRepository } from '../../../../../repositories/raw_result_repository';
-import { SensorsRepository } from '../../../../../repositories/sensors_repository';
-import { TestMetricsRepository } from '../../../../../repositories/settings/test_metrics_repository';
-import { TestMetricsSettingRepository } from '../../../../../repositories/settings/test_metrics_setting_repository';
-import { TestResultsRepository } from '../../../../../repositories/test_results_repository';
+import { trialChainFrom } from '@/app/main/provision_table';
+import { madeAmong } from '@/app/main/test_support/made_among';
+import { StartMeasuring } from '@/device_client/blocs/measurement/measurement_event';
+import { createDeviceClient } from '@/device_client/create_device_client';
+import type { DeviceClient } from '@/device_client/device_client';
+import type { Settings } from '@/models/settings/settings';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { CaptureSink, logHub } from '@/platform/log';
+import type { PacketClock } from '@/platform/plate/packet_clock';
+import { createLocalPlatePlatform } from '@/platform/plate/plate_platform';
+import { SimulatedAthlete } from '@/platform/plate/simulated_athlete';
+import type { SimulatedPlateController } from '@/platform/plate/simulated_plate_controller';
+import { until } from '@/platform/test_support/record_states';
+import { AthleteWeightRepository } from '@/repositories/athlete_weight_repository';
+import { paths } from '@/repositories/paths';
+import { RawResultRepository } from '@/repositories/raw_result_repository';
+import { SensorsRepository } from '@/repositories/sensors_repository';
+import { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
+import { TestMetricsSettingRepository } from '@/repositories/settings/test_metrics_setting_repository';
+import { TestResultsRepository } from '@/repositories/test_results_repository';
 import {
   openSettingsRepositories,
   settingsWhere,
   type SettingsRepositories,
-} from '../../../../../repositories/test_support/settings_harness';
-import { trialChainFrom } from '../../../../main/provision_table';
-import { madeAmong } from '../../../../main/test_support/made_among';
+} from '@/repositories/test_support/settings_harness';
+import { catalogueDocument, METRIC_CATALOGUE } from '@scripts/seed/metric_catalogue';
 import { TestContext } from '../bloc/test_context';
 import type { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import type { TrialChain } from '../recording/trial_chain';

@@ -1,20 +1,20 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import MuiDialog from '@mui/material/Dialog';
 import { useRef, useState, type ReactNode } from 'react';
-import type { Group } from '../../../../../models/group';
-import type { Team } from '../../../../../models/team';
-import { useBlocListener, useBlocState } from '../../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../../platform/bloc/react/provider';
-import { GroupsRepository } from '../../../../../repositories/groups_repository';
-import { TeamsRepository } from '../../../../../repositories/teams_repository';
-import { GroupFormBloc } from '../../../../data/blocs/forms/group/group_form_bloc';
+import { GroupFormBloc } from '@/app/data/blocs/forms/group/group_form_bloc';
 import {
   FormUpdated,
   LoadFormData,
   SaveForm,
-} from '../../../../data/blocs/forms/group/group_form_events';
-import { SelectedGroupBloc } from '../../../../data/blocs/settings/selected_group/selected_group_bloc';
-import { GroupSelected } from '../../../../data/blocs/settings/selected_group/selected_group_event';
+} from '@/app/data/blocs/forms/group/group_form_events';
+import { SelectedGroupBloc } from '@/app/data/blocs/settings/selected_group/selected_group_bloc';
+import { GroupSelected } from '@/app/data/blocs/settings/selected_group/selected_group_event';
+import type { Group } from '@/models/group';
+import type { Team } from '@/models/team';
+import { useBlocListener, useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { GroupsRepository } from '@/repositories/groups_repository';
+import { TeamsRepository } from '@/repositories/teams_repository';
 import { CustomButton } from '../../../generics/custom_button';
 import { useDialogSlot } from '../../../generics/dialog_host';
 import { StepperDialog } from '../../../generics/stepper_dialog';

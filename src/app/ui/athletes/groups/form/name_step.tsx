@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FormInProgress } from '../../../../data/blocs/forms/group/group_form_states';
+import type { FormInProgress } from '@/app/data/blocs/forms/group/group_form_states';
 import { LabelledField } from '../../form/step_fields';
 
 export function buildNameStep(

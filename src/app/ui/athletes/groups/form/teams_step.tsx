@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Team } from '../../../../../models/team';
-import type { FormInProgress } from '../../../../data/blocs/forms/group/group_form_states';
+import type { FormInProgress } from '@/app/data/blocs/forms/group/group_form_states';
+import type { Team } from '@/models/team';
 import { teamChoices } from '../../form/teams_step';
 
 export function buildTeamsStep(

@@ -3,17 +3,17 @@ import List from '@mui/material/List';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
-import type { Group } from '../../../../../models/group';
-import { assertNever } from '../../../../../platform/assert_never';
-import { useBlocState } from '../../../../../platform/bloc/react/hooks';
-import { BlocProvider, useBloc, useRepository } from '../../../../../platform/bloc/react/provider';
-import { AthleteRepository } from '../../../../../repositories/athlete_repository';
-import { GroupMembershipBloc } from '../../../../data/blocs/group/membership/group_membership_bloc';
+import { GroupMembershipBloc } from '@/app/data/blocs/group/membership/group_membership_bloc';
 import {
   AddMember,
   ListenToMembership,
   RemoveMember,
-} from '../../../../data/blocs/group/membership/group_membership_event';
+} from '@/app/data/blocs/group/membership/group_membership_event';
+import type { Group } from '@/models/group';
+import { assertNever } from '@/platform/assert_never';
+import { useBlocState } from '@/platform/bloc/react/hooks';
+import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
+import { AthleteRepository } from '@/repositories/athlete_repository';
 import { AddButton } from '../../../generics/add_button';
 import { AppMenu } from '../../../generics/app_menu';
 import { Loading } from '../../../generics/loading';

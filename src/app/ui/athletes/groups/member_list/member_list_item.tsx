@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import type { Athlete } from '../../../../../models/athlete';
+import type { Athlete } from '@/models/athlete';
 
 export interface MemberListItemProps {
   readonly athlete: Athlete;

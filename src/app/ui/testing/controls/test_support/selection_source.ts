@@ -1,14 +1,14 @@
 import { act, fireEvent } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
-import { TagsSetting } from '../../../../../models/settings/tags_setting';
-import { Tag } from '../../../../../models/tag';
-import { TestType } from '../../../../../models/test_type';
-import type { SelectedTestTypeEvent } from '../../../../data/blocs/settings/selected_test_type/selected_test_type_event';
+import type { SelectedTestTypeEvent } from '@/app/data/blocs/settings/selected_test_type/selected_test_type_event';
 import {
   SelectedTestTypeLoaded,
   type SelectedTestTypeState,
-} from '../../../../data/blocs/settings/selected_test_type/selected_test_type_state';
+} from '@/app/data/blocs/settings/selected_test_type/selected_test_type_state';
+import { TagsSetting } from '@/models/settings/tags_setting';
+import { Tag } from '@/models/tag';
+import { TestType } from '@/models/test_type';
 import { PANEL_ANIMATION_MS } from '../slide_up_panel';
 
 export const CMJ = new TestType({ id: 'cmj', name: 'Countermovement Jump' });

@@ -1,8 +1,8 @@
 import { combineLatest, filter, map, type Observable } from 'rxjs';
-import type { Settings } from '../../../../../../models/settings/settings';
-import { queryHash } from '../../../../../../models/utils/query_hash';
-import { Bloc } from '../../../../../../platform/bloc/bloc';
-import type { SettingsRepository } from '../../../../../../repositories/settings/settings_repository';
+import type { Settings } from '@/models/settings/settings';
+import { queryHash } from '@/models/utils/query_hash';
+import { Bloc } from '@/platform/bloc/bloc';
+import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import type { KeyMetricsSettingBloc } from '../key_metrics_setting_bloc';
 import type { KeyMetricsSettingLoaded } from '../key_metrics_setting_state';
 import { LoadFilteredMetrics, type FilteredKeyMetricsEvent } from './filtered_key_metrics_event';

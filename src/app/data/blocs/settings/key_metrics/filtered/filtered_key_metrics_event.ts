@@ -1,5 +1,5 @@
-import type { KeyMetric } from '../../../../../../models/settings/key_metric';
-import { ValueObject } from '../../../../../../platform/equatable';
+import type { KeyMetric } from '@/models/settings/key_metric';
+import { ValueObject } from '@/platform/equatable';
 
 /** The key metrics of the selected test type and tags. */
 export class LoadFilteredMetrics extends ValueObject {

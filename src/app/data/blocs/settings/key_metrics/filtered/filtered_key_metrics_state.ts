@@ -1,5 +1,5 @@
-import type { KeyMetric } from '../../../../../../models/settings/key_metric';
-import { ValueObject } from '../../../../../../platform/equatable';
+import type { KeyMetric } from '@/models/settings/key_metric';
+import { ValueObject } from '@/platform/equatable';
 
 export class FilteredKeyMetricsInitial extends ValueObject {
   readonly kind = 'initial';

@@ -4,16 +4,16 @@
  * `stored` is the settings document. `catalogue: false` leaves the catalogue out.
  */
 import { afterEach } from 'vitest';
-import { seedDocuments } from '../../../../../../../scripts/seed/seed';
-import { queryHash } from '../../../../../../models/utils/query_hash';
-import type { BundleDocument } from '../../../../../../platform/firebase/bundle_builder';
-import { captureLogs } from '../../../../../../platform/log';
-import { TestMetricsRepository } from '../../../../../../repositories/settings/test_metrics_repository';
-import { TestMetricsSettingRepository } from '../../../../../../repositories/settings/test_metrics_setting_repository';
+import { queryHash } from '@/models/utils/query_hash';
+import type { BundleDocument } from '@/platform/firebase/bundle_builder';
+import { captureLogs } from '@/platform/log';
+import { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
+import { TestMetricsSettingRepository } from '@/repositories/settings/test_metrics_setting_repository';
 import {
   openSettingsRepositories,
   type SettingsRepositories,
-} from '../../../../../../repositories/test_support/settings_harness';
+} from '@/repositories/test_support/settings_harness';
+import { seedDocuments } from '@scripts/seed/seed';
 
 export const ORG = 'org-key-metrics';
 

@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { TestMetricsSetting } from '../../../../../../models/settings/test_metrics_setting';
-import { TestTypeIds } from '../../../../../../models/test_type_ids';
-import { Bloc } from '../../../../../../platform/bloc/bloc';
+import { TestMetricsSetting } from '@/models/settings/test_metrics_setting';
+import { TestTypeIds } from '@/models/test_type_ids';
+import { Bloc } from '@/platform/bloc/bloc';
 import { MissingTestTypeError, type MetricsBloc } from '../metrics_bloc';
 import { UpdateImperialSetting } from '../metrics_event';
 import type { MetricsLoaded, MetricsState } from '../metrics_state';

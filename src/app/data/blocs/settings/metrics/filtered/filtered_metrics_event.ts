@@ -1,6 +1,6 @@
-import type { TestMetricsSetting } from '../../../../../../models/settings/test_metrics_setting';
-import type { TestType } from '../../../../../../models/test_type';
-import { ValueObject } from '../../../../../../platform/equatable';
+import type { TestMetricsSetting } from '@/models/settings/test_metrics_setting';
+import type { TestType } from '@/models/test_type';
+import { ValueObject } from '@/platform/equatable';
 
 export abstract class FilteredMetricsEvent extends ValueObject {}
 
