@@ -55,6 +55,14 @@ export const COLORS = {
   barShadow: alpha('#000000', 0.12),
 } as const;
 
+/**
+ * Makes a button answer a finger anywhere in its square box, grown by `grow` px on each side,
+ * without changing what it draws: a rounded shape alone would lose its corners, as the browser's
+ * hit test follows them. For a button that holds nothing but its icon or text.
+ */
+export const squareHitArea = (grow = 0) =>
+  ({ '&::after': { content: '""', position: 'absolute', inset: -grow } }) as const;
+
 export const FONT_FAMILY = '"Raleway", "Helvetica", "Arial", sans-serif';
 
 /** The application's dark theme. */
@@ -95,8 +103,18 @@ export const theme = createTheme({
     },
     // Every control is at least 44 px square to a finger.
     MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
-    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
-    MuiCheckbox: { defaultProps: { color: 'secondary' } },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: 44, minHeight: 44, ...squareHitArea() } },
+    },
+    MuiFab: { styleOverrides: { root: squareHitArea() } },
+    // the drawn 24 px box with its padding: 44 px
+    MuiCheckbox: {
+      defaultProps: { color: 'secondary' },
+      styleOverrides: { root: { padding: 10 } },
+    },
+    MuiRadio: { styleOverrides: { root: { padding: 10 } } },
+    // the selected tab's underline lies over the tab's lower edge
+    MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
   },
 });

@@ -11,6 +11,18 @@ export interface DecorateInputOptions {
   suffixIcon?: ReactNode;
 }
 
+const compactFieldHitArea = {
+  '& .MuiOutlinedInput-root::before, & .MuiOutlinedInput-root::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 6,
+  },
+  '& .MuiOutlinedInput-root::before': { top: -6 },
+  '& .MuiOutlinedInput-root::after': { bottom: -6 },
+} as const;
+
 /** The one decoration of every text field: spread the result onto a `TextField`. */
 export function decorateInput(options: DecorateInputOptions = {}): Partial<TextFieldProps> {
   const { errorText, fillColor, hintText, large = false, prefixIcon, suffixIcon } = options;
@@ -41,6 +53,9 @@ export function decorateInput(options: DecorateInputOptions = {}): Partial<TextF
         },
       },
       '& .MuiOutlinedInput-input': { px: '10px', py: large ? '15px' : '5px' },
+      // the compact field is 33 px high: strips above and below give a finger 44 px, and leave
+      // the text itself to the input, where a tap places the caret
+      ...(large ? {} : compactFieldHitArea),
       '& .MuiOutlinedInput-input::placeholder': { color: COLORS.mutedText, opacity: 1 },
     },
   };

@@ -38,7 +38,7 @@ export function buildGroupsStep(
                 {team.name ?? ''}
               </ListSubheader>
               {groups.map((group, g) => (
-                <Box key={group.id ?? `group-${g}`} sx={{ px: 2 }}>
+                <Box component="li" key={group.id ?? `group-${g}`} sx={{ px: 2 }}>
                   <FormControlLabel
                     label={group.name ?? ''}
                     control={

@@ -29,7 +29,13 @@ export function MetricOptionsMenu(): ReactNode {
   };
   return (
     <>
-      <IconButton aria-label="Metric options" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton
+        aria-label="Metric options"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        // its column is narrower than the 44 px button: it ends at the column's edge, so a
+        // finger's square around it stays inside the table's round corner
+        sx={{ ml: '-6px' }}
+      >
         <SettingsIcon />
       </IconButton>
       <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -7,7 +7,7 @@ import type { MetricWithValue } from '@/models/metric_with_value';
 import { roundDouble } from '@/models/utils/round_double';
 import { meanInValueUnits } from '../../../data/blocs/comparison/score_metrics';
 import { percentChangeDisplay, round } from '../../../data/utils/metric_formatters';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, squareHitArea } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
 import { chooseLight, lightMeaning, TrafficLight } from './traffic_light';
 
@@ -138,7 +138,7 @@ export function MetricRow({
               aria-label={`${metric.label ?? ''}: ${lightMeaning(light)}`}
               aria-haspopup="dialog"
               onClick={onShowScoring}
-              sx={{ borderRadius: '50%', width: 44, height: 44, m: '-8px' }}
+              sx={{ borderRadius: '50%', width: 44, height: 44, m: '-8px', ...squareHitArea() }}
             >
               <TrafficLight light={light} />
             </ButtonBase>

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { COLORS } from '../../../theme/theme';
+import { COLORS, squareHitArea } from '../../../theme/theme';
 import { isLargeScreen, type ScreenMetrics } from '../../ui_utils';
 
 /** The time a panel takes from closed to open. */
@@ -206,6 +206,7 @@ export function PanelToggle({
         textAlign: 'left',
         minHeight: 44,
         borderRadius: '30px 30px 0 0',
+        ...squareHitArea(),
       }}
     >
       <Box

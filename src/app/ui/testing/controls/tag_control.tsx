@@ -83,7 +83,8 @@ export function TagControlView({ bloc, onManageTags }: TagControlViewProps): Rea
             buttonRef={focus.header}
             label="Tags"
           >
-            <LocalOfferIcon aria-hidden sx={{ mx: 3, mt: 0.5, mb: 1 }} />
+            {/* wide enough that a finger's square centred on it stays clear of the round corner */}
+            <LocalOfferIcon aria-hidden sx={{ mx: 4, mt: 0.5, mb: 1 }} />
           </PanelToggle>
           <SelectedTagChips
             state={state}
@@ -151,13 +152,18 @@ export function SelectedTagChips({ state, onDelete }: SelectedTagChipsProps): Re
             size="small"
             label={tag.name}
             onDelete={() => onDelete(tag)}
-            // the drawn 16 px cross gets a 24 px target, its padding taken back by its margins
+            // the drawn 16 px cross gets a 24 px target, its padding taken back by its margins,
+            // and lies above the chip's own strips that make the 24 px chip 44 px to a finger
             sx={{
+              position: 'relative',
+              '&::after': { content: '""', position: 'absolute', inset: '-10px 0' },
               '& .MuiChip-label': { fontSize: 12 },
               '& .MuiChip-deleteIcon': {
                 boxSizing: 'content-box',
                 p: '4px',
                 m: '-4px 0 -4px -8px',
+                position: 'relative',
+                zIndex: 1,
               },
             }}
           />
