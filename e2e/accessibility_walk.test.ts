@@ -3,6 +3,7 @@ import { expect, expectAccessible, SIZES, test } from './fixtures';
 import { expectSignedInFrame, frameTab, signIn } from './session';
 import {
   addKeyMetric,
+  chooseTeamPopulation,
   connectPlate,
   expectResultScreen,
   selectAthlete,
@@ -171,19 +172,7 @@ for (const [size, options] of SIZES) {
       await expectAccessible(page, 'Scoring Description dialog');
       await scoring.getByRole('button', { name: 'Close' }).click();
       await expect(scoring).toBeHidden();
-      await page.getByRole('button', { name: 'Metric options' }).click();
-      await expect(page.getByRole('menuitem', { name: 'Comparison Population' })).toBeVisible();
-      await expectAccessible(page, 'Metric options menu');
-      await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
-      const comparison = page.getByRole('dialog', { name: 'Comparison Settings' });
-      await expect(comparison).toBeVisible();
-      await expectAccessible(page, 'Comparison Settings dialog');
-      await comparison.getByRole('combobox', { name: 'Population Type' }).click();
-      await expect(page.getByRole('option', { name: 'Team' })).toBeVisible();
-      await expectAccessible(page, 'Population Type list');
-      await page.getByRole('option', { name: 'Team' }).click();
-      await expect(comparison.getByRole('radio', { name: 'Sprint Squad' })).toBeVisible();
-      await comparison.getByRole('radio', { name: 'Sprint Squad' }).check();
+      const comparison = await chooseTeamPopulation(page, 'Sprint Squad');
       await expectAccessible(page, 'Comparison Settings dialog with a team');
       await comparison.getByRole('button', { name: 'Save' }).click();
       await expect(comparison).toBeHidden();

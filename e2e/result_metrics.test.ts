@@ -1,6 +1,12 @@
 import { expect, expectAccessible, PHONE, test } from './fixtures';
 import { cutInside } from './layout_checks';
-import { MEAN_WITH_COUNT, metricRowsWhen, recordTrial, rowOf } from './testing_road';
+import {
+  chooseTeamPopulation,
+  MEAN_WITH_COUNT,
+  metricRowsWhen,
+  recordTrial,
+  rowOf,
+} from './testing_road';
 
 test.use(PHONE);
 
@@ -34,20 +40,7 @@ test('the result table compares with the seed population and follows a chosen te
   await scoring.getByRole('button', { name: 'Close' }).click();
   await expect(scoring).toBeHidden();
 
-  await page.getByRole('button', { name: 'Metric options' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Comparison Population' })).toBeVisible();
-  await expectAccessible(page, 'Metric options menu');
-  await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Comparison Settings' });
-  await expect(dialog).toBeVisible();
-  await expectAccessible(page, 'Comparison Settings dialog');
-  await dialog.getByRole('combobox', { name: 'Population Type' }).click();
-  await expect(page.getByRole('option', { name: 'Team' })).toBeVisible();
-  await expectAccessible(page, 'Population Type list');
-  await page.getByRole('option', { name: 'Team' }).click();
-  await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
-  await expectAccessible(page, 'Comparison Settings dialog with teams');
-  await dialog.getByRole('radio', { name: 'Sprint Squad' }).check();
+  const dialog = await chooseTeamPopulation(page, 'Sprint Squad');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
 

@@ -137,3 +137,25 @@ export async function addKeyMetric(page: Page, metric: string, first: boolean): 
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/**
+ * Opens Comparison Settings from the result table's options and chooses a team's population,
+ * each step scanned; gives the dialog before its Save.
+ */
+export async function chooseTeamPopulation(page: Page, team: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Metric options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Comparison Population' })).toBeVisible();
+  await expectAccessible(page, 'Metric options menu');
+  await page.getByRole('menuitem', { name: 'Comparison Population' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Comparison Settings' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'Comparison Settings dialog');
+  await dialog.getByRole('combobox', { name: 'Population Type' }).click();
+  await expect(page.getByRole('option', { name: 'Team' })).toBeVisible();
+  await expectAccessible(page, 'Population Type list');
+  await page.getByRole('option', { name: 'Team' }).click();
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expectAccessible(page, 'Comparison Settings dialog with teams');
+  await dialog.getByRole('radio', { name: team }).check();
+  return dialog;
+}
