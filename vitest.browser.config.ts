@@ -8,6 +8,8 @@ import { SOURCE_ALIAS } from './vite.config.ts';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: SOURCE_ALIAS },
+  // bundled before the first test: found later, it makes Vite reload the page mid-run
+  optimizeDeps: { include: ['@testing-library/dom'] },
   test: {
     include: ['src/**/*.browser.test.tsx'],
     // as the Node tests: three times the bound of a wait
