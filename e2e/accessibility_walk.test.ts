@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, SIZES, test } from './fixtures';
-import { expectSignedInFrame, frameTab, signIn } from './session';
+import { athletesTabList, expectSignedInFrame, frameTab, signIn } from './session';
 import {
   addKeyMetric,
   chooseTeamPopulation,
@@ -62,9 +62,6 @@ async function scanOptionDialog(page: Page, tab: Locator, name: string): Promise
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(dialog).toBeHidden();
 }
-
-const innerTab = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Athletes and groups' }).getByRole('tab', { name });
 
 /** Opens a filter of the athlete list, scans its dialog and closes it without a change. */
 async function scanFilter(page: Page, filter: 'Team' | 'Group', title: string): Promise<void> {
@@ -236,7 +233,7 @@ for (const [size, options] of SIZES) {
       await expectMainScreen(page, 'Athlete screen with key metric cards');
       if (phone) await page.getByRole('button', { name: 'Back' }).click();
 
-      await innerTab(page, 'Groups').click();
+      await athletesTabList(page, 'Groups').click();
       await expect(page.getByRole('button', { name: 'Add group' })).toBeVisible();
       await expectMainScreen(page, 'Groups tab');
       await page.getByRole('button', { name: 'Add group' }).click();

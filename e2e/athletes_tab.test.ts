@@ -10,7 +10,7 @@ import { Aggregate } from '../src/models/aggregate';
 import { TestTypeIds } from '../src/models/test_type_ids';
 import { DateTime } from '../src/models/utils/date_time';
 import { expect, expectAccessible, PHONE, TABLET, test } from './fixtures';
-import { expectSignedInFrame, frameTab, signIn } from './session';
+import { athletesTabList, expectSignedInFrame, frameTab, signIn } from './session';
 import { addKeyMetric } from './testing_road';
 
 /**
@@ -116,9 +116,6 @@ async function openAthletesTab(page: Page): Promise<void> {
   await expectAccessible(page, 'Athletes tab');
 }
 
-const innerTab = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Athletes and groups' }).getByRole('tab', { name });
-
 test.describe('the Athletes tab on a phone', () => {
   test.use(PHONE);
 
@@ -169,7 +166,7 @@ test.describe('the Athletes tab on a phone', () => {
     await teams.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByRole('button', { name: 'Team filter, 2 chosen' })).toBeVisible();
 
-    await innerTab(page, 'Groups').click();
+    await athletesTabList(page, 'Groups').click();
     await expect(page.getByRole('button', { name: 'Add group' })).toBeVisible();
     await expectAccessible(page, 'Groups tab');
     await page.getByRole('button', { name: 'Add group' }).click();
@@ -349,7 +346,7 @@ test.describe('the Athletes tab on a wide screen', () => {
     await expect(page.getByRole('button', { name: 'Ava Thompson' })).toBeVisible();
     await expectAccessible(page, 'Athletes tab with the chosen athlete');
 
-    await innerTab(page, 'Groups').click();
+    await athletesTabList(page, 'Groups').click();
     await expect(page.getByRole('button', { name: /^Sprint Starters/ })).toBeVisible();
     await page.getByRole('button', { name: /^Sprint Starters/ }).click();
     await expect(page.getByTestId('selected-group-name')).toHaveText('Sprint Starters');

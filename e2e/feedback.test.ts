@@ -6,7 +6,7 @@ import { LOCAL_PROJECT_ID } from '../src/platform/firebase/firebase_setup';
 import { storedResult as harnessResult } from '../src/repositories/test_support/history_harness';
 import { expect, expectAccessible, PHONE, test } from './fixtures';
 import { E2E_PASSWORD } from './global_setup';
-import { expectSignedInFrame, frameTab, signIn } from './session';
+import { athletesTabList, expectSignedInFrame, frameTab, signIn } from './session';
 import { expectResultScreen, message, selectAthlete, signInAndConnect } from './testing_road';
 
 /** A stored result of the demo organisation whose metric values are only `values`. */
@@ -123,10 +123,7 @@ test.describe('every action answered, on a phone', () => {
     await seedWith(context, MANY_GROUPS);
     await openSignedIn(page);
     await frameTab(page, 'Athletes').click();
-    await page
-      .getByRole('tablist', { name: 'Athletes and groups' })
-      .getByRole('tab', { name: 'Groups' })
-      .click();
+    await athletesTabList(page, 'Groups').click();
     await page.getByRole('button', { name: 'Add group' }).click();
     const form = page.getByRole('dialog', { name: 'Add Group' });
     await form.getByRole('textbox', { name: 'NAME' }).fill('Relay Team');

@@ -1,6 +1,6 @@
 import { expect, PHONE, test } from './fixtures';
 import { cutInside } from './layout_checks';
-import { frameTab } from './session';
+import { athletesTabList, frameTab } from './session';
 import { dragUp, expectResultScreen, selectAthlete, signInAndConnect } from './testing_road';
 
 // The narrowest phone the screens are made for.
@@ -47,10 +47,7 @@ test('at 360 px the athlete card, the option dialogs, the custom range and the s
 
   // A step dialog: the group form.
   await frameTab(page, 'Athletes').click();
-  await page
-    .getByRole('tablist', { name: 'Athletes and groups' })
-    .getByRole('tab', { name: 'Groups' })
-    .click();
+  await athletesTabList(page, 'Groups').click();
   await page.getByRole('button', { name: 'Add group' }).click();
   const form = page.getByRole('dialog', { name: 'Add Group' });
   await expect(form.getByRole('textbox', { name: 'NAME' })).toBeVisible();

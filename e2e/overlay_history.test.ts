@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, PHONE, test } from './fixtures';
-import { expectSignedInFrame, frameTab, signIn } from './session';
+import { athletesTabList, expectSignedInFrame, frameTab, signIn } from './session';
 
 test.use(PHONE);
 
@@ -17,10 +17,7 @@ async function openAthletes(page: Page): Promise<void> {
 
 async function openGroups(page: Page): Promise<void> {
   await openAthletes(page);
-  await page
-    .getByRole('tablist', { name: 'Athletes and groups' })
-    .getByRole('tab', { name: 'Groups' })
-    .click();
+  await athletesTabList(page, 'Groups').click();
 }
 
 async function openFromOptions(page: Page, item: string): Promise<void> {

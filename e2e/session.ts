@@ -17,6 +17,10 @@ export async function signIn(page: Page, password = E2E_PASSWORD): Promise<void>
 export const frameTab = (page: Page, name: 'Testing' | 'Athletes' | 'History'): Locator =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
 
+/** One of the Athletes tab's two lists, "Athletes" or "Groups". */
+export const athletesTabList = (page: Page, name: 'Athletes' | 'Groups'): Locator =>
+  page.getByRole('tablist', { name: 'Athletes and groups' }).getByRole('tab', { name });
+
 /** Waits for the signed-in frame: its three tabs and the offline banner. */
 export async function expectSignedInFrame(page: Page): Promise<void> {
   for (const tab of ['Testing', 'Athletes', 'History'] as const) {
