@@ -3,13 +3,16 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../../models/athlete';
 import { ComparisonSetting } from '../../models/settings/comparison_setting';
+import type { Settings } from '../../models/settings/settings';
 import { TagsSetting } from '../../models/settings/tags_setting';
 import { TestTypeIds } from '../../models/test_type_ids';
+import { TestTypeWithDuration } from '../../models/test_type_with_duration';
 import type { BundleDocument } from '../../platform/firebase/bundle_builder';
 import { captureLogs } from '../../platform/log';
 import { until } from '../../platform/test_support/record_states';
 import { NotSignedInError } from '../current_user';
 import { documentAt, paths } from '../paths';
+import { openRosterRepositories } from '../test_support/roster_repositories';
 import {
   openSettingsRepositories,
   settingsWhere,
@@ -65,6 +68,11 @@ async function open(stored?: Record<string, unknown>, others?: OtherAccounts): P
 async function storedDocument(o: Opened): Promise<Record<string, unknown> | undefined> {
   const ref = documentAt(o.world.fb.firestore, paths.userSettings(o.world.uid('coach'), 'android'));
   return (await getDocFromCache(ref)).data();
+}
+
+/** Once the stored document passes `check`: the settings show a save before the store has it. */
+function inStore(o: Opened, check: (stored: Record<string, unknown> | undefined) => void) {
+  return until(async () => check(await storedDocument(o)), 'the write in the store');
 }
 
 describe('SettingsRepository.settings', () => {
@@ -160,13 +168,15 @@ describe('SettingsRepository saves', () => {
     expect(s.comparison.targetId).toBeUndefined();
     expect(s.comparison.from).toBeUndefined();
     expect(s.comparison.to).toBeUndefined();
-    expect((await storedDocument(o))?.comparison).toEqual({
-      timeframe: 'all',
-      targetType: 'athlete',
-      targetId: null,
-      from: null,
-      to: null,
-    });
+    await inStore(o, (stored) =>
+      expect(stored?.comparison).toEqual({
+        timeframe: 'all',
+        targetType: 'athlete',
+        targetId: null,
+        from: null,
+        to: null,
+      }),
+    );
   });
 
   it('merges a map entry by entry and replaces a list inside it whole', async () => {
@@ -199,7 +209,7 @@ describe('SettingsRepository saves', () => {
     const s = await settingsWhere(o.repo, (x) => x.selectedAthlete?.id === 'a1');
     expect(s.comparison.targetId).toBe('g1');
     expect(s.keyMetrics.map((k) => k.metric?.id)).toEqual(['jumpHeight']);
-    expect(await storedDocument(o)).toMatchObject({ ...stored, selectedAthlete: 'a1' });
+    await inStore(o, (doc) => expect(doc).toMatchObject({ ...stored, selectedAthlete: 'a1' }));
   });
 
   it('writes the given key metrics followed by the stored ones that did not resolve', async () => {
@@ -219,9 +229,11 @@ describe('SettingsRepository saves', () => {
     expect(s.keyMetrics.map((k) => k.testType?.id)).toEqual([SQUAT]);
     void o.repo.saveKeyMetrics([]);
     await settingsWhere(o.repo, (x) => x.keyMetrics.length === 0);
-    expect((await storedDocument(o))?.keyMetrics).toEqual([
-      { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
-    ]);
+    await inStore(o, (stored) =>
+      expect(stored?.keyMetrics).toEqual([
+        { ...unresolved, metric: expect.objectContaining({ id: 'jumpHeight' }) },
+      ]),
+    );
   });
 
   describe('keeps the stored unresolved key metrics', () => {
@@ -326,5 +338,109 @@ describe('SettingsRepository saves', () => {
     );
     await expect(o.repo.saveTestDelay(3)).rejects.toBeInstanceOf(NotSignedInError);
     await expect(o.repo.saveDropWeightUnits('lbs')).rejects.toBeInstanceOf(NotSignedInError);
+  });
+});
+
+describe('SettingsRepository shows its own saves before the store raises them', () => {
+  const testType = (o: Opened, id: string) => o.testTypes.testTypes.value?.find((t) => t.id === id);
+  const cmjWith = (o: Opened, s: Settings, seconds: number) =>
+    s.testDurations.copyWith({ [CMJ]: new TestTypeWithDuration(seconds, testType(o, CMJ)!) });
+  const tagged = (o: Opened, ...ids: string[]) =>
+    new TagsSetting(
+      new Map([[CMJ, (o.tags.allTags.value ?? []).filter((t) => ids.includes(t.id!))]]),
+    );
+
+  it.each<{
+    what: string;
+    save: (o: Opened, s: Settings) => Promise<unknown>;
+    read: (s: Settings) => unknown;
+    stored: (doc: Record<string, unknown> | undefined) => unknown;
+    expected: unknown;
+  }>([
+    {
+      what: 'the athlete',
+      save: (o) => o.repo.saveSelectedAthlete(new Athlete({ id: 'a1', name: 'Ann' })),
+      read: (s) => s.selectedAthlete?.id,
+      stored: (doc) => doc?.selectedAthlete,
+      expected: 'a1',
+    },
+    {
+      what: 'the test type',
+      save: (o) => o.repo.saveSelectedTestType(testType(o, SQUAT)),
+      read: (s) => s.selectedTestType?.id,
+      stored: (doc) => doc?.selectedTestType,
+      expected: SQUAT,
+    },
+    {
+      what: 'the delay',
+      save: (o) => o.repo.saveTestDelay(4),
+      read: (s) => s.testDelay,
+      stored: (doc) => doc?.testDelay,
+      expected: 4,
+    },
+    {
+      what: 'a duration',
+      save: (o, s) => o.repo.saveTestDurations(cmjWith(o, s, 9)),
+      read: (s) => s.testDurations.getForTestType(CMJ)?.duration,
+      stored: (doc) => (doc?.testDurations as Record<string, unknown> | undefined)?.[CMJ],
+      expected: 9,
+    },
+    {
+      what: 'the tags of a test type, merged into the stored ones',
+      save: (o) => o.repo.saveTagsSetting(tagged(o, 't2')),
+      read: (s) => [CMJ, SQUAT].map((id) => s.tags.getTagsForTestType(id).map((t) => t.id)),
+      stored: (doc) => {
+        const tags = doc?.tags as Record<string, unknown> | undefined;
+        return [tags?.[CMJ], tags?.[SQUAT]];
+      },
+      expected: [['t2'], ['t3']],
+    },
+    {
+      what: 'the drop height, merged into the stored drop-jump options',
+      save: (o) => o.repo.saveDropHeight(35, 'cm'),
+      read: (s) => s.dropJumpOptions.toEntity().toJson(),
+      stored: (doc) => doc?.dropJumpOptions,
+      expected: { dropHeight: 35, dropHeightUnits: 'cm', dropWeightUnits: 'lbs' },
+    },
+  ])('shows $what in the same turn as the save', async ({ save, read, stored, expected }) => {
+    const o = await open({
+      tags: { [CMJ]: ['t1'], [SQUAT]: ['t3'] },
+      dropJumpOptions: { dropHeight: 30, dropHeightUnits: 'cm', dropWeightUnits: 'lbs' },
+    });
+    const before = await settingsWhere(o.repo, () => true);
+    void save(o, before);
+    expect(read(o.repo.settings.value!)).toEqual(expected);
+    await inStore(o, (doc) => expect(stored(doc)).toEqual(expected));
+  });
+
+  it('keeps the newer of two quick saves of one key while the store raises the older', async () => {
+    const o = await open({ selectedTestType: CMJ });
+    await settingsWhere(o.repo, () => true);
+    const shown: (string | undefined)[] = [];
+    o.repo.settings.values$.subscribe((s) => shown.push(s?.selectedTestType?.id));
+    void o.repo.saveSelectedTestType(testType(o, SQUAT));
+    void o.repo.saveSelectedTestType(testType(o, DROP));
+    await inStore(o, (doc) => expect(doc?.selectedTestType).toBe(DROP));
+    await settingsWhere(o.repo, (s) => s.selectedTestType?.id === DROP);
+    expect(shown).toEqual([CMJ, SQUAT, DROP]);
+  });
+
+  it("shows another tab's save made right after its own, once the store has both", async () => {
+    const o = await open();
+    await settingsWhere(o.repo, () => true);
+    const other = openRosterRepositories({
+      firestore: o.world.fb.firestore,
+      userRepository: o.world.userRepository,
+    });
+    try {
+      await settingsWhere(other.settings, () => true);
+      void o.repo.saveTestDelay(3);
+      void other.settings.saveTestDelay(7);
+      expect(o.repo.settings.value?.testDelay).toBe(3);
+      await settingsWhere(o.repo, (s) => s.testDelay === 7);
+      await inStore(o, (doc) => expect(doc?.testDelay).toBe(7));
+    } finally {
+      await other.dispose();
+    }
   });
 });

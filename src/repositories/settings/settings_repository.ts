@@ -2,10 +2,13 @@
  * The signed-in user's application settings: one document, `userProfiles/{uid}/settings/android`,
  * published as a live `Settings` record resolved against the lists the user can see, and written
  * one top-level key at a time with a merging write, so saves of different keys never collide.
+ * A save is published at once, laid over the stored document until the store raises it, so a
+ * start pressed right after a pick reads the pick.
  */
 import { setDoc, type Firestore } from 'firebase/firestore';
 import {
   combineLatest,
+  distinctUntilChanged,
   filter,
   map,
   merge,
@@ -29,6 +32,7 @@ import type { Tag } from '../../models/tag';
 import type { Team } from '../../models/team';
 import type { TestType } from '../../models/test_type';
 import type { User } from '../../models/user';
+import { deepEquals } from '../../platform/equatable';
 import { fireAndForget } from '../../platform/fire_and_forget';
 import { getLogger } from '../../platform/log';
 import { ReplayStream, errorItem, valueItem, type StreamItem } from '../../platform/streams';
@@ -36,6 +40,7 @@ import { requireUser, users, type UserSource } from '../current_user';
 import { asItems, documentSnapshots, publishItems } from '../firestore_streams';
 import type { ListSource } from '../list_source';
 import { checkSegment, documentAt, paths } from '../paths';
+import { PendingWrites } from './pending_writes';
 
 const log = getLogger('SettingsRepository');
 
@@ -95,6 +100,8 @@ export class SettingsRepository {
    * metrics save still needs the stored entries it must keep.
    */
   private lastGood: { readonly uid: string; readonly settings: Settings } | undefined;
+  /** The signed-in user's writes, published before the store's snapshots carry them. */
+  private pending: PendingWrites | undefined;
 
   constructor(options: SettingsRepositoryOptions) {
     this.db = options.firestore;
@@ -104,7 +111,15 @@ export class SettingsRepository {
       users(options.userRepository).pipe(
         switchMap((user): Observable<StreamItem<Settings | null>> => {
           if (this.lastGood?.uid !== user?.id) this.lastGood = undefined;
-          return user === null ? of(valueItem(null)) : this.settingsOf(user);
+          if (user === null) {
+            this.pending = undefined;
+            return of(valueItem(null));
+          }
+          const kept = this.pending;
+          const pending =
+            kept !== undefined && kept.uid === user.id ? kept : new PendingWrites(user.id);
+          this.pending = pending;
+          return this.settingsOf(user, pending);
         }),
       ),
     );
@@ -156,7 +171,7 @@ export class SettingsRepository {
     const given = keyMetrics.map((k) => everyKey(k.toEntity().toJson()));
     const uid = await this.uid('saving keyMetrics');
     const kept = this.lastGood?.uid === uid ? this.lastGood.settings.protectedKeyMetrics : [];
-    await this.write(uid, 'keyMetrics', [...given, ...kept]);
+    await this.acknowledged('keyMetrics', [...given, ...kept]);
     return keyMetrics;
   }
 
@@ -196,8 +211,8 @@ export class SettingsRepository {
   // Two machines write this map, so each merges only its own keys: a whole map written from
   // one machine's copy would put back the other's older value.
   private async saveDropJumpKeys(keys: DropJumpOptionsFields): Promise<void> {
-    const uid = await this.uid('saving drop-jump options');
-    fireAndForget(this.write(uid, 'dropJumpOptions', keys), 'saving drop-jump options');
+    const { acknowledged } = await this.issue('dropJumpOptions', keys);
+    fireAndForget(acknowledged, 'saving drop-jump options');
   }
 
   dispose(): Promise<void> {
@@ -208,17 +223,27 @@ export class SettingsRepository {
 
   /** One merging write of a single key; resolves with `result` when the store acknowledges it. */
   private async saveAcknowledged<T>(key: string, value: unknown, result: T): Promise<T> {
-    const uid = await this.uid(`saving ${key}`);
-    await this.write(uid, key, value);
+    await this.acknowledged(key, value);
     return result;
   }
 
-  private write(uid: string, key: string, value: unknown): Promise<void> {
-    return setDoc(
-      documentAt(this.db, paths.userSettings(uid, SETTINGS_DOCUMENT_ID)),
-      { [key]: value },
-      { merge: true },
-    );
+  private async acknowledged(key: string, value: unknown): Promise<void> {
+    const { acknowledged } = await this.issue(key, value);
+    await acknowledged;
+  }
+
+  /** Issues one merging write of a single key, published in the settings at once. */
+  private async issue(key: string, value: unknown): Promise<{ acknowledged: Promise<void> }> {
+    const shown = this.pending?.show(key, value);
+    try {
+      const uid = await this.uid(`saving ${key}`);
+      const reference = documentAt(this.db, paths.userSettings(uid, SETTINGS_DOCUMENT_ID));
+      const acknowledged = setDoc(reference, { [key]: value }, { merge: true });
+      return { acknowledged: acknowledged.finally(() => shown?.withdraw()) };
+    } catch (error) {
+      shown?.withdraw();
+      throw error;
+    }
   }
 
   private async uid(what: string): Promise<string> {
@@ -230,7 +255,7 @@ export class SettingsRepository {
    * The live settings of one user: every new list of any input reads the document again. Input
    * errors and unreadable snapshots become error items and the stream goes on.
    */
-  private settingsOf(user: User): Observable<StreamItem<Settings>> {
+  private settingsOf(user: User, pending: PendingWrites): Observable<StreamItem<Settings>> {
     let uid: string;
     try {
       uid = checkSegment(user.id);
@@ -277,11 +302,18 @@ export class SettingsRepository {
         // A failed listener gives one error item; the next list of an input listens again.
         documentSnapshots(reference).pipe(
           asItems(),
+          switchMap((item) =>
+            item.kind === 'error' ? of(item) : pending.over(item.value.data()).pipe(map(valueItem)),
+          ),
+          // The snapshot of a write already shown changes nothing.
+          distinctUntilChanged(
+            (a, b) => a.kind === 'value' && b.kind === 'value' && deepEquals(a.value, b.value),
+          ),
           map((item): StreamItem<Settings> => {
             if (item.kind === 'error') return item;
             try {
               const settings = Settings.fromEntity(
-                SettingsEntity.fromSnapshot(item.value.id, item.value.data()),
+                SettingsEntity.fromSnapshot(SETTINGS_DOCUMENT_ID, item.value),
                 deps.testTypes,
                 deps.tags,
                 deps.teams,

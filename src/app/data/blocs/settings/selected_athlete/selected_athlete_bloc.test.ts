@@ -1,3 +1,4 @@
+import { first } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { Athlete } from '@/models/athlete';
 import { recordStates, fence } from '@/platform/test_support/record_states';
@@ -9,7 +10,7 @@ import {
   settingsWorlds,
   type SettingsWorld,
 } from '../test_support/settings_world';
-import { SelectedAthleteBloc } from './selected_athlete_bloc';
+import { SELECTION_DEBOUNCE_MS, SelectedAthleteBloc } from './selected_athlete_bloc';
 import { AthleteSelected } from './selected_athlete_event';
 import { SelectedAthlete, SelectedAthleteInitial } from './selected_athlete_state';
 
@@ -75,6 +76,24 @@ describe('SelectedAthleteBloc', () => {
     await tick(1);
     expect(saves).toHaveBeenCalledTimes(2);
     expect((bloc.state as SelectedAthlete).athlete.id).toBe('a1');
+  });
+
+  it('keeps a pick made while the restore of the one before waits in the debounce', async () => {
+    const { bloc, names, named, tick, world: w } = await start();
+    bloc.add(new AthleteSelected(athleteNamed(w, 'Ann')));
+    await named('Ann');
+    // Ann's settings are in: their restore waits in the debounce.
+    await delivered(w);
+    // The debounce ends right after the pick of Bob, before the store can have raised it.
+    const ending = bloc.stream
+      .pipe(first((s) => s instanceof SelectedAthlete && s.athlete.name === 'Bob'))
+      .subscribe(() => vi.advanceTimersByTime(SELECTION_DEBOUNCE_MS));
+    bloc.add(new AthleteSelected(athleteNamed(w, 'Bob')));
+    await named('Bob');
+    ending.unsubscribe();
+    await tick(SELECTION_DEBOUNCE_MS);
+    expect(names()).toEqual(['initial', 'Ann', 'Bob']);
+    expect(w.settings.settings.value?.selectedAthlete?.id).toBe('a2');
   });
 
   it('follows one athlete however often it is selected, saving every time', async () => {

@@ -4,16 +4,23 @@ import { Maths } from '@/maths/maths';
 import { TestTypeIds } from '@/models/test_type_ids';
 import { cachedCount, cachedData } from '@/platform/firebase/test_support/test_firebase';
 import { SimulatedAthlete } from '@/platform/plate/simulated_athlete';
-import { recordStates, until } from '@/platform/test_support/record_states';
+import { fence, recordStates, until } from '@/platform/test_support/record_states';
 import { collectionAt, documentAt, paths } from '@/repositories/paths';
 import { AppMetadata } from '../../../singletons/app_metadata';
 import { Tone, ToneGenerator } from '../../../singletons/tone';
 import { FlashBloc } from '../../flash/flash_bloc';
+import { SelectedAthleteBloc } from '../../settings/selected_athlete/selected_athlete_bloc';
+import { AthleteSelected } from '../../settings/selected_athlete/selected_athlete_event';
+import { SelectedTestTypeBloc } from '../../settings/selected_test_type/selected_test_type_bloc';
+import { TestTypeSelected } from '../../settings/selected_test_type/selected_test_type_event';
+import { TestDelayBloc } from '../../settings/test_delay/test_delay_bloc';
+import { SetTestDelay } from '../../settings/test_delay/test_delay_event';
 import { LatestAthleteWeightBloc } from '../latest_athlete_weight/latest_athlete_weight_bloc';
 import { OverrideLatestAthleteWeight } from '../latest_athlete_weight/latest_athlete_weight_event';
 import { RecordingBloc } from '../recording/recording_bloc';
 import type { RecordingEvent } from '../recording/recording_event';
 import { ORG, advance, testingWorlds, type TestingWorld } from '../test_support/testing_world';
+import type { TestContext } from './test_context';
 import { PLATES_DID_NOT_START, PLATE_DISCONNECTED, TestingBloc } from './testing_bloc';
 import { ResetTest, StartTest, StopTest } from './testing_event';
 import type { TestingState } from './testing_state';
@@ -536,6 +543,70 @@ describe('TestingBloc takes one context at the start', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('TestingBloc takes what was picked in the same turn as the start', () => {
+  // The picker is made first: a pick is one event added to a machine that is already running.
+  const athletePick = (id: string) => (world: TestingWorld) => {
+    const picker = worlds.own(new SelectedAthleteBloc(world.athletes, world.settings));
+    const athlete = world.athletes.athletes.value!.find((a) => a.id === id)!;
+    return () => picker.add(new AthleteSelected(athlete));
+  };
+
+  it.each<{
+    what: string;
+    stored: Record<string, unknown>;
+    picker: (world: TestingWorld) => () => void;
+    read: (context: TestContext) => unknown;
+    expected: unknown;
+  }>([
+    {
+      what: 'an athlete where none was selected',
+      stored: { selectedAthlete: null },
+      picker: athletePick('ann'),
+      read: (c) => c.athleteId,
+      expected: 'ann',
+    },
+    {
+      what: 'another athlete',
+      stored: { selectedAthlete: 'bob' },
+      picker: athletePick('ann'),
+      read: (c) => c.athleteId,
+      expected: 'ann',
+    },
+    {
+      what: 'another test type',
+      stored: { selectedTestType: TestTypeIds.countermovementJump },
+      picker: (world) => {
+        const picker = worlds.own(
+          new SelectedTestTypeBloc(world.settings, world.tags, world.testTypes),
+        );
+        const squat = world.testTypes.testTypes.value!.find((t) => t.id === TestTypeIds.squatJump)!;
+        return () => picker.add(new TestTypeSelected(squat));
+      },
+      read: (c) => c.testType.id,
+      expected: TestTypeIds.squatJump,
+    },
+    {
+      what: 'a delay',
+      stored: { testDelay: 0 },
+      picker: (world) => {
+        const picker = worlds.own(new TestDelayBloc(world.settings));
+        return () => picker.add(new SetTestDelay(3));
+      },
+      read: (c) => c.fields.delay,
+      expected: 3,
+    },
+  ])('$what', async ({ stored, picker, read, expected }) => {
+    const { world, bloc, refusals } = await start({ stored });
+    const pick = picker(world);
+    await fence();
+    pick();
+    bloc.add(new StartTest());
+    await until(() => bloc.context !== undefined || refusals.length > 0, 'the start');
+    expect(refusals).toEqual([]);
+    expect(read(bloc.context!)).toEqual(expected);
   });
 });
 
