@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocState } from '@/platform/bloc/react/hooks';
 import { useBloc } from '@/platform/bloc/react/provider';
 import {
@@ -14,16 +14,12 @@ import { UpdateDropJumpSetting } from '../../../data/blocs/testing/drop_jump_set
 import type { DropJumpSettingState } from '../../../data/blocs/testing/drop_jump_setting/drop_jump_setting_state';
 import {
   dropHeightRange,
-  readTypedNumber,
   usableDropHeight,
 } from '../../../data/utils/input_formatters/typed_number';
 import { shortestDecimal } from '../../../data/utils/metric_formatters';
-import { CustomButton } from '../../generics/custom_button';
-import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
-import { Loading } from '../../generics/loading';
 import { MISSING_VALUE, MissingBadge } from './missing_badge';
-import { UnitValueBody } from './unit_value_body';
+import { UnitValueDialog } from './unit_value_body';
 
 /**
  * The height in its stored unit as the tile and the field show it: 20 → "20.0"; undefined until
@@ -78,18 +74,6 @@ export interface DropHeightDialogProps {
 /** The unit choice and the height field; "Done" takes a typed height and closes. */
 export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): ReactNode {
   const state = useBlocState(bloc);
-  const [text, setText] = useState(() => heightText(state) ?? '');
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  // Every new loaded state shows its height in its unit, so a unit choice replaces the text.
-  const [shown, setShown] = useState(state);
-  if (shown !== state) {
-    setShown(state);
-    const next = heightText(state);
-    if (next !== undefined) {
-      setText(next);
-      setMessage(undefined);
-    }
-  }
 
   const send = (change: { dropHeightUnits: string; typed?: number }): void => {
     if (state.kind !== 'loaded') return;
@@ -105,51 +89,33 @@ export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): Reac
     );
   };
 
-  const done = (): void => {
-    if (state.kind === 'loaded') {
-      const typed = readTypedNumber(text, dropHeightRange(state.dropHeightUnits === INCHES));
-      if (typed.kind === 'refused') {
-        setMessage(typed.message);
-        return;
-      }
-      if (typed.kind === 'value')
-        send({ dropHeightUnits: state.dropHeightUnits, typed: typed.value });
-    }
-    onClose();
-  };
-
+  const stored = heightText(state);
+  const range =
+    state.kind === 'loaded' ? dropHeightRange(state.dropHeightUnits === INCHES) : undefined;
   return (
-    <DialogFrame
+    <UnitValueDialog
       title="Drop Height"
-      onDismiss={onClose}
-      actions={<CustomButton text="Done" onPressed={done} />}
-    >
-      {state.kind !== 'loaded' ? (
-        <Loading />
-      ) : (
-        <UnitValueBody
-          units={[
-            ['cm', 'Centimeters'],
-            [INCHES, 'Inches'],
-          ]}
-          unit={state.dropHeightUnits}
-          onUnit={(unit) => send({ dropHeightUnits: unit })}
-          text={text}
-          message={message}
-          onText={(edit) => {
-            setText(edit.text);
-            setMessage(edit.message);
-          }}
-          hintText="Drop Height..."
-          fieldLabel="Drop Height value"
-          // A stored height that counts as none is asked for until one is typed.
-          error={
-            heightText(state) === undefined && text === ''
-              ? dropHeightRange(state.dropHeightUnits === INCHES).message
-              : undefined
-          }
-        />
-      )}
-    </DialogFrame>
+      state={state}
+      stored={stored}
+      onClose={onClose}
+      edit={
+        state.kind !== 'loaded' || range === undefined
+          ? undefined
+          : {
+              units: [
+                ['cm', 'Centimeters'],
+                [INCHES, 'Inches'],
+              ],
+              unit: state.dropHeightUnits,
+              onUnit: (unit) => send({ dropHeightUnits: unit }),
+              range,
+              onValue: (typed) => send({ dropHeightUnits: state.dropHeightUnits, typed }),
+              hintText: 'Drop Height...',
+              fieldLabel: 'Drop Height value',
+              // A stored height that counts as none is asked for until one is typed.
+              error: (text) => (stored === undefined && text === '' ? range.message : undefined),
+            }
+      }
+    />
   );
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { WeightAggregate } from '@/models/weight_aggregate';
 import { useBlocState } from '@/platform/bloc/react/hooks';
 import { useBloc } from '@/platform/bloc/react/provider';
@@ -17,17 +17,11 @@ import {
   type LatestAthleteWeightEvent,
 } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_event';
 import type { LatestAthleteWeightState } from '../../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_state';
-import {
-  bodyWeightRange,
-  readTypedNumber,
-} from '../../../data/utils/input_formatters/typed_number';
+import { bodyWeightRange } from '../../../data/utils/input_formatters/typed_number';
 import { round } from '../../../data/utils/metric_formatters';
-import { CustomButton } from '../../generics/custom_button';
-import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
-import { Loading } from '../../generics/loading';
 import { MISSING_VALUE, MissingBadge } from './missing_badge';
-import { UnitValueBody } from './unit_value_body';
+import { UnitValueDialog } from './unit_value_body';
 
 export const NO_WEIGHT = MISSING_VALUE;
 
@@ -136,61 +130,30 @@ export function LatestWeightDialogView({
   onClose,
   required = false,
 }: LatestWeightDialogViewProps): ReactNode {
-  const [text, setText] = useState(() => fieldText(state) ?? '');
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  // Every new loaded state with a weight shows it again, so a new unit shows the weight in it.
-  const [shown, setShown] = useState(state);
-  if (shown !== state) {
-    setShown(state);
-    const next = fieldText(state);
-    if (next !== undefined) {
-      setText(next);
-      setMessage(undefined);
-    }
-  }
-
-  const done = () => {
-    if (state.kind === 'loaded') {
-      const inPounds = state.options.dropWeightUnits === POUNDS;
-      const typed = readTypedNumber(text, bodyWeightRange(inPounds));
-      if (typed.kind === 'refused') {
-        setMessage(typed.message);
-        return;
-      }
-      if (typed.kind === 'value') onEvent(new OverrideLatestAthleteWeight(typed.value));
-    }
-    onClose();
-  };
-
   return (
-    <DialogFrame
+    <UnitValueDialog
       title="Bodyweight"
-      onDismiss={onClose}
-      actions={<CustomButton text="Done" onPressed={done} />}
-    >
-      {state.kind !== 'loaded' ? (
-        <Loading />
-      ) : (
-        <UnitValueBody
-          units={[
-            ['kgs', 'Kilograms'],
-            [POUNDS, 'Pounds'],
-          ]}
-          unit={state.options.dropWeightUnits}
-          onUnit={(unit) =>
-            onEvent(new UpdateWeightOption(state.options.copyWith({ dropWeightUnits: unit })))
-          }
-          text={text}
-          message={message}
-          onText={(edit) => {
-            setText(edit.text);
-            setMessage(edit.message);
-          }}
-          hintText="..."
-          fieldLabel="Bodyweight value"
-          error={required && !(Number(text) > 0) ? WEIGHT_REQUIRED : undefined}
-        />
-      )}
-    </DialogFrame>
+      state={state}
+      stored={fieldText(state)}
+      onClose={onClose}
+      edit={
+        state.kind !== 'loaded'
+          ? undefined
+          : {
+              units: [
+                ['kgs', 'Kilograms'],
+                [POUNDS, 'Pounds'],
+              ],
+              unit: state.options.dropWeightUnits,
+              onUnit: (unit) =>
+                onEvent(new UpdateWeightOption(state.options.copyWith({ dropWeightUnits: unit }))),
+              range: bodyWeightRange(state.options.dropWeightUnits === POUNDS),
+              onValue: (weight) => onEvent(new OverrideLatestAthleteWeight(weight)),
+              hintText: '...',
+              fieldLabel: 'Bodyweight value',
+              error: (text) => (required && !(Number(text) > 0) ? WEIGHT_REQUIRED : undefined),
+            }
+      }
+    />
   );
 }
