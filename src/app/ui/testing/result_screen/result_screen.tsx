@@ -6,10 +6,14 @@ import { useLeaveHandler, useNavigator } from '@/platform/navigator/navigator';
 import { TestingBloc } from '../../../data/blocs/testing/bloc/testing_bloc';
 import { ResetTest } from '../../../data/blocs/testing/bloc/testing_event';
 import { RecordingBloc } from '../../../data/blocs/testing/recording/recording_bloc';
-import { ResetRecording } from '../../../data/blocs/testing/recording/recording_event';
+import {
+  ResetRecording,
+  SaveRecording,
+} from '../../../data/blocs/testing/recording/recording_event';
 import type { RecordingComplete } from '../../../data/blocs/testing/recording/recording_state';
 import { TrialChain } from '../../../data/blocs/testing/recording/trial_chain';
 import { TestProcessingBloc } from '../../../data/blocs/testing/test_processing/test_processing_bloc';
+import { SaveTestResult } from '../../../data/blocs/testing/test_processing/test_processing_event';
 import type { TestProcessingState } from '../../../data/blocs/testing/test_processing/test_processing_state';
 import { Analytics } from '../../../data/singletons/analytics';
 import { NoticeBoard } from '../../../data/utils/notice_board';
@@ -153,13 +157,20 @@ function TrialGraph({ processing, recording }: TrialGraphProps): ReactNode {
 }
 
 function ResultMetrics({ processing }: { readonly processing: TestProcessingState }): ReactNode {
+  const recordingBloc = useBloc(RecordingBloc);
+  const processingBloc = useBloc(TestProcessingBloc);
+  const save = useCallback(() => {
+    // The stored trial is marked saved, then its result active.
+    recordingBloc.add(new SaveRecording());
+    processingBloc.add(new SaveTestResult());
+  }, [recordingBloc, processingBloc]);
   if (processing.kind === 'error') return <ErrorMessage result={processing.result} />;
   if (processing.kind !== 'complete') return null;
   return (
     <MetricsList
       key={processing.testResult.id}
       testResult={processing.testResult}
-      actions={[<DiscardAction key="discard" />, <SaveAction key="save" />]}
+      actions={[<DiscardAction key="discard" />, <SaveAction key="save" onSave={save} />]}
     />
   );
 }
