@@ -240,28 +240,30 @@ describe('signing out with a plate connected', () => {
     vi.useRealTimers();
   });
 
-  // How many idle commands reach the plate at sign-out, by what the plate was doing.
+  // How many idle commands reach the plate at sign-out, by what the plate was doing: the state
+  // the measurement reached once the plate took the start, if it was started and not stopped.
   it.each([
-    ['nothing was ever measured', [], false, 0],
-    ['a start is waiting for the first packet', [new StartMeasuring()], false, 1],
-    ['the plate is streaming', [new StartMeasuring()], true, 1],
-    ['the measurement was stopped', [new StartMeasuring(), new StopMeasuring()], false, 0],
+    ['nothing was ever measured', [], undefined, 0],
+    ['a start is waiting for the first packet', [new StartMeasuring()], WaitingForMeasurement, 1],
+    ['the plate is streaming', [new StartMeasuring()], Measuring, 1],
+    ['the measurement was stopped', [new StartMeasuring(), new StopMeasuring()], undefined, 0],
   ] as const)(
     'while %s, sign-out sends the plate only the idle command due',
-    async (_name, events, streaming, idles) => {
+    async (_name, events, reached, idles) => {
       const platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
       const { wifiDirect, controller } = platform.simulation ?? {};
       if (wifiDirect === undefined || controller === undefined) throw new Error('no simulation');
       const client = createDeviceClient(platform);
       wifiDirect.formGroupWith('jump_plate_0042');
       for (const event of events) client.measurementBloc.add(event);
-      if (streaming) {
-        // The handshake's cipher work runs off the fake clock.
+      if (reached !== undefined) {
+        // The handshake's cipher work runs off the fake clock and lasts as long as the machine
+        // is busy: until the plate has taken the start, a stop would come mid-handshake.
         await until(() => expect(controller.isStreaming).toBe(true), 'the plate streaming');
-        await vi.advanceTimersByTimeAsync(100);
-        expect(client.measurementBloc.state).toBeInstanceOf(Measuring);
+        if (reached === Measuring) await vi.advanceTimersByTimeAsync(100);
       }
       await vi.advanceTimersByTimeAsync(0);
+      if (reached !== undefined) expect(client.measurementBloc.state).toBeInstanceOf(reached);
       const idleCount = () =>
         controller.requests.filter((r) => r.command === JPRequest_Command.STATE_IDLE).length;
       const before = idleCount();
