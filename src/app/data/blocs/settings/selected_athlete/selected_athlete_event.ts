@@ -1,26 +1,22 @@
 import type { Athlete } from '@/models/athlete';
-import { ValueObject } from '@/platform/equatable';
+import {
+  RecordSelected,
+  SelectedRecordUpdated,
+  type SelectionEvent,
+} from '../selection/selection_event';
 
-export abstract class SelectedAthleteEvent extends ValueObject {}
+export type SelectedAthleteEvent = SelectionEvent<Athlete>;
 
 /** The user (or the stored settings) chose an athlete. */
-export class AthleteSelected extends SelectedAthleteEvent {
-  constructor(readonly athlete: Athlete) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.athlete];
+export class AthleteSelected extends RecordSelected<Athlete> {
+  get athlete(): Athlete {
+    return this.record;
   }
 }
 
 /** A new stored version of the followed athlete. */
-export class UpdateSelected extends SelectedAthleteEvent {
-  constructor(readonly athlete: Athlete) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.athlete];
+export class UpdateSelected extends SelectedRecordUpdated<Athlete> {
+  get athlete(): Athlete {
+    return this.record;
   }
 }

@@ -1,23 +1,13 @@
 import type { Athlete } from '@/models/athlete';
-import { ValueObject } from '@/platform/equatable';
+import { NothingSelected, RecordSelection } from '../selection/selection_state';
 
 export type SelectedAthleteState = SelectedAthleteInitial | SelectedAthlete;
 
-/** Nothing selected yet. */
-export class SelectedAthleteInitial extends ValueObject {
-  readonly kind = 'initial' as const;
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+/** No athlete selected yet. */
+export class SelectedAthleteInitial extends NothingSelected {}
 
-export class SelectedAthlete extends ValueObject {
-  readonly kind = 'selected' as const;
-  constructor(readonly athlete: Athlete) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.athlete];
+export class SelectedAthlete extends RecordSelection<Athlete> {
+  get athlete(): Athlete {
+    return this.record;
   }
 }

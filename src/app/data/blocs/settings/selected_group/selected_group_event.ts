@@ -1,26 +1,22 @@
 import type { Group } from '@/models/group';
-import { ValueObject } from '@/platform/equatable';
+import {
+  RecordSelected,
+  SelectedRecordUpdated,
+  type SelectionEvent,
+} from '../selection/selection_event';
 
-export abstract class SelectedGroupEvent extends ValueObject {}
+export type SelectedGroupEvent = SelectionEvent<Group>;
 
 /** The user (or the stored settings) chose a group. */
-export class GroupSelected extends SelectedGroupEvent {
-  constructor(readonly group: Group) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.group];
+export class GroupSelected extends RecordSelected<Group> {
+  get group(): Group {
+    return this.record;
   }
 }
 
 /** A new stored version of the followed group. */
-export class UpdateSelected extends SelectedGroupEvent {
-  constructor(readonly group: Group) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.group];
+export class UpdateSelected extends SelectedRecordUpdated<Group> {
+  get group(): Group {
+    return this.record;
   }
 }

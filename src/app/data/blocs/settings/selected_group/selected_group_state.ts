@@ -1,23 +1,13 @@
 import type { Group } from '@/models/group';
-import { ValueObject } from '@/platform/equatable';
+import { NothingSelected, RecordSelection } from '../selection/selection_state';
 
 export type SelectedGroupState = SelectedGroupInitial | SelectedGroup;
 
-/** Nothing selected yet. */
-export class SelectedGroupInitial extends ValueObject {
-  readonly kind = 'initial' as const;
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+/** No group selected yet. */
+export class SelectedGroupInitial extends NothingSelected {}
 
-export class SelectedGroup extends ValueObject {
-  readonly kind = 'selected' as const;
-  constructor(readonly group: Group) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.group];
+export class SelectedGroup extends RecordSelection<Group> {
+  get group(): Group {
+    return this.record;
   }
 }
