@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useProviderScope, WithinScope } from '@/platform/bloc/react/provider';
 
 /**
  * Makes a dialog's view; `close` gives the dialog's result (nothing for a dismissal). The view
@@ -44,13 +45,21 @@ export class DialogHostMissingError extends Error {
 const ShowDialogContext = createContext<ShowDialog | undefined>(undefined);
 
 /**
- * The `showDialog` of the frame this view sits in. A dialog renders at the host, outside the
- * opening page's providers: its builder takes what it needs from the caller.
+ * The `showDialog` of the frame this view sits in. A dialog renders at the host, but looks up
+ * what it needs from the providers above the view that opened it.
  */
 export function useShowDialog(): ShowDialog {
   const show = useContext(ShowDialogContext);
+  const scope = useProviderScope();
+  const within = useCallback<ShowDialog>(
+    <T,>(builder: DialogBuilder<T>) => {
+      if (!show) throw new DialogHostMissingError();
+      return show<T>((close) => <WithinScope scope={scope}>{builder(close)}</WithinScope>);
+    },
+    [show, scope],
+  );
   if (!show) throw new DialogHostMissingError();
-  return show;
+  return within;
 }
 
 interface Shown {

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../models/group';
 import { Team } from '../../../models/team';
+import { MultiProvider, useProvided } from '../../../platform/bloc/react/provider';
 import { ValueObject } from '../../../platform/equatable';
 import { groupsKeyedByTeam } from '../../data/utils/conversions';
 import { ConfirmDialog } from './confirm_dialog';
@@ -323,6 +324,29 @@ describe('DialogHost', () => {
     );
     unmount();
     await expect(opened.result).resolves.toBeUndefined();
+  });
+
+  it('gives a dialog the lookups of the providers above the view that opened it', () => {
+    class PageNote {
+      readonly text = 'from the page';
+    }
+    function Note(): ReactNode {
+      return <p>{useProvided(PageNote).text}</p>;
+    }
+    let show: ShowDialog | undefined;
+    function Opener(): ReactNode {
+      show = useShowDialog();
+      return null;
+    }
+    render(
+      <DialogHost>
+        <MultiProvider provisions={[{ type: PageNote, create: () => new PageNote() }]}>
+          <Opener />
+        </MultiProvider>
+      </DialogHost>,
+    );
+    act(() => void show?.(() => <Note />));
+    expect(screen.getByText('from the page')).toBeInTheDocument();
   });
 
   it('is needed above a view that opens a dialog', () => {

@@ -121,17 +121,13 @@ function useStartRefusals(testing: TestingBloc): void {
         else void navigator.push(<AthletesPickerScreen />, { transition: 'slide-left' });
         return;
       case 'noWeight': {
-        const weights = scope?.peek(LatestAthleteWeightBloc);
-        if (weights !== undefined)
-          void showDialog<void>((close) => (
-            <LatestWeightDialog bloc={weights} onClose={close} required />
-          ));
+        if (scope?.peek(LatestAthleteWeightBloc) !== undefined)
+          void showDialog<void>((close) => <LatestWeightDialog onClose={close} required />);
         return;
       }
       case 'noDropHeight': {
-        const heights = scope?.peek(DropJumpSettingBloc);
-        if (heights !== undefined)
-          void showDialog<void>((close) => <DropHeightDialog bloc={heights} onClose={close} />);
+        if (scope?.peek(DropJumpSettingBloc) !== undefined)
+          void showDialog<void>((close) => <DropHeightDialog onClose={close} />);
         return;
       }
       default:

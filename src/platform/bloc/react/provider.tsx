@@ -185,3 +185,13 @@ export const useRepository = useProvided;
 export function useProviderScope(): ProviderScope | undefined {
   return useContext(ScopeContext);
 }
+
+export interface WithinScopeProps {
+  readonly scope: ProviderScope | undefined;
+  readonly children?: ReactNode;
+}
+
+/** Gives the views below it `scope`'s lookups, wherever they render (a dialog at its host). */
+export function WithinScope({ scope, children }: WithinScopeProps): ReactNode {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}

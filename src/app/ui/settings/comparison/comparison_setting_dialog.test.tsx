@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ComparisonSetting } from '@/models/settings/comparison_setting';
+import { MultiProvider } from '@/platform/bloc/react/provider';
 import { fireAndForget } from '@/platform/fire_and_forget';
 import { nodeBytesInPage } from '@/platform/firebase/test_support/page_bytes';
 import {
@@ -37,10 +38,14 @@ async function openDialog(stored?: Record<string, unknown>) {
   const machine = new ComparisonSettingBloc(opened.groups, opened.settings, opened.teams);
   bloc = machine;
   const onClose = vi.fn();
+  // The app-wide machine outlives each opening of the dialog.
+  const app = { type: ComparisonSettingBloc, create: () => machine, release: () => undefined };
   const show = () =>
     render(
       <ThemeProvider theme={theme}>
-        <ComparisonSettingDialog bloc={machine} onClose={onClose} now={NOW} />
+        <MultiProvider provisions={[app]}>
+          <ComparisonSettingDialog onClose={onClose} now={NOW} />
+        </MultiProvider>
       </ThemeProvider>,
     );
   const view = show();

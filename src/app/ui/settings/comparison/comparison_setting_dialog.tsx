@@ -11,7 +11,8 @@ import { ComparisonSetting } from '@/models/settings/comparison_setting';
 import { ExclusiveTimeframeOptions } from '@/models/settings/exclusive_timeframe_options';
 import { PopulationTypeOptions } from '@/models/settings/population_type_options';
 import { useBlocListener } from '@/platform/bloc/react/hooks';
-import type { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
+import { useBloc } from '@/platform/bloc/react/provider';
+import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
 import { UpdateComparisonSetting } from '../../../data/blocs/settings/comparison/comparison_setting_event';
 import type { ComparisonSettingLoaded } from '../../../data/blocs/settings/comparison/comparison_setting_state';
 import { COLORS } from '../../../theme/theme';
@@ -31,8 +32,6 @@ const DateRangeSelect = lazyView(
 );
 
 export interface ComparisonSettingDialogProps {
-  /** The app-wide machine; the dialog renders outside the page that opens it. */
-  readonly bloc: ComparisonSettingBloc;
   readonly onClose: () => void;
   /** The current time for the date pickers; now unless a test gives one. */
   readonly now?: () => Date;
@@ -152,11 +151,8 @@ function TypeSelect(props: {
  * Edits a working copy of the comparison setting; Save hands it to the machine. Every new
  * state of the machine replaces the working copy, unsaved edits included.
  */
-export function ComparisonSettingDialog({
-  bloc,
-  onClose,
-  now,
-}: ComparisonSettingDialogProps): ReactNode {
+export function ComparisonSettingDialog({ onClose, now }: ComparisonSettingDialogProps): ReactNode {
+  const bloc = useBloc(ComparisonSettingBloc);
   const metrics = useScreenMetrics();
   const [working, setWorking] = useState<ComparisonSettingLoaded | undefined>(() =>
     bloc.state.kind === 'loaded' ? bloc.state : undefined,

@@ -6,9 +6,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { KeyMetric } from '@/models/settings/key_metric';
 import type { Tag } from '@/models/tag';
 import { useBlocState } from '@/platform/bloc/react/hooks';
-import type { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
-import type { TagRepository } from '@/repositories/tag_repository';
-import type { TestTypesRepository } from '@/repositories/test_types_repository';
+import { useRepository } from '@/platform/bloc/react/provider';
+import { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
+import { TagRepository } from '@/repositories/tag_repository';
+import { TestTypesRepository } from '@/repositories/test_types_repository';
 import { KeyMetricFormBloc } from '../../../data/blocs/forms/key_metric/key_metric_form_bloc';
 import {
   FormUpdated,
@@ -24,10 +25,6 @@ import { Loading } from '../../generics/loading';
 import { StepperDialog } from '../../generics/stepper_dialog';
 
 export interface AddKeyMetricDialogProps {
-  /** The dialog renders outside the page that opens it, so the page hands these over. */
-  readonly testMetricsRepository: TestMetricsRepository;
-  readonly testTypesRepository: TestTypesRepository;
-  readonly tagRepository: TagRepository;
   /** The new key metric, or nothing for Cancel and a dismissal. */
   readonly onClose: (keyMetric?: KeyMetric) => void;
 }
@@ -133,14 +130,10 @@ function Steps({ form, bloc }: { form: FormInProgress; bloc: KeyMetricFormBloc }
 
 /** Builds one key metric in three steps: test type, tags, metric. */
 export function AddKeyMetricDialog(props: AddKeyMetricDialogProps): ReactNode {
-  const [bloc] = useState(
-    () =>
-      new KeyMetricFormBloc(
-        props.testMetricsRepository,
-        props.testTypesRepository,
-        props.tagRepository,
-      ),
-  );
+  const testMetrics = useRepository(TestMetricsRepository);
+  const testTypes = useRepository(TestTypesRepository);
+  const tags = useRepository(TagRepository);
+  const [bloc] = useState(() => new KeyMetricFormBloc(testMetrics, testTypes, tags));
   useEffect(() => {
     bloc.add(new LoadFormData());
     return () => void bloc.close();

@@ -7,8 +7,6 @@ import { useBlocState } from '@/platform/bloc/react/hooks';
 import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
 import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { TestMetricsRepository } from '@/repositories/settings/test_metrics_repository';
-import { TagRepository } from '@/repositories/tag_repository';
-import { TestTypesRepository } from '@/repositories/test_types_repository';
 import { KeyMetricsSettingBloc } from '../../../data/blocs/settings/key_metrics/key_metrics_setting_bloc';
 import {
   UpdateKeyMetricsSetting,
@@ -55,17 +53,9 @@ function KeyMetricSettingsBody(): ReactNode {
   const bloc = useBloc(KeyMetricsSettingBloc);
   const state = useBlocState(bloc);
   const showDialog = useShowDialog();
-  const testMetricsRepository = useRepository(TestMetricsRepository);
-  const testTypesRepository = useRepository(TestTypesRepository);
-  const tagRepository = useRepository(TagRepository);
   const add = async () => {
     const keyMetric = await showDialog<KeyMetric>((close) => (
-      <AddKeyMetricDialog
-        testMetricsRepository={testMetricsRepository}
-        testTypesRepository={testTypesRepository}
-        tagRepository={tagRepository}
-        onClose={close}
-      />
+      <AddKeyMetricDialog onClose={close} />
     ));
     if (keyMetric === undefined) return;
     // The list on screen when the dialog closes; an equal key metric is added all the same.

@@ -2,9 +2,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
-import { useBloc } from '@/platform/bloc/react/provider';
 import { useNavigator } from '@/platform/navigator/navigator';
-import { ComparisonSettingBloc } from '../../../data/blocs/settings/comparison/comparison_setting_bloc';
 import { AppMenu } from '../../generics/app_menu';
 import { useShowDialog } from '../../generics/dialog_host';
 import { ComparisonSettingDialog } from '../comparison/comparison_setting_dialog';
@@ -13,15 +11,12 @@ import { MANAGE_METRICS, Metrics } from '../metrics/metrics';
 /** The table's menu: the comparison population and Manage Metrics. */
 export function MetricOptionsMenu(): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const comparison = useBloc(ComparisonSettingBloc);
   const showDialog = useShowDialog();
   const navigator = useNavigator();
   const choose = (value: 'population' | 'manage-metrics') => {
     setAnchor(null);
     if (value === 'population') {
-      void showDialog<void>((close) => (
-        <ComparisonSettingDialog bloc={comparison} onClose={() => close()} />
-      ));
+      void showDialog<void>((close) => <ComparisonSettingDialog onClose={() => close()} />);
     } else {
       // The named route reports the screen as it opens, and the screen itself once it is shown.
       void navigator.push(<Metrics />, { transition: 'scale', name: MANAGE_METRICS });

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Tag } from '@/models/tag';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user_profile';
+import { MultiProvider } from '@/platform/bloc/react/provider';
 import {
   createTestFirebase,
   type TestFirebase,
@@ -40,6 +41,16 @@ function tagRepository(): { tags: TagRepository; signIn: () => void } {
   return { tags, signIn: () => user.add(coach) };
 }
 
+/** The dialog as its opener's providers give it the repository, which the test disposes. */
+function renderDialog(tags: TagRepository, tag: Tag | undefined, onClose: () => void) {
+  const provision = { type: TagRepository, create: () => tags, release: () => undefined };
+  render(
+    <MultiProvider provisions={[provision]}>
+      <TagDialog tag={tag} onClose={onClose} />
+    </MultiProvider>,
+  );
+}
+
 describe('TagDialog', () => {
   it('takes in what was typed before the form had loaded', async () => {
     const other = tagRepository();
@@ -49,7 +60,7 @@ describe('TagDialog', () => {
     // still loading while the name is typed.
     const { tags, signIn } = tagRepository();
     let closed = 0;
-    render(<TagDialog tag={undefined} tagRepository={tags} onClose={() => closed++} />);
+    renderDialog(tags, undefined, () => closed++);
     const name = screen.getByRole('textbox', { name: 'NAME' });
     fireEvent.change(name, { target: { value: 'heavy' } });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
@@ -75,7 +86,7 @@ describe('TagDialog', () => {
     signIn();
     const given = await tags.create(Tag.empty.copyWith({ name: 'Vest', description: 'a vest' }));
     let closed = 0;
-    render(<TagDialog tag={given} tagRepository={tags} onClose={() => closed++} />);
+    renderDialog(tags, given, () => closed++);
     expect(screen.getByText('Edit Tag')).toBeInTheDocument();
     const disable = screen.getByRole('button', { name: 'Disable' });
     await waitFor(() => expect(disable).toBeEnabled());

@@ -13,27 +13,23 @@ import { TagForm } from './tag_form';
 /** Opens the tag dialog on a tag, or on a new one; resolves when it has closed. */
 export function useOpenTagDialog(): (tag?: Tag) => Promise<void> {
   const showDialog = useShowDialog();
-  // The dialog renders outside this page's providers, so it is handed the repository.
-  const tagRepository = useRepository(TagRepository);
   return useCallback(
     async (tag?: Tag) => {
-      await showDialog<void>((close) => (
-        <TagDialog tag={tag} tagRepository={tagRepository} onClose={() => close()} />
-      ));
+      await showDialog<void>((close) => <TagDialog tag={tag} onClose={() => close()} />);
     },
-    [showDialog, tagRepository],
+    [showDialog],
   );
 }
 
 export interface TagDialogProps {
   /** The tag to edit; none adds one. */
   tag: Tag | undefined;
-  tagRepository: TagRepository;
   onClose: () => void;
 }
 
 /** "Add Tag" or "Edit Tag": the tag form with its actions; closes once the tag is stored. */
-export function TagDialog({ tag, tagRepository, onClose }: TagDialogProps): ReactNode {
+export function TagDialog({ tag, onClose }: TagDialogProps): ReactNode {
+  const tagRepository = useRepository(TagRepository);
   return (
     <BlocProvider type={TagFormBloc} create={() => new TagFormBloc(tagRepository, tag)}>
       <TagDialogView tag={tag} onClose={onClose} />
@@ -41,7 +37,7 @@ export function TagDialog({ tag, tagRepository, onClose }: TagDialogProps): Reac
   );
 }
 
-function TagDialogView({ tag, onClose }: Omit<TagDialogProps, 'tagRepository'>): ReactNode {
+function TagDialogView({ tag, onClose }: TagDialogProps): ReactNode {
   const bloc = useBloc(TagFormBloc);
   const state = useBlocState(bloc);
   useEffect(() => bloc.add(new LoadFormData()), [bloc]);

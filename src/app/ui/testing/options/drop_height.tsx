@@ -43,9 +43,7 @@ export function DropHeight(): ReactNode {
     <Card raised>
       <CardActionArea
         aria-label="Drop Height"
-        onClick={() =>
-          void showDialog<void>((close) => <DropHeightDialog bloc={bloc} onClose={close} />)
-        }
+        onClick={() => void showDialog<void>((close) => <DropHeightDialog onClose={close} />)}
         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
       >
         <Box>
@@ -66,13 +64,12 @@ export function DropHeight(): ReactNode {
 }
 
 export interface DropHeightDialogProps {
-  /** The app-wide machine, given again: the dialog renders outside the page's providers. */
-  readonly bloc: DropJumpSettingBloc;
   readonly onClose: () => void;
 }
 
 /** The unit choice and the height field; "Done" takes a typed height and closes. */
-export function DropHeightDialog({ bloc, onClose }: DropHeightDialogProps): ReactNode {
+export function DropHeightDialog({ onClose }: DropHeightDialogProps): ReactNode {
+  const bloc = useBloc(DropJumpSettingBloc);
   const state = useBlocState(bloc);
 
   const send = (change: { dropHeightUnits: string; typed?: number }): void => {

@@ -77,9 +77,7 @@ export function LatestWeight(): ReactNode {
     <LatestWeightTile
       text={weightText(state.weight, units)}
       units={units}
-      onTap={() =>
-        void showDialog<void>((close) => <LatestWeightDialog bloc={bloc} onClose={close} />)
-      }
+      onTap={() => void showDialog<void>((close) => <LatestWeightDialog onClose={close} />)}
     />
   );
 }
@@ -87,19 +85,14 @@ export function LatestWeight(): ReactNode {
 export const WEIGHT_REQUIRED = 'Enter a body weight';
 
 export interface LatestWeightDialogProps {
-  /** The app-wide machine, given again: the dialog renders outside the page's providers. */
-  readonly bloc: LatestAthleteWeightBloc;
   readonly onClose: () => void;
   /** Opened by a start that needs a weight: an empty field says so. */
   readonly required?: boolean;
 }
 
 /** The dialog over the app-wide machine. */
-export function LatestWeightDialog({
-  bloc,
-  onClose,
-  required,
-}: LatestWeightDialogProps): ReactNode {
+export function LatestWeightDialog({ onClose, required }: LatestWeightDialogProps): ReactNode {
+  const bloc = useBloc(LatestAthleteWeightBloc);
   const state = useBlocState(bloc);
   return (
     <LatestWeightDialogView

@@ -24,23 +24,13 @@ export function timingDialogHeight(screenHeight: number): number {
 /** The clock button: its badge tells the delay; it opens the time settings. */
 export function TestTimeSettings(): ReactNode {
   const delayBloc = useBloc(TestDelayBloc);
-  const durations = useBloc(TestDurationsBloc);
-  const settingsRepository = useRepository(SettingsRepository);
   const showDialog = useShowDialog();
   const state = useBlocState(delayBloc);
   const delay = state.kind === 'hasDelay' ? state.delay : 0;
   return (
     <IconButton
       aria-label="Time Settings"
-      onClick={() =>
-        void showDialog<void>((close) => (
-          <TestTimingSettingsDialog
-            durations={durations}
-            settingsRepository={settingsRepository}
-            onClose={close}
-          />
-        ))
-      }
+      onClick={() => void showDialog<void>((close) => <TestTimingSettingsDialog onClose={close} />)}
     >
       <ClockBadge delay={delay} />
     </IconButton>
@@ -77,18 +67,13 @@ function FadingBadge(props: { children?: ReactNode; className?: string }): React
 }
 
 export interface TestTimingSettingsDialogProps {
-  /** Given again: the dialog renders outside the page's providers. */
-  readonly durations: TestDurationsBloc;
-  readonly settingsRepository: SettingsRepository;
   readonly onClose: () => void;
 }
 
 /** "Time Settings": the selected test type's duration and the test delay; "Close" closes. */
-export function TestTimingSettingsDialog({
-  durations,
-  settingsRepository,
-  onClose,
-}: TestTimingSettingsDialogProps): ReactNode {
+export function TestTimingSettingsDialog({ onClose }: TestTimingSettingsDialogProps): ReactNode {
+  const durations = useBloc(TestDurationsBloc);
+  const settingsRepository = useRepository(SettingsRepository);
   const { height } = useScreenMetrics();
   // A refused duration keeps the dialog open with its message, as Done does elsewhere.
   const [durationRefused, setDurationRefused] = useState(false);
