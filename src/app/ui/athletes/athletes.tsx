@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
@@ -15,6 +15,7 @@ import { GroupBloc } from '../../data/blocs/group/group_bloc';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { AthleteSelected } from '../../data/blocs/settings/selected_athlete/selected_athlete_event';
 import { COLORS } from '../../theme/theme';
+import { dismissKeyboardOnTap } from '../generics/dismiss_keyboard';
 import { nameScreen } from '../screen_names';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
 import { AthleteScreen } from './athlete';
@@ -25,13 +26,8 @@ import { recordKey } from './record_key';
 const CONTROLS =
   'input, textarea, select, button, a, [role="button"], [role="tab"], [role="option"]';
 
-/** Takes the keyboard focus from a field when the user taps outside any control. */
-function unfocusOutsideControls(event: PointerEvent): void {
-  const target = event.target as Element | null;
-  if (target?.closest(CONTROLS)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
+// A tap on a control leaves the search field's keyboard up.
+const dismissOutsideControls = dismissKeyboardOnTap(CONTROLS);
 
 /** The Athletes tab: the athlete and group pages over the tab's own filtered lists. */
 export function Athletes(): ReactNode {
@@ -70,7 +66,7 @@ function AthletesTabs(): ReactNode {
 
   return (
     <Box
-      onPointerDown={unfocusOutsideControls}
+      onPointerDown={dismissOutsideControls}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <Tabs

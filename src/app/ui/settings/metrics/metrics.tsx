@@ -6,14 +6,16 @@ import { TestTypesRepository } from '@/repositories/test_types_repository';
 import { FilteredMetricsBloc } from '../../../data/blocs/settings/metrics/filtered/filtered_metrics_bloc';
 import { MetricsBloc } from '../../../data/blocs/settings/metrics/metrics_bloc';
 import { COLORS } from '../../../theme/theme';
+import { dismissKeyboardOnTap } from '../../generics/dismiss_keyboard';
 import { ScreenWrapper } from '../../generics/screen_wrapper';
-import { unfocusOnTap } from '../../generics/unfocus_on_tap';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { useScreenName } from '../../screen_names';
 import { MetricsSearch } from './metric_search';
 import { MetricSettingsList } from './metric_settings_list';
 import { TestTypeSelect } from './test_type_select';
+
+const dismissOnTap = dismissKeyboardOnTap();
 
 export const MANAGE_METRICS = 'Manage Metrics';
 
@@ -29,7 +31,7 @@ export function Metrics(): ReactNode {
         <BlocProvider type={MetricsBloc} create={() => new MetricsBloc(settings, testTypes)}>
           <FilteredMetricsProvider>
             <Box
-              onPointerDown={unfocusOnTap}
+              onPointerDown={dismissOnTap}
               sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             >
               <Box

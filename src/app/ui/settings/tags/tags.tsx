@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 import { BlocProvider, useRepository } from '@/platform/bloc/react/provider';
 import { TagRepository } from '@/repositories/tag_repository';
 import { TagsBloc } from '../../../data/blocs/tags/tags_bloc';
+import { dismissKeyboardOnTap } from '../../generics/dismiss_keyboard';
 import { ScreenWrapper } from '../../generics/screen_wrapper';
-import { unfocusOnTap } from '../../generics/unfocus_on_tap';
 import { AppBarWrapper } from '../../header/app_bar_wrapper';
 import { PageAppBar } from '../../header/page_app_bar';
 import { useScreenName } from '../../screen_names';
 import { TagsList } from './tags_list';
 import { TagsSearch } from './tags_search';
+
+const dismissOnTap = dismissKeyboardOnTap();
 
 export const MANAGE_TAGS = 'Manage Tags';
 
@@ -23,7 +25,7 @@ export function Tags(): ReactNode {
         <AppBarWrapper bar={<PageAppBar title={MANAGE_TAGS} />} />
         <BlocProvider type={TagsBloc} create={() => new TagsBloc(tagRepository)}>
           <Box
-            onPointerDown={unfocusOnTap}
+            onPointerDown={dismissOnTap}
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <TagsSearch />

@@ -14,18 +14,9 @@ import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athle
 import { AthleteSelected } from '../../../data/blocs/settings/selected_athlete/selected_athlete_event';
 import { AthletesListContainer } from '../../athletes/athletes_list_container';
 import { SelectedAthleteCard } from '../../athletes/selected_athlete_card';
+import { dismissKeyboard } from '../../generics/dismiss_keyboard';
 import { isLargeScreen, useScreenMetrics } from '../../ui_utils';
 import { useRunningTest } from '../running_test';
-
-/**
- * Takes the focus from a text field that holds it, which hides a phone's on-screen keyboard;
- * the page itself keeps it. A focused button keeps it, or a keyboard user's focus would be lost.
- */
-export function dismissKeyboard(doc: Document): void {
-  const focused = doc.activeElement;
-  if (!(focused instanceof HTMLElement)) return;
-  if (focused.matches('input, textarea') || focused.isContentEditable) focused.blur();
-}
 
 /**
  * The athlete being tested above the athlete list. The list has a filtered machine of its own,
