@@ -92,6 +92,18 @@ const STATE_INSTANCEOF = {
   message: "A view compares a state's `kind` (state.kind === 'selected'), not its class.",
 };
 
+const WAITS =
+  'wait through until, fence, stateWhere, valueWhere or recordStates of src/platform/test_support/record_states.ts';
+const BARE_WAIT = {
+  selector: "CallExpression[callee.object.name='vi'][callee.property.name=/^wait(For|Until)$/]",
+  message: `A test does not pick its own poll and bound: ${WAITS}.`,
+};
+const SLEEP = {
+  selector:
+    "NewExpression[callee.name='Promise'] CallExpression:matches([callee.name='setTimeout'], [callee.property.name='setTimeout'])",
+  message: `A test does not sleep on the wall clock: ${WAITS}, or move a fake clock.`,
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -219,6 +231,10 @@ export default tseslint.config(
     files: ['src/app/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
     rules: { 'no-restricted-syntax': ['error', SCREEN_NAMES, STATE_INSTANCEOF] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/test_support/**/*.{ts,tsx}', 'scripts/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', BARE_WAIT, SLEEP] },
   },
   {
     // the screen names and the plumbing under them

@@ -72,6 +72,12 @@ const FIXTURES: Record<string, string> = {
     '',
   ].join('\n'),
   'src/models/within_length.ts': longFile(400),
+  'src/models/timer_kept.test.ts': [
+    'export function cancelled(): void {',
+    '  clearTimeout(setTimeout(() => undefined, 10));',
+    '}',
+    '',
+  ].join('\n'),
   'src/app/ui/testing/result/parts/by_alias.ts': [
     'import { TAG_KEYS } from "@/entities/tag_entity";',
     '',
@@ -185,6 +191,18 @@ const FIXTURES: Record<string, string> = {
     'export const loaded = (state: ThingState): boolean => state instanceof ThingLoaded;',
     '',
   ].join('\n'),
+  'src/models/waits_by_hand.test.ts': [
+    'import { vi } from "vitest";',
+    '',
+    'export const ready = (): Promise<boolean> => vi.waitFor(() => true);',
+    '',
+  ].join('\n'),
+  'src/models/sleeps.test.ts': [
+    'export async function pause(): Promise<void> {',
+    '  await new Promise((resolve) => setTimeout(resolve, 100));',
+    '}',
+    '',
+  ].join('\n'),
 };
 
 let root: string;
@@ -280,6 +298,8 @@ describe('the lint gate', () => {
   it.each([
     ['a screen named beside the screen names', 'src/app/ui/names_itself.ts', 'useScreenName'],
     ['a view testing the class of a state', 'src/app/ui/thing_class.ts', 'kind'],
+    ["a test waiting through the runner's own wait", 'src/models/waits_by_hand.test.ts', 'until'],
+    ['a test sleeping on the wall clock', 'src/models/sleeps.test.ts', 'fence'],
   ])(
     'reports %s by the restricted syntax, saying what to use',
     async (_name, path, instead) => {
@@ -297,6 +317,7 @@ describe('the lint gate', () => {
     ['the screen names naming the screen', 'src/app/ui/screen_names.ts'],
     ['a view comparing kinds, and a class of the page', 'src/app/ui/thing_view.ts'],
     ['400 lines of code among blank lines and comments', 'src/models/within_length.ts'],
+    ['a test timer that is not a sleep', 'src/models/timer_kept.test.ts'],
     [
       'the same import from five levels up, by the alias',
       'src/app/ui/testing/result/parts/by_alias.ts',

@@ -49,6 +49,7 @@ export function plateLink(options: PlateLinkOptions = {}) {
     sent.push(message);
     const delay = options.replyDelayMs?.[JPRequest.fromBuffer(message).command];
     return invoke(method, args).then(async (reply) => {
+      // eslint-disable-next-line no-restricted-syntax -- a delay on the faked clock
       if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
       return reply;
     });

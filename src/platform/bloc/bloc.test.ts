@@ -19,6 +19,7 @@ class OrderBloc extends Bloc<Slow | Fast, string[]> {
   constructor() {
     super([]);
     this.on(Slow, async (event) => {
+      // eslint-disable-next-line no-restricted-syntax -- a delay on the faked clock
       await new Promise((r) => setTimeout(r, event.ms));
       return [...this.state, event.label];
     });
@@ -78,6 +79,7 @@ class TickerBloc extends Bloc<Tick | SlowTick, number> {
     super(0);
     this.on(Tick, () => this.state + 1);
     this.on(SlowTick, async () => {
+      // eslint-disable-next-line no-restricted-syntax -- a delay on the faked clock
       await new Promise((r) => setTimeout(r, 500));
       return this.state + 1;
     });
@@ -206,6 +208,7 @@ class ListBloc extends Bloc<Push | Reset | Unknown, string[]> {
     yield [...this.state, 'again'];
   }
   private async onPushLater(event: PushLater): Promise<string[]> {
+    // eslint-disable-next-line no-restricted-syntax -- a delay on the faked clock
     await new Promise((r) => setTimeout(r, 10));
     return [...this.state, `later ${event.label}`];
   }
