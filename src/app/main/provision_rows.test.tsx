@@ -10,9 +10,8 @@ import { useProviderScope, type ClassKey } from '../../platform/bloc/react/provi
 import { nodeBytesInPage } from '../../platform/firebase/test_support/page_bytes';
 import { captureLogs } from '../../platform/log';
 import { createLocalPlatePlatform, type PlatePlatform } from '../../platform/plate/plate_platform';
-import { OfflineRealtimeDatabase } from '../../platform/realtime_database/offline_realtime_database';
 import { stateWhere } from '../../platform/test_support/record_states';
-import { createWorld, type World } from '../../repositories/test_support/repository_harness';
+import type { World } from '../../repositories/test_support/repository_harness';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { TestTypeSelected } from '../data/blocs/settings/selected_test_type/selected_test_type_event';
 import { SelectedTestTypeLoaded } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
@@ -20,9 +19,8 @@ import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { StartTest } from '../data/blocs/testing/bloc/testing_event';
 import { RecordingBloc } from '../data/blocs/testing/recording/recording_bloc';
 import { TrialChain } from '../data/blocs/testing/recording/trial_chain';
-import { AppServiceProvider } from './app';
 import { MACHINE_ROWS, SERVICE_ROWS } from './provision_table';
-import { SignedInTree } from './signed_in_tree';
+import { oneAthleteWorld, SignedInApp } from './test_support/one_athlete_world';
 
 // Every row of the table, built by its own factory on the real parts: a signed-in account on
 // the Auth emulator, the offline store and the simulated plate. A factory that passes the wrong
@@ -35,24 +33,7 @@ let platform: PlatePlatform;
 nodeBytesInPage();
 
 beforeAll(async () => {
-  world = await createWorld({
-    accounts: { coach: { orgId: 'org-rows', claims: { orgAdmin: true } } },
-    documents: [
-      { path: ['orgs', 'org-rows', 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
-      {
-        path: ['orgs', 'org-rows', 'athletes', 'ann'],
-        data: { id: 'ann', name: 'Ann', teams: ['A'], groups: [], active: true, testedOn: [] },
-      },
-    ],
-    // A test of one second, so the run through the testing machine is short.
-    documentsFor: (uid) => [
-      {
-        path: ['userProfiles', uid('coach'), 'settings', 'android'],
-        data: { selectedAthlete: 'ann', testDurations: { [TestTypeIds.countermovementJump]: 1 } },
-      },
-    ],
-  });
-  await world.signInAs('coach');
+  world = await oneAthleteWorld('org-rows');
   platform = createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' });
   deviceClient = createDeviceClient(platform);
 });
@@ -80,17 +61,11 @@ describe('the signed-in tree on its real rows', () => {
       const found = new Map<ClassKey<unknown>, unknown>();
       const types = [...SERVICE_ROWS, ...MACHINE_ROWS].map((row) => row.type);
       const view = render(
-        <AppServiceProvider userRepository={world.userRepository}>
-          <SignedInTree
-            firestore={world.fb.firestore}
-            deviceClient={deviceClient}
-            environment={{
-              openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
-              telemetryHost: undefined,
-            }}
-            home={<LookEverythingUp types={types} found={found} />}
-          />
-        </AppServiceProvider>,
+        <SignedInApp
+          world={world}
+          deviceClient={deviceClient}
+          home={<LookEverythingUp types={types} found={found} />}
+        />,
       );
       for (const type of types) {
         const made = found.get(type);
@@ -122,18 +97,12 @@ describe('the signed-in tree on its real rows', () => {
       const found = new Map<ClassKey<unknown>, unknown>();
       const types = [SelectedTestTypeBloc, TestingBloc, RecordingBloc, TrialChain];
       const view = render(
-        <AppServiceProvider userRepository={world.userRepository}>
-          <SignedInTree
-            firestore={world.fb.firestore}
-            deviceClient={deviceClient}
-            environment={{
-              openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
-              telemetryHost: undefined,
-              simulatedPlate: simulation.controller,
-            }}
-            home={<LookEverythingUp types={types} found={found} />}
-          />
-        </AppServiceProvider>,
+        <SignedInApp
+          world={world}
+          deviceClient={deviceClient}
+          simulatedPlate={simulation.controller}
+          home={<LookEverythingUp types={types} found={found} />}
+        />,
       );
       // The simulated athlete performs the test type selected here; a start needs one.
       const selection = found.get(SelectedTestTypeBloc) as SelectedTestTypeBloc;

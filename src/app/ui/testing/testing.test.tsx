@@ -6,23 +6,20 @@ import { Connected } from '../../../device_client/blocs/devices/devices_state';
 import { createDeviceClient } from '../../../device_client/create_device_client';
 import type { DeviceClient } from '../../../device_client/device_client';
 import { TestTypeIds } from '../../../models/test_type_ids';
-import { MultiProvider, useProviderScope } from '../../../platform/bloc/react/provider';
+import { useProviderScope } from '../../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../../platform/firebase/test_support/page_bytes';
 import {
   createLocalPlatePlatform,
   type PlatePlatform,
 } from '../../../platform/plate/plate_platform';
-import { OfflineRealtimeDatabase } from '../../../platform/realtime_database/offline_realtime_database';
 import { stateWhere } from '../../../platform/test_support/record_states';
 import { SettingsRepository } from '../../../repositories/settings/settings_repository';
-import { createWorld, type World } from '../../../repositories/test_support/repository_harness';
+import type { World } from '../../../repositories/test_support/repository_harness';
 import { BUILT_IN_TEST_TYPES } from '../../../repositories/test_types_repository';
-import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { TestingBloc } from '../../data/blocs/testing/bloc/testing_bloc';
 import { RecordingBloc } from '../../data/blocs/testing/recording/recording_bloc';
-import { AppServiceProvider } from '../../main/app';
 import { NavigationController } from '../../main/navigation_controller';
-import { SignedInTree } from '../../main/signed_in_tree';
+import { oneAthleteWorld, SignedInApp } from '../../main/test_support/one_athlete_world';
 
 // The whole signed-in app in a page on the real machines: the offline store, an account on the
 // Auth emulator and the simulated plate, whose athlete performs a countermovement jump of 1 s.
@@ -35,28 +32,10 @@ let deviceClient: DeviceClient;
 nodeBytesInPage();
 
 beforeAll(async () => {
-  world = await createWorld({
-    accounts: { coach: { orgId: ORG, claims: { orgAdmin: true } } },
-    documents: [
-      { path: ['orgs', ORG, 'teams', 'A'], data: { name: 'Alpine', logo: '', priority: 1 } },
-      {
-        path: ['orgs', ORG, 'athletes', 'ann'],
-        data: { id: 'ann', name: 'Ann', teams: ['A'], groups: [], active: true, testedOn: [] },
-      },
-    ],
-    documentsFor: (uid) => [
-      {
-        path: ['userProfiles', uid('coach'), 'settings', 'android'],
-        data: {
-          selectedAthlete: 'ann',
-          selectedTestType: TestTypeIds.countermovementJump,
-          testDurations: { [TestTypeIds.countermovementJump]: 1 },
-          testDelay: 1,
-        },
-      },
-    ],
+  world = await oneAthleteWorld(ORG, {
+    selectedTestType: TestTypeIds.countermovementJump,
+    testDelay: 1,
   });
-  await world.signInAs('coach');
 });
 
 afterEach(async () => {
@@ -95,29 +74,17 @@ async function openApp(): Promise<Required<Machines>> {
   if (simulation === undefined) throw new Error('no simulated plate');
   let found: Machines = {};
   render(
-    <AppServiceProvider userRepository={world.userRepository}>
-      <MultiProvider
-        provisions={[
-          { type: AuthenticationBloc, create: () => new AuthenticationBloc(world.userRepository) },
-        ]}
-      >
-        <SignedInTree
-          firestore={world.fb.firestore}
-          deviceClient={deviceClient}
-          environment={{
-            openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
-            telemetryHost: undefined,
-            simulatedPlate: simulation.controller,
-          }}
-          home={
-            <>
-              <NavigationController />
-              <Machines onFound={(machines) => (found = machines)} />
-            </>
-          }
-        />
-      </MultiProvider>
-    </AppServiceProvider>,
+    <SignedInApp
+      world={world}
+      deviceClient={deviceClient}
+      simulatedPlate={simulation.controller}
+      home={
+        <>
+          <NavigationController />
+          <Machines onFound={(machines) => (found = machines)} />
+        </>
+      }
+    />,
   );
   simulation.wifiDirect.formGroupWith('jump_plate_0042');
   await stateWhere(deviceClient.devicesBloc, (s) => s instanceof Connected);
