@@ -16,9 +16,9 @@ interface ImportMeta {
 
 declare module 'virtual:seed-bundle' {
   /**
-   * Where the local default's seed data is served, as Firestore bundles to be loaded in this
-   * order; none in cloud builds.
+   * Where the local default's seed data is served, as Firestore bundles to be loaded in the
+   * order of each list; none in cloud builds.
    */
-  const bundleUrls: readonly string[] | undefined;
+  const bundleUrls: import('./platform/firebase/firebase_setup').SeedParts<string> | undefined;
   export default bundleUrls;
 }

@@ -46,6 +46,8 @@ function nextList<T>(stream: ReplayStream<T[] | null>, check: (list: T[]) => boo
 }
 
 let fb: TestFirebase;
+/** The store of what the app only reads, as the local mode has it. */
+let readOnly: TestFirebase;
 let userRepository: UserRepository;
 let teams: TeamsRepository;
 let groups: GroupsRepository;
@@ -58,6 +60,7 @@ let loadedDocuments = 0;
 
 beforeAll(async () => {
   fb = await createTestFirebase();
+  readOnly = await createTestFirebase();
   // As `npm start` does: the demo administrator of fixed uid, and the seed loaded at start.
   const password = `pw-${crypto.randomUUID()}`;
   await emulatorAdmin().createUser({
@@ -66,9 +69,13 @@ beforeAll(async () => {
     password,
     claims: { orgAdmin: true },
   });
-  // the parts the app loads, in its order
-  for (const part of buildSeedBundles()) {
-    loadedDocuments += (await loadBundle(fb.firestore, part)).totalDocuments;
+  // the parts the app loads, in its order, each into its store
+  const parts = buildSeedBundles();
+  for (const [store, list] of [
+    [fb.firestore, parts.stored],
+    [readOnly.firestore, parts.readOnly],
+  ] as const) {
+    for (const part of list) loadedDocuments += (await loadBundle(store, part)).totalDocuments;
   }
   userRepository = new UserRepository({
     auth: fb.auth,
@@ -80,8 +87,11 @@ beforeAll(async () => {
   groups = new GroupsRepository({ ...store, teamsRepository: teams });
   athletes = new AthleteRepository({ ...store, teamsRepository: teams, groupsRepository: groups });
   weights = new AthleteWeightRepository(store);
-  population = new PopulationRepository(store);
-  metricSettings = new TestMetricsSettingRepository(store);
+  population = new PopulationRepository({ ...store, firestore: readOnly.firestore });
+  metricSettings = new TestMetricsSettingRepository({
+    ...store,
+    catalogueFirestore: readOnly.firestore,
+  });
   testMetrics = new TestMetricsRepository({ testMetricsSettingRepository: metricSettings });
   await userRepository.signIn(DEMO_ADMIN_EMAIL, password);
 });
@@ -94,6 +104,7 @@ afterAll(async () => {
   await teams?.dispose();
   await userRepository?.dispose();
   await fb?.dispose();
+  await readOnly?.dispose();
 });
 
 describe('the seed bundle in the offline store', () => {

@@ -11,8 +11,8 @@ import {
   buildBundles,
   type BundleDocument,
 } from '../../src/platform/firebase/bundle_builder';
-import { LOCAL_PROJECT_ID } from '../../src/platform/firebase/firebase_setup';
-import { paths } from '../../src/repositories/paths';
+import { LOCAL_PROJECT_ID, type SeedParts } from '../../src/platform/firebase/firebase_setup';
+import { isReadOnlyPath, paths } from '../../src/repositories/paths';
 import { DEMO_ATHLETES, DEMO_GROUPS, DEMO_TEAMS } from './demo_roster';
 import { bodyWeights, populationStatistics } from './demo_statistics';
 import { catalogueDocument, METRIC_CATALOGUE } from './metric_catalogue';
@@ -107,15 +107,24 @@ export function seedDocuments(): BundleDocument[] {
  */
 export const SEED_PART_BYTES = 64 * 1024;
 
-/** The seed as the app loads it: the profile and roster first, in parts loaded one by one. */
-export function buildSeedBundles(): string[] {
-  return buildBundles({
-    projectId: LOCAL_PROJECT_ID,
-    bundleId: 'seed',
-    documents: seedDocuments(),
-    readTime: SEED_READ_TIME,
-    maxBytes: SEED_PART_BYTES,
-  });
+/**
+ * The given seed documents as the app loads them, in parts: those it may write (the profile and
+ * roster first), and apart from them those it only reads, which go into a store of their own.
+ */
+export function seedParts(documents: readonly BundleDocument[]): SeedParts<string> {
+  const parts = (bundleId: string, readOnly: boolean): string[] =>
+    buildBundles({
+      projectId: LOCAL_PROJECT_ID,
+      bundleId,
+      documents: documents.filter((d) => isReadOnlyPath(d.path) === readOnly),
+      readTime: SEED_READ_TIME,
+      maxBytes: SEED_PART_BYTES,
+    });
+  return { stored: parts('seed', false), readOnly: parts('seed-read-only', true) };
+}
+
+export function buildSeedBundles(): SeedParts<string> {
+  return seedParts(seedDocuments());
 }
 
 /** The whole seed as one bundle, for the tests that load it into a store of their own. */

@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
+import type { SeedParts } from '../../src/platform/firebase/firebase_setup';
 
 const ID = 'virtual:seed-bundle';
 const RESOLVED = `\0${ID}`;
-/** Where the development server serves the parts, as `${DEV_PATH}/<index>.bundle`. */
+/** Where the development server serves the parts, as `${DEV_PATH}/<list>/<index>.bundle`. */
 const DEV_PATH = '/@seed';
 
 // Loaded through Vite's own module runner, not imported here: the config loader then sees only
@@ -11,13 +12,24 @@ const DEV_PATH = '/@seed';
 const SEED_MODULE = fileURLToPath(new URL('./seed.ts', import.meta.url));
 
 interface SeedModule {
-  buildSeedBundles(): string[];
+  buildSeedBundles(): SeedParts<string>;
 }
 
 interface BuiltSeed {
-  /** The parts, in load order. */
-  readonly parts: readonly string[];
+  readonly parts: SeedParts<string>;
   readonly files: readonly string[];
+}
+
+const LISTS = ['stored', 'readOnly'] as const;
+
+function mapParts(
+  parts: SeedParts<string>,
+  each: (part: string, list: keyof SeedParts<string>, index: number) => string,
+): Record<keyof SeedParts<string>, string[]> {
+  return {
+    stored: parts.stored.map((part, index) => each(part, 'stored', index)),
+    readOnly: parts.readOnly.map((part, index) => each(part, 'readOnly', index)),
+  };
 }
 
 async function buildSeed(seedModule: string): Promise<BuiltSeed> {
@@ -27,8 +39,8 @@ async function buildSeed(seedModule: string): Promise<BuiltSeed> {
 
 /**
  * The seed data as Firestore bundle files, fetched as data rather than parsed as script:
- * `virtual:seed-bundle` exports their addresses in load order (undefined in cloud builds, which
- * carry no seed). `seedModule` is the file whose `buildSeedBundles` makes the parts.
+ * `virtual:seed-bundle` exports their addresses, each list in load order (undefined in cloud
+ * builds, which carry no seed). `seedModule` is the file whose `buildSeedBundles` makes the parts.
  */
 export function seedBundlePlugin(seedModule: string = SEED_MODULE): Plugin {
   let local = true;
@@ -49,16 +61,18 @@ export function seedBundlePlugin(seedModule: string = SEED_MODULE): Plugin {
       if (command === 'serve') {
         devSeed ??= buildSeed(seedModule);
         const { parts } = await devSeed;
-        const urls = parts.map((_part, index) => `${DEV_PATH}/${index}.bundle`);
+        const urls = mapParts(parts, (_part, list, index) => `${DEV_PATH}/${list}/${index}.bundle`);
         return `export default ${JSON.stringify(urls)};`;
       }
       const seed = await buildSeed(seedModule);
       for (const file of seed.files) this.addWatchFile(file);
-      const urls = seed.parts.map((source, index) => {
-        const ref = this.emitFile({ type: 'asset', name: `seed-${index}.bundle`, source });
+      const urls = mapParts(seed.parts, (source, list, index) => {
+        const name = `seed-${list === 'stored' ? '' : 'read-only-'}${index}.bundle`;
+        const ref = this.emitFile({ type: 'asset', name, source });
         return `import.meta.ROLLUP_FILE_URL_${ref}`;
       });
-      return `export default [${urls.join(', ')}];`;
+      const list = (refs: string[]) => `[${refs.join(', ')}]`;
+      return `export default { stored: ${list(urls.stored)}, readOnly: ${list(urls.readOnly)} };`;
     },
     configureServer(server) {
       // Built at the first request, and again after a change to the seed or what it imports.
@@ -68,11 +82,12 @@ export function seedBundlePlugin(seedModule: string = SEED_MODULE): Plugin {
         });
       });
       server.middlewares.use(DEV_PATH, (req, res, next) => {
-        const index = Number(/^\/(\d+)\.bundle$/.exec(req.url ?? '')?.[1]);
+        const match = /^\/(\w+)\/(\d+)\.bundle$/.exec(req.url ?? '');
+        const list = LISTS.find((name) => name === match?.[1]);
         devSeed ??= buildSeed(seedModule);
         devSeed.then(
           (seed) => {
-            const part = seed.parts[index];
+            const part = list === undefined ? undefined : seed.parts[list][Number(match?.[2])];
             if (part === undefined) {
               next();
               return;

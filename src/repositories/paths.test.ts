@@ -8,6 +8,7 @@ import {
   checkSegment,
   collectionAt,
   documentAt,
+  isReadOnlyPath,
   paths,
 } from './paths';
 
@@ -41,5 +42,19 @@ describe('paths', () => {
   it('keeps documents and collections apart', () => {
     expect(() => documentAt(db, paths.orgCollection('o', 'tags'))).toThrow(PathKindError);
     expect(() => collectionAt(db, paths.orgDocument('o', 'tags', 't'))).toThrow(PathKindError);
+  });
+
+  it.each([
+    [paths.metricsCatalogueEntry('cmj'), true],
+    [paths.aggregateComputed('o', 'group', 'g', 'h'), true],
+    [[...paths.sessionsComputed('o', 'athlete', 'a', 'h'), 's1'], true],
+    // the account's own choice of metrics is written, though it is named like the catalogue
+    [paths.userSettings('u', 'metrics'), false],
+    [paths.userProfile('u'), false],
+    [paths.orgDocument('o', 'athletes', 'metrics'), false],
+    [[...paths.athleteWeights('o', 'a'), 'w1'], false],
+    [paths.orgSubDocument('o', 'raw', 'r', 'aggregatesComputed', 'x'), false],
+  ])('tells the documents the app only reads: %j', (path, readOnly) => {
+    expect(isReadOnlyPath(path)).toBe(readOnly);
   });
 });

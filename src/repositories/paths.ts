@@ -113,6 +113,21 @@ function aggregateComputedPath(
   );
 }
 
+/**
+ * Whether the app only ever reads the document at this path: the metric catalogue and the
+ * server-computed statistics (the largest part of a store). The local mode keeps these apart,
+ * in a store that never writes them to the device.
+ */
+export function isReadOnlyPath(segments: PathSegments): boolean {
+  if (segments[0] === 'metrics') return true;
+  const [root, , entities, , sub] = segments;
+  return (
+    root === 'orgs' &&
+    Object.values(ENTITY_COLLECTIONS).some((name) => name === entities) &&
+    sub === 'aggregatesComputed'
+  );
+}
+
 export const paths = {
   userProfile: (uid: string): PathSegments => pathOf('userProfiles', uid),
   /** `userProfiles/{uid}/settings/{name}`: "android" (app settings) or "metrics". */

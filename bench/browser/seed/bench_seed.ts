@@ -8,13 +8,12 @@ import {
   DEMO_ATHLETES,
   DEMO_ORG_ID,
   DEMO_TEAMS,
-  SEED_PART_BYTES,
-  SEED_READ_TIME,
   seedDocuments,
+  seedParts,
 } from '../../../scripts/seed/seed';
 import { AthleteEntity } from '../../../src/entities/athlete_entity';
-import { buildBundles, type BundleDocument } from '../../../src/platform/firebase/bundle_builder';
-import { LOCAL_PROJECT_ID } from '../../../src/platform/firebase/firebase_setup';
+import type { BundleDocument } from '../../../src/platform/firebase/bundle_builder';
+import type { SeedParts } from '../../../src/platform/firebase/firebase_setup';
 import { paths } from '../../../src/repositories/paths';
 import { storedResult } from '../../../src/repositories/test_support/history_harness';
 
@@ -61,14 +60,8 @@ function storedResults(count: number, athleteIds: readonly string[]): BundleDocu
 }
 
 /** The seed parts of a benchmark build: the ordinary seed, then `athletes` and `results` more. */
-export function benchSeedBundles(more: { athletes: number; results: number }): string[] {
+export function benchSeedBundles(more: { athletes: number; results: number }): SeedParts<string> {
   const athletes = extraAthletes(more.athletes);
   const ids = [...DEMO_ATHLETES.map((a) => a.id), ...athletes.map((d) => d.path.at(-1) ?? '')];
-  return buildBundles({
-    projectId: LOCAL_PROJECT_ID,
-    bundleId: 'seed',
-    documents: [...seedDocuments(), ...athletes, ...storedResults(more.results, ids)],
-    readTime: SEED_READ_TIME,
-    maxBytes: SEED_PART_BYTES,
-  });
+  return seedParts([...seedDocuments(), ...athletes, ...storedResults(more.results, ids)]);
 }

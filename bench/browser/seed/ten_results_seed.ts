@@ -1,4 +1,6 @@
 /** The ordinary roster with a short history: 10 stored results. */
+import type { SeedParts } from '../../../src/platform/firebase/firebase_setup';
 import { benchSeedBundles } from './bench_seed';
 
-export const buildSeedBundles = (): string[] => benchSeedBundles({ athletes: 0, results: 10 });
+export const buildSeedBundles = (): SeedParts<string> =>
+  benchSeedBundles({ athletes: 0, results: 10 });

@@ -34,6 +34,8 @@ export interface AppProps {
   readonly auth: Auth;
   /** Opens the store (once; the same store every call), behind the login screen. */
   readonly openFirestore: () => Promise<Firestore>;
+  /** Opens the store of the documents the app only reads (the same one when absent). */
+  readonly openReadOnlyFirestore?: () => Promise<Firestore>;
   readonly preferenceStore: PreferenceStore;
   readonly deviceClient: DeviceClient;
   readonly crashReporter: CrashReporter;
@@ -123,9 +125,11 @@ function AuthenticationRouter(props: AppProps): ReactNode {
 /** The signed-in tree on the opened store (a user was read from it, so it is open by now). */
 function OpenedSignedInTree(props: AppProps): ReactNode {
   const firestore = use(props.openFirestore());
+  const readOnlyFirestore = use((props.openReadOnlyFirestore ?? props.openFirestore)());
   return (
     <SignedInTree
       firestore={firestore}
+      readOnlyFirestore={readOnlyFirestore}
       deviceClient={props.deviceClient}
       environment={props.environment}
       home={props.signedInHome}

@@ -26,7 +26,10 @@ const config = readBackendConfig(import.meta.env);
 // The local seed is fetched as data from the start and loaded, part by part, behind the login.
 const seedBundles =
   config.mode === 'local' && seedBundleUrls !== undefined
-    ? seedBundleUrls.map(fetchSeedBundle)
+    ? {
+        stored: seedBundleUrls.stored.map(fetchSeedBundle),
+        readOnly: seedBundleUrls.readOnly.map(fetchSeedBundle),
+      }
     : undefined;
 const cloud = (
   config.mode === 'local'

@@ -2,16 +2,27 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueDocument, METRIC_CATALOGUE } from '@scripts/seed/metric_catalogue';
 import { Connected } from '../../device_client/blocs/devices/devices_state';
 import { createDeviceClient } from '../../device_client/create_device_client';
 import type { DeviceClient } from '../../device_client/device_client';
+import type { TestMetricsSetting } from '../../models/settings/test_metrics_setting';
 import { TestTypeIds } from '../../models/test_type_ids';
 import { useProviderScope, type ClassKey } from '../../platform/bloc/react/provider';
 import { nodeBytesInPage } from '../../platform/firebase/test_support/page_bytes';
+import {
+  cachedData,
+  createTestFirebase,
+  loadFixtures,
+} from '../../platform/firebase/test_support/test_firebase';
 import { captureLogs } from '../../platform/log';
 import { createLocalPlatePlatform, type PlatePlatform } from '../../platform/plate/plate_platform';
-import { stateWhere } from '../../platform/test_support/record_states';
+import { stateWhere, valueWhere } from '../../platform/test_support/record_states';
+import { documentAt, paths } from '../../repositories/paths';
+import { PopulationRepository } from '../../repositories/population_repository';
+import { TestMetricsSettingRepository } from '../../repositories/settings/test_metrics_setting_repository';
 import type { World } from '../../repositories/test_support/repository_harness';
+import { HASH, stats } from '../data/blocs/comparison/test_support/comparison_fixtures';
 import { SelectedTestTypeBloc } from '../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { TestTypeSelected } from '../data/blocs/settings/selected_test_type/selected_test_type_event';
 import { SelectedTestTypeLoaded } from '../data/blocs/settings/selected_test_type/selected_test_type_state';
@@ -137,4 +148,52 @@ describe('the signed-in tree on its real rows', () => {
       platform.simulation?.wifiDirect.loseGroup();
     }
   }, 60_000);
+
+  it('reads the statistics and the metric catalogue from the read-only store, and writes the choices to the other', async () => {
+    const readOnly = await createTestFirebase();
+    try {
+      await loadFixtures(readOnly.firestore, [
+        {
+          path: paths.metricsCatalogueEntry(TestTypeIds.countermovementJump),
+          data: catalogueDocument(METRIC_CATALOGUE.get(TestTypeIds.countermovementJump) ?? []),
+        },
+        {
+          path: paths.aggregateComputed('org-rows', 'athlete', 'ann', HASH),
+          data: {
+            id: HASH,
+            testType: TestTypeIds.countermovementJump,
+            tags: [],
+            jumpHeight: stats(9, 0.4, 0.05),
+          },
+        },
+      ]);
+      const types = [PopulationRepository, TestMetricsSettingRepository];
+      const found = new Map<ClassKey<unknown>, unknown>();
+      const view = render(
+        <SignedInApp
+          world={world}
+          deviceClient={deviceClient}
+          readOnlyFirestore={readOnly.firestore}
+          home={<LookEverythingUp types={types} found={found} />}
+        />,
+      );
+      const population = found.get(PopulationRepository) as PopulationRepository;
+      const request = { entityType: 'athlete', entityId: 'ann', queryHash: HASH };
+      expect((await population.getPopulation(request))?.data.get('jumpHeight')).toBeDefined();
+
+      const settings = found.get(TestMetricsSettingRepository) as TestMetricsSettingRepository;
+      const [cmj] = await valueWhere(
+        settings.testMetricsSettings.values$,
+        (list): list is TestMetricsSetting[] => (list?.length ?? 0) > 0,
+        'the catalogued test types',
+      );
+      await settings.enableAll(cmj!);
+      const choices = paths.userSettings(world.uid('coach'), 'metrics');
+      expect(await cachedData(documentAt(world.fb.firestore, choices))).toBeDefined();
+      expect(await cachedData(documentAt(readOnly.firestore, choices))).toBeUndefined();
+      await act(async () => view.unmount());
+    } finally {
+      await readOnly.dispose();
+    }
+  });
 });

@@ -55,6 +55,8 @@ import { ResultScreenLatch } from '../data/utils/result_screen_latch';
 /** What the signed-in services are built from. */
 export interface ServiceEnvironment {
   readonly firestore: Firestore;
+  /** Where the documents the app only reads are (see `isReadOnlyPath`). */
+  readonly readOnlyFirestore: Firestore;
   readonly userRepository: UserRepository;
   readonly deviceClient: DeviceClient;
   /** The realtime database of this mode (the local one reports offline). */
@@ -116,7 +118,11 @@ export const SERVICE_ROWS: readonly ServiceRow[] = [
       }),
   ),
   row(AthleteWeightRepository, 'none', (env) => new AthleteWeightRepository(user(env))),
-  row(PopulationRepository, 'none', (env) => new PopulationRepository(user(env))),
+  row(
+    PopulationRepository,
+    'none',
+    (env) => new PopulationRepository({ ...user(env), firestore: env.readOnlyFirestore }),
+  ),
   row(
     KeyMetricsRepository,
     'none',
@@ -125,7 +131,8 @@ export const SERVICE_ROWS: readonly ServiceRow[] = [
   row(
     TestMetricsSettingRepository,
     'dispose',
-    (env) => new TestMetricsSettingRepository(user(env)),
+    (env) =>
+      new TestMetricsSettingRepository({ ...user(env), catalogueFirestore: env.readOnlyFirestore }),
   ),
   row(
     TestMetricsRepository,

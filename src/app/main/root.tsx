@@ -67,6 +67,7 @@ export function Root(props: RootProps): ReactNode {
     <App
       auth={ready.services.auth}
       openFirestore={ready.services.openFirestore}
+      openReadOnlyFirestore={ready.services.openReadOnlyFirestore}
       preferenceStore={props.preferenceStore}
       deviceClient={props.deviceClient}
       crashReporter={crashReporter}

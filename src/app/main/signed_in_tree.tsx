@@ -70,6 +70,8 @@ function SimulatedAthleteLink({ plate }: { plate: SimulatedPlate }): ReactNode {
 
 export interface SignedInTreeProps {
   readonly firestore: Firestore;
+  /** Where the documents the app only reads are; `firestore` when absent. */
+  readonly readOnlyFirestore?: Firestore;
   readonly deviceClient: DeviceClient;
   readonly environment: SignedInEnvironment;
   /** The table's rows; tests give instrumented ones. */
@@ -102,6 +104,7 @@ function AuthenticatedServiceProvider(
   const [provisions] = useState<Provision[]>(() => {
     const env: ServiceEnvironment = {
       firestore: props.firestore,
+      readOnlyFirestore: props.readOnlyFirestore ?? props.firestore,
       userRepository,
       deviceClient: props.deviceClient,
       openRealtimeDatabase: props.environment.openRealtimeDatabase,

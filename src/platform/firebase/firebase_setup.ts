@@ -2,7 +2,8 @@
  * The Firebase set-up of each mode.
  * - local: Auth on the emulator of `npm start`; Firestore with its persistent local cache and
  *   the network disabled, so the store's own offline mode serves every read and keeps every
- *   write on the device; the seed bundle loaded as server data.
+ *   write on the device; the seed bundles loaded as server data, the documents the app only
+ *   reads into a second store of their own (an app of its own) with a memory cache.
  * - cloud: a real project from the `VITE_FIREBASE_*` settings.
  * The store's SDK is not needed by the login screen: it is loaded and opened behind it.
  */
@@ -83,6 +84,18 @@ export function readBackendConfig(env: BuildEnv): BackendConfig {
   return { mode: 'cloud', options };
 }
 
+/** The seed's parts: those the app may write, and those it only reads (see `isReadOnlyPath`). */
+export interface SeedParts<T> {
+  readonly stored: readonly T[];
+  readonly readOnly: readonly T[];
+}
+
+/** The stores of a mode: the documents the app only reads are in `readOnly` (in cloud mode the same). */
+export interface Stores {
+  readonly firestore: Firestore;
+  readonly readOnly: Firestore;
+}
+
 export interface FirebaseServices {
   readonly mode: BackendConfig['mode'];
   readonly app: FirebaseApp;
@@ -93,14 +106,16 @@ export interface FirebaseServices {
    * it holds the seed.
    */
   readonly openFirestore: () => Promise<Firestore>;
+  /** The store of the documents the app only reads, opened with the other; the same in cloud mode. */
+  readonly openReadOnlyFirestore: () => Promise<Firestore>;
 }
 
 export interface FirebaseSetupOptions {
   /** The seed bundles of the local mode (text or bytes), in load order; none loads nothing. */
-  readonly seedBundles?: () => readonly Promise<string | ArrayBuffer>[];
+  readonly seedBundles?: () => SeedParts<Promise<string | ArrayBuffer>>;
   /** Where Auth keeps the session; the browser's storage when absent. */
   readonly persistence?: Persistence | Persistence[];
-  /** The store's local cache; the persistent cache (IndexedDB) when absent. */
+  /** The (writable) store's local cache; the persistent cache (IndexedDB) when absent. */
   readonly localCache?: FirestoreLocalCache;
   /** The app's name, for more than one app in a process. */
   readonly appName?: string;
@@ -127,19 +142,35 @@ export async function initFirebase(
   if (config.mode === 'local') {
     connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
   }
+  let stores: Promise<Stores> | undefined;
+  const openStores = (): Promise<Stores> => {
+    stores ??= import('./firestore_setup').then((m) =>
+      m.openStores(app, {
+        offline: config.mode === 'local',
+        localCache: options.localCache,
+        readOnlyApp:
+          config.mode === 'local' ? initializeApp(app.options, `${app.name}-read-only`) : undefined,
+        seedBundles: config.mode === 'local' ? options.seedBundles : undefined,
+      }),
+    );
+    return stores;
+  };
   let firestore: Promise<Firestore> | undefined;
   const openFirestore = (): Promise<Firestore> => {
     if (firestore === undefined) {
-      firestore = import('./firestore_setup').then((m) =>
-        m.openFirestore(app, {
-          offline: config.mode === 'local',
-          localCache: options.localCache,
-          seedBundles: config.mode === 'local' ? options.seedBundles : undefined,
-        }),
-      );
+      firestore = openStores().then((s) => s.firestore);
       firestore.catch((error: unknown) => log.error('the store could not be opened:', error));
     }
     return firestore;
   };
-  return { mode: config.mode, app, auth, openFirestore };
+  let readOnly: Promise<Firestore> | undefined;
+  const openReadOnlyFirestore = (): Promise<Firestore> => {
+    if (readOnly === undefined) {
+      readOnly = openStores().then((s) => s.readOnly);
+      // its failure is the other's, logged there
+      readOnly.catch(() => undefined);
+    }
+    return readOnly;
+  };
+  return { mode: config.mode, app, auth, openFirestore, openReadOnlyFirestore };
 }

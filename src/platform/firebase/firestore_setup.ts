@@ -4,12 +4,14 @@ import {
   disableNetwork,
   initializeFirestore,
   loadBundle,
+  memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
   type Firestore,
   type FirestoreLocalCache,
 } from 'firebase/firestore';
 import { getLogger } from '../log';
+import type { SeedParts, Stores } from './firebase_setup';
 
 const log = getLogger('FirebaseSetup');
 
@@ -19,39 +21,76 @@ export interface StoreOptions {
   /** The persistent cache (IndexedDB) when absent. */
   readonly localCache?: FirestoreLocalCache;
   /**
-   * Loaded as server data, in this order, before the store is handed out; none loads nothing.
-   * Called once the store is open, so the parts may still be on their way.
+   * The app of a second store, in memory, for the documents the app only reads; without it one
+   * store holds everything.
    */
-  readonly seedBundles?: () => readonly Promise<string | ArrayBuffer>[];
+  readonly readOnlyApp?: FirebaseApp;
+  /**
+   * Loaded as server data, each list in its order, before the stores are handed out; none loads
+   * nothing. Called once the stores are open, so the parts may still be on their way.
+   */
+  readonly seedBundles?: () => SeedParts<Promise<string | ArrayBuffer>>;
 }
 
 // A task of its own after each part of the seed, so the page draws and takes input between them.
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/**
- * Opens the store; a part of the seed that fails to load is logged, the others are loaded, and
- * the cache serves what it holds.
- */
-export async function openFirestore(app: FirebaseApp, options: StoreOptions): Promise<Firestore> {
-  const localCache =
-    options.localCache ?? persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-  const firestore = initializeFirestore(app, { localCache, ignoreUndefinedProperties: true });
-  if (options.offline) await disableNetwork(firestore);
-  const parts = options.seedBundles?.() ?? [];
-  let documents = 0;
-  let failed = 0;
+interface Loaded {
+  documents: number;
+  failed: number;
+}
+
+async function loadParts(
+  firestore: Firestore,
+  parts: readonly Promise<string | ArrayBuffer>[],
+  name: (index: number) => string,
+  loaded: Loaded,
+): Promise<void> {
   for (const [index, part] of parts.entries()) {
     try {
-      documents += (await loadBundle(firestore, await part)).totalDocuments;
+      loaded.documents += (await loadBundle(firestore, await part)).totalDocuments;
     } catch (error) {
-      failed++;
+      loaded.failed++;
       log.error(
-        `the seed data could not be loaded (part ${index + 1} of ${parts.length}); the store serves what it holds:`,
+        `the seed data could not be loaded (${name(index)}); the store serves what it holds:`,
         error,
       );
     }
     await nextTask();
   }
-  if (parts.length > failed) log.info(`seed data loaded: ${documents} documents`);
-  return firestore;
+}
+
+/**
+ * Opens the stores; a part of the seed that fails to load is logged, the others are loaded, and
+ * the cache serves what it holds.
+ */
+export async function openStores(app: FirebaseApp, options: StoreOptions): Promise<Stores> {
+  const localCache =
+    options.localCache ?? persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+  const firestore = initializeFirestore(app, { localCache, ignoreUndefinedProperties: true });
+  // Nothing of it is written, so a memory cache, loaded afresh at each start, serves it: the
+  // persistent cache takes several times as long to store the same documents.
+  const readOnly =
+    options.readOnlyApp === undefined
+      ? firestore
+      : initializeFirestore(options.readOnlyApp, { localCache: memoryLocalCache() });
+  const parts = options.seedBundles?.() ?? { stored: [], readOnly: [] };
+  const count = parts.stored.length + parts.readOnly.length;
+  const loaded: Loaded = { documents: 0, failed: 0 };
+  const open = async (
+    store: Firestore,
+    list: readonly Promise<string | ArrayBuffer>[],
+    offset: number,
+  ): Promise<void> => {
+    if (options.offline) await disableNetwork(store);
+    await loadParts(store, list, (index) => `part ${offset + index + 1} of ${count}`, loaded);
+  };
+  // Side by side: while one store waits for its cache (its start most of all), the other works.
+  await Promise.all(
+    readOnly === firestore
+      ? [open(firestore, [...parts.stored, ...parts.readOnly], 0)]
+      : [open(firestore, parts.stored, 0), open(readOnly, parts.readOnly, parts.stored.length)],
+  );
+  if (count > loaded.failed) log.info(`seed data loaded: ${loaded.documents} documents`);
+  return { firestore, readOnly };
 }

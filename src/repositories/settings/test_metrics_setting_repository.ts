@@ -128,6 +128,8 @@ function flagsOf(settings: MetricsSetting, testTypeId: string): ReadonlyMap<stri
 
 export interface TestMetricsSettingRepositoryOptions {
   readonly firestore: Firestore;
+  /** Where the metric catalogue is read; `firestore` when absent. */
+  readonly catalogueFirestore?: Firestore;
   readonly userRepository: UserSource;
 }
 
@@ -136,11 +138,13 @@ export class TestMetricsSettingRepository {
   readonly testMetricsSettings = new ReplayStream<TestMetricsSetting[] | null>();
 
   private readonly firestore: Firestore;
+  private readonly catalogueFirestore: Firestore;
   private readonly userRepository: UserSource;
   private readonly subscription: Subscription;
 
   constructor(options: TestMetricsSettingRepositoryOptions) {
     this.firestore = options.firestore;
+    this.catalogueFirestore = options.catalogueFirestore ?? options.firestore;
     this.userRepository = options.userRepository;
     this.subscription = publishItems(
       this.testMetricsSettings,
@@ -192,7 +196,7 @@ export class TestMetricsSettingRepository {
   }
 
   private catalogue(): Observable<StreamItem<TestMetrics[]>> {
-    return querySnapshots(collectionAt(this.firestore, paths.metricsCatalogue())).pipe(
+    return querySnapshots(collectionAt(this.catalogueFirestore, paths.metricsCatalogue())).pipe(
       map((snapshot) => convertDocuments(snapshot.docs, toCatalogueEntry, log, 'catalogue entry')),
       asItems(),
     );

@@ -1,3 +1,4 @@
+import type { Firestore } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import type { DeviceClient } from '@/device_client/device_client';
 import { TestTypeIds } from '@/models/test_type_ids';
@@ -45,6 +46,8 @@ export interface SignedInAppProps {
   readonly world: World;
   readonly deviceClient: DeviceClient;
   readonly simulatedPlate?: SignedInEnvironment['simulatedPlate'];
+  /** Where the documents the app only reads are; the world's store when absent. */
+  readonly readOnlyFirestore?: Firestore;
   readonly home: ReactNode;
 }
 
@@ -53,6 +56,7 @@ export function SignedInApp({
   world,
   deviceClient,
   simulatedPlate,
+  readOnlyFirestore,
   home,
 }: SignedInAppProps): ReactNode {
   return (
@@ -64,6 +68,7 @@ export function SignedInApp({
       >
         <SignedInTree
           firestore={world.fb.firestore}
+          readOnlyFirestore={readOnlyFirestore}
           deviceClient={deviceClient}
           environment={{
             openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
