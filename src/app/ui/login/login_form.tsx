@@ -8,7 +8,7 @@ import {
   SnackbarContent,
   TextField,
 } from '@mui/material';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { startTransition, useState, type FormEvent, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
@@ -40,7 +40,9 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
 
   useBlocListener(bloc, (s: LoginState) => {
     if (s.isFailure) setSnack({ kind: 'failure', key: Date.now() });
-    else if (s.isSubmitting) setSnack({ kind: 'submitting', key: Date.now() });
+    // Drawn in slices, so the sign-in request goes out before the page is busy with it.
+    else if (s.isSubmitting)
+      startTransition(() => setSnack({ kind: 'submitting', key: Date.now() }));
     else if (s.isSuccess) onLoggedIn();
   });
 

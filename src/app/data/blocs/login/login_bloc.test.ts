@@ -110,6 +110,22 @@ describe('LoginBloc', () => {
     expect(seen.slice(1)).toEqual([last]);
   });
 
+  it('sends the sign-in before "Logging In..." is shown, so the request is out while the page draws', async () => {
+    const order: string[] = [];
+    const bloc = new LoginBloc({
+      signIn: () => {
+        order.push('request');
+        return new Promise(() => undefined);
+      },
+    });
+    bloc.stream.subscribe((s) => {
+      if (s.isSubmitting) order.push('Logging In...');
+    });
+    bloc.add(new LoginPressed('a@b.c', 'x'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['request', 'Logging In...']);
+  });
+
   it('takes an e-mail with a trailing blank as valid', async () => {
     const { bloc, seen } = machine(async () => undefined);
     bloc.add(new EmailChanged('coach@club.org '));

@@ -50,8 +50,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       });
       return;
     }
+    // Sent before "Logging In..." is drawn, so the request is on its way while the page draws.
+    const outcome = this.signIn(email, event.password);
     yield LoginState.loading;
-    yield await this.signIn(email, event.password);
+    yield await outcome;
   }
 
   private async signIn(email: string, password: string): Promise<LoginState> {
