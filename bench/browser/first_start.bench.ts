@@ -4,7 +4,8 @@
  * Per run: the time to the login form, the bytes that had arrived by then by kind, the largest
  * contentful paint, and either the longest main-thread task that starts after the form's first
  * frame while the form waits for the user (until the seed is in and a second has passed), then
- * "Sign In" to the signed-in frame; or "Sign In" pressed at once to the frame. Figures are
+ * "Sign In" to the signed-in frame and a second start in the same browser (the session and the
+ * persistent store kept) to the frame; or "Sign In" pressed at once to the frame. Figures are
  * printed beside their goals; nothing is asserted about them.
  */
 import { test, type Browser, type Page } from '@playwright/test';
@@ -56,6 +57,8 @@ interface Run {
   /** From the form's first draw to the whole seed in the store. */
   readonly seedIn: number;
   readonly signInToFrame: number;
+  /** A reload once signed in, from its start to the frame; none when at once. */
+  readonly secondStart: number;
 }
 
 interface Bench {
@@ -107,6 +110,10 @@ function instrument(): void {
 
 const bench = (page: Page): Promise<Bench> =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
+
+// On the page's own mark: a locator's polls would take the main thread from the app at 4x.
+const frameDrawn = (page: Page): Promise<void> =>
+  eventually.poll(async () => (await bench(page)).marks.frame !== undefined).toBe(true);
 
 async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Promise<Run> {
   const context = await browser.newContext();
@@ -164,8 +171,15 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
     await form.fill(DEMO_ADMIN_EMAIL);
     await page.getByTestId('password-input').fill(E2E_PASSWORD);
     await page.getByTestId('login-button').click();
+    await frameDrawn(page);
     await eventually(frameTab(page, 'Testing')).toBeVisible();
     const m = (await bench(page)).marks;
+    let secondStart = NaN;
+    if (!atOnce) {
+      await page.reload();
+      await frameDrawn(page);
+      secondStart = (await bench(page)).marks.frame ?? NaN;
+    }
     return {
       toForm: atForm,
       bytes,
@@ -173,6 +187,7 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
       longestTask,
       seedIn: (m.seed ?? NaN) - atForm,
       signInToFrame: (m.frame ?? NaN) - (m.signIn ?? NaN),
+      secondStart,
     };
   } finally {
     await context.close();
@@ -204,6 +219,7 @@ test('first start: time to the login form, what arrived by then, a frozen form, 
       `  longest task after the form's frame:    ${ms(longest)}${goal(longest, goals?.longestTask)}`,
       `  Sign In pressed at once to the frame:   ${ms(signIn)}${goal(signIn, goals?.atOnce)}`,
       `  Sign In after the seed to the frame:    ${ms(waiting.map((r) => r.signInToFrame))}`,
+      `  second start, signed in, to the frame:  ${ms(waiting.map((r) => r.secondStart))}`,
       `  largest contentful paint:               ${ms(waiting.map((r) => r.lcp))}`,
       `  the seed in, from the form:             ${ms(waiting.map((r) => r.seedIn))} waiting, ${ms(atOnce.map((r) => r.seedIn))} at once`,
       `  bytes before the form (as sent), over all ${all.length} runs:`,
