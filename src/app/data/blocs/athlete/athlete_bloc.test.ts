@@ -22,6 +22,21 @@ describe('AthleteBloc and GroupBloc over the roster', () => {
     expect(g.kind === 'loaded' && names(g.groups)).toEqual(['Bench', 'Juniors', 'Mixed']);
   });
 
+  it('starts with the list when the repository has one already, and its echo is no new state', async () => {
+    const w = await worlds.open();
+    await stateWhere(worlds.own(new AthleteBloc(w.athletes)), (s) => s.kind === 'loaded');
+    const next = worlds.own(new AthleteBloc(w.athletes));
+    expect(next.state.kind === 'loaded' && names(next.state.athletes)).toEqual([
+      'Ann',
+      'Bob',
+      'Cara',
+      'Dan',
+    ]);
+    const seen = recordStates(next);
+    await settled(w);
+    expect(seen.states).toHaveLength(1);
+  });
+
   it('follows a group that loses its last team and one that gains a first team', async () => {
     const w = await worlds.open();
     const groups = worlds.own(new GroupBloc(w.groups));

@@ -8,10 +8,21 @@ import {
   type AthleteState,
 } from './athlete_states';
 
+/**
+ * The repository's list when it has one already, as it has in a signed-in session: the views
+ * first drawn over a new machine then show the list, not a loading indicator it replaces.
+ */
+function firstState(repository: AthleteRepository): AthleteState {
+  const latest = repository.athletes.latest;
+  return latest?.kind === 'value' && latest.value !== null
+    ? new AthletesLoaded(latest.value)
+    : new AthletesLoading();
+}
+
 /** The app-wide list of the athletes the signed-in user may see. */
 export class AthleteBloc extends Bloc<AthleteEvent, AthleteState> {
   constructor(readonly athleteRepository: AthleteRepository) {
-    super(new AthletesLoading());
+    super(firstState(athleteRepository));
     this.on(LoadAthletesEvent, this.onLoad);
     // An error keeps the current state: the loading view or the last list.
     this.on(AthletesLoadingErrorEvent, () => undefined);

@@ -24,6 +24,21 @@ function loaded(athletes: readonly Athlete[], filter: AthleteFilter): FilteredAt
 }
 
 /**
+ * Loaded at once when the athletes and the settings are already in, as they are in a signed-in
+ * session: a list's first draw then has its rows, not a loading indicator they replace.
+ */
+function firstState(
+  athleteBloc: AthleteBloc,
+  settingsRepository: SettingsRepository,
+): FilteredAthletesState {
+  const athletes = athleteBloc.state;
+  const settings = settingsRepository.settings.latest;
+  if (athletes.kind !== 'loaded' || settings?.kind !== 'value')
+    return new FilteredAthletesLoading();
+  return loaded(athletes.athletes, settings.value?.athleteFilter ?? new AthleteFilter());
+}
+
+/**
  * An athlete list view's athletes: the app-wide list narrowed by the athlete filter stored in
  * the user's settings. A new filter is applied at once and stored; it comes back through the
  * settings, so every list follows the one stored filter.
@@ -33,7 +48,7 @@ export class FilteredAthletesBloc extends Bloc<FilteredAthletesEvent, FilteredAt
     private readonly athleteBloc: AthleteBloc,
     private readonly settingsRepository: SettingsRepository,
   ) {
-    super(new FilteredAthletesLoading());
+    super(firstState(athleteBloc, settingsRepository));
     this.on(UpdateFromDatabase, (event) => loaded(event.athletes, event.filter));
     this.on(UpdateAthletesFilter, this.onFilter);
     this.own(

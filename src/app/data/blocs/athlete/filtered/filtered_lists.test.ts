@@ -61,6 +61,16 @@ describe('FilteredAthletesBloc', () => {
     await stateWhere(next, (s) => shown(s) === 'Bob,Cara');
   });
 
+  it('starts with its list when the athletes and the settings are already in', async () => {
+    const { w, source } = await athletesOver({ athleteFilter: { nameFilter: 'AN' } });
+    const next = worlds.own(new FilteredAthletesBloc(source, w.settings));
+    expect(shown(next.state)).toBe('Ann,Dan');
+    const seen = recordStates(next);
+    await settled(w);
+    // the lists' echo of the same athletes is no new state
+    expect(seen.states.map(shown)).toEqual(['Ann,Dan']);
+  });
+
   it('re-filters a changed athlete list with the stored filter, and ignores unrelated settings', async () => {
     const { w, bloc } = await athletesOver({ athleteFilter: { nameFilter: 'a' } });
     const seen = recordStates(bloc);
