@@ -18,6 +18,7 @@ import {
 import { lazyView } from '../ui/generics/lazy_view';
 import { NoticeBar } from '../ui/generics/notice_bar';
 import { ScreenWrapper } from '../ui/generics/screen_wrapper';
+import { whenIdle } from '../ui/generics/when_idle';
 import { AppBarWrapper } from '../ui/header/app_bar_wrapper';
 import type { OptionValue } from '../ui/header/options_menu';
 import { TLAppBar } from '../ui/header/tl_app_bar';
@@ -33,19 +34,6 @@ const Athletes = lazyView(() => import('../ui/athletes/athletes').then((m) => m.
 const History = lazyView(() => import('../ui/history/history').then((m) => m.History));
 const Tags = lazyView(() => import('../ui/settings/tags/tags').then((m) => m.Tags));
 const Metrics = lazyView(() => import('../ui/settings/metrics/metrics').then((m) => m.Metrics));
-
-/**
- * Runs `task` once the page is idle (or after a second at the latest); the returned function
- * cancels it.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
-}
 
 /** Fetches the first tab's code, ahead of the frame. */
 export function preloadFirstTab(): Promise<unknown> {

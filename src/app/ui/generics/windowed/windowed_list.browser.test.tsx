@@ -63,6 +63,15 @@ describe('WindowedList in a real page', () => {
     expect(screen.queryByText('Group 1')).toBeNull();
   });
 
+  it('draws the rows in view in its first frame and those beyond them once the page is idle', async () => {
+    render(<List items={groups} />);
+    // 10 rows fill the 400 px; the first draw goes one beyond
+    const first = rows().map((row) => row.textContent);
+    expect(first).toEqual(Array.from({ length: 11 }, (_, i) => `Group ${i + 1}`));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(first.length));
+    expect(rows()[0]).toHaveTextContent('Group 1');
+  });
+
   it('draws again only the rows whose record changed when a new list comes', async () => {
     const { rerender } = render(<List items={groups} />);
     await waitFor(() => expect(draws.get('g1')).toBe(1));

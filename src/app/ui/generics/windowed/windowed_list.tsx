@@ -14,6 +14,9 @@ export interface WindowedListProps<T> {
   readonly renderItem: (item: T) => ReactNode;
 }
 
+// Plain styles: a styled element per row would serialise its styles again on every draw.
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
 /**
  * A vertical list that draws only the rows in view and a few beyond, each a list item that
  * tells its place in the whole list, so assistive technology still hears the full length.
@@ -30,31 +33,29 @@ export function WindowedList<T>({
   const { scrollRef, virtualizer } = useListWindow({ keys, estimatedHeight: estimate });
   return (
     <Box ref={scrollRef} data-windowed-list sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
+      <div
         role="list"
         aria-label={label}
-        sx={{ position: 'relative', width: '100%' }}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
           if (item === undefined) return null;
           return (
-            <Box
+            <div
               role="listitem"
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
               aria-setsize={items.length}
               aria-posinset={row.index + 1}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
             >
               {renderItem(item)}
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }
