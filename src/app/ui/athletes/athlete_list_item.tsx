@@ -1,7 +1,5 @@
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import { Avatar } from '../generics/avatar';
@@ -13,34 +11,48 @@ export interface AthleteListItemProps {
   readonly onSelect: (athlete: Athlete) => void;
 }
 
+// One styled element per row, its texts plain spans under it: a row of card, action area,
+// stacks and typography styled each part anew on every first draw of the list.
+const Row = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: theme.spacing(2),
+  width: `calc(100% - ${theme.spacing(2)})`,
+  margin: theme.spacing(1),
+  padding: theme.spacing(1.5),
+  borderRadius: 15,
+  textAlign: 'left',
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  '&:hover': {
+    backgroundImage: `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})`,
+  },
+  '& .texts': { display: 'flex', flexDirection: 'column', minWidth: 0 },
+  '& .name, & .line': { ...theme.typography.body1, display: 'block' },
+  '& .name': { fontSize: 20, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .line': { fontSize: 12, fontStyle: 'italic' },
+  '& .position': { minHeight: 18 },
+}));
+
 /**
- * One athlete of the list: avatar, name, position and the last test day. Drawn again only when its athlete or its callback
- * changes.
+ * One athlete of the list: avatar, name, position and the last test day. Drawn again only when
+ * its athlete or its callback changes.
  */
 export const AthleteListItem = memo(function AthleteListItem({
   athlete,
   onSelect,
 }: AthleteListItemProps): ReactNode {
   return (
-    <Card elevation={0} sx={{ borderRadius: '15px', m: 1, bgcolor: 'background.paper' }}>
-      <CardActionArea onClick={() => onSelect(athlete)} aria-label={athlete.name ?? ''}>
-        <Stack direction="row" spacing={2} sx={{ p: 1.5, alignItems: 'center' }}>
-          <Avatar athlete={athlete} />
-          <Stack sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 20 }} noWrap>
-              {athlete.name ?? ''}
-            </Typography>
-            {athlete.position !== undefined && athlete.position !== null ? (
-              <Typography sx={{ fontSize: 12, fontStyle: 'italic', minHeight: 18 }}>
-                {athlete.position}
-              </Typography>
-            ) : null}
-            <Typography sx={{ fontSize: 12, fontStyle: 'italic' }}>
-              {lastTestText(athlete)}
-            </Typography>
-          </Stack>
-        </Stack>
-      </CardActionArea>
-    </Card>
+    <Row onClick={() => onSelect(athlete)} aria-label={athlete.name ?? ''}>
+      <Avatar athlete={athlete} />
+      <span className="texts">
+        <span className="name">{athlete.name ?? ''}</span>
+        {athlete.position !== undefined && athlete.position !== null ? (
+          <span className="line position">{athlete.position}</span>
+        ) : null}
+        <span className="line">{lastTestText(athlete)}</span>
+      </span>
+    </Row>
   );
 }, sameRowProps);

@@ -14,8 +14,8 @@ export interface AthleteListProps {
   readonly onSelect: (athlete: Athlete) => void;
 }
 
-// a card with a two-line caption, before it is measured
-const ROW_HEIGHT = 96;
+// a card's height as drawn: its avatar with the card's padding and margin
+export const ATHLETE_ROW_HEIGHT = 120;
 const athleteKey = (athlete: Athlete, index: number): string => athlete.id ?? `unsaved-${index}`;
 
 /** The filtered athletes, one card each, drawn as they scroll into view. */
@@ -32,7 +32,7 @@ export function AthleteList({ onSelect }: AthleteListProps): ReactNode {
           label="Athletes"
           items={state.filteredAthletes}
           itemKey={athleteKey}
-          estimatedHeight={ROW_HEIGHT}
+          estimatedHeight={ATHLETE_ROW_HEIGHT}
           renderItem={(athlete) => <AthleteListItem athlete={athlete} onSelect={select} />}
         />
       );
