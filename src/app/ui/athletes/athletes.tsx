@@ -69,20 +69,13 @@ function AthletesTabs(): ReactNode {
       onPointerDown={dismissOutsideControls}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <Tabs
-        value={index}
-        onChange={(_e, next: number) => {
+      <AthletesTabBar
+        index={index}
+        onChange={(next) => {
           setIndex(next);
           if (next === 1) nameScreen('Groups');
         }}
-        variant="fullWidth"
-        aria-label="Athletes and groups"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: COLORS.accent } } }}
-      >
-        <Tab label="Athletes" />
-        <Tab label="Groups" />
-      </Tabs>
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {index === 0 ? (
           large ? (
@@ -103,6 +96,29 @@ function AthletesTabs(): ReactNode {
         )}
       </Box>
     </Box>
+  );
+}
+
+/** The tab's own two tabs, athletes and groups. */
+export function AthletesTabBar({
+  index,
+  onChange,
+}: {
+  readonly index: number;
+  readonly onChange: (index: number) => void;
+}): ReactNode {
+  return (
+    <Tabs
+      value={index}
+      onChange={(_e, next: number) => onChange(next)}
+      variant="fullWidth"
+      aria-label="Athletes and groups"
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { bgcolor: COLORS.accent } } }}
+    >
+      <Tab label="Athletes" />
+      <Tab label="Groups" />
+    </Tabs>
   );
 }
 

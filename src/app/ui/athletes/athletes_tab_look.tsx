@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Athlete } from '../../../models/athlete';
+import { AddButton } from '../generics/add_button';
+import { WindowedList } from '../generics/windowed/windowed_list';
+import { AthleteListItem } from './athlete_list_item';
+import { AthletesTabBar } from './athletes';
+import { ATHLETE_ROW_HEIGHT } from './athletes_list';
+import { FilterButton } from './filter_button';
+import { FilteredListLayout } from './filtered_list_layout';
+
+const sample = new Athlete({ name: 'Sample Athlete', position: 'Sample' });
+const nothing = (): void => undefined;
+
+/**
+ * What the tab's first frame draws, with a made-up athlete and no machines: drawn once out of
+ * the page ahead of the tab's first visit, so its styles are in and its code has run.
+ */
+export function AthletesTabLook(): ReactNode {
+  return (
+    <>
+      <AthletesTabBar index={0} onChange={nothing} />
+      <FilteredListLayout
+        search=""
+        onSearch={nothing}
+        filters={<FilterButton label="Group" count={0} onPressed={nothing} />}
+        addButton={<AddButton label="Add" onPressed={nothing} />}
+      >
+        <WindowedList
+          label="Athletes"
+          items={[sample]}
+          itemKey={() => 'sample'}
+          estimatedHeight={ATHLETE_ROW_HEIGHT}
+          renderItem={(athlete) => <AthleteListItem athlete={athlete} onSelect={nothing} />}
+        />
+      </FilteredListLayout>
+    </>
+  );
+}
