@@ -2,7 +2,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import GroupIcon from '@mui/icons-material/Group';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '../../platform/bloc/react/hooks';
 import { useBloc } from '../../platform/bloc/react/provider';
 import { useNavigator } from '../../platform/navigator/navigator';
@@ -96,14 +96,11 @@ export function NavigationController(): ReactNode {
 function Frame(): ReactNode {
   const [index, setIndex] = useState(0);
   const [bucket] = useState(() => new PageStorageBucket());
-  const sheetHost = useSheetHost();
-  const navigator = useNavigator();
-  const authentication = useBloc(AuthenticationBloc);
   // A test that finished while another tab is shown waits there for its result screen.
   const resultWaits = useBlocState(useBloc(TestingBloc), (state) => state.kind === 'complete');
   const tab = TABS[index] ?? TABS[0];
-  // The other tabs open without a wait; a failed fetch shows when the tab is drawn.
-  // The Athletes tab's look is drawn out of the page once its code is in, so that its first
+  // The other tabs open without a wait; a failed fetch shows when the tab is drawn. The
+  // Athletes tab's look is drawn out of the page once its code is in, so that its first
   // opening does not also write its styles and run its code for the first time.
   useEffect(() => {
     let cancelWarmUp: (() => void) | undefined;
@@ -121,33 +118,12 @@ function Frame(): ReactNode {
     };
   }, []);
 
-  const onOption = (value: OptionValue): void => {
-    switch (value) {
-      case 'manage-tags':
-        void navigator.push(<Tags />);
-        break;
-      case 'manage-metrics':
-        void navigator.push(<Metrics />);
-        break;
-      case 'sign-out':
-        authentication.add(new LoggedOut());
-        break;
-    }
-  };
-
   return (
     <ScreenWrapper>
       <Box
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100dvh' }}
       >
-        <AppBarWrapper
-          bar={
-            <TLAppBar
-              onOpenConnection={() => showModalBottomSheetApp(sheetHost, () => <Connection />)}
-              onOption={onOption}
-            />
-          }
-        />
+        <TopBar />
         <Box
           component="main"
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
@@ -169,9 +145,52 @@ function Frame(): ReactNode {
             setIndex(next);
           }}
         />
-        <FlashScreen />
-        <NoticeBar />
+        <FrameOverlays />
       </Box>
     </ScreenWrapper>
   );
 }
+
+/**
+ * The top bar, drawn again only on its own changes: a change of tab draws the tab and the tab
+ * bar alone.
+ */
+const TopBar = memo(function TopBar(): ReactNode {
+  const sheetHost = useSheetHost();
+  const navigator = useNavigator();
+  const authentication = useBloc(AuthenticationBloc);
+  const onOption = (value: OptionValue): void => {
+    switch (value) {
+      case 'manage-tags':
+        void navigator.push(<Tags />);
+        break;
+      case 'manage-metrics':
+        void navigator.push(<Metrics />);
+        break;
+      case 'sign-out':
+        authentication.add(new LoggedOut());
+        break;
+    }
+  };
+
+  return (
+    <AppBarWrapper
+      bar={
+        <TLAppBar
+          onOpenConnection={() => showModalBottomSheetApp(sheetHost, () => <Connection />)}
+          onOption={onOption}
+        />
+      }
+    />
+  );
+});
+
+/** The start flash and the notices, which a change of tab leaves as they are. */
+const FrameOverlays = memo(function FrameOverlays(): ReactNode {
+  return (
+    <>
+      <FlashScreen />
+      <NoticeBar />
+    </>
+  );
+});
