@@ -60,38 +60,6 @@ function newestSeedStatistics(athleteId: string, metricId: string): string[] {
 
 const reorderHandle = (row: Locator) => row.getByRole('button', { name: /^Reorder / });
 
-/** Drags one row by the pointer on its handle to just below another. */
-async function dragBelow(page: Page, row: Locator, target: Locator): Promise<void> {
-  const from = await reorderHandle(row).boundingBox();
-  const to = await target.boundingBox();
-  if (!from || !to) throw new Error('the rows are not laid out');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, to.y + to.height * 0.9, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** One finger from one point to another in small moves, through the browser's touch input. */
-async function touchMove(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number, steps: number) => [
-    {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    },
-  ];
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, steps) });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i, steps) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const centre = (box: { x: number; y: number; width: number; height: number }) => ({
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
@@ -101,6 +69,86 @@ async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not laid out');
   return box;
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One pointer, a mouse or a finger, pressed, moved in steps and lifted. */
+interface Pointer {
+  down(at: Point): Promise<void>;
+  move(to: Point): Promise<void>;
+  up(): Promise<void>;
+}
+
+function mouse(page: Page): Pointer {
+  return {
+    down: async ({ x, y }) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: ({ x, y }) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+  };
+}
+
+/** A finger through the browser's touch input. */
+async function finger(page: Page): Promise<Pointer> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  };
+  return {
+    down: (at) => touch('touchStart', at),
+    move: (to) => touch('touchMove', to),
+    up: async () => {
+      await touch('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
+const STEPS = 12;
+
+async function moveInSteps(pointer: Pointer, from: Point, to: Point): Promise<void> {
+  for (let i = 1; i <= STEPS; i++)
+    await pointer.move({
+      x: from.x + ((to.x - from.x) * i) / STEPS,
+      y: from.y + ((to.y - from.y) * i) / STEPS,
+    });
+}
+
+/** One finger from one point to another in small moves, then lifted. */
+async function swipe(page: Page, from: Point, to: Point): Promise<void> {
+  const pointer = await finger(page);
+  await pointer.down(from);
+  await moveInSteps(pointer, from, to);
+  await pointer.up();
+}
+
+/** What the key-metric list says of the row being dragged, for screen readers. */
+const dragSays = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/**
+ * Drags the first key-metric row, `label`, by its handle to just below the second. The list
+ * takes a move a few frames after it; a busy browser hands the next input over first, and a
+ * release that comes before the list has caught up drops the row where it was. So the drag goes
+ * on once the row is picked up, and lets go once it is over the second place, as a user does.
+ */
+async function dragFirstBelowSecond(page: Page, pointer: Pointer, label: string): Promise<void> {
+  const rows = page.getByTestId('key-metric-row');
+  const from = centre(await boxOf(reorderHandle(rows.first())));
+  const second = await boxOf(rows.nth(1));
+  // Past the distance that picks a row up.
+  const picked = { x: from.x, y: from.y + 10 };
+  await pointer.down(from);
+  await pointer.move(picked);
+  await expect(dragSays(page, `${label} is over position 1.`)).toHaveCount(1);
+  await moveInSteps(pointer, picked, { x: from.x, y: second.y + second.height * 0.9 });
+  await expect(dragSays(page, `${label} is over position 2.`)).toHaveCount(1);
+  await pointer.up();
 }
 
 const cardNames = (page: Page) =>
@@ -254,7 +302,7 @@ test.describe('key-metric cards on a phone', () => {
     const rows = page.getByTestId('key-metric-row');
     await expect(rows).toHaveCount(2);
     await expectAccessible(page, 'Key Metric Settings with two');
-    await dragBelow(page, rows.first(), rows.nth(1));
+    await dragFirstBelowSecond(page, mouse(page), 'Jump Height');
     await expect(rows.first()).toContainText('Time to Takeoff');
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -310,18 +358,13 @@ test.describe('key metric settings on a phone with touch', () => {
 
     // A swipe up over the second row's text scrolls the list and moves no row.
     const text = await boxOf(rows.nth(1).locator('.MuiListItemText-primary'));
-    await touchMove(page, centre(text), { x: centre(text).x, y: centre(text).y - 250 });
+    await swipe(page, centre(text), { x: centre(text).x, y: centre(text).y - 250 });
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
     expect(await order()).toEqual(labels);
 
     // The handle drags by touch: the first row goes below the second.
     await list.evaluate((e) => e.scrollTo(0, 0));
-    const handle = await boxOf(reorderHandle(rows.first()));
-    const second = await boxOf(rows.nth(1));
-    await touchMove(page, centre(handle), {
-      x: centre(handle).x,
-      y: second.y + second.height * 0.9,
-    });
+    await dragFirstBelowSecond(page, await finger(page), labels[0] ?? '');
     const reordered = [labels[1], labels[0], ...labels.slice(2)];
     await expect.poll(order).toEqual(reordered);
 
