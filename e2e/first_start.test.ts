@@ -77,7 +77,7 @@ test.describe('the first start', () => {
     await expect(page.getByTestId('login-failure-message')).toHaveCount(0);
   });
 
-  test("fetches the login screen's fonts and photo first, the store and the signed-in chunk after them", async ({
+  test("fetches the login screen's fonts and photo first, then what the sign-in needs: the store, the signed-in chunk and the profile read", async ({
     page,
   }) => {
     // requests started and finished, in the order the page saw them
@@ -87,13 +87,14 @@ test.describe('the first start', () => {
     await page.goto('/');
     await expect(page.getByTestId('email-input')).toBeVisible();
     const at = (pattern: RegExp) => events.findIndex((e) => pattern.test(e));
-    await expect.poll(() => at(/^start .*\/signed_in_tree-[^/]*\.js$/)).toBeGreaterThan(-1);
-    await expect.poll(() => at(/^start .*\/firestore_setup-[^/]*\.js$/)).toBeGreaterThan(-1);
+    const behind = [
+      /^start .*\/signed_in_tree-[^/]*\.js$/,
+      /^start .*\/firestore_setup-[^/]*\.js$/,
+      /^start .*\/user_profile_snapshots-[^/]*\.js$/,
+    ];
+    for (const chunk of behind) await expect.poll(() => at(chunk)).toBeGreaterThan(-1);
 
-    const later = Math.min(
-      at(/^start .*\/signed_in_tree-[^/]*\.js$/),
-      at(/^start .*\/firestore_setup-[^/]*\.js$/),
-    );
+    const later = Math.min(...behind.map(at));
     for (const asset of [
       /^end .*\/raleway-latin-400-normal-[^/]*\.woff2$/,
       /^end .*\/raleway-latin-500-normal-[^/]*\.woff2$/,

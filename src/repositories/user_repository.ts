@@ -81,6 +81,9 @@ export interface UserRepositoryOptions {
   readonly serverBacked?: boolean;
 }
 
+// The profile read's code needs the store's SDK, so it is a chunk of its own.
+const loadProfileReader = () => import('./user_profile_snapshots');
+
 export class UserRepository {
   /** The current user; null while nobody is signed in. Empty until the first auth event. */
   readonly user = new ReplayStream<User | null>();
@@ -130,9 +133,14 @@ export class UserRepository {
     );
   }
 
+  /** Fetches the code a sign-in reads the profile with, ahead of the sign-in. */
+  prepareSignIn(): void {
+    loadProfileReader().catch(() => undefined);
+  }
+
   private readProfile(uid: string): Observable<ProfileRead> {
     // A profile read before the seed is in would say "does not exist" and sign the user out.
-    const snapshots = Promise.all([this.firestore(), import('./user_profile_snapshots')]);
+    const snapshots = Promise.all([this.firestore(), loadProfileReader()]);
     const reads = from(snapshots).pipe(
       switchMap(([firestore, { userProfileSnapshots }]) => userProfileSnapshots(firestore, uid)),
       map((snapshot): ProfileRead & { fromCache: boolean } => {

@@ -4,7 +4,12 @@ import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react'
 import type { DeviceClient } from '../../device_client/device_client';
 import { assertNever } from '../../platform/assert_never';
 import { useBlocState } from '../../platform/bloc/react/hooks';
-import { MultiProvider, useBloc, type Provision } from '../../platform/bloc/react/provider';
+import {
+  MultiProvider,
+  useBloc,
+  useRepository,
+  type Provision,
+} from '../../platform/bloc/react/provider';
 import type { CrashReporter } from '../../platform/crash_reporting';
 import type { PreferenceStore } from '../../platform/firebase/preference_store';
 import { PreferencesRepository } from '../../repositories/preferences_repository';
@@ -139,24 +144,27 @@ function OpenedSignedInTree(props: AppProps): ReactNode {
 
 /**
  * Once the login screen's own files (its fonts and photo, preloaded by the page) are in, opens
- * the store (loading the seed into it) and fetches the signed-in chunk, so that both are ready
- * by the time the user presses "Sign In" and neither shares the link with the login's files.
+ * the store (loading the seed into it) and fetches the signed-in chunk and the profile read's
+ * code, so that all are ready by the time the user presses "Sign In" and none shares the link
+ * with the login's files.
  */
 function OpenBehindLogin({
   openFirestore,
 }: {
   readonly openFirestore: () => Promise<Firestore>;
 }): ReactNode {
+  const userRepository = useRepository(UserRepository);
   useEffect(() => {
     const start = (): void => {
       // Failures are reported where these are needed.
       openFirestore().catch(() => undefined);
       loadSignedInTree().catch(() => undefined);
+      userRepository.prepareSignIn();
     };
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start, { once: true });
     return () => window.removeEventListener('load', start);
-  }, [openFirestore]);
+  }, [openFirestore, userRepository]);
   return null;
 }
 
