@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Buffer } from 'node:buffer';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,6 +51,24 @@ function TreeProbe({ trees }: { readonly trees: unknown[] }): ReactNode {
 
 const BOUND_MS = 15_000;
 
+/** The application on the world's account and store, its signed-in trees noted in `trees`. */
+function renderApp(trees: unknown[]): ReturnType<typeof render> {
+  return render(
+    <App
+      auth={world.fb.auth}
+      openFirestore={() => Promise.resolve(world.fb.firestore)}
+      preferenceStore={new MemoryPreferenceStore()}
+      deviceClient={createDeviceClient(createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }))}
+      crashReporter={new MemoryCrashReporter()}
+      environment={{
+        openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+        telemetryHost: undefined,
+      }}
+      signedInHome={<TreeProbe trees={trees} />}
+    />,
+  );
+}
+
 describe('the application on the Auth emulator', () => {
   it('rebuilds the signed-in tree for another account and shows the login screen after a sign-out made outside', async () => {
     const logs = captureLogs();
@@ -63,22 +81,7 @@ describe('the application on the Auth emulator', () => {
         );
       await sdkSignIn('coach');
       const trees: unknown[] = [];
-      const view = render(
-        <App
-          auth={world.fb.auth}
-          openFirestore={() => Promise.resolve(world.fb.firestore)}
-          preferenceStore={new MemoryPreferenceStore()}
-          deviceClient={createDeviceClient(
-            createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }),
-          )}
-          crashReporter={new MemoryCrashReporter()}
-          environment={{
-            openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
-            telemetryHost: undefined,
-          }}
-          signedInHome={<TreeProbe trees={trees} />}
-        />,
-      );
+      const view = renderApp(trees);
       await until(() => expect(trees).toHaveLength(1), 'the signed-in tree', BOUND_MS);
 
       // Another tab signs in as another account.
@@ -100,6 +103,36 @@ describe('the application on the Auth emulator', () => {
       expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);
     } finally {
       logs.restore();
+    }
+  }, 60_000);
+
+  it('draws the frame straight after the login once the signed-in code is in, without the splash between', async () => {
+    await signOut(world.fb.auth);
+    const trees: unknown[] = [];
+    const view = renderApp(trees);
+    await until(
+      () => expect(screen.getByTestId('email-input')).toBeTruthy(),
+      'the login screen',
+      BOUND_MS,
+    );
+    // the login screen fetches the signed-in code behind it
+    await act(() => import('./signed_in_tree'));
+    let splash = false;
+    const watch = new MutationObserver(() => {
+      splash ||= screen.queryByTestId('splash') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      const type = (testId: string, value: string) =>
+        fireEvent.change(screen.getByTestId(testId), { target: { value } });
+      type('email-input', world.accounts['coach']!.email);
+      type('password-input', world.accounts['coach']!.password);
+      fireEvent.click(screen.getByTestId('login-button'));
+      await until(() => expect(trees).toHaveLength(1), 'the signed-in tree', BOUND_MS);
+      expect(splash).toBe(false);
+    } finally {
+      watch.disconnect();
+      await act(async () => view.unmount());
     }
   }, 60_000);
 });

@@ -51,8 +51,38 @@ export interface AppProps {
   readonly signedInHome?: ReactNode;
 }
 
+/**
+ * The opener, its one promise marked once settled in the fields React's `use` reads: the
+ * signed-in tree then takes stores already open at once, where an unmarked promise suspends its
+ * first draw, which shows the splash and holds the frame back for React's fallback throttle.
+ */
+function markedOpener<T>(open: () => Promise<T>): () => Promise<T> {
+  let opened: Promise<T> | undefined;
+  return () => {
+    if (opened === undefined) {
+      const promise = open();
+      promise.then(
+        (value) => Object.assign(promise, { status: 'fulfilled', value }),
+        (reason: unknown) => Object.assign(promise, { status: 'rejected', reason }),
+      );
+      opened = promise;
+    }
+    return opened;
+  };
+}
+
 /** The process-level objects and the choice between splash, login and the signed-in tree. */
-export function App(props: AppProps): ReactNode {
+export function App(given: AppProps): ReactNode {
+  const [openers] = useState(() => {
+    const openReadOnlyFirestore = markedOpener(given.openReadOnlyFirestore ?? given.openFirestore);
+    // The two open together: whoever opens the one opens (and so marks) the other.
+    const openFirestore = markedOpener(() => {
+      openReadOnlyFirestore().catch(() => undefined);
+      return given.openFirestore();
+    });
+    return { openFirestore, openReadOnlyFirestore };
+  });
+  const props = { ...given, ...openers };
   const [userRepository] = useState(
     () =>
       new UserRepository({
