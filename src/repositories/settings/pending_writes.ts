@@ -1,4 +1,4 @@
-import type { DocumentData } from 'firebase/firestore';
+import { DocumentReference, refEqual, type DocumentData } from 'firebase/firestore';
 import { defer, map, startWith, Subject, type Observable } from 'rxjs';
 import { deepEquals } from '../../platform/equatable';
 
@@ -23,9 +23,39 @@ function merged(stored: unknown, value: unknown): unknown {
   return out;
 }
 
+/** Whether `stored` is `value` as the store raises it: its timestamps and the like are new objects. */
+function storedAs(stored: unknown, value: unknown): boolean {
+  if (Array.isArray(value))
+    return (
+      Array.isArray(stored) &&
+      stored.length === value.length &&
+      value.every((entry, index) => storedAs(stored[index], entry))
+    );
+  // Inside a list a map is written whole; absent entries are not stored.
+  if (isMap(value)) return carries(stored, value) && carries(value, stored);
+  if (value instanceof DocumentReference)
+    return stored instanceof DocumentReference && refEqual(stored, value);
+  if (hasIsEqual(value))
+    return (
+      typeof stored === 'object' &&
+      stored !== null &&
+      Object.getPrototypeOf(stored) === Object.getPrototypeOf(value) &&
+      value.isEqual(stored)
+    );
+  return deepEquals(stored, value);
+}
+
+function hasIsEqual(value: unknown): value is { isEqual(other: unknown): boolean } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { isEqual?: unknown }).isEqual === 'function'
+  );
+}
+
 /** Whether `stored` already holds everything `value` writes. */
 function carries(stored: unknown, value: unknown): boolean {
-  if (!isMap(value)) return deepEquals(stored, value);
+  if (!isMap(value)) return storedAs(stored, value);
   return (
     isMap(stored) && Object.entries(value).every(([key, entry]) => carries(stored[key], entry))
   );

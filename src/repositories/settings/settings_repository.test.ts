@@ -1,4 +1,4 @@
-import { getDocFromCache } from 'firebase/firestore';
+import { getDocFromCache, setDoc, Timestamp } from 'firebase/firestore';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Athlete } from '../../models/athlete';
@@ -442,5 +442,28 @@ describe('SettingsRepository shows its own saves before the store raises them', 
     } finally {
       await other.dispose();
     }
+  });
+
+  it('gives up its own save once the store raises it, though it holds a timestamp', async () => {
+    // Written back as it was stored: the store raises it with a timestamp of its own making.
+    const unreadable = { queryHash: 'c'.repeat(32), tags: 't1', at: Timestamp.fromMillis(5000) };
+    const resolving = {
+      queryHash: 'a'.repeat(32),
+      testTypeId: SQUAT,
+      tags: ['t3'],
+      metric: METRIC,
+    };
+    const o = await open({ keyMetrics: [resolving, unreadable] });
+    await settingsWhere(o.repo, (x) => x.keyMetrics.length === 1);
+    void o.repo.saveKeyMetrics([]);
+    await inStore(o, (doc) => expect(doc?.keyMetrics).toEqual([unreadable]));
+    // Another tab clears the list, straight in the store.
+    const reference = documentAt(
+      o.world.fb.firestore,
+      paths.userSettings(o.world.uid('coach'), 'android'),
+    );
+    void setDoc(reference, { keyMetrics: [], testDelay: 7 }, { merge: true });
+    const shown = await settingsWhere(o.repo, (s) => s.testDelay === 7);
+    expect(shown.protectedKeyMetrics).toEqual([]);
   });
 });
