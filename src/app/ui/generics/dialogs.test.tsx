@@ -5,7 +5,12 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../models/group';
 import { Team } from '../../../models/team';
-import { MultiProvider, useProvided } from '../../../platform/bloc/react/provider';
+import {
+  MultiProvider,
+  useProvided,
+  useProviderScope,
+  type ProviderScope,
+} from '../../../platform/bloc/react/provider';
 import { ValueObject } from '../../../platform/equatable';
 import { groupsKeyedByTeam } from '../../data/utils/conversions';
 import { ConfirmDialog } from './confirm_dialog';
@@ -347,6 +352,78 @@ describe('DialogHost', () => {
     );
     act(() => void show?.(() => <Note />));
     expect(screen.getByText('from the page')).toBeInTheDocument();
+  });
+
+  it('keeps the machines of a dialog whose opener goes, until the frame goes', async () => {
+    // As the picker column that goes when a tablet takes a phone's layout.
+    class Own {
+      closed = false;
+      close(): void {
+        this.closed = true;
+      }
+    }
+    let own: Own | undefined;
+    function Taps(): ReactNode {
+      const [taps, setTaps] = useState(0);
+      own = useProvided(Own);
+      return <button onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>;
+    }
+    const shows: Record<'frame' | 'column', ShowDialog | undefined> = {
+      frame: undefined,
+      column: undefined,
+    };
+    let frameScope: ProviderScope | undefined;
+    function Opener({ at }: { at: 'frame' | 'column' }): ReactNode {
+      shows[at] = useShowDialog();
+      const scope = useProviderScope();
+      if (at === 'frame') frameScope = scope;
+      return null;
+    }
+    const frame = (column: boolean) => (
+      <MultiProvider provisions={[]}>
+        <DialogHost>
+          <Opener at="frame" />
+          {column ? (
+            <MultiProvider provisions={[]}>
+              <Opener at="column" />
+            </MultiProvider>
+          ) : null}
+        </DialogHost>
+      </MultiProvider>
+    );
+    vi.useFakeTimers();
+    try {
+      const { rerender, unmount } = render(frame(true));
+      act(
+        () =>
+          void shows.column?.(() => (
+            <MultiProvider provisions={[{ type: Own, create: () => new Own() }]}>
+              <Taps />
+            </MultiProvider>
+          )),
+      );
+      rerender(frame(false));
+      fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
+      expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+      expect(own?.closed).toBe(false);
+      // A dialog opened in the frame's own scope leaves the scope to the frame when it goes.
+      let close: (() => void) | undefined;
+      act(
+        () =>
+          void shows.frame?.((c) => {
+            close = () => c();
+            return <p>frame dialog</p>;
+          }),
+      );
+      act(() => close?.());
+      await act(() => vi.advanceTimersByTimeAsync(CLOSING_BOUND_MS));
+      expect(screen.queryByText('frame dialog')).toBeNull();
+      expect(frameScope?.isReleased).toBe(false);
+      unmount();
+      expect(own?.closed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is needed above a view that opens a dialog', () => {

@@ -48,9 +48,14 @@ export class ProviderScope {
     return this.released;
   }
 
+  /**
+   * `parent` releases this scope; lookups this scope cannot serve go to `lookupsFrom`, the
+   * parent unless given.
+   */
   constructor(
     readonly provisions: readonly Provision[],
     readonly parent: ProviderScope | undefined,
+    private readonly lookupsFrom: ProviderScope | undefined = parent,
   ) {
     parent?.children.push(this);
   }
@@ -68,7 +73,7 @@ export class ProviderScope {
   lookup<T>(type: ClassKey<T>): T {
     const provision = this.provisions.find((p) => p.type === type);
     if (provision) return this.instanceOf(provision) as T;
-    if (this.parent) return this.parent.lookup(type);
+    if (this.lookupsFrom) return this.lookupsFrom.lookup(type);
     throw new ProviderNotFoundError(type.name);
   }
 
@@ -191,7 +196,16 @@ export interface WithinScopeProps {
   readonly children?: ReactNode;
 }
 
-/** Gives the views below it `scope`'s lookups, wherever they render (a dialog at its host). */
+/**
+ * Gives the views below it `scope`'s lookups, wherever they render (a dialog at its host). What
+ * they provide themselves is released with the place they render at, so a dialog keeps its own
+ * machines when the view that opened it goes first.
+ */
 export function WithinScope({ scope, children }: WithinScopeProps): ReactNode {
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  const here = useContext(ScopeContext);
+  const [bridge] = useState(() =>
+    scope === here || scope === undefined ? undefined : new ProviderScope([], here, scope),
+  );
+  useEffect(() => () => bridge?.release(), [bridge]);
+  return <ScopeContext.Provider value={bridge ?? scope}>{children}</ScopeContext.Provider>;
 }
