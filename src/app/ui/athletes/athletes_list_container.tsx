@@ -8,6 +8,7 @@ import { useNavigator } from '../../../platform/navigator/navigator';
 import { GroupsRepository } from '../../../repositories/groups_repository';
 import { FilteredAthletesBloc } from '../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { UpdateAthletesFilter } from '../../data/blocs/athlete/filtered/filtered_athletes_event';
+import type { FilteredAthletesState } from '../../data/blocs/athlete/filtered/filtered_athletes_state';
 import { AddButton } from '../generics/add_button';
 import { useShowDialog } from '../generics/dialog_host';
 import { AthleteList } from './athletes_list';
@@ -15,17 +16,27 @@ import { FilterButton } from './filter_button';
 import { FilteredListLayout } from './filtered_list_layout';
 import { AthleteForm } from './form/athlete_form';
 import { GroupFilterDialog } from './group_filter_dialog';
+import { ListSearch } from './list_search';
 import { useChooseTeams } from './team_filter_dialog';
-import { useSearchText } from './use_search_text';
 
 export interface AthletesListContainerProps {
   readonly onSelect: (athlete: Athlete) => void;
 }
 
+type State = FilteredAthletesState;
+const storedSearch = (s: State): string | undefined =>
+  s.kind === 'loaded' ? s.activeFilter.nameFilter : undefined;
+// Counts, not the filter: a new search is a new filter, and would draw the whole container.
+const groupCount = (s: State): number | undefined =>
+  s.kind === 'loaded' ? (s.activeFilter.groupFilter?.length ?? 0) : undefined;
+const teamCount = (s: State): number | undefined =>
+  s.kind === 'loaded' ? (s.activeFilter.teamFilter?.length ?? 0) : undefined;
+
 /** The athlete list with its search, its group and team filters and the add button. */
 export function AthletesListContainer({ onSelect }: AthletesListContainerProps): ReactNode {
   const bloc = useBloc(FilteredAthletesBloc);
-  const state = useBlocState(bloc);
+  const groups = useBlocState(bloc, groupCount);
+  const teams = useBlocState(bloc, teamCount);
   const chooseTeams = useChooseTeams();
   const groupsRepository = useRepository(GroupsRepository);
   const showDialog = useShowDialog();
@@ -37,44 +48,42 @@ export function AthletesListContainer({ onSelect }: AthletesListContainerProps):
     if (current.kind !== 'loaded') return;
     bloc.add(new UpdateAthletesFilter(current.activeFilter.copyWith(part)));
   };
-  const [search, setSearch] = useSearchText(
-    bloc,
-    (s) => (s.kind === 'loaded' ? s.activeFilter.nameFilter : undefined),
-    (text) => update(new AthleteFilter({ nameFilter: text })),
-  );
+  const activeFilter = (): AthleteFilter | undefined =>
+    bloc.state.kind === 'loaded' ? bloc.state.activeFilter : undefined;
 
-  const onGroupFilter = async (activeFilter: AthleteFilter): Promise<void> => {
+  const onGroupFilter = async (): Promise<void> => {
+    const current = activeFilter();
+    if (current === undefined) return;
     const chosen = await showDialog<ReadonlySet<Group>>((close) => (
       <GroupFilterDialog
-        activeFilter={activeFilter}
+        activeFilter={current}
         groupsRepository={groupsRepository}
         onClose={close}
       />
     ));
     if (chosen !== undefined) update(new AthleteFilter({ groupFilter: [...chosen] }));
   };
-  const onTeamFilter = async (activeFilter: AthleteFilter): Promise<void> => {
-    const chosen = await chooseTeams(activeFilter);
+  const onTeamFilter = async (): Promise<void> => {
+    const current = activeFilter();
+    if (current === undefined) return;
+    const chosen = await chooseTeams(current);
     if (chosen !== undefined) update(new AthleteFilter({ teamFilter: [...chosen] }));
   };
 
   return (
     <FilteredListLayout
-      search={search}
-      onSearch={setSearch}
+      search={
+        <ListSearch
+          bloc={bloc}
+          storedSearch={storedSearch}
+          send={(text) => update(new AthleteFilter({ nameFilter: text }))}
+        />
+      }
       filters={
-        state.kind === 'loaded' ? (
+        groups !== undefined && teams !== undefined ? (
           <>
-            <FilterButton
-              label="Group"
-              count={state.activeFilter.groupFilter?.length ?? 0}
-              onPressed={() => void onGroupFilter(state.activeFilter)}
-            />
-            <FilterButton
-              label="Team"
-              count={state.activeFilter.teamFilter?.length ?? 0}
-              onPressed={() => void onTeamFilter(state.activeFilter)}
-            />
+            <FilterButton label="Group" count={groups} onPressed={() => void onGroupFilter()} />
+            <FilterButton label="Team" count={teams} onPressed={() => void onTeamFilter()} />
           </>
         ) : null
       }

@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { theme } from '../../theme/theme';
 import { drawOutOfPage } from '../generics/draw_out_of_page';
+import { SearchInput } from '../generics/search_input';
 import { AthletesTabLook } from './athletes_tab_look';
 
 const styleRules = (): number =>
@@ -28,6 +29,8 @@ describe('drawing the Athletes tab out of the page ahead of its first visit', ()
     render(
       <ThemeProvider theme={theme}>
         <AthletesTabLook />
+        {/* the search as a first key press leaves it, with its clear button */}
+        <SearchInput value="a" onChange={() => undefined} />
       </ThemeProvider>,
     );
     expect(styleRules()).toBe(prepared);

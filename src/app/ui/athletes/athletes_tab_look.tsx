@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Athlete } from '../../../models/athlete';
 import { AddButton } from '../generics/add_button';
+import { SearchInput } from '../generics/search_input';
 import { WindowedList } from '../generics/windowed/windowed_list';
 import { AthleteListItem } from './athlete_list_item';
 import { AthletesTabBar } from './athletes';
@@ -12,16 +13,16 @@ const sample = new Athlete({ name: 'Sample Athlete', position: 'Sample' });
 const nothing = (): void => undefined;
 
 /**
- * What the tab's first frame draws, with a made-up athlete and no machines: drawn once out of
- * the page ahead of the tab's first visit, so its styles are in and its code has run.
+ * What the tab's first frame and its search's first key press draw, with a made-up athlete and
+ * no machines: drawn once out of the page ahead of the tab's first visit, so its styles are in
+ * and its code has run.
  */
 export function AthletesTabLook(): ReactNode {
   return (
     <>
       <AthletesTabBar index={0} onChange={nothing} />
       <FilteredListLayout
-        search=""
-        onSearch={nothing}
+        search={<SearchInput value="" onChange={nothing} />}
         filters={<FilterButton label="Group" count={0} onPressed={nothing} />}
         addButton={<AddButton label="Add" onPressed={nothing} />}
       >
@@ -33,6 +34,8 @@ export function AthletesTabLook(): ReactNode {
           renderItem={(athlete) => <AthleteListItem athlete={athlete} onSelect={nothing} />}
         />
       </FilteredListLayout>
+      {/* the field as the first key press draws it, with its clear button */}
+      <SearchInput value="Sample" onChange={nothing} />
     </>
   );
 }

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
-import { SearchInput } from '../generics/search_input';
 
 export interface FilteredListLayoutProps {
-  readonly search: string;
-  readonly onSearch: (text: string) => void;
+  /** The search field, drawn by a component of its own so that typing draws it alone. */
+  readonly search: ReactNode;
   /** The filter buttons, left of the add button; none before the list has loaded. */
   readonly filters?: ReactNode;
   readonly addButton: ReactNode;
@@ -16,16 +15,13 @@ export interface FilteredListLayoutProps {
 /** A searchable list: the search field, a row of filters and the add button, then the list. */
 export function FilteredListLayout({
   search,
-  onSearch,
   filters,
   addButton,
   children,
 }: FilteredListLayoutProps): ReactNode {
   return (
     <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: 2, pt: 2 }}>
-        <SearchInput value={search} onChange={onSearch} />
-      </Box>
+      <Box sx={{ px: 2, pt: 2 }}>{search}</Box>
       <Stack direction="row" sx={{ px: 1, py: 1, alignItems: 'center', minHeight: 52 }}>
         {filters}
         <Box sx={{ flex: 1 }} />

@@ -5,12 +5,13 @@ import { useBlocState } from '@/platform/bloc/react/hooks';
 import { useBloc } from '@/platform/bloc/react/provider';
 import { FilteredGroupsBloc } from '../../../data/blocs/group/filtered/filtered_groups_bloc';
 import { UpdateGroupsFilter } from '../../../data/blocs/group/filtered/filtered_groups_event';
+import type { FilteredGroupsState } from '../../../data/blocs/group/filtered/filtered_groups_state';
 import { AddButton } from '../../generics/add_button';
 import { useShowDialog } from '../../generics/dialog_host';
 import { FilterButton } from '../filter_button';
 import { FilteredListLayout } from '../filtered_list_layout';
+import { ListSearch } from '../list_search';
 import { useChooseTeams } from '../team_filter_dialog';
-import { useSearchText } from '../use_search_text';
 import { GroupFormDialog } from './form/group_form_dialog';
 import { GroupList } from './groups_list';
 
@@ -18,10 +19,17 @@ export interface GroupsListContainerProps {
   readonly onSelect: (group: Group) => void;
 }
 
+type State = FilteredGroupsState;
+const storedSearch = (s: State): string | undefined =>
+  s.kind === 'loaded' ? s.activeFilter.nameFilter : undefined;
+// A count, not the filter: a new search is a new filter, and would draw the whole container.
+const teamCount = (s: State): number | undefined =>
+  s.kind === 'loaded' ? (s.activeFilter.teamFilter?.length ?? 0) : undefined;
+
 /** The group list with its search, its team filter and the add button. */
 export function GroupsListContainer({ onSelect }: GroupsListContainerProps): ReactNode {
   const bloc = useBloc(FilteredGroupsBloc);
-  const state = useBlocState(bloc);
+  const teams = useBlocState(bloc, teamCount);
   const chooseTeams = useChooseTeams();
   const showDialog = useShowDialog();
 
@@ -30,27 +38,25 @@ export function GroupsListContainer({ onSelect }: GroupsListContainerProps): Rea
     if (current.kind !== 'loaded') return;
     bloc.add(new UpdateGroupsFilter(current.activeFilter.copyWith(part)));
   };
-  const [search, setSearch] = useSearchText(
-    bloc,
-    (s) => (s.kind === 'loaded' ? s.activeFilter.nameFilter : undefined),
-    (text) => update(new GroupFilter({ nameFilter: text })),
-  );
-  const onTeamFilter = async (activeFilter: GroupFilter): Promise<void> => {
-    const chosen = await chooseTeams(activeFilter);
+  const onTeamFilter = async (): Promise<void> => {
+    const current = bloc.state;
+    if (current.kind !== 'loaded') return;
+    const chosen = await chooseTeams(current.activeFilter);
     if (chosen !== undefined) update(new GroupFilter({ teamFilter: [...chosen] }));
   };
 
   return (
     <FilteredListLayout
-      search={search}
-      onSearch={setSearch}
+      search={
+        <ListSearch
+          bloc={bloc}
+          storedSearch={storedSearch}
+          send={(text) => update(new GroupFilter({ nameFilter: text }))}
+        />
+      }
       filters={
-        state.kind === 'loaded' ? (
-          <FilterButton
-            label="Team"
-            count={state.activeFilter.teamFilter?.length ?? 0}
-            onPressed={() => void onTeamFilter(state.activeFilter)}
-          />
+        teams !== undefined ? (
+          <FilterButton label="Team" count={teams} onPressed={() => void onTeamFilter()} />
         ) : null
       }
       addButton={
