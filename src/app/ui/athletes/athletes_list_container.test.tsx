@@ -77,7 +77,7 @@ describe('AthletesListContainer', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(listed()).toBe('Ann,Bob,Cara,Dan'));
-    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['']);
+    await waitFor(() => expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['']));
 
     // A search stored elsewhere narrows the list and shows in the field.
     void services.settings
@@ -88,8 +88,8 @@ describe('AthletesListContainer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Bob' }));
     expect(selected).toEqual(['Bob']);
 
-    // Quick typing keeps its own text while the earlier texts come back stored, and the
-    // blanks typed at its end are kept in the field but not in the match.
+    // Quick typing keeps its own text and stores only its last, and the blanks typed at its
+    // end are kept in the field but not in the match.
     for (const text of ['c', 'ca', 'ca ']) fireEvent.change(search(), { target: { value: text } });
     const shown: string[] = [];
     const watch = new MutationObserver(() => shown.push(search().value));
@@ -100,14 +100,14 @@ describe('AthletesListContainer', () => {
     expect(shown.filter((text) => text !== 'ca ')).toEqual([]);
     expect(search().value).toBe('ca ');
     expect(listed()).toBe('Cara');
-    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['', 'bo', 'c', 'ca', 'ca ']);
+    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['', 'bo', 'ca ']);
   });
 
   it('applies a search typed while the list loads once it has loaded', async () => {
     const { saves } = await showList(undefined, 'da');
     await waitFor(() => expect(listed()).toBe('Dan'));
     expect(search().value).toBe('da');
-    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['da']);
+    await waitFor(() => expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['da']));
   });
 
   it('applies the teams chosen in the team dialog, shows their count, and ignores a cancel', async () => {

@@ -2,7 +2,7 @@ import { combineLatest } from 'rxjs';
 import type { Athlete } from '@/models/athlete';
 import { AthleteFilter } from '@/models/settings/athlete_filter';
 import { Bloc } from '@/platform/bloc/bloc';
-import { fireAndForget } from '@/platform/fire_and_forget';
+import { SaveAfterFrame } from '@/platform/bloc/save_after_frame';
 import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import type { AthleteBloc } from '../athlete_bloc';
 import {
@@ -40,16 +40,25 @@ function firstState(
 
 /**
  * An athlete list view's athletes: the app-wide list narrowed by the athlete filter stored in
- * the user's settings. A new filter is applied at once and stored; it comes back through the
- * settings, so every list follows the one stored filter.
+ * the user's settings. A new filter is applied at once and stored once the frame that shows it
+ * is drawn; it comes back through the settings, so every list follows the one stored filter.
  */
 export class FilteredAthletesBloc extends Bloc<FilteredAthletesEvent, FilteredAthletesState> {
+  private readonly saves: SaveAfterFrame<AthleteFilter>;
+
   constructor(
     private readonly athleteBloc: AthleteBloc,
-    private readonly settingsRepository: SettingsRepository,
+    settingsRepository: SettingsRepository,
   ) {
     super(firstState(athleteBloc, settingsRepository));
-    this.on(UpdateFromDatabase, (event) => loaded(event.athletes, event.filter));
+    this.saves = new SaveAfterFrame(
+      (filter) => settingsRepository.saveAthleteFilter(filter),
+      'saving the athlete filter',
+    );
+    // A filter waiting for its save counts as stored, as a save the store has not raised does.
+    this.on(UpdateFromDatabase, (event) =>
+      loaded(event.athletes, this.saves.unsaved ?? event.filter),
+    );
     this.on(UpdateAthletesFilter, this.onFilter);
     this.own(
       combineLatest([athleteBloc.stream, settingsRepository.settings.values$]).subscribe(
@@ -64,14 +73,12 @@ export class FilteredAthletesBloc extends Bloc<FilteredAthletesEvent, FilteredAt
         },
       ),
     );
+    this.own(() => this.saves.flush());
   }
 
   private onFilter(event: UpdateAthletesFilter): FilteredAthletesState | undefined {
     // The save is acknowledged only by a server; its echo through the settings is what counts.
-    fireAndForget(
-      this.settingsRepository.saveAthleteFilter(event.filter),
-      'saving the athlete filter',
-    );
+    this.saves.put(event.filter);
     const athletes = this.athleteBloc.state;
     return athletes.kind === 'loaded' ? loaded(athletes.athletes, event.filter) : undefined;
   }

@@ -10,7 +10,7 @@ import { GroupBloc } from '../../group/group_bloc';
 import { AthleteBloc } from '../athlete_bloc';
 import { listed, rosterWorlds, settled, signedOut } from '../test_support/roster_world';
 import { FilteredAthletesBloc } from './filtered_athletes_bloc';
-import { UpdateAthletesFilter } from './filtered_athletes_event';
+import { UpdateAthletesFilter, UpdateFromDatabase } from './filtered_athletes_event';
 import type { FilteredAthletesState } from './filtered_athletes_state';
 
 const worlds = rosterWorlds();
@@ -55,10 +55,28 @@ describe('FilteredAthletesBloc', () => {
     const teamB = (await listed(w.teams.teams)).filter((t) => t.id === 'B');
     bloc.add(new UpdateAthletesFilter(new AthleteFilter({ nameFilter: '', teamFilter: teamB })));
     await stateWhere(bloc, (s) => shown(s) === 'Bob,Cara');
-    expect(saves).toHaveBeenCalledTimes(1);
     await settingsWhere(w.settings, (s) => (s.athleteFilter?.teamFilter?.length ?? 0) === 1);
+    expect(saves).toHaveBeenCalledTimes(1);
     const next = worlds.own(new FilteredAthletesBloc(source, w.settings));
     await stateWhere(next, (s) => shown(s) === 'Bob,Cara');
+  });
+
+  it('stores only the last of quick changes, keeps it over an update while it waits, and stores a waiting one at close', async () => {
+    const { w, source, bloc } = await athletesOver();
+    const saves = vi.spyOn(w.settings, 'saveAthleteFilter');
+    for (const text of ['a', 'an', 'ann'])
+      bloc.add(new UpdateAthletesFilter(new AthleteFilter({ nameFilter: text })));
+    // the stored (empty) filter arrives while 'ann' waits for its save
+    bloc.add(new UpdateFromDatabase(await listed(w.athletes.athletes), new AthleteFilter()));
+    await settingsWhere(w.settings, (s) => s.athleteFilter?.nameFilter === 'ann');
+    expect(shown(bloc.state)).toBe('Ann');
+    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['ann']);
+
+    const next = worlds.own(new FilteredAthletesBloc(source, w.settings));
+    next.add(new UpdateAthletesFilter(new AthleteFilter({ nameFilter: 'bo' })));
+    await stateWhere(next, (s) => shown(s) === 'Bob');
+    await next.close();
+    expect(saves.mock.calls.map(([f]) => f.nameFilter)).toEqual(['ann', 'bo']);
   });
 
   it('starts with its list when the athletes and the settings are already in', async () => {
@@ -108,6 +126,7 @@ describe('FilteredGroupsBloc', () => {
     bloc.add(new UpdateGroupsFilter(active.copyWith(new GroupFilter({ nameFilter: 'JUN' }))));
     // The name decides alone, whatever the team part holds.
     await stateWhere(bloc, (s) => shown(s) === 'Juniors');
+    await settingsWhere(w.settings, (s) => s.groupFilter?.nameFilter === 'JUN');
     expect(saves).toHaveBeenCalledTimes(1);
     bloc.add(new UpdateGroupsFilter(new GroupFilter({ nameFilter: '', teamFilter: [] })));
     await stateWhere(bloc, (s) => shown(s) === 'Bench,Juniors,Mixed');

@@ -2,7 +2,7 @@ import { combineLatest } from 'rxjs';
 import type { Group } from '@/models/group';
 import { GroupFilter } from '@/models/settings/group_filter';
 import { Bloc } from '@/platform/bloc/bloc';
-import { fireAndForget } from '@/platform/fire_and_forget';
+import { SaveAfterFrame } from '@/platform/bloc/save_after_frame';
 import type { SettingsRepository } from '@/repositories/settings/settings_repository';
 import type { GroupBloc } from '../group_bloc';
 import {
@@ -25,12 +25,21 @@ function loaded(groups: readonly Group[], filter: GroupFilter): FilteredGroupsLo
 
 /** The Groups page's groups: the usable groups narrowed by the stored group filter. */
 export class FilteredGroupsBloc extends Bloc<FilteredGroupsEvent, FilteredGroupsState> {
+  private readonly saves: SaveAfterFrame<GroupFilter>;
+
   constructor(
     private readonly groupBloc: GroupBloc,
-    private readonly settingsRepository: SettingsRepository,
+    settingsRepository: SettingsRepository,
   ) {
     super(new FilteredGroupsLoading());
-    this.on(UpdateFromDatabase, (event) => loaded(event.groups, event.filter));
+    this.saves = new SaveAfterFrame(
+      (filter) => settingsRepository.saveGroupFilter(filter),
+      'saving the group filter',
+    );
+    // A filter waiting for its save counts as stored, as a save the store has not raised does.
+    this.on(UpdateFromDatabase, (event) =>
+      loaded(event.groups, this.saves.unsaved ?? event.filter),
+    );
     this.on(UpdateGroupsFilter, this.onFilter);
     this.own(
       combineLatest([groupBloc.stream, settingsRepository.settings.values$]).subscribe(
@@ -42,10 +51,11 @@ export class FilteredGroupsBloc extends Bloc<FilteredGroupsEvent, FilteredGroups
         },
       ),
     );
+    this.own(() => this.saves.flush());
   }
 
   private onFilter(event: UpdateGroupsFilter): FilteredGroupsState | undefined {
-    fireAndForget(this.settingsRepository.saveGroupFilter(event.filter), 'saving the group filter');
+    this.saves.put(event.filter);
     const groups = this.groupBloc.state;
     return groups.kind === 'loaded' ? loaded(groups.groups, event.filter) : undefined;
   }
