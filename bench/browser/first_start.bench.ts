@@ -111,9 +111,9 @@ function instrument(): void {
 const bench = (page: Page): Promise<Bench> =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-// On the page's own mark: a locator's polls would take the main thread from the app at 4x.
-const frameDrawn = (page: Page): Promise<void> =>
-  eventually.poll(async () => (await bench(page)).marks.frame !== undefined).toBe(true);
+// On the page's own marks: a locator's polls would take the main thread from the app at 4x.
+const marked = (page: Page, mark: 'formFrame' | 'frame'): Promise<void> =>
+  eventually.poll(async () => (await bench(page)).marks[mark] !== undefined).toBe(true);
 
 async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Promise<Run> {
   const context = await browser.newContext();
@@ -138,7 +138,7 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
     );
     await page.goto('/');
     const form = page.getByTestId('email-input');
-    await eventually(form).toBeVisible();
+    await marked(page, 'formFrame');
     const atForm = (await bench(page)).marks.loginForm ?? NaN;
     const bytes = await page.evaluate(
       ({ until, kinds }) => {
@@ -171,13 +171,13 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
     await form.fill(DEMO_ADMIN_EMAIL);
     await page.getByTestId('password-input').fill(E2E_PASSWORD);
     await page.getByTestId('login-button').click();
-    await frameDrawn(page);
+    await marked(page, 'frame');
     await eventually(frameTab(page, 'Testing')).toBeVisible();
     const m = (await bench(page)).marks;
     let secondStart = NaN;
     if (!atOnce) {
       await page.reload();
-      await frameDrawn(page);
+      await marked(page, 'frame');
       secondStart = (await bench(page)).marks.frame ?? NaN;
     }
     return {
