@@ -77,6 +77,46 @@ test.describe('the first start', () => {
     await expect(page.getByTestId('login-failure-message')).toHaveCount(0);
   });
 
+  test('asks for what the sign-in needs (the seed, the store, the signed-in chunk, the profile read) only once the login form has drawn its first frame', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="email-input"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => Object.assign(window, { formFrameAt: performance.now() }));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The form draws after the page's load, as on a slow device.
+    const backend = await holdBack(page, /\/local-backend\.json$/);
+    await page.goto('/', { waitUntil: 'load' });
+    backend.release();
+    await expect(page.getByTestId('email-input')).toBeVisible();
+    const behind = [
+      /\/seed-[^/]*\.bundle$/,
+      /\/signed_in_tree-[^/]*\.js$/,
+      /\/firestore_setup-[^/]*\.js$/,
+      /\/user_profile_snapshots-[^/]*\.js$/,
+    ];
+    // when each was asked for, by pattern
+    const starts = () =>
+      page.evaluate(
+        (sources) =>
+          sources.map((source) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
+              .map((e) => e.startTime),
+          ),
+        behind.map((pattern) => pattern.source),
+      );
+    await expect.poll(async () => (await starts()).every((s) => s.length > 0)).toBe(true);
+    const frameAt = await page.evaluate(() => (window as { formFrameAt?: number }).formFrameAt);
+    expect(frameAt).toBeDefined();
+    for (const [i, times] of (await starts()).entries())
+      for (const at of times) expect(at, String(behind[i])).toBeGreaterThan(frameAt ?? Infinity);
+  });
+
   test("fetches the login screen's fonts and photo first, then what the sign-in needs: the store, the signed-in chunk and the profile read", async ({
     page,
   }) => {

@@ -173,10 +173,11 @@ function OpenedSignedInTree(props: AppProps): ReactNode {
 }
 
 /**
- * Once the login screen's own files (its fonts and photo, preloaded by the page) are in, opens
- * the store (loading the seed into it) and fetches the signed-in chunk and the profile read's
- * code, so that all are ready by the time the user presses "Sign In" and none shares the link
- * with the login's files.
+ * Once the login screen's own files (its fonts and photo, preloaded by the page) are in and the
+ * form has drawn its first frame, opens the store (loading the seed into it) and fetches the
+ * signed-in chunk and the profile read's code, so that all are ready by the time the user
+ * presses "Sign In", none shares the link with the login's files, and none holds back the
+ * form's first frame (on a slow device the page has loaded long before the form draws).
  */
 function OpenBehindLogin({
   openFirestore,
@@ -191,9 +192,19 @@ function OpenBehindLogin({
       loadSignedInTree().catch(() => undefined);
       userRepository.prepareSignIn();
     };
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
-    return () => window.removeEventListener('load', start);
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is drawn.
+    const afterFrame = (): void => {
+      frame = requestAnimationFrame(() => (task = setTimeout(start, 0)));
+    };
+    if (document.readyState === 'complete') afterFrame();
+    else window.addEventListener('load', afterFrame, { once: true });
+    return () => {
+      window.removeEventListener('load', afterFrame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [openFirestore, userRepository]);
   return null;
 }

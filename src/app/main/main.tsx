@@ -11,6 +11,7 @@ import {
   initFirebase,
   readBackendConfig,
   type FirebaseServices,
+  type SeedParts,
 } from '../../platform/firebase/firebase_setup';
 import { LocalStoragePreferenceStore } from '../../platform/firebase/preference_store';
 import { LOCAL_BACKEND_FILE, withRuntimeEmulator } from '../../platform/firebase/runtime_backend';
@@ -23,26 +24,30 @@ import type { SignedInEnvironment } from './signed_in_tree';
 // Start-up, in order: the cloud initialisation is started, the plate link is made (discovery
 // runs from launch, signed in or not), then the view shows the splash until the cloud is ready.
 const config = readBackendConfig(import.meta.env);
-// The local seed is fetched as data from the start and loaded, part by part, behind the login.
-const seedBundles =
-  config.mode === 'local' && seedBundleUrls !== undefined
-    ? {
-        stored: seedBundleUrls.stored.map(fetchSeedBundle),
-        readOnly: seedBundleUrls.readOnly.map(fetchSeedBundle),
-      }
-    : undefined;
+// The backend file is asked for first: the login waits for the sign-in client that it names.
 const cloud = (
   config.mode === 'local'
     ? withRuntimeEmulator(config, () =>
         fetch(`${import.meta.env.BASE_URL}${LOCAL_BACKEND_FILE}`, { cache: 'no-store' }),
       )
     : Promise.resolve(config)
-).then((resolved) =>
-  initFirebase(resolved, { seedBundles: seedBundles ? () => seedBundles : undefined }),
-);
+).then((resolved) => initFirebase(resolved, { seedBundles: localSeedBundles() }));
 const platePlatform = createPlatePlatform(config.mode);
 const deviceClient = createDeviceClient(platePlatform);
 const crashReporter = new MemoryCrashReporter();
+
+// The local seed is fetched as data when the store opens (behind the login, or for a restored
+// session at once), so that its answers do not take the page's time before the first screen.
+function localSeedBundles(): (() => SeedParts<Promise<string>>) | undefined {
+  if (config.mode !== 'local' || seedBundleUrls === undefined) return undefined;
+  const urls = seedBundleUrls;
+  let bundles: SeedParts<Promise<string>> | undefined;
+  return () =>
+    (bundles ??= {
+      stored: urls.stored.map(fetchSeedBundle),
+      readOnly: urls.readOnly.map(fetchSeedBundle),
+    });
+}
 
 function fetchSeedBundle(url: string): Promise<string> {
   const text = fetch(url).then((response) => {
