@@ -8,6 +8,9 @@ import { createWorld, type World } from '@/repositories/test_support/repository_
 import { AuthenticationBloc } from '../../data/blocs/authentication/authentication_bloc';
 import { AppServiceProvider } from '../app';
 import { SignedInTree, type SignedInEnvironment } from '../signed_in_tree';
+// The Testing tab's code is a chunk of its own that the tree fetches at its first draw; taken
+// in with this module, so its transform under load is not counted against a test's first wait.
+import '../../ui/testing/testing';
 
 /**
  * A coach of `org`, signed in on the Auth emulator over the offline store, with team A
