@@ -56,8 +56,11 @@ export function BottomTabBar({ tabs, selected, badged, onSelect }: BottomTabBarP
         const isSelected = index === selected;
         const waiting = index === badged;
         return (
+          // No ripple: the moving circle answers the press, and a ripple's draw on the press
+          // would hold back the tab that the press opens.
           <ButtonBase
             key={tab.title}
+            disableRipple
             aria-current={isSelected ? 'page' : undefined}
             aria-label={tab.title}
             aria-describedby={waiting ? WAITING_ID : undefined}

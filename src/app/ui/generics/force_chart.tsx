@@ -1,5 +1,4 @@
-import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { FORCE_SERIES, yAxisLabel } from '../graph_utils';
 import { Chart, type ChartProps } from './chart/chart';
 import { useElementHeight } from './chart/use_element_height';
@@ -15,27 +14,45 @@ export function ForceChart({ overlay, ...chart }: ForceChartProps): ReactNode {
   return (
     <>
       <Legend />
-      <Box ref={height.ref} sx={{ position: 'relative', flex: 1, minHeight: 120 }}>
+      <div ref={height.ref} style={PLOT_AREA}>
         {/* Out of the flow, so the box's height comes from the layout alone. */}
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
           <Chart {...chart} height={height.value} series={FORCE_SERIES} formatY={yAxisLabel} />
-        </Box>
+        </div>
         {overlay}
-      </Box>
+      </div>
     </>
   );
 }
 
+// Plain styles: the testing tab builds its live chart anew on every opening.
+const PLOT_AREA: CSSProperties = { position: 'relative', flex: 1, minHeight: 120 };
+const LEGEND: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 16,
+  flexWrap: 'wrap',
+  paddingBottom: 4,
+};
+const LEGEND_ENTRY: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4 };
+const LEGEND_DOT: CSSProperties = { width: 12, height: 12, borderRadius: '50%' };
+const LEGEND_TEXT: CSSProperties = {
+  margin: 0,
+  fontSize: 12,
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+};
+
 /** The force series' names at the top, centred. */
 export function Legend(): ReactNode {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, flexWrap: 'wrap', pb: 0.5 }}>
+    <div style={LEGEND}>
       {FORCE_SERIES.map((s) => (
-        <Box key={s.label} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: s.color }} />
-          <Typography sx={{ fontSize: 12 }}>{s.label}</Typography>
-        </Box>
+        <div key={s.label} style={LEGEND_ENTRY}>
+          <div style={{ ...LEGEND_DOT, backgroundColor: s.color }} />
+          <p style={LEGEND_TEXT}>{s.label}</p>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { assertNever } from '../../../platform/assert_never';
 import { useBlocListener } from '../../../platform/bloc/react/hooks';
@@ -52,8 +51,8 @@ export interface TestProgressProps {
  */
 export function TestProgress({ text }: TestProgressProps): ReactNode {
   return (
-    <Box role="status" data-testid="test-progress" sx={VISUALLY_HIDDEN}>
+    <div role="status" data-testid="test-progress" style={VISUALLY_HIDDEN}>
       {text}
-    </Box>
+    </div>
   );
 }

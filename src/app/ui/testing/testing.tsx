@@ -1,7 +1,7 @@
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import { Badge, Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import type { Athlete } from '../../../models/athlete';
 import { assertNever } from '../../../platform/assert_never';
@@ -58,10 +58,7 @@ export function Testing(): ReactNode {
   useStartRefusals(testing);
 
   return (
-    // The slide-up panels are 90 % of the screen wide and reach past the right column on a
-    // large screen. Clipped, not hidden: a hidden overflow still scrolls when focus moves, and
-    // the whole tab slid left.
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', overflow: 'clip' }}>
+    <div style={TAB_STYLE}>
       {!devices ? (
         <NotConnected />
       ) : isLargeScreen(metrics) ? (
@@ -70,9 +67,47 @@ export function Testing(): ReactNode {
         <SmallLayout graph={graph} tall={isTallScreen(metrics)} />
       )}
       <TestProgress text={progress} />
-    </Box>
+    </div>
   );
 }
+
+// The tab's own frames take plain styles: a styled element serialises its styles again on
+// every opening of the tab, which rebuilds them all.
+const TAB_STYLE: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  // The slide-up panels are 90 % of the screen wide and reach past the right column on a
+  // large screen. Clipped, not hidden: a hidden overflow still scrolls when focus moves, and
+  // the whole tab slid left.
+  overflow: 'clip',
+};
+const FILL_COLUMN: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  minWidth: 0,
+};
+const BAND: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  padding: 8,
+  minHeight: 0,
+  minWidth: 0,
+};
+const GRAPH_SLOT: CSSProperties = { flex: 9, minHeight: 0, display: 'flex' };
+const BOTTOM_BAR: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0 };
+const MESSAGE_OVER_GRAPH: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
 
 function useLiveGraphFeed(testing: TestingBloc, graph: LiveGraphData): void {
   useBlocListener(testing, (state) => {
@@ -174,71 +209,56 @@ function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }):
   return (
     // No wider than the screen: the key-metric tiles scroll sideways inside their card rather
     // than widening the column and cutting off the graph's end.
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, minWidth: 0 }}>
-      <Box
-        sx={{
-          height: tall ? '85%' : '77%',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          p: 1,
-          minHeight: 0,
-          minWidth: 0,
-        }}
-      >
-        <Box sx={tall ? { height: 150 } : { flex: 3, minHeight: 0 }}>
+    <div style={FILL_COLUMN}>
+      <div style={{ ...BAND, height: tall ? '85%' : '77%' }}>
+        <div style={tall ? { height: 150 } : { flex: 3, minHeight: 0 }}>
           <AthleteArea />
-        </Box>
-        <Box sx={{ flex: 9, minHeight: 0, display: 'flex' }}>
+        </div>
+        <div style={GRAPH_SLOT}>
           <LiveGraphArea graph={graph} />
-        </Box>
+        </div>
         <TestingOptions large={false} />
-      </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      </div>
+      <div style={BOTTOM_BAR}>
         <Controls />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function LargeLayout({ graph }: LayoutProps): ReactNode {
   const athlete = useShownAthlete();
-  const running = useRunningTest() !== undefined;
+  const locked = lockedWhile(useRunningTest() !== undefined);
   return (
-    <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
-      <Box sx={{ flex: 3, minWidth: 0, display: 'flex' }}>
-        <Box data-testid={PICKER_COLUMN} {...lockedWhile(running)} sx={{ flex: 1, minWidth: 0 }}>
-          <AthletesPicker />
-        </Box>
-        <Divider orientation="vertical" />
-      </Box>
-      <Box sx={{ flex: 7, minWidth: 0, position: 'relative' }}>
-        <Box
-          sx={{
-            height: '75%',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            p: 1,
-            minHeight: 0,
-          }}
+    <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
+      <div style={{ flex: 3, minWidth: 0, display: 'flex' }}>
+        <div
+          data-testid={PICKER_COLUMN}
+          {...locked}
+          style={{ ...locked.style, flex: 1, minWidth: 0 }}
         >
-          <Box sx={{ flex: 9, minHeight: 0, display: 'flex' }}>
+          <AthletesPicker />
+        </div>
+        <Divider orientation="vertical" />
+      </div>
+      <div style={{ flex: 7, minWidth: 0, position: 'relative' }}>
+        <div style={{ ...BAND, height: '75%', minWidth: undefined }}>
+          <div style={GRAPH_SLOT}>
             <LiveGraphArea graph={graph} />
-          </Box>
+          </div>
           {/* The band under the graph: key metrics, and the option tiles clear of the panels. */}
-          <Box sx={{ flex: 3, minHeight: 0, display: 'flex', gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div style={{ flex: 3, minHeight: 0, display: 'flex', gap: 8 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               {athlete !== undefined ? <KeyMetrics athlete={athlete} /> : null}
-            </Box>
+            </div>
             <TestingOptions large />
-          </Box>
-        </Box>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          </div>
+        </div>
+        <div style={BOTTOM_BAR}>
           <Controls />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -313,18 +333,9 @@ function LiveGraphArea({ graph }: LayoutProps): ReactNode {
     <ForceTimeGraphWrapper>
       <RealTimeGraph data={graph} />
       {message !== undefined ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div style={MESSAGE_OVER_GRAPH}>
           <TestingFeedback text={message} />
-        </Box>
+        </div>
       ) : null}
     </ForceTimeGraphWrapper>
   );

@@ -176,7 +176,7 @@ export function Chart(props: ChartProps): ReactNode {
         }}
       />
       {/* Written by each draw; React renders nothing into it. */}
-      <Box ref={summaryRef} id={summaryId} sx={VISUALLY_HIDDEN} />
+      <div ref={summaryRef} id={summaryId} style={VISUALLY_HIDDEN} />
     </>
   );
 }

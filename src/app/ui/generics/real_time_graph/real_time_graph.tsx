@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { forceWording, xAxisLabel } from '../../graph_utils';
 import { ForceChart } from '../force_chart';
 import type { LiveGraphData } from './live_graph_data';
@@ -10,12 +9,14 @@ export interface RealTimeGraphProps {
 }
 
 const LIVE_WORDING = forceWording(false);
+// A plain style: the testing tab builds the graph anew on every opening.
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
 
 /** The running test as a scrolling chart of the latest 4 s. */
 export function RealTimeGraph({ data }: RealTimeGraphProps): ReactNode {
   const snapshot = useSyncExternalStore(data.subscribe, () => data.current);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div style={COLUMN}>
       <ForceChart
         ariaLabel="Live force graph"
         testId="live-force-graph"
@@ -27,6 +28,6 @@ export function RealTimeGraph({ data }: RealTimeGraphProps): ReactNode {
         attributes={{ 'data-x-offset': snapshot.xOffset }}
         wording={LIVE_WORDING}
       />
-    </Box>
+    </div>
   );
 }

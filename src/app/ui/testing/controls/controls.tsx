@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BlocProvider, useRepository } from '@/platform/bloc/react/provider';
 import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
@@ -19,32 +18,38 @@ export function Controls(): ReactNode {
   const locked = lockedWhile(useRunningTest() !== undefined);
   return (
     <BlocProvider type={TestDelayBloc} create={() => new TestDelayBloc(settingsRepository)}>
-      <Box
-        data-testid="testing-controls"
-        sx={{ display: 'flex', alignItems: 'flex-end', width: '100%', gap: 1, pr: 1 }}
-      >
-        <Box {...locked} sx={{ flex: 2, minWidth: 0, position: 'relative', display: 'flex' }}>
+      <div data-testid="testing-controls" style={ROW}>
+        <div {...locked} style={{ ...locked.style, ...PANELS }}>
           <TagControl />
           {/* Drawn over the tag panel's bottom strip. */}
-          <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
+          <div style={{ position: 'absolute', left: 0, bottom: 0 }}>
             <TestTypeControl />
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            zIndex: 1,
-          }}
-        >
-          <Box {...locked}>
+          </div>
+        </div>
+        <div style={BUTTONS}>
+          <div {...locked}>
             <TestTimeSettings />
-          </Box>
+          </div>
           <TestingActionButton />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </BlocProvider>
   );
 }
+
+// Plain styles: the row is built anew on every opening of the tab.
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-end',
+  width: '100%',
+  gap: 8,
+  paddingRight: 8,
+};
+const PANELS: CSSProperties = { flex: 2, minWidth: 0, position: 'relative', display: 'flex' };
+const BUTTONS: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 8,
+  zIndex: 1,
+};

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import {
   useCallback,
@@ -8,6 +7,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -157,17 +157,42 @@ export function VerticalDragArea({
   };
 
   return (
-    <Box
+    <div
       data-testid={testId}
       onPointerDown={onPointerDown}
       onClickCapture={onClickCapture}
-      // the browser would otherwise take a vertical swipe for scrolling
-      sx={{ touchAction: 'none', userSelect: 'none', cursor: 'grab', minHeight, flexShrink: 0 }}
+      style={{ ...DRAG_AREA, minHeight }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
+
+// The panels' own elements take plain styles: they are built anew on every opening of the
+// testing tab, and the panel's height changes on every frame of its animation.
+const DRAG_AREA: CSSProperties = {
+  // the browser would otherwise take a vertical swipe for scrolling
+  touchAction: 'none',
+  userSelect: 'none',
+  cursor: 'grab',
+  flexShrink: 0,
+};
+const HANDLE: CSSProperties = {
+  alignSelf: 'center',
+  width: 36,
+  height: 4,
+  borderRadius: 2,
+  marginTop: 8,
+  backgroundColor: COLORS.mutedText,
+};
+const PANEL: CSSProperties = {
+  borderTopLeftRadius: 30,
+  borderTopRightRadius: 30,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const CONTENT: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 export interface PanelToggleProps {
   /** The panel is open or opening. */
@@ -209,17 +234,7 @@ export function PanelToggle({
         ...squareHitArea(),
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: 'center',
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          mt: 1,
-          bgcolor: COLORS.mutedText,
-        }}
-      />
+      <div aria-hidden style={HANDLE} />
       {children}
     </ButtonBase>
   );
@@ -276,23 +291,14 @@ export function SlideUpPanel({
   children,
 }: SlideUpPanelProps): ReactNode {
   return (
-    <Box
+    <div
       data-testid={testId}
       data-height={height}
       onKeyDown={onKeyDown}
-      sx={{
-        height,
-        width,
-        bgcolor: color,
-        borderTopLeftRadius: 30,
-        borderTopRightRadius: 30,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ ...PANEL, height, width, backgroundColor: color }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -318,13 +324,8 @@ export function PanelContent({
   shown.current = onShown;
   useEffect(() => shown.current(), []);
   return (
-    <Box
-      id={id}
-      ref={contentRef}
-      inert={inert}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div id={id} ref={contentRef} inert={inert} style={CONTENT}>
       {children}
-    </Box>
+    </div>
   );
 }
