@@ -62,6 +62,17 @@ describe('Chart in a real page', () => {
     expect(frame().dataset.trim).toBe('12');
   });
 
+  it('leaves the first frame of the view it is built with to the rest of the view', async () => {
+    // the library's code is in, as when a screen is opened again
+    draw();
+    await waitFor(() => expect(Number(frame().dataset.drawCount)).toBeGreaterThan(0));
+    cleanup();
+    draw();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    expect(frame().querySelector('canvas')).toBeNull();
+    await waitFor(() => expect(Number(frame().dataset.drawCount)).toBeGreaterThan(0));
+  });
+
   it('says in its description what it drew', async () => {
     draw({ wording: { y: (v) => String(Math.round(v)), note: 'Cut at 12.' } });
     await waitFor(() => expect(description()).not.toBe(''));

@@ -106,8 +106,17 @@ export function Chart(props: ChartProps): ReactNode {
     if (!frame || !canDraw()) return undefined;
     let cancelled = false;
     let observer: ResizeObserver | undefined;
-    import('uplot').then(
-      ({ default: UPlot }) => {
+    let frames: number | undefined;
+    // Made in the frame after the view's first, as the library's import resolved there anyway:
+    // a screen built with its chart (the testing tab, on every visit) draws its first frame
+    // without waiting for the plot.
+    const secondFrame = new Promise<void>((resolve) => {
+      frames = requestAnimationFrame(() => {
+        frames = requestAnimationFrame(() => resolve());
+      });
+    });
+    Promise.all([import('uplot'), secondFrame]).then(
+      ([{ default: UPlot }]) => {
         if (cancelled) return;
         const plot = new UPlot(
           buildOptions({
@@ -137,6 +146,7 @@ export function Chart(props: ChartProps): ReactNode {
     );
     return () => {
       cancelled = true;
+      if (frames !== undefined) cancelAnimationFrame(frames);
       observer?.disconnect();
       plotRef.current?.destroy();
       plotRef.current = undefined;
