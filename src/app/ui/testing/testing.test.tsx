@@ -122,6 +122,17 @@ describe('the testing tab on the real machines', () => {
     expect(texts.filter((text) => lasting.includes(text))).toEqual(lasting);
   }, 60_000);
 
+  it('draws the message it opens with at once and fades in each change of message', async () => {
+    await openApp();
+    const ready = screen.getByTestId('testing-message');
+    expect(ready).toHaveTextContent('Ready to Test');
+    // a fade sets its transition on the message's own element
+    expect(ready.style.transition).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await waitFor(() => expect(screen.getByTestId('testing-message')).toHaveTextContent(/^1$/));
+    expect(screen.getByTestId('testing-message').style.transition).toMatch(/^opacity 500ms/);
+  }, 60_000);
+
   it('shows a notice of the test machine in a snack bar', async () => {
     const { testing } = await openApp();
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));

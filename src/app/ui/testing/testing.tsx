@@ -1,7 +1,15 @@
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import { Badge, Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import { useCallback, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { DevicesBloc } from '../../../device_client/blocs/devices/devices_bloc';
 import type { Athlete } from '../../../models/athlete';
 import { assertNever } from '../../../platform/assert_never';
@@ -329,12 +337,18 @@ function AthleteArea(): ReactNode {
 
 function LiveGraphArea({ graph }: LayoutProps): ReactNode {
   const message = useBlocState(useBloc(TestingBloc), displayMessage);
+  // The message the area opens with is there at once (the tab is built anew on every visit);
+  // a change of message fades in.
+  const opened = useRef(false);
+  useEffect(() => {
+    opened.current = true;
+  }, []);
   return (
     <ForceTimeGraphWrapper>
       <RealTimeGraph data={graph} />
       {message !== undefined ? (
         <div style={MESSAGE_OVER_GRAPH}>
-          <TestingFeedback text={message} />
+          <TestingFeedback text={message} appear={opened.current} />
         </div>
       ) : null}
     </ForceTimeGraphWrapper>
