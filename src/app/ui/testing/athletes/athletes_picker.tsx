@@ -1,8 +1,7 @@
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Athlete } from '@/models/athlete';
 import { useBlocState } from '@/platform/bloc/react/hooks';
 import { BlocProvider, useBloc, useRepository } from '@/platform/bloc/react/provider';
@@ -54,8 +53,8 @@ function AthletesPickerView(): ReactNode {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box data-testid="currently-testing" sx={{ px: 2, pt: 1 }}>
+    <div style={{ ...COLUMN, height: '100%' }}>
+      <div data-testid="currently-testing" style={HEADER}>
         <Typography sx={{ fontSize: 14, textAlign: 'left' }}>Currently Testing: </Typography>
         {running === undefined && none ? (
           <Badge
@@ -68,10 +67,14 @@ function AthletesPickerView(): ReactNode {
         ) : (
           <SelectedAthleteCard athlete={running?.athlete} />
         )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      </div>
+      <div style={{ ...COLUMN, flex: 1 }}>
         <AthletesListContainer onSelect={onSelect} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Plain styles: the tablet's testing tab builds the picker anew on every visit.
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
+const HEADER: CSSProperties = { padding: '8px 16px 0' };
