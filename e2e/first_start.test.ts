@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_TEAMS } from '../scripts/seed/demo_roster';
 import { expect, expectAccessible, test } from './fixtures';
 import { expectSignedInFrame, signIn } from './session';
+import { SLOW_WAIT_MS } from './waits';
 
 /** Holds back the requests matching `url` until `release` is called. */
 async function holdBack(
@@ -115,6 +116,36 @@ test.describe('the first start', () => {
     expect(frameAt).toBeDefined();
     for (const [i, times] of (await starts()).entries())
       for (const at of times) expect(at, String(behind[i])).toBeGreaterThan(frameAt ?? Infinity);
+  });
+
+  test('goes from "Logging In..." straight to the frame once the signed-in code is in, never through the splash', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { login: false, splashAfterLogin: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        seen.login ||= document.querySelector('[data-testid="email-input"]') !== null;
+        seen.splashAfterLogin ||=
+          seen.login && document.querySelector('[data-testid="splash"]') !== null;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const seed = await holdBack(page, /\/seed-[^/]*\.bundle$/);
+    const codeIn = ['signed_in_tree', 'testing'].map((chunk) =>
+      page.waitForEvent('requestfinished', {
+        predicate: (r) => new RegExp(`/${chunk}-[^/]*\\.js$`).test(new URL(r.url()).pathname),
+        timeout: SLOW_WAIT_MS,
+      }),
+    );
+    await page.goto('/');
+    await signIn(page);
+    await Promise.all(codeIn);
+    await expect(page.getByTestId('login-submitting-message')).toHaveText('Logging In...');
+
+    seed.release();
+    await expectSignedInFrame(page);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen);
+    expect(seen).toEqual({ login: true, splashAfterLogin: false });
   });
 
   test("fetches the login screen's fonts and photo first, then what the sign-in needs: the store, the signed-in chunk and the profile read", async ({

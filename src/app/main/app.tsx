@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import type { DeviceClient } from '../../device_client/device_client';
 import { assertNever } from '../../platform/assert_never';
 import { useBlocState } from '../../platform/bloc/react/hooks';
@@ -25,15 +25,18 @@ import { AppFrame } from './app_frame';
 import type { SignedInEnvironment } from './signed_in_tree';
 import { StartLogoGone } from './start_logo';
 
+type SignedInTreeCode = typeof import('./signed_in_tree');
+
 // Everything only a signed-in user sees is one chunk of its own (the frame; each tab and
 // screen of it is a chunk again), fetched while the login screen shows, so it is ready by the
-// sign-in. The first tab is fetched with it.
-const loadSignedInTree = () =>
-  import('./signed_in_tree').then((tree) => {
-    tree.preloadFirstTab().catch(() => undefined);
-    return tree;
-  });
-const SignedInTree = lazy(() => loadSignedInTree().then((m) => ({ default: m.SignedInTree })));
+// sign-in. It counts as in once the first tab is in too (or failed, which that tab shows).
+let signedInTreeCode: Promise<SignedInTreeCode> | undefined;
+let loadedSignedInTree: SignedInTreeCode | undefined;
+const loadSignedInTree = (): Promise<SignedInTreeCode> =>
+  (signedInTreeCode ??= import('./signed_in_tree').then(async (tree) => {
+    await tree.preloadFirstTab().catch(() => undefined);
+    return (loadedSignedInTree = tree);
+  }));
 
 export interface AppProps {
   readonly auth: Auth;
@@ -147,7 +150,7 @@ function AuthenticationRouter(props: AppProps): ReactNode {
       );
     case 'authenticated':
       return (
-        // Until its chunk is in, the splash stays, under the page's start logo.
+        // Until its chunk and stores are in, the splash stays, under the page's start logo.
         <Suspense fallback={<AppFrame key="splash" home={<Splash />} />}>
           <OpenedSignedInTree key={treeKey} {...props} />
         </Suspense>
@@ -157,10 +160,40 @@ function AuthenticationRouter(props: AppProps): ReactNode {
   }
 }
 
+/**
+ * The signed-in code, once it is in: the splash is drawn until then. Code already in draws the
+ * tree in the update that signed in, where a lazy component suspends even then, draws the
+ * splash, and builds the tree again in a retry that React slices and may start over.
+ */
+function useSignedInTreeCode(): SignedInTreeCode | undefined {
+  const [code, setCode] = useState(() => loadedSignedInTree);
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  useEffect(() => {
+    if (code !== undefined) return;
+    let live = true;
+    loadSignedInTree().then(
+      (loaded) => live && setCode(loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  if (failure !== undefined) throw failure.error;
+  return code;
+}
+
 /** The signed-in tree on the opened store (a user was read from it, so it is open by now). */
 function OpenedSignedInTree(props: AppProps): ReactNode {
+  const code = useSignedInTreeCode();
+  if (code === undefined) return <AppFrame key="splash" home={<Splash />} />;
+  return <SignedInTreeOnStores {...props} tree={code} />;
+}
+
+function SignedInTreeOnStores(props: AppProps & { readonly tree: SignedInTreeCode }): ReactNode {
   const firestore = use(props.openFirestore());
   const readOnlyFirestore = use((props.openReadOnlyFirestore ?? props.openFirestore)());
+  const SignedInTree = props.tree.SignedInTree;
   return (
     <SignedInTree
       firestore={firestore}
