@@ -39,9 +39,25 @@ function subscribeToViewport(onChange: () => void): () => void {
   };
 }
 
-/** The height the on-screen keyboard covers at the bottom of the screen. */
-function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribeToViewport, readKeyboardInset, () => 0);
+function noInset(): number {
+  return 0;
+}
+
+function subscribeToNothing(): () => void {
+  return noop;
+}
+
+/**
+ * The height the on-screen keyboard covers at the bottom of the screen, read only while the
+ * sheet is open: reading the viewport forces a layout, which a closed sheet would pay in every
+ * draw of the frame around it.
+ */
+function useKeyboardInset(open: boolean): number {
+  return useSyncExternalStore(
+    open ? subscribeToViewport : subscribeToNothing,
+    open ? readKeyboardInset : noInset,
+    noInset,
+  );
 }
 
 export interface ModalBottomSheetAppProps {
@@ -66,7 +82,7 @@ export function ModalBottomSheetApp({
   screenName = 'Connection',
   restoreFocus,
 }: ModalBottomSheetAppProps): ReactNode {
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = useKeyboardInset(open);
   useScreenName(open ? screenName : undefined);
   // The browser's back (the phone's back gesture) closes the sheet instead of leaving the app.
   useOverlayEntry(open, onClose);
