@@ -77,19 +77,23 @@ export async function openStores(app: FirebaseApp, options: StoreOptions): Promi
   const parts = options.seedBundles?.() ?? { stored: [], readOnly: [] };
   const count = parts.stored.length + parts.readOnly.length;
   const loaded: Loaded = { documents: 0, failed: 0 };
-  const open = async (
-    store: Firestore,
-    list: readonly Promise<string | ArrayBuffer>[],
-    offset: number,
-  ): Promise<void> => {
-    if (options.offline) await disableNetwork(store);
-    await loadParts(store, list, (index) => `part ${offset + index + 1} of ${count}`, loaded);
-  };
-  // Side by side: while one store waits for its cache (its start most of all), the other works.
+  const start = (store: Firestore): Promise<void> =>
+    options.offline ? disableNetwork(store) : Promise.resolve();
+  const load = (store: Firestore, list: readonly Promise<string | ArrayBuffer>[], offset: number) =>
+    loadParts(store, list, (index) => `part ${offset + index + 1} of ${count}`, loaded);
+  const started = start(firestore);
   await Promise.all(
     readOnly === firestore
-      ? [open(firestore, [...parts.stored, ...parts.readOnly], 0)]
-      : [open(firestore, parts.stored, 0), open(readOnly, parts.readOnly, parts.stored.length)],
+      ? [started.then(() => load(firestore, [...parts.stored, ...parts.readOnly], 0))]
+      : [
+          started.then(() => load(firestore, parts.stored, 0)),
+          // The persistent store starts in a chain of IndexedDB round trips, each waiting for the
+          // main thread; the memory store's loading is all main-thread work and would lengthen
+          // every wait of that chain, so it begins once the chain is done.
+          started
+            .then(() => start(readOnly))
+            .then(() => load(readOnly, parts.readOnly, parts.stored.length)),
+        ],
   );
   if (count > loaded.failed) log.info(`seed data loaded: ${loaded.documents} documents`);
   return { firestore, readOnly };
