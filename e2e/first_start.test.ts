@@ -63,6 +63,22 @@ test.describe('the first start', () => {
     await expect(page.getByTestId('email-input')).toHaveCount(0);
   });
 
+  test('fetches the signed-in code of a restored session while its seed is still loading', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expectSignedInFrame(page);
+
+    const seed = await holdBack(page, /\/seed-[^/]*\.bundle$/);
+    const tree = page.waitForRequest(/\/signed_in_tree-[^/]*\.js$/, { timeout: SLOW_WAIT_MS });
+    await page.reload();
+    await seed.requested;
+    await tree;
+    seed.release();
+    await expectSignedInFrame(page);
+  });
+
   test('signs in pressed before the seed has arrived: "Logging In..." until it is in, then the frame', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import type { Auth } from 'firebase/auth';
+import { onAuthStateChanged, type Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import type { DeviceClient } from '../../device_client/device_client';
@@ -86,6 +86,15 @@ export function App(given: AppProps): ReactNode {
     return { openFirestore, openReadOnlyFirestore };
   });
   const props = { ...given, ...openers };
+  // A restored session needs the signed-in code: fetched while its store opens and its user is
+  // read, not after.
+  useEffect(
+    () =>
+      onAuthStateChanged(given.auth, (account) => {
+        if (account !== null) loadSignedInTree().catch(() => undefined);
+      }),
+    [given.auth],
+  );
   const [userRepository] = useState(
     () =>
       new UserRepository({
