@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_TEAMS } from '../scripts/seed/demo_roster';
 import { expect, expectAccessible, test } from './fixtures';
-import { expectSignedInFrame, signIn } from './session';
-import { SLOW_WAIT_MS } from './waits';
+import { expectSignedInFrame, frameTab, signIn } from './session';
+import { eventually, SLOW_WAIT_MS } from './waits';
 
 /** Holds back the requests matching `url` until `release` is called. */
 async function holdBack(
@@ -191,6 +191,34 @@ test.describe('the first start', () => {
       expect(at(asset), String(asset)).toBeLessThan(later);
     }
   });
+
+  test('signs in pressed before the login form has drawn a frame, with nothing opened behind it yet', async ({
+    page,
+  }) => {
+    // No frame callback runs, so nothing is started behind the login.
+    await page.addInitScript(() => {
+      window.requestAnimationFrame = () => 0;
+    });
+    await page.goto('/');
+    await signIn(page);
+    await expectSignedInFrame(page);
+    await expect(page.getByTestId('login-failure-message')).toHaveCount(0);
+  });
+});
+
+test.describe('a seed that does not arrive', () => {
+  test.use({ expectedConsoleErrors: [/./] });
+
+  for (const status of [404, 500])
+    test(`answered ${status}: the sign-in fails with its message and draws no frame`, async ({
+      page,
+    }) => {
+      await page.route(/\/seed-[^/]*\.bundle$/, (route) => route.fulfill({ status }));
+      await page.goto('/');
+      await signIn(page);
+      await eventually(page.getByTestId('login-failure-message')).toBeVisible();
+      await expect(frameTab(page, 'Testing')).toHaveCount(0);
+    });
 });
 
 /** The chunk files that `code` imports: statically, and through `import()` or preload lists. */
