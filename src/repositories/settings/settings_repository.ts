@@ -36,7 +36,7 @@ import { deepEquals } from '../../platform/equatable';
 import { fireAndForget } from '../../platform/fire_and_forget';
 import { getLogger } from '../../platform/log';
 import { ReplayStream, errorItem, valueItem, type StreamItem } from '../../platform/streams';
-import { requireUser, users, type UserSource } from '../current_user';
+import { NotSignedInError, requireUser, users, type UserSource } from '../current_user';
 import { asItems, documentSnapshots, publishItems } from '../firestore_streams';
 import type { ListSource } from '../list_source';
 import { checkSegment, documentAt, paths } from '../paths';
@@ -179,19 +179,28 @@ export class SettingsRepository {
     return this.saveAcknowledged('keyMetricsTimeframe', timeframe, timeframe);
   }
 
-  saveAthleteFilter(athleteFilter: AthleteFilter): Promise<AthleteFilter> {
+  /** The id of the account signed in now, for a save made later on its behalf. */
+  get accountId(): string | undefined {
+    return this.options.userRepository.user.value?.id;
+  }
+
+  /** `account`: the one it was chosen by; once another is signed in nothing is stored. */
+  saveAthleteFilter(athleteFilter: AthleteFilter, account?: string): Promise<AthleteFilter> {
     return this.saveAcknowledged(
       'athleteFilter',
       everyKey(athleteFilter.toEntity().toJson()),
       athleteFilter,
+      account,
     );
   }
 
-  saveGroupFilter(groupFilter: GroupFilter): Promise<GroupFilter> {
+  /** `account`: the one it was chosen by; once another is signed in nothing is stored. */
+  saveGroupFilter(groupFilter: GroupFilter, account?: string): Promise<GroupFilter> {
     return this.saveAcknowledged(
       'groupFilter',
       everyKey(groupFilter.toEntity().toJson()),
       groupFilter,
+      account,
     );
   }
 
@@ -222,18 +231,33 @@ export class SettingsRepository {
   }
 
   /** One merging write of a single key; resolves with `result` when the store acknowledges it. */
-  private async saveAcknowledged<T>(key: string, value: unknown, result: T): Promise<T> {
-    await this.acknowledged(key, value);
+  private async saveAcknowledged<T>(
+    key: string,
+    value: unknown,
+    result: T,
+    account?: string,
+  ): Promise<T> {
+    await this.acknowledged(key, value, account);
     return result;
   }
 
-  private async acknowledged(key: string, value: unknown): Promise<void> {
-    const { acknowledged } = await this.issue(key, value);
+  private async acknowledged(key: string, value: unknown, account?: string): Promise<void> {
+    const { acknowledged } = await this.issue(key, value, account);
     await acknowledged;
   }
 
-  /** Issues one merging write of a single key, published in the settings at once. */
-  private async issue(key: string, value: unknown): Promise<{ acknowledged: Promise<void> }> {
+  /**
+   * Issues one merging write of a single key, published in the settings at once; with
+   * `account`, only while that account is signed in.
+   */
+  private async issue(
+    key: string,
+    value: unknown,
+    account?: string,
+  ): Promise<{ acknowledged: Promise<void> }> {
+    // A save that waited past a switch of account would land in the next account's document.
+    if (account !== undefined && account !== this.accountId)
+      throw new NotSignedInError(`saving ${key} of an account no longer signed in`);
     const shown = this.pending?.show(key, value);
     try {
       const uid = await this.uid(`saving ${key}`);

@@ -45,14 +45,16 @@ function firstState(
  */
 export class FilteredAthletesBloc extends Bloc<FilteredAthletesEvent, FilteredAthletesState> {
   private readonly saves: SaveAfterFrame<AthleteFilter>;
+  /** The account the waiting filter was chosen by. */
+  private chosenBy: string | undefined;
 
   constructor(
     private readonly athleteBloc: AthleteBloc,
-    settingsRepository: SettingsRepository,
+    private readonly settingsRepository: SettingsRepository,
   ) {
     super(firstState(athleteBloc, settingsRepository));
     this.saves = new SaveAfterFrame(
-      (filter) => settingsRepository.saveAthleteFilter(filter),
+      (filter) => settingsRepository.saveAthleteFilter(filter, this.chosenBy),
       'saving the athlete filter',
     );
     // A filter waiting for its save counts as stored, as a save the store has not raised does.
@@ -78,6 +80,7 @@ export class FilteredAthletesBloc extends Bloc<FilteredAthletesEvent, FilteredAt
 
   private onFilter(event: UpdateAthletesFilter): FilteredAthletesState | undefined {
     // The save is acknowledged only by a server; its echo through the settings is what counts.
+    this.chosenBy = this.settingsRepository.accountId;
     this.saves.put(event.filter);
     const athletes = this.athleteBloc.state;
     return athletes.kind === 'loaded' ? loaded(athletes.athletes, event.filter) : undefined;

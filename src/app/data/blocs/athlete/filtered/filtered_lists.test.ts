@@ -2,13 +2,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { AthleteFilter } from '@/models/settings/athlete_filter';
 import { GroupFilter } from '@/models/settings/group_filter';
 import { recordStates, stateWhere } from '@/platform/test_support/record_states';
-import { settingsWhere } from '@/repositories/test_support/settings_harness';
+import {
+  settingsWhere,
+  type SettingsRepositories,
+} from '@/repositories/test_support/settings_harness';
 import { FilteredGroupsBloc } from '../../group/filtered/filtered_groups_bloc';
 import { UpdateGroupsFilter } from '../../group/filtered/filtered_groups_event';
 import type { FilteredGroupsState } from '../../group/filtered/filtered_groups_state';
 import { GroupBloc } from '../../group/group_bloc';
 import { AthleteBloc } from '../athlete_bloc';
-import { listed, rosterWorlds, settled, signedOut } from '../test_support/roster_world';
+import {
+  listed,
+  ORG,
+  rosterWorlds,
+  settled,
+  signedOut,
+  storedSetting,
+} from '../test_support/roster_world';
 import { FilteredAthletesBloc } from './filtered_athletes_bloc';
 import { UpdateAthletesFilter, UpdateFromDatabase } from './filtered_athletes_event';
 import type { FilteredAthletesState } from './filtered_athletes_state';
@@ -130,5 +140,64 @@ describe('FilteredGroupsBloc', () => {
     expect(saves).toHaveBeenCalledTimes(1);
     bloc.add(new UpdateGroupsFilter(new GroupFilter({ nameFilter: '', teamFilter: [] })));
     await stateWhere(bloc, (s) => shown(s) === 'Bench,Juniors,Mixed');
+  });
+});
+
+describe('a filter waiting for its save when another account is signed in', () => {
+  // Each list opened and loaded; `choose` sets its search and waits until it is applied.
+  type List = { choose(): Promise<unknown>; close(): Promise<void> };
+  const waiting = 'waiting';
+  it.each<[string, (w: SettingsRepositories) => Promise<List>]>([
+    [
+      'athleteFilter',
+      async (w) => {
+        const bloc = new FilteredAthletesBloc(worlds.own(new AthleteBloc(w.athletes)), w.settings);
+        await stateWhere(bloc, (s) => s.kind === 'loaded');
+        return {
+          choose: () => {
+            bloc.add(new UpdateAthletesFilter(new AthleteFilter({ nameFilter: waiting })));
+            return stateWhere(
+              bloc,
+              (s) => s.kind === 'loaded' && s.activeFilter.nameFilter === waiting,
+            );
+          },
+          close: () => bloc.close(),
+        };
+      },
+    ],
+    [
+      'groupFilter',
+      async (w) => {
+        const bloc = new FilteredGroupsBloc(worlds.own(new GroupBloc(w.groups)), w.settings);
+        await stateWhere(bloc, (s) => s.kind === 'loaded');
+        return {
+          choose: () => {
+            bloc.add(new UpdateGroupsFilter(new GroupFilter({ nameFilter: waiting })));
+            return stateWhere(
+              bloc,
+              (s) => s.kind === 'loaded' && s.activeFilter.nameFilter === waiting,
+            );
+          },
+          close: () => bloc.close(),
+        };
+      },
+    ],
+  ])("is not stored in the next account's %s", async (key, open) => {
+    const w = await worlds.open(undefined, [], {
+      other: { orgId: ORG, claims: { orgAdmin: true } },
+    });
+    const list = await open(w);
+    // the frame that starts the save is not drawn before the switch
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await list.choose();
+    } finally {
+      vi.useRealTimers();
+    }
+    await w.world.signOut();
+    await w.world.signInAs('other');
+    await list.close();
+    await settled(w);
+    expect(await storedSetting(w, 'other', key)).toBeUndefined();
   });
 });

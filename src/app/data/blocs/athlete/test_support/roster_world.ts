@@ -4,19 +4,22 @@
  * g3 Bench [B], g4 Idle [A] (inactive), g5 Loose (no team); athletes a1 Ann [A] {g1},
  * a2 Bob [B] {g3}, a3 Cara [A, B] {g2}, a4 Dan [A] {}, a5 Eve [B] {} (inactive).
  */
-import { onSnapshotsInSync } from 'firebase/firestore';
+import { getDocFromCache, onSnapshotsInSync } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { afterEach } from 'vitest';
 import type { BundleDocument } from '@/platform/firebase/bundle_builder';
 import { captureLogs } from '@/platform/log';
 import type { ReplayStream } from '@/platform/streams/replay_stream';
 import { valueWhere, fence } from '@/platform/test_support/record_states';
+import { documentAt, paths } from '@/repositories/paths';
+import { SETTINGS_DOCUMENT_ID } from '@/repositories/settings/settings_repository';
 import {
   openRosterRepositories,
   type RosterRepositories,
 } from '@/repositories/test_support/roster_repositories';
 import {
   openSettingsRepositories,
+  type OtherAccounts,
   type SettingsRepositories,
 } from '@/repositories/test_support/settings_harness';
 
@@ -68,6 +71,7 @@ export function rosterWorlds(): {
   open(
     stored?: Record<string, unknown>,
     extra?: readonly BundleDocument[],
+    others?: OtherAccounts,
   ): Promise<SettingsRepositories>;
   own<B extends { close(): Promise<void> }>(bloc: B): B;
   /** Another tab: a second set of the repositories on the same store, signed in as the same. */
@@ -85,9 +89,9 @@ export function rosterWorlds(): {
     world = logs = undefined;
   });
   return {
-    async open(stored, extra = []) {
+    async open(stored, extra = [], others = {}) {
       logs = captureLogs();
-      world = await openSettingsRepositories(ORG, [...ROSTER, ...extra], stored);
+      world = await openSettingsRepositories(ORG, [...ROSTER, ...extra], stored, others);
       return world;
     },
     own(bloc) {
@@ -143,4 +147,17 @@ export async function signedOut(w: SettingsRepositories): Promise<void> {
   for (const stream of [w.athletes.athletes, w.groups.groups, w.teams.teams] as const)
     await valueWhere(stream.values$ as Observable<unknown>, (v) => v === null, 'signed out');
   await fence();
+}
+
+/** A key of an account's settings document as the local store holds it; none without one. */
+export async function storedSetting(
+  w: SettingsRepositories,
+  account: string,
+  key: string,
+): Promise<unknown> {
+  const path = paths.userSettings(w.world.uid(account), SETTINGS_DOCUMENT_ID);
+  const stored = await getDocFromCache(documentAt(w.world.fb.firestore, path)).catch(
+    () => undefined,
+  );
+  return stored?.get(key) as unknown;
 }

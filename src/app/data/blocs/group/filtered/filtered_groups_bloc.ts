@@ -26,14 +26,16 @@ function loaded(groups: readonly Group[], filter: GroupFilter): FilteredGroupsLo
 /** The Groups page's groups: the usable groups narrowed by the stored group filter. */
 export class FilteredGroupsBloc extends Bloc<FilteredGroupsEvent, FilteredGroupsState> {
   private readonly saves: SaveAfterFrame<GroupFilter>;
+  /** The account the waiting filter was chosen by. */
+  private chosenBy: string | undefined;
 
   constructor(
     private readonly groupBloc: GroupBloc,
-    settingsRepository: SettingsRepository,
+    private readonly settingsRepository: SettingsRepository,
   ) {
     super(new FilteredGroupsLoading());
     this.saves = new SaveAfterFrame(
-      (filter) => settingsRepository.saveGroupFilter(filter),
+      (filter) => settingsRepository.saveGroupFilter(filter, this.chosenBy),
       'saving the group filter',
     );
     // A filter waiting for its save counts as stored, as a save the store has not raised does.
@@ -55,6 +57,7 @@ export class FilteredGroupsBloc extends Bloc<FilteredGroupsEvent, FilteredGroups
   }
 
   private onFilter(event: UpdateGroupsFilter): FilteredGroupsState | undefined {
+    this.chosenBy = this.settingsRepository.accountId;
     this.saves.put(event.filter);
     const groups = this.groupBloc.state;
     return groups.kind === 'loaded' ? loaded(groups.groups, event.filter) : undefined;
