@@ -8,8 +8,9 @@ import { SOURCE_ALIAS } from './vite.config.ts';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: SOURCE_ALIAS },
-  // bundled before the first test: found later, it makes Vite reload the page mid-run
-  optimizeDeps: { include: ['@testing-library/dom'] },
+  // bundled before the first test: found later, it makes Vite reload the page mid-run, and the
+  // store's SDK bundled in two passes holds two registries ("firestore has not been registered")
+  optimizeDeps: { include: ['@testing-library/dom', 'firebase/app', 'firebase/firestore'] },
   test: {
     include: ['src/**/*.browser.test.tsx'],
     // as the Node tests: three times the bound of a wait
