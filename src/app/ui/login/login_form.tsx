@@ -163,7 +163,9 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
                 }}
               >
                 <span data-testid="login-submitting-message">Logging In...</span>
-                <CircularProgress size={20} thickness={4} aria-label="Logging in" />
+                {/* It turns without its stroke's shrinking, which was drawn on the main thread
+                    each frame, and every store round trip of the sign-in waited behind one. */}
+                <CircularProgress size={20} thickness={4} disableShrink aria-label="Logging in" />
               </Box>
             }
           />
