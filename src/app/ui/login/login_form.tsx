@@ -8,7 +8,14 @@ import {
   SnackbarContent,
   TextField,
 } from '@mui/material';
-import { startTransition, useState, type FormEvent, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useState,
+  type ChangeEvent,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { useBlocListener, useBlocState } from '../../../platform/bloc/react/hooks';
 import { useBloc } from '../../../platform/bloc/react/provider';
 import { LoginBloc } from '../../data/blocs/login/login_bloc';
@@ -29,13 +36,73 @@ type SnackKind = 'failure' | 'submitting';
 
 // The message box spans the bar, so its text and its icon sit at the two ends.
 const SNACK_ROW = { width: '100%', '& .MuiSnackbarContent-message': { flex: 1 } } as const;
+const MESSAGE_ROW = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  width: '100%',
+} as const;
 
-/** E-mail and password with "Sign In"; the snack bar tells how the sign-in goes. */
-export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): ReactNode {
+interface LoginFieldProps {
+  readonly kind: 'email' | 'password';
+  readonly value: string;
+  readonly errorText: string | null;
+  readonly onChange: (value: string) => void;
+}
+
+const FIELDS = {
+  email: {
+    hintText: 'Email...',
+    label: 'Email',
+    type: 'text',
+    autoComplete: 'username',
+    input: { autoCapitalize: 'none' },
+  },
+  password: {
+    hintText: 'Password...',
+    label: 'Password',
+    type: 'password',
+    autoComplete: 'current-password',
+    input: { spellCheck: false },
+  },
+} as const;
+
+/** One field of the form, drawn again only on its own changes. */
+const LoginField = memo(function LoginField({
+  kind,
+  value,
+  errorText,
+  onChange,
+}: LoginFieldProps): ReactNode {
+  const field = FIELDS[kind];
+  return (
+    <Box sx={{ m: '5px' }}>
+      <TextField
+        {...decorateInput({ hintText: field.hintText, large: true, errorText })}
+        fullWidth
+        value={value}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
+        slotProps={{
+          ...decorateInput().slotProps,
+          htmlInput: { 'data-testid': `${kind}-input`, 'aria-label': field.label, ...field.input },
+        }}
+        type={field.type}
+        autoComplete={field.autoComplete}
+      />
+    </Box>
+  );
+});
+
+/**
+ * The snack bar that tells how the sign-in goes, with a state of its own: a press draws it
+ * alone, not the form, while the sign-in's first requests and store reads run.
+ */
+const LoginSnack = memo(function LoginSnack({
+  onLoggedIn,
+}: {
+  readonly onLoggedIn: () => void;
+}): ReactNode {
   const bloc = useBloc(LoginBloc);
-  const state = useBlocState(bloc);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
   const [snack, setSnack] = useState<{ kind: SnackKind; key: number } | undefined>(undefined);
 
   useBlocListener(bloc, (s: LoginState) => {
@@ -44,6 +111,58 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
     else if (s.isSubmitting)
       startTransition(() => setSnack({ kind: 'submitting', key: Date.now() }));
     else if (s.isSuccess) onLoggedIn();
+  });
+
+  return (
+    <Snackbar
+      key={snack?.key}
+      open={snack !== undefined}
+      autoHideDuration={4000}
+      onClose={() => setSnack(undefined)}
+      // At the top, clear of the form and its "Sign In" on every screen size.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+    >
+      {snack?.kind === 'failure' ? (
+        <SnackbarContent
+          sx={{ ...SNACK_ROW, bgcolor: COLORS.buttonRed, color: 'common.white' }}
+          message={
+            <Box sx={MESSAGE_ROW}>
+              <span data-testid="login-failure-message">Login Failure</span>
+              <ErrorIcon />
+            </Box>
+          }
+        />
+      ) : (
+        <SnackbarContent
+          sx={SNACK_ROW}
+          message={
+            <Box sx={{ ...MESSAGE_ROW, gap: 2 }}>
+              <span data-testid="login-submitting-message">Logging In...</span>
+              {/* It turns without its stroke's shrinking, which was drawn on the main thread
+                  each frame, and every store round trip of the sign-in waited behind one. */}
+              <CircularProgress size={20} thickness={4} disableShrink aria-label="Logging in" />
+            </Box>
+          }
+        />
+      )}
+    </Snackbar>
+  );
+});
+
+/** E-mail and password with "Sign In"; the snack bar tells how the sign-in goes. */
+export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): ReactNode {
+  const bloc = useBloc(LoginBloc);
+  const isEmailValid = useBlocState(bloc, (s) => s.isEmailValid);
+  const isPasswordValid = useBlocState(bloc, (s) => s.isPasswordValid);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [onEmail] = useState(() => (value: string) => {
+    setEmail(value);
+    bloc.add(new EmailChanged(value.toLowerCase()));
+  });
+  const [onPassword] = useState(() => (value: string) => {
+    setPassword(value);
+    bloc.add(new PasswordChanged(value));
   });
 
   return (
@@ -57,56 +176,18 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
       }}
       sx={{ p: '20px', width: '100%', maxWidth: 480, bgcolor: 'background.paper' }}
     >
-      <Box sx={{ m: '5px' }}>
-        <TextField
-          {...decorateInput({
-            hintText: 'Email...',
-            large: true,
-            errorText: state.isEmailValid ? null : 'Invalid Email',
-          })}
-          fullWidth
-          value={email}
-          onChange={(e) => {
-            setEmail(e.target.value);
-            bloc.add(new EmailChanged(e.target.value.toLowerCase()));
-          }}
-          slotProps={{
-            ...decorateInput().slotProps,
-            htmlInput: {
-              'data-testid': 'email-input',
-              'aria-label': 'Email',
-              autoCapitalize: 'none',
-            },
-          }}
-          type="text"
-          autoComplete="username"
-        />
-      </Box>
-      <Box sx={{ m: '5px' }}>
-        <TextField
-          {...decorateInput({
-            hintText: 'Password...',
-            large: true,
-            errorText: state.isPasswordValid ? null : 'Missing password',
-          })}
-          fullWidth
-          value={password}
-          onChange={(e) => {
-            setPassword(e.target.value);
-            bloc.add(new PasswordChanged(e.target.value));
-          }}
-          slotProps={{
-            ...decorateInput().slotProps,
-            htmlInput: {
-              'data-testid': 'password-input',
-              'aria-label': 'Password',
-              spellCheck: false,
-            },
-          }}
-          type="password"
-          autoComplete="current-password"
-        />
-      </Box>
+      <LoginField
+        kind="email"
+        value={email}
+        errorText={isEmailValid ? null : 'Invalid Email'}
+        onChange={onEmail}
+      />
+      <LoginField
+        kind="password"
+        value={password}
+        errorText={isPasswordValid ? null : 'Missing password'}
+        onChange={onPassword}
+      />
       <Box sx={{ display: 'flex', p: '16px', gap: 1 }}>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
           {onPrivacyPolicy ? (
@@ -124,53 +205,7 @@ export function LoginForm({ onLoggedIn, onPrivacyPolicy }: LoginFormProps): Reac
           <CustomButton text="Sign In" testId="login-button" submit onPressed={() => undefined} />
         </Box>
       </Box>
-      <Snackbar
-        key={snack?.key}
-        open={snack !== undefined}
-        autoHideDuration={4000}
-        onClose={() => setSnack(undefined)}
-        // At the top, clear of the form and its "Sign In" on every screen size.
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      >
-        {snack?.kind === 'failure' ? (
-          <SnackbarContent
-            sx={{ ...SNACK_ROW, bgcolor: COLORS.buttonRed, color: 'common.white' }}
-            message={
-              <Box
-                sx={{
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  width: '100%',
-                }}
-              >
-                <span data-testid="login-failure-message">Login Failure</span>
-                <ErrorIcon />
-              </Box>
-            }
-          />
-        ) : (
-          <SnackbarContent
-            sx={SNACK_ROW}
-            message={
-              <Box
-                sx={{
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  width: '100%',
-                  gap: 2,
-                }}
-              >
-                <span data-testid="login-submitting-message">Logging In...</span>
-                {/* It turns without its stroke's shrinking, which was drawn on the main thread
-                    each frame, and every store round trip of the sign-in waited behind one. */}
-                <CircularProgress size={20} thickness={4} disableShrink aria-label="Logging in" />
-              </Box>
-            }
-          />
-        )}
-      </Snackbar>
+      <LoginSnack onLoggedIn={onLoggedIn} />
     </Card>
   );
 }
