@@ -63,6 +63,9 @@ export const COLORS = {
 export const squareHitArea = (grow = 0) =>
   ({ '&::after': { content: '""', position: 'absolute', inset: -grow } }) as const;
 
+/** The ring that shows where keyboard focus is. */
+export const FOCUS_RING = { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 } as const;
+
 export const FONT_FAMILY = '"Raleway", "Helvetica", "Arial", sans-serif';
 
 /** The application's dark theme. */
@@ -87,17 +90,14 @@ export const theme = createTheme({
     // A page's heading takes the focus when the page opens; a keyboard user sees it there.
     MuiCssBaseline: {
       styleOverrides: {
-        'h1:focus-visible, [role="heading"]:focus-visible': {
-          outline: `2px solid ${COLORS.accent}`,
-          outlineOffset: 2,
-        },
+        'h1:focus-visible, [role="heading"]:focus-visible': FOCUS_RING,
       },
     },
     // A ring that shows where keyboard focus is, on every button, tab and list item.
     MuiButtonBase: {
       styleOverrides: {
         root: {
-          '&.Mui-focusVisible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
+          '&.Mui-focusVisible': FOCUS_RING,
         },
       },
     },
