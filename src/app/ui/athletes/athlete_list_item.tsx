@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
+import { fixedClass, PLAIN_BUTTON, typeface } from '../../theme/fixed_class';
+import { theme } from '../../theme/theme';
 import { Avatar } from '../generics/avatar';
 import { sameRowProps } from '../generics/windowed/same_row_props';
 import { lastTestText } from './last_test_text';
@@ -11,11 +11,12 @@ export interface AthleteListItemProps {
   readonly onSelect: (athlete: Athlete) => void;
 }
 
-// One styled element per row, its texts plain spans under it: a row of card, action area,
-// stacks and typography styled each part anew on every first draw of the list.
-const Row = styled(ButtonBase)(({ theme }) => ({
+const hover = theme.palette.action.hover;
+// A plain button with one fixed class, its texts plain spans under it: the rows are drawn anew
+// on every opening of a list, and a styled button styled itself again each time.
+const useRowClass = fixedClass('athleteRow', {
+  ...PLAIN_BUTTON,
   display: 'flex',
-  alignItems: 'center',
   justifyContent: 'flex-start',
   gap: theme.spacing(2),
   width: `calc(100% - ${theme.spacing(2)})`,
@@ -25,15 +26,13 @@ const Row = styled(ButtonBase)(({ theme }) => ({
   textAlign: 'left',
   backgroundColor: theme.palette.background.paper,
   color: theme.palette.text.primary,
-  '&:hover': {
-    backgroundImage: `linear-gradient(${theme.palette.action.hover}, ${theme.palette.action.hover})`,
-  },
+  '&:hover, &:active': { backgroundImage: `linear-gradient(${hover}, ${hover})` },
   '& .texts': { display: 'flex', flexDirection: 'column', minWidth: 0 },
-  '& .name, & .line': { ...theme.typography.body1, display: 'block' },
+  '& .name, & .line': { ...typeface('body1'), display: 'block' },
   '& .name': { fontSize: 20, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .line': { fontSize: 12, fontStyle: 'italic' },
   '& .position': { minHeight: 18 },
-}));
+});
 
 /**
  * One athlete of the list: avatar, name, position and the last test day. Drawn again only when
@@ -43,8 +42,14 @@ export const AthleteListItem = memo(function AthleteListItem({
   athlete,
   onSelect,
 }: AthleteListItemProps): ReactNode {
+  const className = useRowClass();
   return (
-    <Row onClick={() => onSelect(athlete)} aria-label={athlete.name ?? ''}>
+    <button
+      type="button"
+      className={className}
+      onClick={() => onSelect(athlete)}
+      aria-label={athlete.name ?? ''}
+    >
       <Avatar athlete={athlete} />
       <span className="texts">
         <span className="name">{athlete.name ?? ''}</span>
@@ -53,6 +58,6 @@ export const AthleteListItem = memo(function AthleteListItem({
         ) : null}
         <span className="line">{lastTestText(athlete)}</span>
       </span>
-    </Row>
+    </button>
   );
 }, sameRowProps);

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
+import { fixedClass } from '../../theme/fixed_class';
+import { theme } from '../../theme/theme';
 
 export interface FilteredListLayoutProps {
   /** The search field, drawn by a component of its own so that typing draws it alone. */
@@ -12,6 +12,24 @@ export interface FilteredListLayoutProps {
   readonly children: ReactNode;
 }
 
+// Plain elements under one fixed class: the layout is built anew on every opening of a list.
+const useLayoutClass = fixedClass('filteredList', {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  '& > .search': { padding: theme.spacing(2, 2, 0) },
+  '& > .bar': {
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: 52,
+    padding: theme.spacing(1),
+    boxSizing: 'border-box',
+  },
+  '& > .bar > .add': { marginLeft: 'auto', paddingRight: theme.spacing(1) },
+  '& > .list': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+});
+
 /** A searchable list: the search field, a row of filters and the add button, then the list. */
 export function FilteredListLayout({
   search,
@@ -19,15 +37,15 @@ export function FilteredListLayout({
   addButton,
   children,
 }: FilteredListLayoutProps): ReactNode {
+  const className = useLayoutClass();
   return (
-    <Stack sx={{ height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: 2, pt: 2 }}>{search}</Box>
-      <Stack direction="row" sx={{ px: 1, py: 1, alignItems: 'center', minHeight: 52 }}>
+    <div className={className}>
+      <div className="search">{search}</div>
+      <div className="bar">
         {filters}
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ pr: 1 }}>{addButton}</Box>
-      </Stack>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Stack>
+        <div className="add">{addButton}</div>
+      </div>
+      <div className="list">{children}</div>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
-import MuiAvatar from '@mui/material/Avatar';
 import { useState, type ReactNode } from 'react';
+import { fixedClass } from '../../theme/fixed_class';
+import { theme } from '../../theme/theme';
 
 /** What the avatar reads of an athlete. */
 export interface AvatarAthlete {
@@ -30,29 +31,49 @@ export function safeImageUrl(image: string | null | undefined): string | undefin
   }
 }
 
+// Fixed classes, one a size: avatars are drawn with every list row, and a styled avatar styled
+// itself again at each draw.
+const circle = (diameter: number) =>
+  ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    width: diameter,
+    height: diameter,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    userSelect: 'none',
+    fontFamily: theme.typography.fontFamily,
+    fontSize: 20,
+    lineHeight: 1,
+    backgroundColor: theme.palette.grey[600],
+    color: theme.palette.common.white,
+    // the alt text stays hidden while the picture loads
+    '& img': { width: '100%', height: '100%', objectFit: 'cover', color: 'transparent' },
+  }) as const;
+const useLargeClass = fixedClass('avatar', circle(80));
+const useSmallClass = fixedClass('avatarSmall', circle(40));
+
 /** The athlete's picture, or the initials on grey when there is none or it fails to load. */
 export function Avatar({ athlete, small = false }: AvatarProps): ReactNode {
-  const radius = small ? 20 : 40;
+  const large = useLargeClass();
+  const smallClass = useSmallClass();
   const url = safeImageUrl(athlete.image);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const showImage = url !== undefined && failedUrl !== url;
-  const initials = makeInitials(athlete.name);
   return (
-    <MuiAvatar
-      src={showImage ? url : undefined}
-      alt={showImage ? (athlete.name ?? '') : undefined}
-      slotProps={{
-        img: { referrerPolicy: 'no-referrer', onError: () => setFailedUrl(url) },
-      }}
-      sx={{
-        width: radius * 2,
-        height: radius * 2,
-        fontSize: 20,
-        bgcolor: 'grey.600',
-        color: 'common.white',
-      }}
-    >
-      {showImage ? undefined : initials}
-    </MuiAvatar>
+    <div className={small ? smallClass : large}>
+      {showImage ? (
+        <img
+          src={url}
+          alt={athlete.name ?? ''}
+          referrerPolicy="no-referrer"
+          onError={() => setFailedUrl(url)}
+        />
+      ) : (
+        makeInitials(athlete.name)
+      )}
+    </div>
   );
 }
