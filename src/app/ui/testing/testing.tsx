@@ -1,6 +1,6 @@
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import { Badge, Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
+import { Badge, Box, Card, CardActionArea, Typography } from '@mui/material';
 import {
   useCallback,
   useEffect,
@@ -26,6 +26,8 @@ import { DropJumpSettingBloc } from '../../data/blocs/testing/drop_jump_setting/
 import { LatestAthleteWeightBloc } from '../../data/blocs/testing/latest_athlete_weight/latest_athlete_weight_bloc';
 import { NoticeBoard } from '../../data/utils/notice_board';
 import { ResultScreenLatch } from '../../data/utils/result_screen_latch';
+import { fixedClass } from '../../theme/fixed_class';
+import { theme } from '../../theme/theme';
 import { Connection } from '../bottom_sheet/connection';
 import { showModalBottomSheetApp, useSheetHost } from '../bottom_sheet/modal_bottom_sheet_app';
 import { CustomButton } from '../generics/custom_button';
@@ -234,8 +236,17 @@ function SmallLayout({ graph, tall }: LayoutProps & { readonly tall: boolean }):
   );
 }
 
+// A fixed class: the layout is built anew on every opening of the tab.
+const useDividerClass = fixedClass('columnDivider', {
+  margin: 0,
+  flexShrink: 0,
+  border: 0,
+  borderRight: `thin solid ${theme.palette.divider}`,
+});
+
 function LargeLayout({ graph }: LayoutProps): ReactNode {
   const athlete = useShownAthlete();
+  const dividerClass = useDividerClass();
   const locked = lockedWhile(useRunningTest() !== undefined);
   return (
     <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
@@ -247,7 +258,7 @@ function LargeLayout({ graph }: LayoutProps): ReactNode {
         >
           <AthletesPicker />
         </div>
-        <Divider orientation="vertical" />
+        <hr aria-orientation="vertical" className={dividerClass} />
       </div>
       <div style={{ flex: 7, minWidth: 0, position: 'relative' }}>
         <div style={{ ...BAND, height: '75%', minWidth: undefined }}>

@@ -1,6 +1,17 @@
-import { Box, Fade, Typography } from '@mui/material';
+import Fade from '@mui/material/Fade';
 import type { ReactNode } from 'react';
 import type { TestingState } from '../../data/blocs/testing/bloc/testing_state';
+import { fixedClass, typeface } from '../../theme/fixed_class';
+import { theme } from '../../theme/theme';
+
+// A fixed class: the message is drawn anew with the tab on every opening.
+const useMessageClass = fixedClass('testingMessage', {
+  backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  borderRadius: 16,
+  padding: theme.spacing(1.5, 3),
+  textAlign: 'center',
+  '& p': { ...typeface('body1'), margin: 0, fontSize: 24, textTransform: 'uppercase' },
+});
 
 export interface TestingFeedbackProps {
   readonly text: string;
@@ -13,14 +24,12 @@ export interface TestingFeedbackProps {
  * box, and the tab's one status region says it (see `TestProgress`).
  */
 export function TestingFeedback({ text, appear = true }: TestingFeedbackProps): ReactNode {
+  const className = useMessageClass();
   return (
     <Fade key={text} in appear={appear} timeout={500}>
-      <Box
-        data-testid="testing-message"
-        sx={{ bgcolor: 'rgba(0, 0, 0, 0.6)', borderRadius: 2, px: 3, py: 1.5, textAlign: 'center' }}
-      >
-        <Typography sx={{ fontSize: 24, textTransform: 'uppercase' }}>{text}</Typography>
-      </Box>
+      <div data-testid="testing-message" className={className}>
+        <p>{text}</p>
+      </div>
     </Fade>
   );
 }

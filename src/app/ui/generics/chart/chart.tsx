@@ -1,9 +1,10 @@
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { getLogger } from '@/platform/log';
-import { COLORS } from '../../../theme/theme';
+import { fixedClass } from '../../../theme/fixed_class';
+import { COLORS, FOCUS_RING } from '../../../theme/theme';
 import { VISUALLY_HIDDEN } from '../visually_hidden';
 import {
   drawnText,
@@ -78,6 +79,15 @@ function canDraw(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function';
 }
 
+// A fixed class: a chart is built anew with its screen (the testing tab, on every visit).
+const useFrameClass = fixedClass('chartFrame', {
+  width: '100%',
+  position: 'relative',
+  overflow: 'hidden',
+  // Inside the frame: an outline outside it would be cut by the card around the chart.
+  '&:focus-visible': { ...FOCUS_RING, outlineOffset: -2 },
+});
+
 /**
  * A line chart on uPlot, with vertical markers and horizontal lines drawn over the series.
  * After every draw its frame carries what it drew as data attributes (see `drawSummary`), and
@@ -87,6 +97,7 @@ export function Chart(props: ChartProps): ReactNode {
   const { height, ariaLabel, testId, attributes, data, markers, lines, xRange, yRange } = props;
   const { stepper } = props;
   const theme = useTheme();
+  const frameClass = useFrameClass();
   const summaryId = useId();
   const frameRef = useRef<HTMLDivElement>(null);
   const summaryRef = useRef<HTMLDivElement>(null);
@@ -168,22 +179,16 @@ export function Chart(props: ChartProps): ReactNode {
 
   return (
     <>
-      <Box
+      <div
         ref={frameRef}
+        className={frameClass}
         aria-label={ariaLabel}
         aria-describedby={summaryId}
         {...(stepper === undefined ? { role: 'img' } : sliderAttributes(stepper))}
         data-testid={testId}
         data-draw-count="0"
         {...attributes}
-        sx={{
-          width: '100%',
-          height,
-          position: 'relative',
-          overflow: 'hidden',
-          // Inside the frame: an outline outside it would be cut by the card around the chart.
-          '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: -2 },
-        }}
+        style={{ height }}
       />
       {/* Written by each draw; React renders nothing into it. */}
       <div ref={summaryRef} id={summaryId} style={VISUALLY_HIDDEN} />

@@ -1,6 +1,4 @@
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import Badge from '@mui/material/Badge';
-import Typography from '@mui/material/Typography';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Athlete } from '@/models/athlete';
 import { useBlocState } from '@/platform/bloc/react/hooks';
@@ -11,6 +9,8 @@ import { AthleteBloc } from '../../../data/blocs/athlete/athlete_bloc';
 import { FilteredAthletesBloc } from '../../../data/blocs/athlete/filtered/filtered_athletes_bloc';
 import { SelectedAthleteBloc } from '../../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { AthleteSelected } from '../../../data/blocs/settings/selected_athlete/selected_athlete_event';
+import { BADGE, fixedClass, typeface } from '../../../theme/fixed_class';
+import { theme } from '../../../theme/theme';
 import { AthletesListContainer } from '../../athletes/athletes_list_container';
 import { SelectedAthleteCard } from '../../athletes/selected_athlete_card';
 import { dismissKeyboard } from '../../generics/dismiss_keyboard';
@@ -41,6 +41,7 @@ function AthletesPickerView(): ReactNode {
   const running = useRunningTest();
   const navigator = useNavigator();
   const large = isLargeScreen(useScreenMetrics());
+  const headerClass = useHeaderClass();
   // The choice reads the layout of the latest build.
   const largeRef = useRef(large);
   largeRef.current = large;
@@ -54,16 +55,15 @@ function AthletesPickerView(): ReactNode {
 
   return (
     <div style={{ ...COLUMN, height: '100%' }}>
-      <div data-testid="currently-testing" style={HEADER}>
-        <Typography sx={{ fontSize: 14, textAlign: 'left' }}>Currently Testing: </Typography>
+      <div data-testid="currently-testing" className={headerClass}>
+        <p className="title">Currently Testing: </p>
         {running === undefined && none ? (
-          <Badge
-            badgeContent={<PriorityHighIcon sx={{ fontSize: 14 }} />}
-            color="error"
-            sx={{ display: 'block', py: 1 }}
-          >
-            <Typography sx={{ fontSize: 18 }}>Select an Athlete</Typography>
-          </Badge>
+          <div className="prompt">
+            <p>Select an Athlete</p>
+            <span className="badge">
+              <PriorityHighIcon />
+            </span>
+          </div>
         ) : (
           <SelectedAthleteCard athlete={running?.athlete} />
         )}
@@ -75,6 +75,19 @@ function AthletesPickerView(): ReactNode {
   );
 }
 
-// Plain styles: the tablet's testing tab builds the picker anew on every visit.
+// Plain styles and fixed classes: the tablet's testing tab builds the picker anew on every
+// visit.
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
-const HEADER: CSSProperties = { padding: '8px 16px 0' };
+const useHeaderClass = fixedClass('pickerHeader', {
+  padding: theme.spacing(1, 2, 0),
+  '& p': { ...typeface('body1'), margin: 0 },
+  '& .title': { fontSize: 14 },
+  '& .prompt': { position: 'relative', padding: theme.spacing(1, 0) },
+  '& .prompt p': { fontSize: 18 },
+  '& .badge': {
+    ...BADGE,
+    backgroundColor: theme.palette.error.main,
+    color: theme.palette.error.contrastText,
+    '& svg': { fontSize: 14 },
+  },
+});

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import {
   useCallback,
   useEffect,
@@ -11,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { fixedClass, PLAIN_BUTTON } from '../../../theme/fixed_class';
 import { COLORS, squareHitArea } from '../../../theme/theme';
 import { isLargeScreen, type ScreenMetrics } from '../../ui_utils';
 
@@ -217,28 +217,33 @@ export function PanelToggle({
   label,
   children,
 }: PanelToggleProps): ReactNode {
+  const className = useToggleClass();
   return (
-    <ButtonBase
+    <button
+      type="button"
       ref={buttonRef}
+      className={className}
       aria-expanded={expanded}
       aria-controls={controls}
       aria-label={label}
       onClick={onToggle}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        minHeight: 44,
-        borderRadius: '30px 30px 0 0',
-        ...squareHitArea(),
-      }}
     >
       <div aria-hidden style={HANDLE} />
       {children}
-    </ButtonBase>
+    </button>
   );
 }
+
+const useToggleClass = fixedClass('panelToggle', {
+  ...PLAIN_BUTTON,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  minHeight: 44,
+  borderRadius: '30px 30px 0 0',
+  ...squareHitArea(),
+});
 
 /**
  * Keyboard focus for a panel: opening moves it into the panel's content (its first control,

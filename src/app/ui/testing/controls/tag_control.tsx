@@ -12,7 +12,8 @@ import { useNavigator } from '@/platform/navigator/navigator';
 import { SelectedTestTypeBloc } from '../../../data/blocs/settings/selected_test_type/selected_test_type_bloc';
 import { TagsSelected } from '../../../data/blocs/settings/selected_test_type/selected_test_type_event';
 import type { SelectedTestTypeState } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
-import { COLORS } from '../../../theme/theme';
+import { fixedClass } from '../../../theme/fixed_class';
+import { COLORS, theme } from '../../../theme/theme';
 import { CheckboxRow } from '../../generics/checkbox_row';
 import { CustomButton } from '../../generics/custom_button';
 import { Tags } from '../../settings/tags/tags';
@@ -32,6 +33,9 @@ import { TEST_TYPE_COLLAPSED_HEIGHT, type SelectedTestTypeSource } from './test_
 
 /** The tag panel's height when closed: its chip row shows above the test-type panel. */
 export const TAG_COLLAPSED_HEIGHT = 150;
+
+// A plain style: the header is built anew on every opening of the tab.
+const TAG_ICON = { margin: '4px 32px 8px' } as const;
 
 /** The slide-up panel that picks the tags of the selected test type's next trial. */
 export function TagControl(): ReactNode {
@@ -84,7 +88,7 @@ export function TagControlView({ bloc, onManageTags }: TagControlViewProps): Rea
             label="Tags"
           >
             {/* wide enough that a finger's square centred on it stays clear of the round corner */}
-            <LocalOfferIcon aria-hidden sx={{ mx: 4, mt: 0.5, mb: 1 }} />
+            <LocalOfferIcon aria-hidden style={TAG_ICON} />
           </PanelToggle>
           <SelectedTagChips
             state={state}
@@ -128,24 +132,10 @@ export interface SelectedTagChipsProps {
 
 /** The tag icon and a deletable chip per selected tag; empty until the selection is loaded. */
 export function SelectedTagChips({ state, onDelete }: SelectedTagChipsProps): ReactNode {
-  if (state.kind !== 'loaded') return <Box sx={{ minHeight: 50 }} />;
+  const className = useChipsClass();
+  if (state.kind !== 'loaded') return <div className={className} />;
   return (
-    <Box
-      component="ul"
-      aria-label="Selected tags"
-      sx={{
-        minHeight: 50,
-        m: 0,
-        pr: 3,
-        pl: 0,
-        py: 1,
-        listStyle: 'none',
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
+    <ul aria-label="Selected tags" className={className}>
       {selectedTags(state).map((tag, index) => (
         <li key={tag.id ?? index}>
           <Chip
@@ -169,9 +159,22 @@ export function SelectedTagChips({ state, onDelete }: SelectedTagChipsProps): Re
           />
         </li>
       ))}
-    </Box>
+    </ul>
   );
 }
+
+// A fixed class: the chip row is built anew on every opening of the tab.
+const useChipsClass = fixedClass('selectedTags', {
+  minHeight: 50,
+  margin: 0,
+  padding: theme.spacing(1, 3, 1, 0),
+  boxSizing: 'border-box',
+  listStyle: 'none',
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+});
 
 export interface TagControlBodyProps {
   /** The panel's animation value: nothing is drawn while it is closed. */

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useId, useRef, type ReactNode } from 'react';
 import type { TestType } from '@/models/test_type';
 import type { Bloc } from '@/platform/bloc/bloc';
@@ -14,7 +13,8 @@ import {
   type SelectedTestTypeEvent,
 } from '../../../data/blocs/settings/selected_test_type/selected_test_type_event';
 import type { SelectedTestTypeState } from '../../../data/blocs/settings/selected_test_type/selected_test_type_state';
-import { COLORS } from '../../../theme/theme';
+import { fixedClass, typeface } from '../../../theme/fixed_class';
+import { COLORS, theme } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
 import { useScreenMetrics } from '../../ui_utils';
 import { useRunningTest } from '../running_test';
@@ -40,6 +40,17 @@ export type SelectedTestTypeSource = Pick<
   'state' | 'stream' | 'add'
 >;
 
+// A fixed class: the panel's header is built anew on every opening of the tab.
+const useTitleClass = fixedClass('testTypeTitle', {
+  ...typeface('body1'),
+  display: 'block',
+  margin: theme.spacing(1, 3, 2),
+  fontSize: 20,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+
 /** The slide-up panel that picks the test type of the next trial. */
 export function TestTypeControl(): ReactNode {
   const running = useRunningTest();
@@ -62,6 +73,7 @@ export function TestTypeControlView({ bloc, running }: TestTypeControlViewProps)
   const listId = useId();
   const list = useRef<HTMLDivElement>(null);
   const focus = usePanelFocus(animation, list);
+  const titleClass = useTitleClass();
   return (
     <SlideUpPanel
       testId="test-type-panel"
@@ -77,11 +89,7 @@ export function TestTypeControlView({ bloc, running }: TestTypeControlViewProps)
           onToggle={animation.toggle}
           buttonRef={focus.header}
         >
-          <Box sx={{ px: 3, pt: 1, pb: 2 }}>
-            <Typography sx={{ fontSize: 20 }} noWrap>
-              {shown ? shown.name : 'Select a Test Type'}
-            </Typography>
-          </Box>
+          <span className={titleClass}>{shown ? shown.name : 'Select a Test Type'}</span>
         </PanelToggle>
       </VerticalDragArea>
       {height > TEST_TYPE_LIST_MIN_HEIGHT ? (

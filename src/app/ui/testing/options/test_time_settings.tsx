@@ -1,14 +1,14 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { useBlocState } from '@/platform/bloc/react/hooks';
 import { useBloc, useRepository } from '@/platform/bloc/react/provider';
 import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
 import { TestDurationsBloc } from '../../../data/blocs/settings/test_durations/test_durations_bloc';
+import { BADGE, fixedClass, PLAIN_BUTTON } from '../../../theme/fixed_class';
+import { squareHitArea, theme } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
@@ -21,19 +21,50 @@ export function timingDialogHeight(screenHeight: number): number {
   return screenHeight > 900 ? screenHeight / 3 : screenHeight / 1.75;
 }
 
+// Fixed classes: the button is built anew on every opening of the tab, and a material icon
+// button with its badge styled three elements again each time.
+const useButtonClass = fixedClass('timeSettings', {
+  ...PLAIN_BUTTON,
+  flex: '0 0 auto',
+  minWidth: 44,
+  minHeight: 44,
+  padding: 8,
+  borderRadius: '50%',
+  color: theme.palette.action.active,
+  transition: theme.transitions.create('background-color', {
+    duration: theme.transitions.duration.shortest,
+  }),
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  ...squareHitArea(),
+});
+const useClockClass = fixedClass('clockBadge', {
+  position: 'relative',
+  display: 'inline-flex',
+  flexShrink: 0,
+  '& > svg': { fontSize: 30 },
+  '& > .badge': {
+    ...BADGE,
+    backgroundColor: theme.palette.secondary.main,
+    color: theme.palette.secondary.contrastText,
+  },
+});
+
 /** The clock button: its badge tells the delay; it opens the time settings. */
 export function TestTimeSettings(): ReactNode {
   const delayBloc = useBloc(TestDelayBloc);
   const showDialog = useShowDialog();
   const state = useBlocState(delayBloc);
+  const className = useButtonClass();
   const delay = state.kind === 'hasDelay' ? state.delay : 0;
   return (
-    <IconButton
+    <button
+      type="button"
+      className={className}
       aria-label="Time Settings"
       onClick={() => void showDialog<void>((close) => <TestTimingSettingsDialog onClose={close} />)}
     >
       <ClockBadge delay={delay} />
-    </IconButton>
+    </button>
   );
 }
 
@@ -42,27 +73,20 @@ export interface ClockBadgeProps {
   readonly delay: number;
 }
 
-/** The clock with the delay in a badge at its top right. */
+/** The clock with the delay in a badge at its top right, faded in when it appears. */
 export function ClockBadge({ delay }: ClockBadgeProps): ReactNode {
+  const className = useClockClass();
   return (
-    <Badge
-      badgeContent={delay !== 0 ? delay : undefined}
-      invisible={delay === 0}
-      color="secondary"
-      slots={{ badge: FadingBadge }}
-    >
-      <AccessTimeIcon sx={{ fontSize: 30 }} />
-    </Badge>
-  );
-}
-
-function FadingBadge(props: { children?: ReactNode; className?: string }): ReactNode {
-  return (
-    <Fade in>
-      <span className={props.className} data-testid="delay-badge">
-        {props.children}
-      </span>
-    </Fade>
+    <span className={className}>
+      <AccessTimeIcon />
+      {delay !== 0 ? (
+        <Fade in appear>
+          <span className="badge" data-testid="delay-badge">
+            {delay}
+          </span>
+        </Fade>
+      ) : null}
+    </span>
   );
 }
 
