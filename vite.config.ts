@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { seedBundlePlugin } from './scripts/seed/vite_seed_plugin.ts';
 
 /** `@/` is src/ and `@scripts/` is scripts/, as in tsconfig.json. */
@@ -11,7 +12,7 @@ export const SOURCE_ALIAS = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), seedBundlePlugin()],
+  plugins: [react(), seedBundlePlugin(), compileHintsPlugin()],
   resolve: { alias: SOURCE_ALIAS },
   define: cloudBuild(mode)
     ? // A cloud build gets the plate key from the native shell at run time: a key set for the

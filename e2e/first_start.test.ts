@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { COMPILE_HINT } from '../scripts/compile_hints_plugin';
 import { DEMO_TEAMS } from '../scripts/seed/demo_roster';
 import { expect, expectAccessible, test } from './fixtures';
 import { expectSignedInFrame, frameTab, signIn } from './session';
@@ -285,4 +286,17 @@ test('the login chunk holds none of what only a signed-in user or another mode n
     expect(builtCode.includes(marker), `${part} is in the build`).toBe(true);
     expect(loginCode.includes(marker), `${part} is not in the login chunk`).toBe(false);
   }
+});
+
+test('marks the scripts of the first screen, and only those, to be compiled as they arrive', async ({
+  request,
+}) => {
+  const html = await text(request, '/');
+  const first = [...html.matchAll(/(?:src|href)="\/assets\/([\w.-]+\.js)"/g)].map((m) => m[1]);
+  expect(first.length).toBeGreaterThan(1);
+  for (const file of first)
+    expect((await text(request, `/assets/${file}`)).startsWith(COMPILE_HINT), file).toBe(true);
+  const later = /signed_in_tree-[\w-]+\.js/.exec(await text(request, `/assets/${first[0]}`))?.[0];
+  expect(later).toBeDefined();
+  expect((await text(request, `/assets/${later}`)).startsWith(COMPILE_HINT)).toBe(false);
 });
