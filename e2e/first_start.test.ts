@@ -44,6 +44,24 @@ test.describe('the first start', () => {
     await expectAccessible(page, 'Login');
   });
 
+  test('keeps the frame of the splash for the login screen, only its content changing', async ({
+    page,
+  }) => {
+    const backend = await holdBack(page, /\/local-backend\.json$/);
+    await page.goto('/');
+    await backend.requested;
+    await expect(page.getByTestId('splash')).toBeAttached();
+    const home = await page.locator('[data-route]').elementHandle();
+
+    backend.release();
+    await expect(page.getByTestId('email-input')).toBeVisible();
+    expect(
+      await home?.evaluate(
+        (node) => node.isConnected && node.querySelector('[data-testid="email-input"]') !== null,
+      ),
+    ).toBe(true);
+  });
+
   test('keeps the logo over the blank splash until a restored session has drawn its frame', async ({
     page,
   }) => {

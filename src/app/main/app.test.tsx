@@ -15,6 +15,7 @@ import { until } from '../../platform/test_support/record_states';
 import { SettingsRepository } from '../../repositories/settings/settings_repository';
 import { createWorld, type World } from '../../repositories/test_support/repository_harness';
 import { App } from './app';
+import { StartFrameHost } from './start_frame';
 
 // The page environment has its own Uint8Array, while the store's Node build checks the bytes
 // of a bundle (made by Node's TextEncoder) against the global one: Node's is put back here.
@@ -54,18 +55,22 @@ const BOUND_MS = 15_000;
 /** The application on the world's account and store, its signed-in trees noted in `trees`. */
 function renderApp(trees: unknown[]): ReturnType<typeof render> {
   return render(
-    <App
-      auth={world.fb.auth}
-      openFirestore={() => Promise.resolve(world.fb.firestore)}
-      preferenceStore={new MemoryPreferenceStore()}
-      deviceClient={createDeviceClient(createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }))}
-      crashReporter={new MemoryCrashReporter()}
-      environment={{
-        openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
-        telemetryHost: undefined,
-      }}
-      signedInHome={<TreeProbe trees={trees} />}
-    />,
+    <StartFrameHost>
+      <App
+        auth={world.fb.auth}
+        openFirestore={() => Promise.resolve(world.fb.firestore)}
+        preferenceStore={new MemoryPreferenceStore()}
+        deviceClient={createDeviceClient(
+          createLocalPlatePlatform({ plateKey: 'TorvaneTestKey16' }),
+        )}
+        crashReporter={new MemoryCrashReporter()}
+        environment={{
+          openRealtimeDatabase: () => Promise.resolve(new OfflineRealtimeDatabase()),
+          telemetryHost: undefined,
+        }}
+        signedInHome={<TreeProbe trees={trees} />}
+      />
+    </StartFrameHost>,
   );
 }
 

@@ -21,8 +21,8 @@ import { AppMetadata } from '../data/singletons/app_metadata';
 import { Tone } from '../data/singletons/tone';
 import { Login } from '../ui/login/login';
 import { Splash } from '../ui/splash/splash';
-import { AppFrame } from './app_frame';
 import type { SignedInEnvironment } from './signed_in_tree';
+import { InStartFrame } from './start_frame';
 import { StartLogoGone } from './start_logo';
 
 type SignedInTreeCode = typeof import('./signed_in_tree');
@@ -148,11 +148,11 @@ function AuthenticationRouter(props: AppProps): ReactNode {
   const treeKey = useSignedInTreeKey(state);
   switch (state.kind) {
     case 'uninitialized':
-      return <AppFrame key="splash" home={<Splash />} />;
+      return <InStartFrame view={<Splash />} />;
     case 'unauthenticated':
       return (
         <>
-          <AppFrame key="login" home={<Login />} />
+          <InStartFrame view={<Login />} />
           <OpenBehindLogin openFirestore={props.openFirestore} />
           <StartLogoGone />
         </>
@@ -160,7 +160,7 @@ function AuthenticationRouter(props: AppProps): ReactNode {
     case 'authenticated':
       return (
         // Until its chunk and stores are in, the splash stays, under the page's start logo.
-        <Suspense fallback={<AppFrame key="splash" home={<Splash />} />}>
+        <Suspense fallback={<InStartFrame view={<Splash />} />}>
           <OpenedSignedInTree key={treeKey} {...props} />
         </Suspense>
       );
@@ -195,7 +195,7 @@ function useSignedInTreeCode(): SignedInTreeCode | undefined {
 /** The signed-in tree on the opened store (a user was read from it, so it is open by now). */
 function OpenedSignedInTree(props: AppProps): ReactNode {
   const code = useSignedInTreeCode();
-  if (code === undefined) return <AppFrame key="splash" home={<Splash />} />;
+  if (code === undefined) return <InStartFrame view={<Splash />} />;
   return <SignedInTreeOnStores {...props} tree={code} />;
 }
 

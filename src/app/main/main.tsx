@@ -20,6 +20,7 @@ import { realtimeDatabaseFor } from '../../platform/realtime_database/open_realt
 import { Analytics } from '../data/singletons/analytics';
 import { Root } from './root';
 import type { SignedInEnvironment } from './signed_in_tree';
+import { StartFrameHost } from './start_frame';
 
 // Start-up, in order: the cloud initialisation is started, the plate link is made (discovery
 // runs from launch, signed in or not), then the view shows the splash until the cloud is ready.
@@ -80,11 +81,13 @@ function onCloudReady(services: FirebaseServices): SignedInEnvironment {
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 createRoot(container).render(
-  <Root
-    cloud={cloud}
-    deviceClient={deviceClient}
-    crashReporter={crashReporter}
-    preferenceStore={new LocalStoragePreferenceStore()}
-    onCloudReady={onCloudReady}
-  />,
+  <StartFrameHost>
+    <Root
+      cloud={cloud}
+      deviceClient={deviceClient}
+      crashReporter={crashReporter}
+      preferenceStore={new LocalStoragePreferenceStore()}
+      onCloudReady={onCloudReady}
+    />
+  </StartFrameHost>,
 );

@@ -7,9 +7,9 @@ import type { PreferenceStore } from '../../platform/firebase/preference_store';
 import { getLogger } from '../../platform/log';
 import { Splash } from '../ui/splash/splash';
 import { App } from './app';
-import { AppFrame } from './app_frame';
 import type { SignedInEnvironment } from './signed_in_tree';
 import { StartFailure } from './start_failure';
+import { InStartFrame } from './start_frame';
 import { StartLogoGone } from './start_logo';
 
 const log = getLogger('Start');
@@ -57,12 +57,12 @@ export function Root(props: RootProps): ReactNode {
   if (failure !== undefined) {
     return (
       <>
-        <AppFrame key="failure" home={<StartFailure message={failure} />} />
+        <InStartFrame view={<StartFailure message={failure} />} />
         <StartLogoGone />
       </>
     );
   }
-  if (!ready) return <AppFrame key="splash" home={<Splash />} />;
+  if (!ready) return <InStartFrame view={<Splash />} />;
   return (
     <App
       auth={ready.services.auth}
