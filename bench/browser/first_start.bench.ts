@@ -73,6 +73,11 @@ function instrument(): void {
   const bench: Bench = { marks: {}, longTasks: [], lcp: NaN };
   (window as unknown as { __bench: Bench }).__bench = bench;
   const marks = bench.marks;
+  // told in the console, so that waiting for it runs no script in the page
+  const announce = (mark: 'formFrame' | 'frame'): void => {
+    marks[mark] = performance.now();
+    console.debug(`bench mark ${mark}`);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -82,13 +87,13 @@ function instrument(): void {
   const observer = new MutationObserver(() => {
     if (marks.loginForm === undefined && document.querySelector('[data-testid="email-input"]')) {
       marks.loginForm = performance.now();
-      requestAnimationFrame(() => (marks.formFrame = performance.now()));
+      requestAnimationFrame(() => announce('formFrame'));
     }
     if (
       marks.frame === undefined &&
       [...document.querySelectorAll('nav button')].some((t) => t.textContent === 'Testing')
     )
-      marks.frame = performance.now();
+      announce('frame');
   });
   observer.observe(document, { childList: true, subtree: true });
   // the store logs this once every part of the seed is in
@@ -111,9 +116,22 @@ function instrument(): void {
 const bench = (page: Page): Promise<Bench> =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-// On the page's own marks: a locator's polls would take the main thread from the app at 4x.
-const marked = (page: Page, mark: 'formFrame' | 'frame'): Promise<void> =>
-  eventually.poll(async () => (await bench(page)).marks[mark] !== undefined).toBe(true);
+/**
+ * The marks the page has told in its console. Waited for here, not read from the page: a
+ * locator's polls, and even a script that reads the marks, would take the main thread from the
+ * app at 4x and count in its time.
+ */
+function announcedMarks(page: Page): Set<string> {
+  const announced = new Set<string>();
+  page.on('console', (message) => {
+    const mark = /^bench mark (\w+)$/.exec(message.text())?.[1];
+    if (mark !== undefined) announced.add(mark);
+  });
+  return announced;
+}
+
+const marked = (announced: Set<string>, mark: 'formFrame' | 'frame'): Promise<void> =>
+  eventually.poll(() => announced.has(mark)).toBe(true);
 
 async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Promise<Run> {
   const context = await browser.newContext();
@@ -131,6 +149,7 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
       });
     }
     await page.addInitScript(instrument);
+    const announced = announcedMarks(page);
     const seedLoaded = new Promise<void>((resolve) =>
       page.on('console', (m) => {
         if (m.text().includes('seed data loaded')) resolve();
@@ -138,7 +157,7 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
     );
     await page.goto('/');
     const form = page.getByTestId('email-input');
-    await marked(page, 'formFrame');
+    await marked(announced, 'formFrame');
     const atForm = (await bench(page)).marks.loginForm ?? NaN;
     const bytes = await page.evaluate(
       ({ until, kinds }) => {
@@ -171,13 +190,14 @@ async function oneRun(browser: Browser, profile: Profile, atOnce: boolean): Prom
     await form.fill(DEMO_ADMIN_EMAIL);
     await page.getByTestId('password-input').fill(E2E_PASSWORD);
     await page.getByTestId('login-button').click();
-    await marked(page, 'frame');
+    await marked(announced, 'frame');
     await eventually(frameTab(page, 'Testing')).toBeVisible();
     const m = (await bench(page)).marks;
     let secondStart = NaN;
     if (!atOnce) {
+      announced.clear();
       await page.reload();
-      await marked(page, 'frame');
+      await marked(announced, 'frame');
       secondStart = (await bench(page)).marks.frame ?? NaN;
     }
     return {
