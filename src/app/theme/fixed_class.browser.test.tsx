@@ -1,3 +1,4 @@
+import { keyframes } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -54,6 +55,22 @@ describe('fixedClass', () => {
       expect(getComputedStyle(box).width).toBe('80px');
       expect(getComputedStyle(box.firstElementChild as Element).fontSize).toBe('20px');
     }
+  });
+
+  it('writes the keyframes that its animation names', () => {
+    const useSpinClass = fixedClass('testSpin', {
+      animation: `${keyframes`from { opacity: 0; } to { opacity: 1; }`} 1s infinite`,
+    });
+    function Spinner() {
+      return <div className={useSpinClass()} data-testid="spinner" />;
+    }
+    render(<Spinner />);
+    const name = getComputedStyle(screen.getByTestId('spinner')).animationName;
+    const frames = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule);
+    expect(name).not.toBe('none');
+    expect(frames.map((rule) => rule.name)).toContain(name);
   });
 
   it('gives a plain button the focus ring on keyboard focus alone', async () => {

@@ -1,5 +1,10 @@
-import { __unsafe_useEmotionCache as useEmotionCache, css, type CSSObject } from '@emotion/react';
-import { FOCUS_RING, theme } from './theme';
+import {
+  __unsafe_useEmotionCache as useEmotionCache,
+  css,
+  type CSSObject,
+  type SerializedStyles,
+} from '@emotion/react';
+import { FOCUS_RING, squareHitArea, theme } from './theme';
 
 /**
  * A class name for styles that never change, for plain elements of views that are built anew
@@ -16,8 +21,11 @@ export function fixedClass(label: string, styles: CSSObject): () => string {
     const className = `${cache.key}-${serialized.name}`;
     // In the draw itself, as emotion's own fallback does: written once, before the element
     // that uses it reaches the page; every later draw only looks it up.
-    if (cache.inserted[serialized.name] === undefined)
-      cache.insert(`.${className}`, serialized, cache.sheet, true);
+    if (cache.inserted[serialized.name] === undefined) {
+      // the class's own rules, then those of any keyframes it animates with
+      for (let part: SerializedStyles | undefined = serialized; part; part = part.next)
+        cache.insert(part === serialized ? `.${className}` : '', part, cache.sheet, true);
+    }
     return className;
   };
 }
@@ -70,4 +78,21 @@ export const BADGE: CSSObject = {
   fontWeight: theme.typography.fontWeightMedium,
   lineHeight: 1,
   zIndex: 1,
+};
+
+/** A round button around one icon, as the material icon button draws it. */
+export const ICON_BUTTON: CSSObject = {
+  ...PLAIN_BUTTON,
+  flex: '0 0 auto',
+  minWidth: 44,
+  minHeight: 44,
+  padding: 8,
+  borderRadius: '50%',
+  fontSize: theme.typography.pxToRem(24),
+  color: theme.palette.action.active,
+  transition: theme.transitions.create('background-color', {
+    duration: theme.transitions.duration.shortest,
+  }),
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  ...squareHitArea(),
 };
