@@ -1,18 +1,24 @@
-import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
+import { fixedClass } from '../../theme/fixed_class';
+import { theme } from '../../theme/theme';
 
 export interface HeroCardProps {
   children: ReactNode;
 }
 
+// A plain box under a fixed class: the selected athlete's card is drawn anew with the testing
+// tab's picker on every visit.
+const useCardClass = fixedClass('heroCard', {
+  overflow: 'hidden',
+  borderRadius: 24,
+  padding: theme.spacing(2),
+  margin: theme.spacing(1),
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+});
+
 /** The rounded card of the selected athlete, the selected group and the weights panel. */
 export function HeroCard({ children }: HeroCardProps): ReactNode {
-  return (
-    <Card
-      elevation={0}
-      sx={{ borderRadius: 3, p: 2, m: 1, bgcolor: 'background.paper', backgroundImage: 'none' }}
-    >
-      {children}
-    </Card>
-  );
+  const className = useCardClass();
+  return <div className={className}>{children}</div>;
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { fixedClass } from '../../theme/fixed_class';
 import { COLORS } from '../../theme/theme';
 
 const CYCLE_MS = 1400;
@@ -10,6 +10,26 @@ const bounce = keyframes`
   40% { transform: scale(1); }
 `;
 
+// Fixed classes, one a size: tiles and rows that load show one each, drawn anew with them.
+const dots = (size: number) => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: size,
+  height: size,
+  '& > span': {
+    width: size / 3,
+    height: size / 3,
+    borderRadius: '50%',
+    backgroundColor: COLORS.accent,
+    animation: `${bounce} ${CYCLE_MS}ms ease-in-out infinite both`,
+  },
+  '& > span:nth-of-type(2)': { animationDelay: `${CYCLE_MS / 9}ms` },
+  '& > span:nth-of-type(3)': { animationDelay: `${(2 * CYCLE_MS) / 9}ms` },
+});
+const useSmallClass = fixedClass('loadingSmall', dots(33));
+const useLargeClass = fixedClass('loading', dots(100));
+
 export interface LoadingProps {
   /** 33 for rows, tiles and dialogs; 100 for whole screens and panels. */
   small?: boolean;
@@ -17,33 +37,18 @@ export interface LoadingProps {
 
 /** Three bouncing dots in the accent colour. */
 export function Loading({ small = false }: LoadingProps): ReactNode {
-  const size = small ? 33 : 100;
-  const dot = size / 3;
+  const smallClass = useSmallClass();
+  const largeClass = useLargeClass();
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Loading"
-      data-size={size}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: size,
-        height: size,
-      }}
+      data-size={small ? 33 : 100}
+      className={small ? smallClass : largeClass}
     >
-      {[0, 1, 2].map((i) => (
-        <Box
-          key={i}
-          sx={{
-            width: dot,
-            height: dot,
-            borderRadius: '50%',
-            backgroundColor: COLORS.accent,
-            animation: `${bounce} ${CYCLE_MS}ms ease-in-out ${(i * CYCLE_MS) / 9}ms infinite both`,
-          }}
-        />
-      ))}
-    </Box>
+      <span />
+      <span />
+      <span />
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Aggregate } from '@/models/aggregate';
 import type { Metric } from '@/models/metric';
 import { round } from '../../../data/utils/metric_formatters';
-import { COLORS } from '../../../theme/theme';
+import { fixedClass, typeface } from '../../../theme/fixed_class';
+import { COLORS, theme } from '../../../theme/theme';
 import { Loading } from '../../generics/loading';
 
 const INCHES_PER_METRE = 100 / 2.54;
@@ -17,6 +16,37 @@ export interface MetricAggregateProps {
   readonly imperial: boolean;
 }
 
+// Plain elements under fixed classes: a tile is drawn anew with every screen that shows it (the
+// testing tab, on every visit).
+const useTileClass = fixedClass('metricAggregate', {
+  padding: theme.spacing(1),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  '& p': { ...typeface('body1'), margin: 0 },
+  '& .title': { color: COLORS.mutedText, fontWeight: 700 },
+  '& .row': { display: 'flex', alignItems: 'flex-end', justifyContent: 'center' },
+  '& .none': { fontSize: 26 },
+  '& .value': { padding: '0 6px', display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  '& .number': {
+    fontWeight: 700,
+    color: COLORS.accent,
+    fontFamily: '"Roboto", sans-serif',
+    fontSize: 18,
+  },
+  '& .mean .number': { fontSize: 26 },
+  '& .label': { fontSize: 12, lineHeight: 1, color: COLORS.secondaryText },
+});
+const useHintClass = fixedClass('addKeyMetrics', {
+  ...typeface('body1'),
+  margin: 0,
+  flex: 1,
+  textAlign: 'center',
+  color: COLORS.mutedText,
+  fontSize: 16,
+  padding: theme.spacing(2),
+});
+
 function MetricValue(props: {
   readonly value: number | undefined;
   readonly decimals: number | undefined;
@@ -24,21 +54,12 @@ function MetricValue(props: {
   readonly small: boolean;
 }): ReactNode {
   return (
-    <Box sx={{ px: '6px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography
-        sx={{
-          fontWeight: 700,
-          color: COLORS.accent,
-          fontFamily: '"Roboto", sans-serif',
-          fontSize: props.small ? 18 : 26,
-        }}
-      >
+    <div className={props.small ? 'value' : 'value mean'}>
+      <p className="number">
         {props.value === undefined ? '--' : round(props.value, props.decimals)}
-      </Typography>
-      <Typography sx={{ fontSize: 12, lineHeight: 1, color: COLORS.secondaryText }}>
-        {props.label}
-      </Typography>
-    </Box>
+      </p>
+      <p className="label">{props.label}</p>
+    </div>
   );
 }
 
@@ -49,6 +70,7 @@ export function MetricAggregate({
   loading,
   imperial,
 }: MetricAggregateProps): ReactNode {
+  const className = useTileClass();
   const inches = imperial && metric.units === 'm';
   const units = inches ? 'in' : (metric.units ?? '');
   const title =
@@ -59,7 +81,7 @@ export function MetricAggregate({
   if (loading) {
     row = <Loading small />;
   } else if (aggregate === undefined) {
-    row = <Typography sx={{ fontSize: 26 }}>--</Typography>;
+    row = <p className="none">--</p>;
   } else {
     // An empty list has no extreme: its cell shows "--" beside the mean.
     row = (
@@ -86,10 +108,10 @@ export function MetricAggregate({
     );
   }
   return (
-    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography sx={{ color: COLORS.mutedText, fontWeight: 700 }}>{title}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>{row}</Box>
-    </Box>
+    <div className={className}>
+      <p className="title">{title}</p>
+      <div className="row">{row}</div>
+    </div>
   );
 }
 
@@ -104,9 +126,10 @@ export function AddKeyMetricsMessage({
   flag,
   message = 'Press here to add some Key Metrics ',
 }: AddKeyMetricsMessageProps): ReactNode {
+  const className = useHintClass();
   return (
-    <Typography sx={{ flex: 1, textAlign: 'center', color: COLORS.mutedText, fontSize: 16, p: 2 }}>
+    <p className={className}>
       {flag ? 'Add your Key Metrics by pressing the settings icon.' : message}
-    </Typography>
+    </p>
   );
 }

@@ -1,7 +1,4 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Athlete } from '@/models/athlete';
 import { InclusiveTimeframeOptions } from '@/models/settings/inclusive_timeframe_options';
@@ -15,7 +12,8 @@ import { KeyMetricBloc } from '../../../data/blocs/key_metric/key_metric_bloc';
 import { LoadKeyMetric } from '../../../data/blocs/key_metric/key_metric_event';
 import { FilteredKeyMetricsBloc } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_bloc';
 import type { FilteredKeyMetricsState } from '../../../data/blocs/settings/key_metrics/filtered/filtered_key_metrics_state';
-import { COLORS } from '../../../theme/theme';
+import { fixedClass, PLAIN_BUTTON, typeface } from '../../../theme/fixed_class';
+import { FOCUS_RING, theme } from '../../../theme/theme';
 import { distinctKeys } from '../../generics/distinct_keys';
 import { KeyMetricSettings } from '../../settings/key_metrics/key_metric_settings';
 import { AddKeyMetricsMessage, MetricAggregate } from '../../settings/key_metrics/metric_aggregate';
@@ -83,27 +81,62 @@ export interface KeyMetricsViewProps {
   readonly large: boolean;
 }
 
+// Plain elements under a fixed class: the tiles are drawn anew with the testing tab on every
+// visit.
+const useMetricsClass = fixedClass('keyMetrics', {
+  display: 'flex',
+  flexDirection: 'column',
+  minWidth: 0,
+  width: '100%',
+  '& > .header': {
+    ...typeface('body1'),
+    margin: 0,
+    fontSize: 14,
+    padding: theme.spacing(0.5, 1, 0),
+  },
+  '& > button.header': {
+    ...PLAIN_BUTTON,
+    ...typeface('button'),
+    alignSelf: 'flex-start',
+    gap: 8,
+    minWidth: 64,
+    minHeight: 44,
+    padding: '6px 8px',
+    borderRadius: theme.shape.borderRadius,
+    textTransform: 'none',
+    fontSize: 14,
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '& > svg': { fontSize: 20 },
+  },
+  '& > .tiles': {
+    display: 'flex',
+    gap: theme.spacing(1),
+    overflowX: 'auto',
+    padding: theme.spacing(0, 1, 1),
+    '&:focus-visible': FOCUS_RING,
+  },
+  '& > .tiles > .tile': { flexShrink: 0, minWidth: 140 },
+});
+
 export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): ReactNode {
   const navigator = useNavigator();
+  const className = useMetricsClass();
   if (state.kind !== 'loaded') return null;
   const header = keyMetricsHeader(state.timeframe);
   const keys = keyMetricTileKeys(athlete.id, state.keyMetrics, state.timeframe);
   return (
-    <Box
-      data-testid="key-metrics"
-      sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, width: '100%' }}
-    >
+    <div data-testid="key-metrics" className={className}>
       {large ? (
-        <Button
-          color="inherit"
-          endIcon={<SettingsIcon />}
+        <button
+          type="button"
+          className="header"
           onClick={() => void navigator.push(<KeyMetricSettings />, { transition: 'scale' })}
-          sx={{ alignSelf: 'flex-start', textTransform: 'none', fontSize: 14 }}
         >
           {header}
-        </Button>
+          <SettingsIcon />
+        </button>
       ) : (
-        <Typography sx={{ fontSize: 14, px: 1, pt: 0.5 }}>{header}</Typography>
+        <p className="header">{header}</p>
       )}
       {state.keyMetrics.length === 0 ? (
         state.hiddenByTags ? (
@@ -112,19 +145,12 @@ export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): 
           <AddKeyMetricsMessage flag={large} />
         )
       ) : (
-        <Box
+        <div
           role="list"
           aria-label="Key metrics"
+          className="tiles"
           // scrolls sideways: the keyboard reaches it to scroll it
           tabIndex={0}
-          sx={{
-            display: 'flex',
-            gap: 1,
-            overflowX: 'auto',
-            px: 1,
-            pb: 1,
-            '&:focus-visible': { outline: `2px solid ${COLORS.accent}`, outlineOffset: 2 },
-          }}
         >
           {state.keyMetrics.map((keyMetric, i) => (
             <KeyMetricValue
@@ -135,9 +161,9 @@ export function KeyMetricsView({ athlete, state, large }: KeyMetricsViewProps): 
               imperial={state.imperial}
             />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -174,13 +200,13 @@ function KeyMetricValueView({
   const metric = keyMetric.metric;
   if (metric === undefined) return null;
   return (
-    <Box role="listitem" aria-label={metric.label} sx={{ flexShrink: 0, minWidth: 140 }}>
+    <div role="listitem" aria-label={metric.label} className="tile">
       <MetricAggregate
         aggregate={state.kind === 'loaded' ? state.value : undefined}
         metric={metric}
         loading={state.kind === 'loading'}
         imperial={imperial}
       />
-    </Box>
+    </div>
   );
 }

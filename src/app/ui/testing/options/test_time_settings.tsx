@@ -7,8 +7,8 @@ import { useBloc, useRepository } from '@/platform/bloc/react/provider';
 import { SettingsRepository } from '@/repositories/settings/settings_repository';
 import { TestDelayBloc } from '../../../data/blocs/settings/test_delay/test_delay_bloc';
 import { TestDurationsBloc } from '../../../data/blocs/settings/test_durations/test_durations_bloc';
-import { BADGE, fixedClass, PLAIN_BUTTON } from '../../../theme/fixed_class';
-import { squareHitArea, theme } from '../../../theme/theme';
+import { BADGE, fixedClass, ICON_BUTTON } from '../../../theme/fixed_class';
+import { theme } from '../../../theme/theme';
 import { CustomButton } from '../../generics/custom_button';
 import { DialogFrame } from '../../generics/dialog_frame';
 import { useShowDialog } from '../../generics/dialog_host';
@@ -23,20 +23,7 @@ export function timingDialogHeight(screenHeight: number): number {
 
 // Fixed classes: the button is built anew on every opening of the tab, and a material icon
 // button with its badge styled three elements again each time.
-const useButtonClass = fixedClass('timeSettings', {
-  ...PLAIN_BUTTON,
-  flex: '0 0 auto',
-  minWidth: 44,
-  minHeight: 44,
-  padding: 8,
-  borderRadius: '50%',
-  color: theme.palette.action.active,
-  transition: theme.transitions.create('background-color', {
-    duration: theme.transitions.duration.shortest,
-  }),
-  '&:hover': { backgroundColor: theme.palette.action.hover },
-  ...squareHitArea(),
-});
+const useButtonClass = fixedClass('timeSettings', ICON_BUTTON);
 const useClockClass = fixedClass('clockBadge', {
   position: 'relative',
   display: 'inline-flex',
