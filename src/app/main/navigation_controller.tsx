@@ -15,7 +15,7 @@ import {
   showModalBottomSheetApp,
   useSheetHost,
 } from '../ui/bottom_sheet/modal_bottom_sheet_app';
-import { drawOutOfPage } from '../ui/generics/draw_out_of_page';
+import { drawAhead } from '../ui/generics/draw_ahead';
 import { lazyView } from '../ui/generics/lazy_view';
 import { NoticeBar } from '../ui/generics/notice_bar';
 import { ScreenWrapper } from '../ui/generics/screen_wrapper';
@@ -100,15 +100,15 @@ function Frame(): ReactNode {
   const resultWaits = useBlocState(useBloc(TestingBloc), (state) => state.kind === 'complete');
   const tab = TABS[index] ?? TABS[0];
   // The other tabs open without a wait; a failed fetch shows when the tab is drawn. The
-  // Athletes tab's look is drawn out of the page once its code is in, so that its first
-  // opening does not also write its styles and run its code for the first time.
+  // Athletes tab's look is drawn ahead once its code is in, so that its first opening does not
+  // also write its styles, run its code and lay its text out for the first time.
   useEffect(() => {
     let cancelWarmUp: (() => void) | undefined;
     const cancel = whenIdle(() => {
       Promise.all([Athletes.preload(), History.preload()]).catch(() => undefined);
       import('../ui/athletes/athletes_tab_look')
         .then(({ AthletesTabLook }) => {
-          cancelWarmUp = whenIdle(() => drawOutOfPage(<AthletesTabLook />));
+          cancelWarmUp = whenIdle(() => drawAhead(<AthletesTabLook />));
         })
         .catch(() => undefined);
     });

@@ -14,8 +14,8 @@ const nothing = (): void => undefined;
 
 /**
  * What the tab's first frame and its search's first key press draw, with a made-up athlete and
- * no machines: drawn once out of the page ahead of the tab's first visit, so its styles are in
- * and its code has run.
+ * no machines: drawn once, hidden, ahead of the tab's first visit, so its styles are in, its
+ * code has run and its text has been laid out.
  */
 export function AthletesTabLook(): ReactNode {
   return (
