@@ -1,8 +1,5 @@
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { Athlete } from '../../../models/athlete';
 import { useBlocState } from '../../../platform/bloc/react/hooks';
 import { MultiProvider, useBloc, useRepository } from '../../../platform/bloc/react/provider';
@@ -14,7 +11,8 @@ import { FilteredGroupsBloc } from '../../data/blocs/group/filtered/filtered_gro
 import { GroupBloc } from '../../data/blocs/group/group_bloc';
 import { SelectedAthleteBloc } from '../../data/blocs/settings/selected_athlete/selected_athlete_bloc';
 import { AthleteSelected } from '../../data/blocs/settings/selected_athlete/selected_athlete_event';
-import { COLORS } from '../../theme/theme';
+import { fixedClass, PLAIN_BUTTON, typeface } from '../../theme/fixed_class';
+import { COLORS, FOCUS_RING } from '../../theme/theme';
 import { dismissKeyboardOnTap } from '../generics/dismiss_keyboard';
 import { nameScreen } from '../screen_names';
 import { isLargeScreen, useScreenMetrics } from '../ui_utils';
@@ -65,10 +63,7 @@ function AthletesTabs(): ReactNode {
   };
 
   return (
-    <Box
-      onPointerDown={dismissOutsideControls}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
+    <div onPointerDown={dismissOutsideControls} style={COLUMN}>
       <AthletesTabBar
         index={index}
         onChange={(next) => {
@@ -76,30 +71,70 @@ function AthletesTabs(): ReactNode {
           if (next === 1) nameScreen('Groups');
         }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={COLUMN}>
         {index === 0 ? (
           large ? (
-            <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
-              <Box sx={{ width: '33.333%', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ display: 'flex', height: '100%', minHeight: 0 }}>
+              <div
+                style={{ display: 'flex', flexDirection: 'column', width: '33.333%', minWidth: 0 }}
+              >
                 <AthletesListContainer onSelect={onSelect} />
-              </Box>
+              </div>
               <Divider orientation="vertical" flexItem />
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ ...COLUMN, minWidth: 0 }}>
                 <SelectedAthletePanel />
-              </Box>
-            </Box>
+              </div>
+            </div>
           ) : (
             <AthletesListContainer onSelect={onSelect} />
           )
         ) : (
           <Groups />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/** The tab's own two tabs, athletes and groups. */
+// Plain styles: the tab is built anew on every visit.
+const COLUMN: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 };
+
+const TAB_TITLES = ['Athletes', 'Groups'] as const;
+
+// Plain tab buttons under one fixed class, the selected one underlined: the tab builds its bar
+// anew on every visit, and the material tab bar styled seven elements, ran a ripple's hooks for
+// each tab and measured its tabs for the underline each time.
+const useBarClass = fixedClass('athletesTabBar', {
+  display: 'flex',
+  minHeight: 48,
+  '& > button': {
+    ...PLAIN_BUTTON,
+    ...typeface('button'),
+    textTransform: 'uppercase',
+    lineHeight: 1.25,
+    flex: '1 1 0',
+    minHeight: 48,
+    padding: '12px 16px',
+    opacity: 0.6,
+    // inside the tab: the bar's neighbours would cover an outset ring
+    '&:focus-visible': { ...FOCUS_RING, outlineOffset: -2 },
+  },
+  '& > button[aria-selected="true"]': { opacity: 1 },
+  '& > button[aria-selected="true"]::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: COLORS.accent,
+  },
+});
+
+/**
+ * The tab's own two tabs, athletes and groups: the arrow keys, Home and End move the focus
+ * along them, Enter, Space or a press selects one.
+ */
 export function AthletesTabBar({
   index,
   onChange,
@@ -107,23 +142,48 @@ export function AthletesTabBar({
   readonly index: number;
   readonly onChange: (index: number) => void;
 }): ReactNode {
+  const className = useBarClass();
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const at = tabs.indexOf(event.target as HTMLElement);
+    const last = tabs.length - 1;
+    const next = {
+      ArrowRight: at === last ? 0 : at + 1,
+      ArrowLeft: at === 0 ? last : at - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (at < 0 || next === undefined) return;
+    event.preventDefault();
+    tabs[next]?.focus();
+  };
   return (
-    <Tabs
-      value={index}
-      onChange={(_e, next: number) => onChange(next)}
-      variant="fullWidth"
+    <div
+      role="tablist"
       aria-label="Athletes and groups"
-      textColor="inherit"
-      slotProps={{ indicator: { sx: { bgcolor: COLORS.accent } } }}
+      className={className}
+      onKeyDown={onKeyDown}
     >
-      <Tab label="Athletes" />
-      <Tab label="Groups" />
-    </Tabs>
+      {TAB_TITLES.map((title, tab) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={tab === index}
+          tabIndex={tab === index ? 0 : -1}
+          onClick={() => {
+            if (tab !== index) onChange(tab);
+          }}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
   );
 }
 
 function SelectedAthletePanel(): ReactNode {
   const state = useBlocState(useBloc(SelectedAthleteBloc));
-  if (state.kind !== 'selected') return <Box />;
+  if (state.kind !== 'selected') return <div />;
   return <AthleteScreen key={recordKey(state.athlete)} />;
 }
