@@ -122,13 +122,23 @@ function renderFrame(options: { devices?: DevicesState; network?: NetworkStatusS
   return { devices, network, authentication, flash, status, testing };
 }
 
+/** The classes of the provided objects the frame has made, in their order. */
+let made: string[] = [];
+const recorded = (provision: Provision): Provision => ({
+  ...provision,
+  create: () => {
+    made.push(provision.type.name);
+    return provision.create();
+  },
+});
+
 function signedOutRepositories(): Provision[] {
   const userRepository = { user: new ReplayStream<User | null>() };
   userRepository.user.add(null);
   const store = { firestore: fb.firestore, userRepository };
   const history = openHistoryRepositories(store);
   return [
-    ...athletesTabProvisions(store).provisions,
+    ...athletesTabProvisions(store).provisions.map(recorded),
     { type: TestMetricsSettingRepository, create: () => new TestMetricsSettingRepository(store) },
     {
       type: TestResultsRepository,
@@ -141,6 +151,7 @@ function signedOutRepositories(): Provision[] {
 let screens: string[];
 beforeEach(() => {
   screens = [];
+  made = [];
   vi.spyOn(Analytics.instance, 'setCurrentScreen').mockImplementation((name) => {
     screens.push(name);
   });
@@ -208,6 +219,16 @@ describe('the navigation frame', () => {
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(screen.queryByRole('dialog', { name: 'Connection' })).toBeNull();
     expect(status.events).toHaveLength(2);
+  });
+
+  it("makes the Athletes tab's app-wide lists once it is idle, ahead of the tab's first visit", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderFrame();
+    const lists = () => made.filter((type) => type === 'AthleteBloc' || type === 'GroupBloc');
+    expect(lists()).toEqual([]);
+    // idle at the latest a second after the frame's first draw
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(lists()).toEqual(['AthleteBloc', 'GroupBloc']);
   });
 
   it('badges the Testing tab while a finished test waits there, and only from another tab', () => {

@@ -4,10 +4,12 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '../../platform/bloc/react/hooks';
-import { useBloc } from '../../platform/bloc/react/provider';
+import { useBloc, useProviderScope } from '../../platform/bloc/react/provider';
 import { useNavigator } from '../../platform/navigator/navigator';
+import { AthleteBloc } from '../data/blocs/athlete/athlete_bloc';
 import { AuthenticationBloc } from '../data/blocs/authentication/authentication_bloc';
 import { LoggedOut } from '../data/blocs/authentication/authentication_event';
+import { GroupBloc } from '../data/blocs/group/group_bloc';
 import { TestingBloc } from '../data/blocs/testing/bloc/testing_bloc';
 import { Connection } from '../ui/bottom_sheet/connection';
 import {
@@ -99,13 +101,17 @@ function Frame(): ReactNode {
   // A test that finished while another tab is shown waits there for its result screen.
   const resultWaits = useBlocState(useBloc(TestingBloc), (state) => state.kind === 'complete');
   const tab = TABS[index] ?? TABS[0];
+  const scope = useProviderScope();
   // The other tabs open without a wait; a failed fetch shows when the tab is drawn. The
-  // Athletes tab's look is drawn ahead once its code is in, so that its first opening does not
-  // also write its styles, run its code and lay its text out for the first time.
+  // Athletes tab's app-wide lists are made, and its look is drawn ahead once its code is in, so
+  // that its first opening does not also make them, write its styles, run its code and lay its
+  // text out for the first time.
   useEffect(() => {
     let cancelWarmUp: (() => void) | undefined;
     const cancel = whenIdle(() => {
       Promise.all([Athletes.preload(), History.preload()]).catch(() => undefined);
+      scope?.lookup(AthleteBloc);
+      scope?.lookup(GroupBloc);
       import('../ui/athletes/athletes_tab_look')
         .then(({ AthletesTabLook }) => {
           cancelWarmUp = whenIdle(() => drawAhead(<AthletesTabLook />));
@@ -116,7 +122,7 @@ function Frame(): ReactNode {
       cancel();
       cancelWarmUp?.();
     };
-  }, []);
+  }, [scope]);
 
   return (
     <ScreenWrapper>
